@@ -1,0 +1,4 @@
+// Entry of the gateway configuration page.
+import { expose } from './namespace';
+
+expose();

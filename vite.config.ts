@@ -1,0 +1,72 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+// Files that ship unchanged beside the bundle: demo answers, texts, pictures,
+// and the client configuration under share/.
+const COPIED: [string, string][] = [
+  ['static/json', 'static/json'],
+  ['static/img', 'static/img'],
+  ['static/version.txt', 'static/version.txt'],
+  ['static/changelog.txt', 'static/changelog.txt'],
+  ['static/gateway-settings.txt', 'static/gateway-settings.txt'],
+  ['share', 'share'],
+];
+
+function copyStatic(): Plugin {
+  return {
+    name: 'tallyx-copy-static',
+    apply: 'build',
+    closeBundle() {
+      for (const [from, to] of COPIED) {
+        const src = resolve(root, from);
+        if (!existsSync(src)) continue;
+        const dst = resolve(root, 'dist', to);
+        mkdirSync(dirname(dst), { recursive: true });
+        cpSync(src, dst, { recursive: true });
+      }
+    },
+  };
+}
+
+// Place each chunk where the bundle layout expects it: drivers in
+// static/devices/<DRIVER>/, the request queue and helpers in static/ext/,
+// everything else in static/js/.
+function chunkName(id: string): string | undefined {
+  const m = /\/src\/devices\/([^/]+)\//.exec(id);
+  if (m) return `devices/${m[1]}/driver`;
+  if (/\/node_modules\//.test(id)) return 'ext/vendor';
+  return undefined;
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  plugins: [copyStatic()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsDir: 'static/js',
+    target: 'es2020',
+    rolldownOptions: {
+      input: {
+        index: resolve(root, 'static/index.html'),
+        index_config: resolve(root, 'static/index_config.html'),
+      },
+      output: {
+        manualChunks: chunkName,
+        entryFileNames: 'static/js/[name]-[hash].js',
+        chunkFileNames: (info) =>
+          info.name.startsWith('devices/') || info.name.startsWith('ext/')
+            ? `static/${info.name}-[hash].js`
+            : 'static/js/[name]-[hash].js',
+        assetFileNames: (info) =>
+          (info.names?.[0] ?? '').endsWith('.css') ? 'static/css/[name]-[hash][extname]' : 'static/img/[name]-[hash][extname]',
+      },
+    },
+  },
+});
