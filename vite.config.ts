@@ -65,7 +65,9 @@ export default defineConfig({
             ? `static/${info.name}-[hash].js`
             : 'static/js/[name]-[hash].js',
         assetFileNames: (info) =>
-          (info.names?.[0] ?? '').endsWith('.css') ? 'static/css/[name]-[hash][extname]' : 'static/img/[name]-[hash][extname]',
+          (info.names?.[0] ?? '').endsWith('.css')
+            ? 'static/css/tallyx-[hash][extname]'
+            : 'static/img/[name]-[hash][extname]',
       },
     },
   },

@@ -1,0 +1,281 @@
+// The page framework: one Framework7 app per page document, its defaults, the
+// pages that modules register, their events, and the dialogs every page uses.
+//
+// Pages are plain markup registered by their modules before the app starts.
+// They wait in a hidden holder; the router inserts one into the main view when
+// it is opened (an `el` route), so each page element exists once and keeps its
+// state between visits.
+
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Range from 'framework7/components/range';
+import SmartSelect from 'framework7/components/smart-select';
+import Toggle from 'framework7/components/toggle';
+import Accordion from 'framework7/components/accordion';
+import Searchbar from 'framework7/components/searchbar';
+import Input from 'framework7/components/input';
+import Checkbox from 'framework7/components/checkbox';
+import Radio from 'framework7/components/radio';
+import Grid from 'framework7/components/grid';
+import Card from 'framework7/components/card';
+import Form from 'framework7/components/form';
+
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/range/css';
+import 'framework7/components/smart-select/css';
+import 'framework7/components/toggle/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/searchbar/css';
+import 'framework7/components/input/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/grid/css';
+import 'framework7/components/card/css';
+import 'framework7/components/form/css';
+
+Framework7.use([
+  Dialog,
+  Panel,
+  Popup,
+  Preloader,
+  Range,
+  SmartSelect,
+  Toggle,
+  Accordion,
+  Searchbar,
+  Input,
+  Checkbox,
+  Radio,
+  Grid,
+  Card,
+  Form,
+]);
+
+export type PageEvent = 'init' | 'beforein' | 'afterin' | 'beforeout' | 'afterout';
+
+/** What a page handler gets: the page's element and its name. */
+export interface PageInfo {
+  name: string;
+  el: HTMLElement;
+}
+
+type PageHandler = (page: PageInfo) => void;
+
+interface RegisteredPage {
+  name: string;
+  path: string;
+  markup: string;
+}
+
+const pages: RegisteredPage[] = [];
+const handlers = new Map<string, PageHandler[]>();
+let app: Framework7 | null = null;
+let currentPage = '';
+
+/** Transition names as the pages speak them. */
+const TRANSITIONS: Record<string, string | undefined> = {
+  slide: undefined, // the theme's own slide
+  flip: 'f7-flip',
+  fade: 'f7-fade',
+};
+
+export function pagePath(name: string): string {
+  return `/${name}/`;
+}
+
+/**
+ * Registers a page by its name. `markup` is the whole `.page` element. The
+ * first page of a document is written into the document itself and is not
+ * registered here.
+ */
+export function registerPage(name: string, markup: string): void {
+  if (app) throw new Error(`page ${name} registered after the framework started`);
+  if (pages.some((p) => p.name === name)) throw new Error(`page ${name} registered twice`);
+  pages.push({ name, path: pagePath(name), markup });
+}
+
+/** Runs `handler` on every `event` of the page `name`. */
+export function onPage(name: string, event: PageEvent, handler: PageHandler): void {
+  const key = `${name}:${event}`;
+  const list = handlers.get(key) ?? [];
+  list.push(handler);
+  handlers.set(key, list);
+}
+
+function dispatch(event: PageEvent, page: { name?: string; el: HTMLElement }): void {
+  const name = page.name ?? page.el.dataset.name ?? '';
+  if (event === 'beforein' || event === 'init') currentPage = name;
+  for (const handler of handlers.get(`${name}:${event}`) ?? []) {
+    try {
+      handler({ name, el: page.el });
+    } catch (e) {
+      console.log('Exception:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+// Group dividers of automatically grouped lists: the first six characters of
+// an entry's text, trimmed and in upper case; an empty text has none.
+export function groupDivider(text: string): string | null {
+  const head = text.slice(0, 6).trim().toUpperCase();
+  return head === '' ? null : head;
+}
+
+/** Applies the page-framework defaults, then starts the app on `#app`. */
+export function startFramework(rootSelector = '#app'): Framework7 {
+  if (app) return app;
+  if (typeof window.console === 'undefined') {
+    const silent = () => undefined;
+    (window as unknown as { console: Partial<Console> }).console = {
+      log: silent,
+      warn: silent,
+      error: silent,
+    };
+  }
+  const holder = ensureHolder();
+  for (const page of pages) {
+    const box = document.createElement('div');
+    box.innerHTML = page.markup.trim();
+    const el = box.firstElementChild as HTMLElement | null;
+    if (!el || !el.classList.contains('page')) throw new Error(`page ${page.name} has no .page element`);
+    el.dataset.name = page.name;
+    addBackLink(el);
+    holder.appendChild(el);
+  }
+  hidePlaceholders(document);
+
+  app = new Framework7({
+    el: rootSelector,
+    theme: 'auto',
+    touch: { activeState: true, tapHold: false },
+    view: {
+      browserHistory: false,
+      restoreScrollTopOnBack: false,
+      iosSwipeBack: false,
+    },
+    routes: [
+      { path: '/', el: document.querySelector<HTMLElement>('.view-main > .page') ?? undefined },
+      ...pages.map((p) => ({
+        path: p.path,
+        el: holder.querySelector<HTMLElement>(`.page[data-name="${p.name}"]`) ?? undefined,
+      })),
+    ],
+    on: {
+      pageInit: (page: { name?: string; el: HTMLElement }) => dispatch('init', page),
+      pageBeforeIn: (page: { name?: string; el: HTMLElement }) => dispatch('beforein', page),
+      pageAfterIn: (page: { name?: string; el: HTMLElement }) => dispatch('afterin', page),
+      pageBeforeOut: (page: { name?: string; el: HTMLElement }) => dispatch('beforeout', page),
+      pageAfterOut: (page: { name?: string; el: HTMLElement }) => dispatch('afterout', page),
+    },
+  });
+  app.views.create('.view-main', { url: '/' });
+  return app;
+}
+
+function ensureHolder(): HTMLElement {
+  let holder = document.getElementById('page-holder');
+  if (!holder) {
+    holder = document.createElement('div');
+    holder.id = 'page-holder';
+    holder.style.display = 'none';
+    document.body.appendChild(holder);
+  }
+  return holder;
+}
+
+// Every page header gets a back button unless its markup brings its own.
+function addBackLink(page: HTMLElement): void {
+  const navbar = page.querySelector('.navbar');
+  if (!navbar || navbar.querySelector('.back') || navbar.hasAttribute('data-no-back')) return;
+  let left = navbar.querySelector('.navbar-inner .left');
+  if (!left) {
+    left = document.createElement('div');
+    left.className = 'left';
+    navbar.querySelector('.navbar-inner')?.prepend(left);
+  }
+  left.insertAdjacentHTML('afterbegin', '<a href="#" class="link back"><i class="icon icon-back"></i></a>');
+}
+
+/** Selection menus do not offer their placeholder entries. */
+export function hidePlaceholders(root: ParentNode): void {
+  for (const opt of root.querySelectorAll<HTMLOptionElement>('select option[value=""]')) opt.hidden = true;
+}
+
+export function getApp(): Framework7 {
+  if (!app) throw new Error('framework not started');
+  return app;
+}
+
+export function hasApp(): boolean {
+  return app !== null;
+}
+
+/** Name of the page shown in the main view. */
+export function activePage(): string {
+  return currentPage;
+}
+
+/** Changes to the page `name` ("frontpage" for the first page) with a transition ("slide", "flip"). */
+export function navigate(name: string, transition = 'slide'): void {
+  const view = getApp().views.main;
+  const path = name === 'frontpage' ? '/' : pagePath(name);
+  const t = TRANSITIONS[transition];
+  view.router.navigate(path, t ? { transition: t } : {});
+}
+
+export function back(): void {
+  getApp().views.main.router.back();
+}
+
+// ----- loading indicator and message boxes -----
+
+let preloader: {
+  close(): void;
+  setTitle?(t: string): void;
+  $el?: { find(s: string): { text(t: string): void } };
+} | null = null;
+
+/** Shows the loading indicator with a text (replacing the text when it is up). */
+export function showLoading(text: string): void {
+  if (preloader) {
+    const title = preloader.$el?.find('.dialog-title');
+    if (title) title.text(text);
+    return;
+  }
+  preloader = getApp().dialog.preloader(text) as unknown as typeof preloader;
+}
+
+export function hideLoading(): void {
+  preloader?.close();
+  preloader = null;
+}
+
+export function isLoading(): boolean {
+  return preloader !== null;
+}
+
+/** An information box; `done` runs when it is closed. */
+export function alertBox(text: string, done?: () => void): void {
+  getApp().dialog.alert(text, 'Tallyx', done);
+}
+
+/** A yes/no box. */
+export function confirmBox(text: string, yes: () => void, no?: () => void): void {
+  getApp()
+    .dialog.create({
+      title: 'Tallyx',
+      text,
+      buttons: [
+        { text: 'No', onClick: () => no?.() },
+        { text: 'Yes', strong: true, onClick: () => yes() },
+      ],
+    })
+    .open();
+}
