@@ -245,7 +245,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     server.listen(options.port ?? 8080, host, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // An address that listens everywhere is opened through loopback.
+  const reach = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const shownHost = reach.includes(':') ? `[${reach}]` : reach;
   return {
     url: `http://${shownHost}:${port}`,
     port,
