@@ -222,12 +222,22 @@ export function activePage(): string {
   return currentPage;
 }
 
-/** Changes to the page `name` ("frontpage" for the first page) with a transition ("slide", "flip"). */
+/**
+ * Changes to the page `name` ("frontpage" for the first page) with a transition
+ * ("slide", "flip"). A page that is in the view's history already is gone back
+ * to (each page element exists once), the pages above it leaving the history.
+ */
 export function navigate(name: string, transition = 'slide'): void {
-  const view = getApp().views.main;
+  const router = getApp().views.main.router;
   const path = name === 'frontpage' ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
-  view.router.navigate(path, t ? { transition: t } : {});
+  const options = t ? { transition: t } : {};
+  const history = router.history;
+  const at = history.lastIndexOf(path);
+  if (at >= 0 && at === history.length - 1) return;
+  if (at >= 0 && at === history.length - 2) router.back(path, options);
+  else if (at >= 0) router.back(path, { ...options, force: true });
+  else router.navigate(path, options);
 }
 
 export function back(): void {
