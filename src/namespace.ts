@@ -5,9 +5,13 @@
 // Modules import each other directly; nothing inside the bundle reads these
 // window properties. Add a module here when it lands.
 
+import { qstring } from './core/helpers';
+
 export const jZentu: Record<string, unknown> = {};
 
-const globals: Record<string, unknown> = {};
+const globals: Record<string, unknown> = {
+  qstring,
+};
 
 export function expose(): void {
   const w = window as unknown as Record<string, unknown>;
