@@ -16,7 +16,7 @@ export function logException(e: unknown): void {
 
 export class DeferredRejection<R extends unknown[]> extends Error {
   constructor(readonly reasons: R) {
-    super(reasons.find((r) => typeof r === 'string' && r !== '') as string | undefined ?? 'rejected');
+    super((reasons.find((r) => typeof r === 'string' && r !== '') as string | undefined) ?? 'rejected');
     this.name = 'DeferredRejection';
   }
 }

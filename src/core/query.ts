@@ -98,7 +98,11 @@ function modelNumber(entry: DeviceListEntry): number {
  */
 export function maskFirstType(devices: DeviceListEntry[]): void {
   const first = devices[0];
-  if (typeof first.type === 'number' && first.type > 255 && EIGHT_BIT_TYPE_MODELS.includes(modelNumber(first))) {
+  if (
+    typeof first.type === 'number' &&
+    first.type > 255 &&
+    EIGHT_BIT_TYPE_MODELS.includes(modelNumber(first))
+  ) {
     first.type = first.type & 0xff;
   }
 }
@@ -137,7 +141,8 @@ function handleAnswer(doc: unknown, text: string, action: QueryAction, resend: b
     return;
   }
   console.log('Query status', status);
-  if (status === QUERY_STATUS.QUERY_STATUS_MISSING_PERMISSIONS) core.handleAccessDenied(answer.request ?? null);
+  if (status === QUERY_STATUS.QUERY_STATUS_MISSING_PERMISSIONS)
+    core.handleAccessDenied(answer.request ?? null);
   else if (typeof status === 'number' && STATUS_TEXTS[status]) query.showError(STATUS_TEXTS[status]);
   action(false, response);
 }
@@ -168,7 +173,11 @@ export const query = {
     query.queryDevice('scan_for_devices.json', onSuccess(action));
   },
 
-  getDevices(firstDevice: number, numberOfDevices: number, action: (response: DevicesResponse) => void): void {
+  getDevices(
+    firstDevice: number,
+    numberOfDevices: number,
+    action: (response: DevicesResponse) => void,
+  ): void {
     const text = queryText('get_devices.json', [
       ['firstDevice', firstDevice],
       ['numberOfDevices', numberOfDevices],
@@ -177,7 +186,8 @@ export const query = {
       if (!success) return;
       try {
         const response = content as DevicesResponse;
-        if (!Array.isArray(response.devices) || response.devices.length === 0) throw new Error('no devices listed');
+        if (!Array.isArray(response.devices) || response.devices.length === 0)
+          throw new Error('no devices listed');
         maskFirstType(response.devices);
         action(response);
       } catch (e) {
@@ -217,7 +227,10 @@ export const query = {
   },
 
   setAllowLocal(state: number): void {
-    query.queryDevice(queryText('set_allow_unauthenticated_local_connections.json', [['state', state]]), ignore);
+    query.queryDevice(
+      queryText('set_allow_unauthenticated_local_connections.json', [['state', state]]),
+      ignore,
+    );
   },
 
   getAllowRemote(action: (response: QueryResponse) => void): void {

@@ -93,7 +93,9 @@ export function withSessionKey(url: string, key: string): string {
   return `${address}?${kept.join('&')}`;
 }
 
-export function createRequestQueue(initial: QueueDeps): RequestQueue & { configure(deps: Partial<QueueDeps>): void } {
+export function createRequestQueue(
+  initial: QueueDeps,
+): RequestQueue & { configure(deps: Partial<QueueDeps>): void } {
   const deps: QueueDeps = { ...initial };
   const queue: RequestResult[] = [];
   const calls = new WeakMap<RequestResult, TransportCall>();

@@ -147,6 +147,7 @@ export function startFramework(rootSelector = '#app'): Framework7 {
     if (!el || !el.classList.contains('page')) throw new Error(`page ${page.name} has no .page element`);
     el.dataset.name = page.name;
     addBackLink(el);
+    addErrorLine(el);
     holder.appendChild(el);
   }
   hidePlaceholders(document);
@@ -201,6 +202,15 @@ function addBackLink(page: HTMLElement): void {
     navbar.querySelector('.navbar-inner')?.prepend(left);
   }
   left.insertAdjacentHTML('afterbegin', '<a href="#" class="link back"><i class="icon icon-back"></i></a>');
+}
+
+// Every page ends in an error line (hidden until a failure is shown).
+function addErrorLine(page: HTMLElement): void {
+  if (page.querySelector(':scope > .errors')) return;
+  const line = document.createElement('div');
+  line.className = 'errors';
+  line.hidden = true;
+  page.appendChild(line);
 }
 
 /** Selection menus do not offer their placeholder entries. */

@@ -33,7 +33,8 @@ export function platformSettings(): PlatformSettings {
   const given =
     typeof window === 'undefined'
       ? undefined
-      : (window as unknown as { tallyxPlatform?: Partial<Record<keyof PlatformSettings, unknown>> }).tallyxPlatform;
+      : (window as unknown as { tallyxPlatform?: Partial<Record<keyof PlatformSettings, unknown>> })
+          .tallyxPlatform;
   const settings = { ...DEFAULT_SETTINGS };
   if (given && typeof given === 'object') {
     for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof PlatformSettings)[]) {
