@@ -194,7 +194,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         res.writeHead(200, { 'Content-Type': 'text/html' });
         return void res.end('<html><body>Gateway error</body></html>');
       case 'drop':
-        return void req.socket.destroy();
+        // Cut off inside the answer: a browser retries a request whose
+        // connection closed before any answer, but not this one.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+        res.write('{"response":', () => req.socket.destroy());
+        return;
       case 'hang':
         held.add(res);
         res.on('close', () => held.delete(res));
