@@ -6,11 +6,23 @@
 // window properties. Add a module here when it lands.
 
 import { qstring } from './core/helpers';
+import { DRIVERS } from './core/drivers-table';
+import { model } from './core/model';
+import { drivers } from './core/registry';
+import { driverForms } from './core/driver-forms';
+import { pageHooks } from './core/page-hooks';
+import { paramTable } from './core/param-table';
 
 export const jZentu: Record<string, unknown> = {};
+jZentu.model = model;
+jZentu.drivers = drivers;
+jZentu.paramTable = paramTable;
+jZentu.driverForms = driverForms;
+jZentu.pageHooks = pageHooks;
 
 const globals: Record<string, unknown> = {
   qstring,
+  DRIVERS,
 };
 
 export function expose(): void {
