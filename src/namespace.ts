@@ -3,9 +3,14 @@
 // page can be driven and inspected from a browser console and from tests.
 //
 // Modules import each other directly; nothing inside the bundle reads these
-// window properties. Add a module here when it lands.
+// window properties. Add a module (one line in `jZentu`) or a global (one line
+// in `globals`) when it lands.
 
 import { qstring } from './core/helpers';
+import { core } from './core/state';
+import { startup } from './core/startup';
+import { query } from './core/query';
+import { requestQueue } from './core/request-queue';
 import { DRIVERS } from './core/drivers-table';
 import { model } from './core/model';
 import { drivers } from './core/registry';
@@ -13,20 +18,37 @@ import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 
-export const jZentu: Record<string, unknown> = {};
-jZentu.model = model;
-jZentu.drivers = drivers;
-jZentu.paramTable = paramTable;
-jZentu.driverForms = driverForms;
-jZentu.pageHooks = pageHooks;
+export const jZentu = {
+  // the core's own part: state accessors and the operations on it
+  ...core,
+  init: startup.init,
+  checkBaudrate: startup.checkBaudrate,
+  // modules
+  query,
+  model,
+  drivers,
+  paramTable,
+  driverForms,
+  pageHooks,
+};
+
+export type JZentu = typeof jZentu;
 
 const globals: Record<string, unknown> = {
   qstring,
+  requestQueue,
   DRIVERS,
+};
+
+/** Flags the rest of the system reads and writes as globals. */
+const flags: Record<string, { get(): unknown; set(value: unknown): void }> = {
+  bleContext: { get: () => startup.getBleContext(), set: (v) => startup.setBleContext(Boolean(v)) },
 };
 
 export function expose(): void {
   const w = window as unknown as Record<string, unknown>;
   w.jZentu = jZentu;
   for (const [name, value] of Object.entries(globals)) w[name] = value;
+  for (const [name, flag] of Object.entries(flags))
+    Object.defineProperty(w, name, { get: flag.get, set: flag.set, configurable: true });
 }
