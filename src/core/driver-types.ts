@@ -405,7 +405,7 @@ export interface Driver {
   /** The raw configuration dump as hexadecimal text: the configuration
    * registers in chunks of at most the device's MAXIMUM_READ_REGISTERS, then
    * the driver's extra ranges, joined; "Comm Error" resolves unchanged. */
-  getRawCfg(device: DeviceRecord): Promise<string>;
+  getRawCfg(device: DeviceRecord): PromiseLike<string>;
   /** Nothing when the dump's length is not the driver's. */
   parseConfiguration(dump: string, device: DeviceRecord): ParsedConfiguration | undefined;
   translateLogConfiguration(device: DeviceRecord, parsed: ParsedConfiguration): TranslatedConfiguration;

@@ -13,7 +13,10 @@
 //
 // Every record gets its own deep copy of its table version, made the first
 // time it is asked for (at binding), so that what a driver's init or summary
-// code edits for one device's variant touches that device only.
+// code edits for one device's variant touches that device only. A driver
+// therefore edits through getConfig(device) / getConfigParam(device, key),
+// on every binding (records are made anew with every device list), and never
+// edits its shared CONFIG.
 //
 // When this module loads it requests every driver module of DRIVERS itself;
 // each answered request registers the module's driver once more. A later
