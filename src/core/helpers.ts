@@ -83,12 +83,12 @@ function signed(v: number, bits: number): number {
 
 /** 4 digits, low byte first, as a signed 16-bit number. */
 export function parse16Int(text: string): number {
-  return signed(_.hex2dec(ltb(text)), 16);
+  return signed(_.hex2dec(text.length === 4 ? ltb(text) : text), 16);
 }
 
 /** 8 digits, lowest byte first, as a signed 32-bit number. */
 export function parse32Int(text: string): number {
-  return signed(_.hex2dec(ltb(text)), 32);
+  return signed(_.hex2dec(text.length === 8 ? ltb(text) : text), 32);
 }
 
 /** 8 digits, lowest byte first, as a single written with nine decimals in
