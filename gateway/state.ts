@@ -1,0 +1,138 @@
+// The simulated gateway's own state: scan, buses with their devices, users,
+// access switches, settings store, sessions and the client's history.
+import { randomBytes } from 'node:crypto';
+import { createSimulator, type DeviceSimulator } from './devices/index';
+import type { Scenario, ScenarioDevice, ScenarioUser } from './scenario';
+
+export const PERMISSION = { REMOTE: 0x1, ADMIN: 0x2, LOCAL: 0x4 } as const;
+
+export interface Session {
+  user: string;
+  permissions: number;
+}
+
+export interface BusDevice {
+  entry: ScenarioDevice;
+  simulator?: DeviceSimulator;
+}
+
+export interface ScanState {
+  isScanning: number;
+  progress: number;
+  devicesFound: number;
+}
+
+export class GatewayState {
+  scenario!: Scenario;
+  devices: BusDevice[] = [];
+  users: ScenarioUser[] = [];
+  allowUnauthenticatedLocal = 0;
+  allowRemote = 1;
+  /** Settings as written by write_setting.json. */
+  settings: Record<string, string> = {};
+  /** Settings in effect: taken from the store by apply_settings.json and reboot.json. */
+  applied: Record<string, string> = {};
+  applyCount = 0;
+  rebootCount = 0;
+  /** Hosts the page added to the client's history, in order. */
+  history: string[] = [];
+  private scanStart = 0;
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(
+    scenario: Scenario,
+    readonly now: () => number = Date.now,
+  ) {
+    this.load(scenario);
+  }
+
+  /** Puts the gateway in the scenario's state and starts a scan. Sessions are kept. */
+  load(scenario: Scenario): void {
+    this.scenario = scenario;
+    const t = this.now();
+    this.devices = [...scenario.devices]
+      .sort((a, b) => a.bus - b.bus || a.address - b.address)
+      .map((entry) => ({ entry, simulator: createSimulator(entry, t) }));
+    this.users = scenario.users.map((u) => ({ ...u }));
+    this.allowUnauthenticatedLocal = scenario.allowUnauthenticatedLocal;
+    this.allowRemote = scenario.allowRemote;
+    this.settings = { ...scenario.settings };
+    this.applied = { ...scenario.settings };
+    this.applyCount = 0;
+    this.rebootCount = 0;
+    this.history = [];
+    this.startScan();
+  }
+
+  startScan(): void {
+    this.scanStart = this.now();
+  }
+
+  /** The scan advances evenly over the scenario's duration; devices are found in bus and address order. */
+  scan(): ScanState {
+    const duration = this.scenario.scan.durationMs;
+    const elapsed = this.now() - this.scanStart;
+    const fraction = duration <= 0 ? 1 : Math.min(1, Math.max(0, elapsed / duration));
+    const progress = Math.floor(fraction * 100);
+    return {
+      isScanning: progress < 100 ? 1 : 0,
+      progress,
+      devicesFound: progress < 100 ? Math.floor(fraction * this.devices.length) : this.devices.length,
+    };
+  }
+
+  /** The devices found so far, from `first` on, at most `count`. */
+  listDevices(first: number, count: number): ScenarioDevice[] {
+    return this.devices
+      .slice(0, this.scan().devicesFound)
+      .slice(first, first + count)
+      .map((d) => d.entry);
+  }
+
+  device(bus: number, address: number): BusDevice | undefined {
+    return this.devices.find((d) => d.entry.bus === bus && d.entry.address === address);
+  }
+
+  apply(): void {
+    this.applied = { ...this.settings };
+    this.applyCount++;
+  }
+
+  /** A reboot takes the stored settings into effect and scans the buses again. */
+  reboot(): void {
+    this.applied = { ...this.settings };
+    this.rebootCount++;
+    this.startScan();
+  }
+
+  newSession(user: string, permissions: number): string {
+    const key = randomBytes(16).toString('hex');
+    this.sessions.set(key, { user, permissions });
+    return key;
+  }
+
+  session(key: string | undefined): Session | undefined {
+    return key === undefined ? undefined : this.sessions.get(key);
+  }
+
+  endSession(key: string): boolean {
+    return this.sessions.delete(key);
+  }
+
+  /** What /sim/state shows. */
+  snapshot(): Record<string, unknown> {
+    return {
+      scan: this.scan(),
+      devices: this.devices.map((d) => ({ ...d.entry, simulated: d.simulator !== undefined })),
+      users: this.users,
+      allowUnauthenticatedLocal: this.allowUnauthenticatedLocal,
+      allowRemote: this.allowRemote,
+      settings: this.settings,
+      applied: this.applied,
+      applyCount: this.applyCount,
+      rebootCount: this.rebootCount,
+      history: this.history,
+      sessions: this.sessions.size,
+    };
+  }
+}

@@ -1,0 +1,171 @@
+// End-to-end harness: each test file gets its own gateway stand-in on a free
+// port and its own chromium; each test a fresh browser context and page.
+//
+//   const e2e = useE2E();            // at the top of a test file
+//   it('...', async () => {
+//     const { page } = await e2e.open({ key: e2e.gw.sessionKey });
+//     await e2e.fault({ query: 'get_status.json', kind: 'status', status: 3 });
+//     expect(await e2e.traffic()).toContainEqual(...);
+//   });
+//
+// dist/ must be built (`npm run test:e2e` builds first). The browser is
+// Debian's chromium: CHROMIUM_PATH, or `chromium` found on PATH.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { MAIN_PAGE, startGateway, type GatewayOptions, type RunningGateway } from '../../gateway/server';
+import type { Fault, TrafficEntry } from '../../gateway/sim';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Every host name is this machine: the demo host and the configuration
+  // gateway host reach the stand-in, and nothing leaves the machine.
+  '--host-resolver-rules=MAP * 127.0.0.1, EXCLUDE localhost',
+];
+
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH ${given} does not exist`);
+    return given;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface OpenOptions {
+  /** The session key in the page address; none opens the page without one. */
+  key?: string;
+  /** Host name in place of 127.0.0.1 (resolved to this machine). */
+  host?: string;
+  /** Page path; the main page by default. */
+  path?: string;
+  /** Extra text behind the address's "?" (or in place of the key). */
+  query?: string;
+  width?: number;
+  height?: number;
+  /** Called before the page loads, e.g. to install page.clock. */
+  before?: (page: Page) => Promise<void>;
+  /** Wait for this load state; "none" returns at once. Default "load". */
+  wait?: 'load' | 'domcontentloaded' | 'none';
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines of the page, in order. */
+  console: string[];
+}
+
+export interface E2E {
+  readonly gw: RunningGateway;
+  readonly browser: Browser;
+  /** The page address for a host and a query part. */
+  address(opts?: Pick<OpenOptions, 'key' | 'host' | 'path' | 'query'>): string;
+  open(opts?: OpenOptions): Promise<OpenedPage>;
+  traffic(name?: string): Promise<TrafficEntry[]>;
+  fault(fault: Omit<Fault, 'id'>): Promise<Fault>;
+  clearFaults(): Promise<void>;
+  scenario(members: Record<string, unknown>): Promise<Record<string, unknown>>;
+  state(): Promise<Record<string, any>>;
+  session(user?: string, permissions?: number): Promise<string>;
+  /** Waits until a query of that name has been received, and gives it. */
+  waitForQuery(name: string, timeoutMs?: number, since?: number): Promise<TrafficEntry>;
+}
+
+/**
+ * Registers the hooks of a test file: stand-in and browser for the file, a
+ * fresh context per test, the stand-in reset before each test; an error
+ * raised in a page fails its test.
+ */
+export function useE2E(options: GatewayOptions = {}): E2E {
+  let gw: RunningGateway;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  let pageErrors: string[] = [];
+
+  const sim = async (method: string, path: string, body?: unknown): Promise<any> => {
+    const r = await fetch(gw.url + path, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const doc = await r.json();
+    if (!r.ok) throw new Error(`${method} ${path}: ${doc.error ?? r.status}`);
+    return doc;
+  };
+
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0, log: () => {}, ...options });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await gw?.stop();
+  });
+  beforeEach(async () => {
+    pageErrors = [];
+    await sim('POST', '/sim/reset');
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+    if (pageErrors.length) throw new Error(`page errors:\n${pageErrors.join('\n')}`);
+  });
+
+  const e2e: E2E = {
+    get gw() {
+      return gw;
+    },
+    get browser() {
+      return browser;
+    },
+    address({ key, host, path, query } = {}) {
+      const parts = [key === undefined ? '' : `session_key=${key}`, query ?? ''].filter(Boolean);
+      const base = `http://${host ?? '127.0.0.1'}:${gw.port}${path ?? MAIN_PAGE}`;
+      return parts.length ? `${base}?${parts.join('&')}` : base;
+    },
+    async open(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: opts.width ?? 1024, height: opts.height ?? 768 },
+      });
+      contexts.push(context);
+      await context.addInitScript('globalThis.__name = f => f');
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
+      page.on('pageerror', (e: Error) => pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
+      await opts.before?.(page);
+      const url = e2e.address(opts);
+      if (opts.wait === 'none') void page.goto(url).catch(() => {});
+      else await page.goto(url, { waitUntil: opts.wait ?? 'load' });
+      return { page, context, console: lines };
+    },
+    async traffic(name) {
+      const { queries } = await sim('GET', '/sim/traffic');
+      return name ? queries.filter((q: TrafficEntry) => q.name === name) : queries;
+    },
+    fault: (fault) => sim('POST', '/sim/fault', fault),
+    clearFaults: () => sim('DELETE', '/sim/fault'),
+    scenario: (members) => sim('POST', '/sim/scenario', members),
+    state: () => sim('GET', '/sim/state'),
+    session: async (user, permissions) => (await sim('POST', '/sim/session', { user, permissions })).key,
+    async waitForQuery(name, timeoutMs = 10_000, since = 0) {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const hit = (await e2e.traffic(name)).find((q) => q.seq > since);
+        if (hit) return hit;
+        if (Date.now() > end) throw new Error(`no ${name} received within ${timeoutMs} ms`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+  return e2e;
+}
