@@ -11,6 +11,7 @@ const COPIED: [string, string][] = [
   ['static/json', 'static/json'],
   ['static/img', 'static/img'],
   ['static/version.txt', 'static/version.txt'],
+  ['static/platform.js', 'static/platform.js'],
   ['static/changelog.txt', 'static/changelog.txt'],
   ['static/gateway-settings.txt', 'static/gateway-settings.txt'],
   ['share', 'share'],

@@ -3,29 +3,44 @@
 // page can be driven and inspected from a browser console and from tests.
 //
 // Modules import each other directly; nothing inside the bundle reads these
-// window properties. Add a module here when it lands.
+// window properties. Add a module (one line in `jZentu`) or a global (one line
+// in `globals`) when it lands.
 
 import { _ } from './core/conversions';
-import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/helpers';
+import { FLAG, STATUS, helpers } from './core/helpers';
+import { core } from './core/state';
+import { startup } from './core/startup';
+import { query } from './core/query';
+import { requestQueue } from './core/request-queue';
 
-export const jZentu: Record<string, unknown> = {};
+export const jZentu = {
+  // the core's own part: state accessors and the operations on it
+  ...core,
+  init: startup.init,
+  checkBaudrate: startup.checkBaudrate,
+  // modules
+  query,
+};
+
+export type JZentu = typeof jZentu;
 
 const globals: Record<string, unknown> = {
   _,
   STATUS,
   FLAG,
   ...helpers,
+  requestQueue,
+};
+
+/** Flags the rest of the system reads and writes as globals. */
+const flags: Record<string, { get(): unknown; set(value: unknown): void }> = {
+  bleContext: { get: () => startup.getBleContext(), set: (v) => startup.setBleContext(Boolean(v)) },
 };
 
 export function expose(): void {
   const w = window as unknown as Record<string, unknown>;
   w.jZentu = jZentu;
   for (const [name, value] of Object.entries(globals)) w[name] = value;
-  // A flag that the page's own code changes: window reads and writes it live.
-  Object.defineProperty(w, 'bleContext', {
-    get: getBleContext,
-    set: setBleContext,
-    configurable: true,
-    enumerable: true,
-  });
+  for (const [name, flag] of Object.entries(flags))
+    Object.defineProperty(w, name, { get: flag.get, set: flag.set, configurable: true });
 }

@@ -147,6 +147,7 @@ export function startFramework(rootSelector = '#app'): Framework7 {
     if (!el || !el.classList.contains('page')) throw new Error(`page ${page.name} has no .page element`);
     el.dataset.name = page.name;
     addBackLink(el);
+    addErrorLine(el);
     holder.appendChild(el);
   }
   hidePlaceholders(document);
@@ -203,6 +204,15 @@ function addBackLink(page: HTMLElement): void {
   left.insertAdjacentHTML('afterbegin', '<a href="#" class="link back"><i class="icon icon-back"></i></a>');
 }
 
+// Every page ends in an error line (hidden until a failure is shown).
+function addErrorLine(page: HTMLElement): void {
+  if (page.querySelector(':scope > .errors')) return;
+  const line = document.createElement('div');
+  line.className = 'errors';
+  line.hidden = true;
+  page.appendChild(line);
+}
+
 /** Selection menus do not offer their placeholder entries. */
 export function hidePlaceholders(root: ParentNode): void {
   for (const opt of root.querySelectorAll<HTMLOptionElement>('select option[value=""]')) opt.hidden = true;
@@ -222,12 +232,22 @@ export function activePage(): string {
   return currentPage;
 }
 
-/** Changes to the page `name` ("frontpage" for the first page) with a transition ("slide", "flip"). */
+/**
+ * Changes to the page `name` ("frontpage" for the first page) with a transition
+ * ("slide", "flip"). A page that is in the view's history already is gone back
+ * to (each page element exists once), the pages above it leaving the history.
+ */
 export function navigate(name: string, transition = 'slide'): void {
-  const view = getApp().views.main;
+  const router = getApp().views.main.router;
   const path = name === 'frontpage' ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
-  view.router.navigate(path, t ? { transition: t } : {});
+  const options = t ? { transition: t } : {};
+  const history = router.history;
+  const at = history.lastIndexOf(path);
+  if (at >= 0 && at === history.length - 1) return;
+  if (at >= 0 && at === history.length - 2) router.back(path, options);
+  else if (at >= 0) router.back(path, { ...options, force: true });
+  else router.navigate(path, options);
 }
 
 export function back(): void {

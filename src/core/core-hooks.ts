@@ -1,0 +1,44 @@
+// What the core's start-up and access handling need of pages that it does not
+// own. Each page fills its hooks when its module loads
+// (`Object.assign(frontHooks, { ... })`); until then they do nothing.
+
+/** The front page's own behaviour. */
+export interface FrontHooks {
+  /** Attaches the page's tap handlers; runs once, when the page is built. */
+  attachTapHandlers(page: HTMLElement): void;
+  /** Starts the read and redraw timers. */
+  startUpdate(): void;
+  /** Stops both timers. */
+  stopUpdate(): void;
+  /** Empties and hides the grid and the list and empties the header text. */
+  clear(): void;
+}
+
+/** The device page. */
+export interface DetailsHooks {
+  /** Hands the device record to the device page before it opens. */
+  setDevice(device: object): void;
+}
+
+/** The Bluetooth entry of the main page. */
+export interface BleHooks {
+  /** Starts the entry (wait page, device list, password gate). */
+  openBLEDevice(): void;
+}
+
+const noop = (): void => undefined;
+
+export const frontHooks: FrontHooks = {
+  attachTapHandlers: noop,
+  startUpdate: noop,
+  stopUpdate: noop,
+  clear: noop,
+};
+
+export const detailsHooks: DetailsHooks = {
+  setDevice: noop,
+};
+
+export const bleHooks: BleHooks = {
+  openBLEDevice: noop,
+};

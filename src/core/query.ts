@@ -1,0 +1,275 @@
+// The gateway's own queries (scan state, device list, users and their rights,
+// access switches, settings, reboot): query texts, the answer document with
+// its query status, the error document of a failed connection and its single
+// resend, and the texts shown in the error line.
+
+import { requestQueue } from './request-queue';
+import { core } from './state';
+import { hideErrorLine, showErrorLine } from './error-line';
+import { logQuery, maskedJson } from './query-log';
+import { isEmail } from './email-check';
+
+/** The `response` record of an answer document. */
+export interface QueryResponse {
+  queryStatus?: number;
+  [field: string]: unknown;
+}
+
+/** An answer document, or the client's error document (no `response`). */
+export interface AnswerDocument {
+  response?: QueryResponse;
+  request?: Record<string, unknown>;
+  error?: { header?: string; [detail: string]: unknown };
+}
+
+/** One entry of the gateway's device list. */
+export interface DeviceListEntry {
+  bus: number | string;
+  address: number | string;
+  type: number | string;
+  number: number | string;
+  version: number;
+  [field: string]: unknown;
+}
+
+export interface DevicesResponse extends QueryResponse {
+  devices: DeviceListEntry[];
+}
+
+export type QueryAction = (success: boolean, content: unknown) => void;
+
+export const QUERY_STATUS = {
+  SUCCESS: 0,
+  QUERY_STATUS_ERROR: 1,
+  QUERY_STATUS_MISSING_PERMISSIONS: 2,
+  QUERY_STATUS_OUT_OF_RESOURCES: 3,
+  QUERY_STATUS_CONFIGURATION_STORE_FAILED: 4,
+  QUERY_STATUS_INVALID_INPUT_PARAMETER: 5,
+  QUERY_STATUS_USER_NOT_FOUND: 6,
+} as const;
+
+/** Error-line texts of the query statuses (2 goes to the access-denied handling). */
+export const STATUS_TEXTS: Record<number, string> = {
+  1: 'Communication error',
+  3: 'Gateway out of ressources',
+  4: 'Gateway error',
+  5: 'Invalid key',
+  6: 'User not found',
+};
+
+export const COMMUNICATION_ERROR = 'Communication error';
+export const DATA_EXCHANGE_PROBLEM = 'Data exchange problem (2000058)';
+export const INVALID_EMAIL = 'Invalid e-mail';
+
+/** How long a failed handling of the device list waits before asking again. */
+export const DEVICE_LIST_RETRY_MS = 500;
+
+/** Models whose 8-bit type may arrive in 16 bits in the first list entry. */
+const EIGHT_BIT_TYPE_MODELS = [0x8520, 0x8521, 0x7428];
+
+/**
+ * A parameter value as it may stand in a query text: the characters that
+ * would end a value or the query ("&", "#", "%", the blank), and "+", which a
+ * gateway that decodes forms would read as a blank, percent-encoded.
+ */
+export function encodeValue(value: string | number): string {
+  return String(value).replace(/[%&# +]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** A text value of a setting or user query: encoded, then marked with "!". */
+export function marked(value: string): string {
+  return `${encodeValue(value)}!`;
+}
+
+/** Query name and parameters as a query text (without the session key). */
+export function queryText(name: string, params: [string, string | number][] = []): string {
+  if (params.length === 0) return name;
+  return `${name}?${params.map(([k, v]) => `${k}=${typeof v === 'number' ? String(v) : v}`).join('&')}`;
+}
+
+/** `number` of a list entry as a number (a text holds hexadecimal digits). */
+function modelNumber(entry: DeviceListEntry): number {
+  return typeof entry.number === 'number' ? entry.number : parseInt(String(entry.number), 16);
+}
+
+/**
+ * The first entry of a device list with its type cut to its low byte when it
+ * arrives above 255 for a model with an 8-bit type; other entries unchanged.
+ */
+export function maskFirstType(devices: DeviceListEntry[]): void {
+  const first = devices[0];
+  if (
+    typeof first.type === 'number' &&
+    first.type > 255 &&
+    EIGHT_BIT_TYPE_MODELS.includes(modelNumber(first))
+  ) {
+    first.type = first.type & 0xff;
+  }
+}
+
+function send(text: string, action: QueryAction, resend: boolean): void {
+  logQuery(resend ? 'Query (resend):' : 'Query:', text);
+  requestQueue<unknown>({
+    url: text,
+    success: (doc) => handleAnswer(doc, text, action, resend),
+    error: (_transfer, statusText) => {
+      console.log('Query failed:', statusText);
+      query.showError(COMMUNICATION_ERROR);
+    },
+  });
+}
+
+function handleAnswer(doc: unknown, text: string, action: QueryAction, resend: boolean): void {
+  const answer = (doc !== null && typeof doc === 'object' ? doc : {}) as AnswerDocument;
+  const response = answer.response;
+  if (response === undefined || response === null || typeof response !== 'object') {
+    const header = answer.error && typeof answer.error === 'object' ? answer.error.header : undefined;
+    if (answer.error) {
+      console.log('Error document:', maskedJson(answer.error));
+      query.showError(typeof header === 'string' ? header : COMMUNICATION_ERROR);
+    } else {
+      query.showError(COMMUNICATION_ERROR);
+    }
+    action(false, doc);
+    if (header === DATA_EXCHANGE_PROBLEM && !resend) send(text, action, true);
+    return;
+  }
+  const status = response.queryStatus;
+  if (status === QUERY_STATUS.SUCCESS) {
+    hideErrorLine();
+    action(true, response);
+    return;
+  }
+  console.log('Query status', status);
+  if (status === QUERY_STATUS.QUERY_STATUS_MISSING_PERMISSIONS)
+    core.handleAccessDenied(answer.request ?? null);
+  else if (typeof status === 'number' && STATUS_TEXTS[status]) query.showError(STATUS_TEXTS[status]);
+  action(false, response);
+}
+
+export const query = {
+  /**
+   * Sends one gateway query through the request queue, without a time-out,
+   * and calls `action(success, content)` with its answer. A failed transfer
+   * shows "Communication error" and does not call the action.
+   */
+  queryDevice(text: string, action: QueryAction): void {
+    const key = core.getSessionKey();
+    const hasKey = /[?&]session_key=/.test(text);
+    const full = hasKey ? text : `${text}${text.includes('?') ? '&' : '?'}session_key=${key}`;
+    send(full, action, false);
+  },
+
+  /** Writes `text` into the error line and shows it. */
+  showError(text: string): void {
+    showErrorLine(text);
+  },
+
+  getStatus(action: (success: boolean, content: unknown) => void): void {
+    query.queryDevice('get_status.json', action);
+  },
+
+  restartScanning(action: (response: QueryResponse) => void): void {
+    query.queryDevice('scan_for_devices.json', onSuccess(action));
+  },
+
+  getDevices(
+    firstDevice: number,
+    numberOfDevices: number,
+    action: (response: DevicesResponse) => void,
+  ): void {
+    const text = queryText('get_devices.json', [
+      ['firstDevice', firstDevice],
+      ['numberOfDevices', numberOfDevices],
+    ]);
+    query.queryDevice(text, (success, content) => {
+      if (!success) return;
+      try {
+        const response = content as DevicesResponse;
+        if (!Array.isArray(response.devices) || response.devices.length === 0)
+          throw new Error('no devices listed');
+        maskFirstType(response.devices);
+        action(response);
+      } catch (e) {
+        console.log('Device list not handled:', e instanceof Error ? e.message : String(e));
+        setTimeout(() => query.getDevices(0, 1, action), DEVICE_LIST_RETRY_MS);
+      }
+    });
+  },
+
+  addUser(user: string, permissions: number, action: (response: QueryResponse) => void): void {
+    if (!isEmail(user)) {
+      query.showError(INVALID_EMAIL);
+      return;
+    }
+    const text = queryText('acl_add_user.json', [
+      ['name', marked(user)],
+      ['permissions', permissions],
+    ]);
+    query.queryDevice(text, onSuccess(action));
+  },
+
+  removeUser(user: string, action: (response: QueryResponse) => void): void {
+    query.queryDevice(queryText('acl_remove_user.json', [['name', marked(user)]]), onSuccess(action));
+  },
+
+  getUsers(index: number, count: number, action: (response: QueryResponse) => void): void {
+    const text = queryText('acl_get_users.json', [
+      ['startingIndex', index],
+      ['maximumNumberOfUsers', count],
+    ]);
+    query.queryDevice(text, onSuccess(action));
+  },
+
+  getAllowLocal(action: (response: QueryResponse) => void): void {
+    // The "?" stands in the name, so the key follows "?&".
+    query.queryDevice('get_allow_unauthenticated_local_connections.json?', onSuccess(action));
+  },
+
+  setAllowLocal(state: number): void {
+    query.queryDevice(
+      queryText('set_allow_unauthenticated_local_connections.json', [['state', state]]),
+      ignore,
+    );
+  },
+
+  getAllowRemote(action: (response: QueryResponse) => void): void {
+    query.queryDevice('get_allow_remote_connections.json', onSuccess(action));
+  },
+
+  setAllowRemote(state: number): void {
+    query.queryDevice(queryText('set_allow_remote_connections.json', [['state', state]]), ignore);
+  },
+
+  rebootGateway(): void {
+    query.queryDevice('reboot.json', ignore);
+  },
+
+  applyGateway(): void {
+    query.queryDevice('apply_settings.json', ignore);
+  },
+
+  readSetting(key: string, action: (value: unknown) => void): void {
+    query.queryDevice(queryText('read_setting.json', [['key', marked(key)]]), (success, content) => {
+      if (success) action((content as QueryResponse).value);
+    });
+  },
+
+  writeSetting(key: string, value: string): void {
+    query.queryDevice(
+      queryText('write_setting.json', [
+        ['key', marked(key)],
+        ['value', marked(value)],
+      ]),
+      ignore,
+    );
+  },
+};
+
+function onSuccess(action: (response: QueryResponse) => void): QueryAction {
+  return (success, content) => {
+    if (success) action(content as QueryResponse);
+  };
+}
+
+const ignore: QueryAction = () => undefined;
