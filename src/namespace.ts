@@ -6,7 +6,8 @@
 // window properties. Add a module (one line in `jZentu`) or a global (one line
 // in `globals`) when it lands.
 
-import { qstring } from './core/helpers';
+import { _ } from './core/conversions';
+import { FLAG, STATUS, helpers } from './core/helpers';
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
@@ -35,7 +36,10 @@ export const jZentu = {
 export type JZentu = typeof jZentu;
 
 const globals: Record<string, unknown> = {
-  qstring,
+  _,
+  STATUS,
+  FLAG,
+  ...helpers,
   requestQueue,
   DRIVERS,
 };
