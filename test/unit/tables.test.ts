@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ParamEntry, ParamTable } from '../../src/core/driver-types';
-import { registrationName } from '../../src/core/drivers-table';
+import type { Driver, NewDeviceRecord, ParamEntry, ParamTable } from '../../src/core/driver-types';
+import { DRIVERS, registrationName } from '../../src/core/drivers-table';
 import { paramTable } from '../../src/core/param-table';
 import { drivers } from '../../src/core/registry';
 import { fakeTable } from './fixtures/fake-driver';
@@ -23,7 +23,36 @@ describe('parameter tables of the drivers', () => {
     }
     expect(problems).toEqual(Object.fromEntries(driverFolders.map((folder) => [folder, []])));
   });
+
+  it('gives every record its own copy of its table version', async () => {
+    await drivers.whenLoaded();
+    const shared: string[] = [];
+    for (const folder of driverFolders) {
+      const name = registrationName(folder);
+      const driver = name && drivers.get(name);
+      const table = driver && drivers.tableOf(driver);
+      if (!driver || !table) continue;
+      const type = [...DRIVERS].find(([, row]) => row.DRIVER === folder)?.[1].TYPE ?? '';
+      for (const version of paramTable.versions(table)) {
+        const [a, b] = [recordOf(driver, type, version), recordOf(driver, type, version)];
+        const copyA = driver.getConfig(a);
+        if (
+          !copyA ||
+          copyA === table[version] ||
+          copyA === driver.getConfig(b) ||
+          copyA !== driver.getConfig(a)
+        ) {
+          shared.push(`${folder} version ${version}`);
+        }
+      }
+    }
+    expect(shared).toEqual([]);
+  });
 });
+
+function recordOf(driver: Driver, type: string, version: number): NewDeviceRecord {
+  return { driver, type, version, io: {}, local: {} } as unknown as NewDeviceRecord;
+}
 
 function entry(table: ParamTable, key: string): ParamEntry {
   const found = paramTable.entry(table[0], key);
