@@ -3,7 +3,7 @@
 // view and paging state, with their accessors; and the operations that act on
 // it for every page: access denial, opening a device and the login page.
 
-import { activePage, hasApp, navigate } from '../platform/framework';
+import { activePage, firstPageName, hasApp, navigate } from '../platform/framework';
 import { host } from '../platform/host';
 import { configureRequestQueue, requestQueue } from './request-queue';
 import { showErrorLine } from './error-line';
@@ -162,7 +162,8 @@ export const core = {
     console.log('Access denied');
     showErrorLine('Access denied');
     requestQueue.clear();
-    if (typeof document === 'undefined' || !document.querySelector('.page[data-name="frontpage"]')) return;
+    // The gateway configuration page has no front page to go to.
+    if (typeof document === 'undefined' || firstPageName() !== 'frontpage') return;
     if (!hasApp() || activePage() === 'frontpage') {
       frontHooks.clear();
       frontHooks.stopUpdate();

@@ -9,13 +9,13 @@ let net: FakeTransport;
 let goTo: ReturnType<typeof vi.fn<(address: string) => void>>;
 
 const SHELL = `
-  <div class="page" data-name="frontpage">
+  <div class="view-main"><div class="page" data-name="frontpage">
     <a id="home_button"></a><a id="panel_button"></a>
     <a id="grid_button" class="button-active"></a>
     <div id="devices_list"></div><div id="devices_grid"></div>
     <p id="version_label"></p>
     <div class="errors" hidden></div>
-  </div>`;
+  </div></div>`;
 
 function openAt(url: string, width = 1024) {
   (window as any).happyDOM.setURL(url);
