@@ -6,11 +6,18 @@
 // window properties. Add a module (one line in `jZentu`) or a global (one line
 // in `globals`) when it lands.
 
-import { qstring } from './core/helpers';
+import { _ } from './core/conversions';
+import { FLAG, STATUS, helpers } from './core/helpers';
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
 import { requestQueue } from './core/request-queue';
+import { DRIVERS } from './core/drivers-table';
+import { model } from './core/model';
+import { drivers } from './core/registry';
+import { driverForms } from './core/driver-forms';
+import { pageHooks } from './core/page-hooks';
+import { paramTable } from './core/param-table';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
@@ -19,13 +26,22 @@ export const jZentu = {
   checkBaudrate: startup.checkBaudrate,
   // modules
   query,
+  model,
+  drivers,
+  paramTable,
+  driverForms,
+  pageHooks,
 };
 
 export type JZentu = typeof jZentu;
 
 const globals: Record<string, unknown> = {
-  qstring,
+  _,
+  STATUS,
+  FLAG,
+  ...helpers,
   requestQueue,
+  DRIVERS,
 };
 
 /** Flags the rest of the system reads and writes as globals. */

@@ -9,7 +9,7 @@ import { demoTransport, fetchTransport, type Transport } from '../platform/trans
 import { configureRequestQueue } from './request-queue';
 import { core, GRID_ACTIVE_CLASS } from './state';
 import { query } from './query';
-import { qstring } from './helpers';
+import { getBleContext, qstring, setBleContext } from './helpers';
 import { bleHooks, frontHooks } from './core-hooks';
 
 /** Serial speeds below this read live values in short requests. */
@@ -19,8 +19,6 @@ export const LIST_VIEW_WIDTH = 600;
 /** A version answer this long or longer is no version text. */
 export const VERSION_MAX_LENGTH = 12;
 export const CONFIG_PAGE_NAME = 'index_config';
-
-let bleContext = false;
 
 /** The host part of a page address: after its first "//", up to the next "/". */
 export function hostOf(address: string): string {
@@ -122,7 +120,7 @@ export const startup = {
 
   /** Sets the low-baud-rate flag from the gateway's `baudrate` setting. */
   checkBaudrate(): void {
-    if (bleContext || core.getDemoMode()) {
+    if (getBleContext() || core.getDemoMode()) {
       core.setLowBaudrate(false);
       return;
     }
@@ -148,12 +146,13 @@ export const startup = {
     );
   },
 
+  // The flag itself lives with the global helpers.
   getBleContext(): boolean {
-    return bleContext;
+    return getBleContext();
   },
 
   setBleContext(on: boolean): void {
-    bleContext = on;
+    setBleContext(on);
   },
 
   /** The front page's events: built, shown, hidden. */

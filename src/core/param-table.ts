@@ -1,0 +1,47 @@
+// Reading a parameter table: its versions, the parameter entries of a version
+// in table order (without the category list that shares the version), one
+// entry by key, and the form of an entry's VAL.
+
+import type { Limits, ParamEntry, ParamTable, ParamValues, TableVersion } from './driver-types';
+
+const VERSION_KEY = /^(0|[1-9][0-9]*)$/;
+
+function isEntry(value: unknown): value is ParamEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const paramTable = {
+  /** The device versions that have a table version, ascending. */
+  versions(table: ParamTable): number[] {
+    return Object.keys(table)
+      .filter((key) => VERSION_KEY.test(key))
+      .map(Number);
+  },
+
+  /** The table version of a device version, or nothing. */
+  version(table: ParamTable, version: number): TableVersion | undefined {
+    const key = String(version);
+    return VERSION_KEY.test(key) && Object.hasOwn(table, key) ? table[version] : undefined;
+  },
+
+  /** [key, entry] of every parameter, in table order. */
+  entries(version: TableVersion): [string, ParamEntry][] {
+    const list: [string, ParamEntry][] = [];
+    for (const [key, value] of Object.entries(version)) {
+      if (key !== 'CONFIGURE_PAGE_CATEGORIES' && isEntry(value)) list.push([key, value]);
+    }
+    return list;
+  },
+
+  /** The entry of a parameter key, or nothing when the version lacks it. */
+  entry(version: TableVersion | undefined, key: string): ParamEntry | undefined {
+    if (!version || key === 'CONFIGURE_PAGE_CATEGORIES' || !Object.hasOwn(version, key)) return undefined;
+    const value = version[key];
+    return isEntry(value) ? value : undefined;
+  },
+
+  /** True for slider limits (MIN and MAX), false for a value or bit list. */
+  isLimits(values: ParamValues | undefined): values is Limits {
+    return values !== undefined && 'MIN' in values && 'MAX' in values;
+  },
+};
