@@ -147,28 +147,20 @@ export const startup = {
   },
 
   // The flag itself lives with the global helpers.
-  getBleContext(): boolean {
-    return getBleContext();
-  },
-
-  setBleContext(on: boolean): void {
-    setBleContext(on);
-  },
-
   /** The front page's events: built, shown, hidden. */
   wireFrontPage(): void {
     onPage('frontpage', 'init', (page) => {
-      if (fromBluetoothApp()) startup.setBleContext(true);
+      if (fromBluetoothApp()) setBleContext(true);
       startup.init();
       frontHooks.attachTapHandlers(page.el);
     });
     onPage('frontpage', 'afterin', () => {
       console.log('Front page shown');
       if (fromBluetoothApp()) {
-        startup.setBleContext(true);
+        setBleContext(true);
         bleHooks.openBLEDevice();
       } else {
-        startup.setBleContext(false);
+        setBleContext(false);
         frontHooks.startUpdate();
       }
     });

@@ -8,6 +8,7 @@ import { host } from '../platform/host';
 import { configureRequestQueue, requestQueue } from './request-queue';
 import { showErrorLine } from './error-line';
 import { detailsHooks, frontHooks } from './core-hooks';
+import type { DeviceRecord } from './driver-types';
 
 export type Timer = ReturnType<typeof setInterval>;
 
@@ -24,7 +25,7 @@ function initialState() {
   return {
     sessionKey: 'no-key',
     paused: 0,
-    activeDevice: null as object | null,
+    activeDevice: null as DeviceRecord | null,
     deviceCount: 0,
     pageCount: 0,
     devicesPerPage: 12,
@@ -121,10 +122,10 @@ export const core = {
   },
 
   // ----- front page: selection, identify, timers -----
-  getActiveDevice<T extends object = object>(): T | null {
-    return state.activeDevice as T | null;
+  getActiveDevice(): DeviceRecord | null {
+    return state.activeDevice;
   },
-  setActiveDevice(device: object | null): void {
+  setActiveDevice(device: DeviceRecord | null): void {
     state.activeDevice = device;
   },
   getIdentifyCounter(): number {
