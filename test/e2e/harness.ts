@@ -54,7 +54,7 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   /** Called before the page loads, e.g. to install page.clock. */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
   wait?: 'load' | 'domcontentloaded' | 'none';
 }
