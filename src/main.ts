@@ -4,7 +4,9 @@ import './styles/shell.css';
 import { startFramework } from './platform/framework';
 import { startup } from './core/startup';
 import { expose } from './namespace';
+import { installFocusScroll } from './core/focus-scroll';
 
 startup.wireFrontPage();
+installFocusScroll();
 expose();
 startFramework();

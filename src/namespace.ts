@@ -7,7 +7,7 @@
 // in `globals`) when it lands.
 
 import { _ } from './core/conversions';
-import { FLAG, STATUS, helpers } from './core/helpers';
+import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/helpers';
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
@@ -46,7 +46,7 @@ const globals: Record<string, unknown> = {
 
 /** Flags the rest of the system reads and writes as globals. */
 const flags: Record<string, { get(): unknown; set(value: unknown): void }> = {
-  bleContext: { get: () => startup.getBleContext(), set: (v) => startup.setBleContext(Boolean(v)) },
+  bleContext: { get: getBleContext, set: (v) => setBleContext(Boolean(v)) },
 };
 
 export function expose(): void {
