@@ -116,11 +116,14 @@ describe('failures and their texts', () => {
     expect(await errorLine(page)).toBe('');
   });
 
-  it('a gateway query without an answer keeps the queue busy and shows nothing', async () => {
+  it('a gateway query without an answer has no time-out: the queue stays busy and nothing is shown', async () => {
+    ({ page } = await e2e.open({ key: e2e.gw.sessionKey, before: (p) => p.clock.install() }));
+    await e2e.waitForQuery('read_setting.json');
+    await queueIdle(page);
     await e2e.fault({ query: 'get_status.json', kind: 'hang' });
     await getStatus();
     await e2e.waitForQuery('get_status.json');
-    await page.waitForTimeout(500);
+    await page.clock.fastForward(200_000);
     expect(await page.evaluate(() => (window as any).requestQueue.size())).toBe(1);
     expect(await calls()).toEqual([]);
     expect(await errorLine(page)).toBe('');

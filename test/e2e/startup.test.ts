@@ -15,8 +15,8 @@ async function logIn(page: Page, user: string, password: string): Promise<void> 
 }
 
 describe('login and session key', () => {
-  it('a start without a key goes to the login, comes back with a new key, and every query then carries it', async () => {
-    const { page } = await e2e.open();
+  it('a start without a key goes to the login, comes back with a new key, every query then carries it and no console line shows it', async () => {
+    const { page, console: lines } = await e2e.open();
     await page.waitForURL(/\/self\/login\/form\?url=/);
     expect(new URL(page.url()).searchParams.get('url')).toBe(`127.0.0.1:${e2e.gw.port}`);
 
@@ -56,6 +56,9 @@ describe('login and session key', () => {
       expect(q.list.filter(([k]) => k === 'session_key')).toEqual([['session_key', key]]);
     }
     expect(await errorLine(page)).toBe('');
+    // The console shows the queries, never the key.
+    expect(lines.filter((l) => l.includes('get_status.json'))).not.toEqual([]);
+    expect(lines.filter((l) => l.includes(key))).toEqual([]);
   });
 
   it.each([
