@@ -8,6 +8,7 @@ import { deviceRecord } from './fixtures/device-record';
 import { fakeTransport, type FakeTransport } from './fake-transport';
 
 let net: FakeTransport;
+const originalPasswordPage = passwordHooks.showPasswordPage;
 
 beforeEach(() => {
   resetState();
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  passwordHooks.showPasswordPage = originalPasswordPage;
   requestQueue.clear();
   requestQueue.abortAll();
   vi.restoreAllMocks();

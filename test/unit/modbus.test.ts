@@ -10,7 +10,8 @@ import { fakeTransport, type FakeTransport } from './fake-transport';
 
 let net: FakeTransport;
 let logged: string[];
-let showPasswordPage: ReturnType<typeof vi.fn>;
+let showPasswordPage: ReturnType<typeof vi.fn<() => void>>;
+const originalPasswordPage = passwordHooks.showPasswordPage;
 
 const TABLE: TableVersion = {
   SIGNED: { ADDR: '0FA0', SIZE: '0001', FORMAT: 'INT16' },
@@ -34,11 +35,12 @@ beforeEach(() => {
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((...a) => void logged.push(a.map(String).join(' ')));
   core.setSessionKey('KEY');
-  showPasswordPage = vi.fn();
+  showPasswordPage = vi.fn<() => void>();
   passwordHooks.showPasswordPage = showPasswordPage;
 });
 
 afterEach(() => {
+  passwordHooks.showPasswordPage = originalPasswordPage;
   requestQueue.clear();
   requestQueue.abortAll();
   vi.restoreAllMocks();
