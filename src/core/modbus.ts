@@ -51,7 +51,7 @@ const PASSWORD_KEYS = ['PASSWORD', 'USER_PASSWORD'];
 const STATUS_TEXTS: readonly string[] = Object.values(STATUS).filter((v) => typeof v === 'string');
 
 /** True for a failure result of the Modbus layer (or any other STATUS text). */
-export function isStatusText(value: unknown): value is string {
+export function isStatusText(value: unknown): boolean {
   return typeof value === 'string' && STATUS_TEXTS.includes(value);
 }
 
