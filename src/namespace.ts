@@ -18,6 +18,7 @@ import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
+import { generator } from './pages/generator';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
@@ -31,6 +32,7 @@ export const jZentu = {
   paramTable,
   driverForms,
   pageHooks,
+  generator,
 };
 
 export type JZentu = typeof jZentu;
