@@ -38,7 +38,7 @@ function page(res: ServerResponse, code: number, title: string, body: string): v
   res.end(
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:24em;margin:2em auto;padding:0 1em}` +
-      `label,input,button{display:block;width:100%;margin:.3em 0}.error{color:#b00}</style></head>` +
+      `label,input,button{display:block;box-sizing:border-box;width:100%;margin:.3em 0}.error{color:#b00}</style></head>` +
       `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`,
   );
 }

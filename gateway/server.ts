@@ -194,7 +194,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         res.writeHead(200, { 'Content-Type': 'text/html' });
         return void res.end('<html><body>Gateway error</body></html>');
       case 'drop':
-        return void req.socket.destroy();
+        // Cut off inside the answer: a browser retries a request whose
+        // connection closed before any answer, but not this one.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+        res.write('{"response":', () => req.socket.destroy());
+        return;
       case 'hang':
         held.add(res);
         res.on('close', () => held.delete(res));
@@ -245,7 +249,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     server.listen(options.port ?? 8080, host, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // An address that listens everywhere is opened through loopback.
+  const reach = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const shownHost = reach.includes(':') ? `[${reach}]` : reach;
   return {
     url: `http://${shownHost}:${port}`,
     port,

@@ -4,7 +4,9 @@ import './styles/shell.css';
 import { onPage, startFramework } from './platform/framework';
 import { startup } from './core/startup';
 import { expose } from './namespace';
+import { installFocusScroll } from './core/focus-scroll';
 
 onPage('admin-page', 'init', () => startup.init());
+installFocusScroll();
 expose();
 startFramework();

@@ -7,8 +7,10 @@ import { startup } from './core/startup';
 import { pageHooks } from './core/page-hooks';
 import { setErrors, splitValue } from './pages/details/errors';
 import { expose } from './namespace';
+import { installFocusScroll } from './core/focus-scroll';
 
 startup.wireFrontPage();
 pageHooks.fill('details', { setErrors, splitValue });
+installFocusScroll();
 expose();
 startFramework();

@@ -7,7 +7,7 @@
 // in `globals`) when it lands.
 
 import { _ } from './core/conversions';
-import { FLAG, STATUS, helpers } from './core/helpers';
+import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/helpers';
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
@@ -19,6 +19,7 @@ import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
+import { generator } from './pages/generator';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
@@ -33,6 +34,7 @@ export const jZentu = {
   paramTable,
   driverForms,
   pageHooks,
+  generator,
 };
 
 export type JZentu = typeof jZentu;
@@ -48,7 +50,7 @@ const globals: Record<string, unknown> = {
 
 /** Flags the rest of the system reads and writes as globals. */
 const flags: Record<string, { get(): unknown; set(value: unknown): void }> = {
-  bleContext: { get: () => startup.getBleContext(), set: (v) => startup.setBleContext(Boolean(v)) },
+  bleContext: { get: getBleContext, set: (v) => setBleContext(Boolean(v)) },
 };
 
 export function expose(): void {

@@ -2,6 +2,8 @@
 // own. Each page fills its hooks when its module loads
 // (`Object.assign(frontHooks, { ... })`); until then they do nothing.
 
+import type { DeviceRecord } from './driver-types';
+
 /** The front page's own behaviour. */
 export interface FrontHooks {
   /** Attaches the page's tap handlers; runs once, when the page is built. */
@@ -17,7 +19,7 @@ export interface FrontHooks {
 /** The device page. */
 export interface DetailsHooks {
   /** Hands the device record to the device page before it opens. */
-  setDevice(device: object): void;
+  setDevice(device: DeviceRecord): void;
 }
 
 /** The Bluetooth entry of the main page. */

@@ -53,22 +53,23 @@ export class Deferred<V extends unknown[], R extends unknown[]> implements Promi
 
   resolve(...values: V): void {
     if (this.current !== 'pending') return;
-    this.current = 'resolved';
     this.values = values;
-    const list = this.onDone;
-    this.onDone = [];
-    this.onFail = [];
-    for (const cb of list) run(cb, values);
+    for (const cb of this.settle('resolved').done) run(cb, values);
   }
 
   reject(...reasons: R): void {
     if (this.current !== 'pending') return;
-    this.current = 'rejected';
     this.reasons = reasons;
-    const list = this.onFail;
+    for (const cb of this.settle('rejected').fail) run(cb, reasons);
+  }
+
+  // Settles once: hands back the callbacks waiting and forgets them all.
+  private settle(to: 'resolved' | 'rejected'): { done: Callback<V>[]; fail: Callback<R>[] } {
+    const waiting = { done: this.onDone, fail: this.onFail };
+    this.current = to;
     this.onDone = [];
     this.onFail = [];
-    for (const cb of list) run(cb, reasons);
+    return waiting;
   }
 
   then<A = V[0], B = never>(

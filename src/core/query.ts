@@ -8,6 +8,9 @@ import { core } from './state';
 import { hideErrorLine, showErrorLine } from './error-line';
 import { logQuery, maskedJson } from './query-log';
 import { isEmail } from './email-check';
+import type { DeviceListEntry } from './model';
+
+export type { DeviceListEntry };
 
 /** The `response` record of an answer document. */
 export interface QueryResponse {
@@ -20,16 +23,6 @@ export interface AnswerDocument {
   response?: QueryResponse;
   request?: Record<string, unknown>;
   error?: { header?: string; [detail: string]: unknown };
-}
-
-/** One entry of the gateway's device list. */
-export interface DeviceListEntry {
-  bus: number | string;
-  address: number | string;
-  type: number | string;
-  number: number | string;
-  version: number;
-  [field: string]: unknown;
 }
 
 export interface DevicesResponse extends QueryResponse {

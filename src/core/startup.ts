@@ -147,34 +147,35 @@ export const startup = {
   },
 
   // The flag itself lives with the global helpers.
-  getBleContext(): boolean {
-    return getBleContext();
+  /** The front page is built: the Bluetooth flag, `init`, the tap handlers. */
+  frontBuilt(page: HTMLElement): void {
+    if (fromBluetoothApp()) setBleContext(true);
+    startup.init();
+    frontHooks.attachTapHandlers(page);
   },
 
-  setBleContext(on: boolean): void {
-    setBleContext(on);
+  /** The front page is shown: the Bluetooth entry, or the front page's timers. */
+  frontShown(): void {
+    console.log('Front page shown');
+    if (fromBluetoothApp()) {
+      setBleContext(true);
+      bleHooks.openBLEDevice();
+    } else {
+      setBleContext(false);
+      frontHooks.startUpdate();
+    }
   },
 
-  /** The front page's events: built, shown, hidden. */
+  /** The front page is hidden: its timers stop. */
+  frontHidden(): void {
+    console.log('Front page hidden');
+    frontHooks.stopUpdate();
+  },
+
+  /** Attaches the front page's events: built, shown, hidden. */
   wireFrontPage(): void {
-    onPage('frontpage', 'init', (page) => {
-      if (fromBluetoothApp()) startup.setBleContext(true);
-      startup.init();
-      frontHooks.attachTapHandlers(page.el);
-    });
-    onPage('frontpage', 'afterin', () => {
-      console.log('Front page shown');
-      if (fromBluetoothApp()) {
-        startup.setBleContext(true);
-        bleHooks.openBLEDevice();
-      } else {
-        startup.setBleContext(false);
-        frontHooks.startUpdate();
-      }
-    });
-    onPage('frontpage', 'afterout', () => {
-      console.log('Front page hidden');
-      frontHooks.stopUpdate();
-    });
+    onPage('frontpage', 'init', (page) => startup.frontBuilt(page.el));
+    onPage('frontpage', 'afterin', () => startup.frontShown());
+    onPage('frontpage', 'afterout', () => startup.frontHidden());
   },
 };

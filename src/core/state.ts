@@ -3,11 +3,12 @@
 // view and paging state, with their accessors; and the operations that act on
 // it for every page: access denial, opening a device and the login page.
 
-import { activePage, hasApp, navigate } from '../platform/framework';
+import { activePage, firstPageName, hasApp, navigate } from '../platform/framework';
 import { host } from '../platform/host';
 import { configureRequestQueue, requestQueue } from './request-queue';
 import { showErrorLine } from './error-line';
 import { detailsHooks, frontHooks } from './core-hooks';
+import type { DeviceRecord } from './driver-types';
 
 export type Timer = ReturnType<typeof setInterval>;
 
@@ -24,7 +25,7 @@ function initialState() {
   return {
     sessionKey: 'no-key',
     paused: 0,
-    activeDevice: null as object | null,
+    activeDevice: null as DeviceRecord | null,
     deviceCount: 0,
     pageCount: 0,
     devicesPerPage: 12,
@@ -121,10 +122,10 @@ export const core = {
   },
 
   // ----- front page: selection, identify, timers -----
-  getActiveDevice<T extends object = object>(): T | null {
-    return state.activeDevice as T | null;
+  getActiveDevice(): DeviceRecord | null {
+    return state.activeDevice;
   },
-  setActiveDevice(device: object | null): void {
+  setActiveDevice(device: DeviceRecord | null): void {
     state.activeDevice = device;
   },
   getIdentifyCounter(): number {
@@ -162,7 +163,8 @@ export const core = {
     console.log('Access denied');
     showErrorLine('Access denied');
     requestQueue.clear();
-    if (typeof document === 'undefined' || !document.querySelector('.page[data-name="frontpage"]')) return;
+    // The gateway configuration page has no front page to go to.
+    if (typeof document === 'undefined' || firstPageName() !== 'frontpage') return;
     if (!hasApp() || activePage() === 'frontpage') {
       frontHooks.clear();
       frontHooks.stopUpdate();

@@ -78,6 +78,7 @@ const pages: RegisteredPage[] = [];
 const handlers = new Map<string, PageHandler[]>();
 let app: Framework7 | null = null;
 let currentPage = '';
+let firstPage = '';
 
 /** Transition names as the pages speak them. */
 const TRANSITIONS: Record<string, string | undefined> = {
@@ -139,6 +140,7 @@ export function startFramework(rootSelector = '#app'): Framework7 {
       error: silent,
     };
   }
+  firstPage = document.querySelector<HTMLElement>('.view-main > .page')?.dataset.name ?? '';
   const holder = ensureHolder();
   for (const page of pages) {
     const box = document.createElement('div');
@@ -227,6 +229,12 @@ export function hasApp(): boolean {
   return app !== null;
 }
 
+/** Name of the document's first page, written in the document itself. */
+export function firstPageName(): string {
+  if (firstPage) return firstPage;
+  return document.querySelector<HTMLElement>('.view-main > .page')?.dataset.name ?? '';
+}
+
 /** Name of the page shown in the main view. */
 export function activePage(): string {
   return currentPage;
@@ -242,11 +250,13 @@ export function navigate(name: string, transition = 'slide'): void {
   const path = name === 'frontpage' ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
   const options = t ? { transition: t } : {};
-  const history = router.history;
+  // History entries may carry the document's query (the first page's does).
+  const history = router.history.map((url) => url.split('?')[0]);
   const at = history.lastIndexOf(path);
   if (at >= 0 && at === history.length - 1) return;
-  if (at >= 0 && at === history.length - 2) router.back(path, options);
-  else if (at >= 0) router.back(path, { ...options, force: true });
+  if (at >= 0 && at === history.length - 2) router.back(router.history[at], options);
+  // Deeper pages have left the view: the target is loaded as its only page.
+  else if (at >= 0) router.navigate(path, { reloadAll: true, animate: false });
   else router.navigate(path, options);
 }
 

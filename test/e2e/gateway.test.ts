@@ -253,7 +253,7 @@ describe('control endpoints', () => {
     await post('/sim/fault', { query: 'get_status.json', kind: 'nojson', count: 1 });
     await expect(ask('get_status.json')).rejects.toThrow();
     await post('/sim/fault', { query: 'get_status.json', kind: 'drop', count: 1 });
-    await expect(fetch(`${gw.url}/static/get_status.json`)).rejects.toThrow();
+    await expect(fetch(`${gw.url}/static/get_status.json`).then((r) => r.text())).rejects.toThrow();
     await post('/sim/fault', { query: 'get_status.json', kind: 'hang', count: 1 });
     await expect(
       fetch(`${gw.url}/static/get_status.json`, { signal: AbortSignal.timeout(300) }),

@@ -9,38 +9,12 @@
 //   });
 //
 // dist/ must be built (`npm run test:e2e` builds first). The browser is
-// Debian's chromium: CHROMIUM_PATH, or `chromium` found on PATH.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Debian's chromium (browser.ts).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { MAIN_PAGE, startGateway, type GatewayOptions, type RunningGateway } from '../../gateway/server';
 import type { Fault, TrafficEntry } from '../../gateway/sim';
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Every host name is this machine: the demo host and the configuration
-  // gateway host reach the stand-in, and nothing leaves the machine.
-  '--host-resolver-rules=MAP * 127.0.0.1, EXCLUDE localhost',
-];
-
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH ${given} does not exist`);
-    return given;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { launchChromium } from './browser';
 
 export interface OpenOptions {
   /** The session key in the page address; none opens the page without one. */
@@ -54,7 +28,7 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   /** Called before the page loads, e.g. to install page.clock. */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
   wait?: 'load' | 'domcontentloaded' | 'none';
 }
@@ -105,7 +79,7 @@ export function useE2E(options: GatewayOptions = {}): E2E {
 
   beforeAll(async () => {
     gw = await startGateway({ port: 0, log: () => {}, ...options });
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();

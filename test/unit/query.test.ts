@@ -12,7 +12,8 @@ beforeEach(() => {
   resetState();
   net = fakeTransport();
   configureRequestQueue({ transport: net.transport });
-  document.body.innerHTML = '<div class="page" data-name="frontpage"><div class="errors" hidden></div></div>';
+  document.body.innerHTML =
+    '<div class="view-main"><div class="page" data-name="frontpage"><div class="errors" hidden></div></div></div>';
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((...a) => void logged.push(a.map(String).join(' ')));
   core.setSessionKey('SECRETKEY');

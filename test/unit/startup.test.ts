@@ -3,19 +3,20 @@ import { configureRequestQueue, requestQueue } from '../../src/core/request-queu
 import { core, resetState } from '../../src/core/state';
 import { hostOf, readSessionKey, startup } from '../../src/core/startup';
 import { host } from '../../src/platform/host';
+import { setBleContext } from '../../src/core/helpers';
 import { fakeTransport, type FakeTransport } from './fake-transport';
 
 let net: FakeTransport;
 let goTo: ReturnType<typeof vi.fn<(address: string) => void>>;
 
 const SHELL = `
-  <div class="page" data-name="frontpage">
+  <div class="view-main"><div class="page" data-name="frontpage">
     <a id="home_button"></a><a id="panel_button"></a>
     <a id="grid_button" class="button-active"></a>
     <div id="devices_list"></div><div id="devices_grid"></div>
     <p id="version_label"></p>
     <div class="errors" hidden></div>
-  </div>`;
+  </div></div>`;
 
 function openAt(url: string, width = 1024) {
   (window as any).happyDOM.setURL(url);
@@ -24,7 +25,7 @@ function openAt(url: string, width = 1024) {
 
 beforeEach(() => {
   resetState();
-  startup.setBleContext(false);
+  setBleContext(false);
   net = fakeTransport();
   configureRequestQueue({ transport: net.transport });
   document.body.innerHTML = SHELL;
@@ -187,7 +188,7 @@ describe('checkBaudrate', () => {
   });
 
   it.each([
-    ['the Bluetooth context', () => startup.setBleContext(true)],
+    ['the Bluetooth context', () => setBleContext(true)],
     ['demo mode', () => core.setDemoMode(true)],
   ])('in %s clears the flag and reads nothing', (_name, arrange) => {
     arrange();

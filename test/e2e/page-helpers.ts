@@ -1,0 +1,17 @@
+// Small readers of the page's state for the browser tests.
+import type { Page } from 'playwright-core';
+
+/** The text of the error line while it is shown, else empty text. */
+export function errorLine(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.errors')).find(
+      (el) => !el.hidden && getComputedStyle(el).display !== 'none',
+    );
+    return shown?.textContent ?? '';
+  });
+}
+
+/** Waits until the page's request queue is idle. */
+export async function queueIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
+}
