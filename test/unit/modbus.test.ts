@@ -252,18 +252,24 @@ describe('failed answers', () => {
 });
 
 describe('priority requests', () => {
-  it('identify goes right behind the request in progress and gives "" unjudged', () => {
-    const dev = device('10');
-    for (const addr of ['0000', '0001', '0002'])
-      modbus.readHoldingRegister([{ ADDR: addr, SIZE: '0001' }], dev);
-    const id = settled(modbus.writeSingleRegister([{ CONF: { ADDR: '0FA1' }, VAL: '0001' }], dev, true));
-    reply(doc('0A03020000'));
-    expect(dataOf(io.net.calls[1].request.url)).toBe('0A060FA10001');
-    reply(doc('0A8602'));
-    expect(id.value).toBe('');
-    expect(dev.chan1.status).toBe('Normal');
-    expect(io.showPasswordPage).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['exception 07', doc('0A8607')],
+    ['no answer of the device (result 1)', doc('', { result: 1 })],
+  ])(
+    'a priority write goes right behind the request in progress and gives "" unjudged: %s',
+    (_name, answer) => {
+      const dev = device('10');
+      for (const addr of ['0000', '0001', '0002'])
+        modbus.readHoldingRegister([{ ADDR: addr, SIZE: '0001' }], dev);
+      const id = settled(modbus.writeSingleRegister([{ CONF: { ADDR: '0FA1' }, VAL: '0001' }], dev, true));
+      reply(doc('0A03020000'));
+      expect(dataOf(io.net.calls[1].request.url)).toBe('0A060FA10001');
+      reply(answer);
+      expect(id.value).toBe('');
+      expect(dev.chan1.status).toBe('Normal');
+      expect(io.showPasswordPage).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [true, '0001'],
