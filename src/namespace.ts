@@ -11,6 +11,7 @@ import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/help
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
+import { modbus } from './core/modbus';
 import { requestQueue } from './core/request-queue';
 import { DRIVERS } from './core/drivers-table';
 import { model } from './core/model';
@@ -18,6 +19,7 @@ import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
+import { generator } from './pages/generator';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
@@ -26,11 +28,13 @@ export const jZentu = {
   checkBaudrate: startup.checkBaudrate,
   // modules
   query,
+  modbus,
   model,
   drivers,
   paramTable,
   driverForms,
   pageHooks,
+  generator,
 };
 
 export type JZentu = typeof jZentu;
