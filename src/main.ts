@@ -6,11 +6,13 @@ import { startFramework } from './platform/framework';
 import { startup } from './core/startup';
 import { pageHooks } from './core/page-hooks';
 import { setErrors, splitValue } from './pages/details/errors';
+import { wireConfigurePage } from './pages/configure/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
 
 startup.wireFrontPage();
 pageHooks.fill('details', { setErrors, splitValue });
+wireConfigurePage();
 installFocusScroll();
 expose();
 startFramework();

@@ -19,6 +19,8 @@ import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
+import { configure } from './pages/configure/page';
+import { datalogging } from './pages/datalogging/log-setup';
 import { generator } from './pages/generator';
 
 export const jZentu = {
@@ -35,6 +37,8 @@ export const jZentu = {
   driverForms,
   pageHooks,
   generator,
+  configure,
+  datalogging,
 };
 
 export type JZentu = typeof jZentu;

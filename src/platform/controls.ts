@@ -265,7 +265,11 @@ export const controls = {
   /** The field's value as text ("" without the control). */
   value(key: string): string {
     const el = element(key);
-    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
+    if (
+      el instanceof HTMLInputElement ||
+      el instanceof HTMLSelectElement ||
+      el instanceof HTMLTextAreaElement
+    )
       return el.value;
     return '';
   },

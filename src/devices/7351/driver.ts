@@ -3,21 +3,23 @@
 // live.ts. Every record gets its own copy of the table version through the
 // registry (getConfig / getConfigParam).
 //
-// Configuration rules, simulation, calibration, configuration files and the
-// data log come later; until then the contract's required operations among
-// them are the neutral ones of notYetAvailable.
+// Configuration rules are rules.ts, simulation simulate.ts and calibration
+// calibrate.ts. Configuration files and the data log come later; until then
+// the contract's required operations among them are the neutral ones of
+// notYetAvailable.
 
-import { _ } from '../../core/conversions';
 import type { Driver } from '../../core/driver-types';
-import { modbus } from '../../core/modbus';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { notYetAvailable } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
 import { CONFIG } from './table';
+import { getConfigTextToParam, populateGraph, updateDisplayLowHigh, updateSpecialDependency } from './rules';
+import { simulate, simulateInput, simulateKeepAlive } from './simulate';
+import { calibrate } from './calibrate';
 
 /** The simulation time-out the device page writes again while simulating. */
-export const SIMULATION_TIMEOUT = 4000;
+export { SIMULATION_TIMEOUT } from './simulate';
 
 const pending = notYetAvailable('D7351');
 
@@ -30,16 +32,19 @@ export const D7351: Driver = {
   },
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
-  getConfigTextToParam: pending.getConfigTextToParam,
+  getConfigTextToParam,
   getAutoAdjusts: autoAdjusts,
   populateConfig(device) {
     device.local ??= {};
     device.local.autoAdjustedParams = [];
   },
-  populateGraph: pending.populateGraph,
-  simulateKeepAlive(device) {
-    modbus.write(device, 'SIMULATION_TIMEOUT', _.dec2hex(SIMULATION_TIMEOUT, 16));
-  },
+  populateGraph,
+  updateSpecialDependency,
+  updateDisplayLowHigh,
+  simulateKeepAlive,
+  simulateInput,
+  simulate,
+  calibrate,
   readPrimaryValue,
   parseLogConfiguration: pending.parseLogConfiguration,
   translateLogConfiguration: pending.translateLogConfiguration,

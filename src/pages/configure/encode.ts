@@ -164,7 +164,12 @@ export function encodeNumber(value: number | string, entry: ParamEntry): Encoded
 }
 
 /** The register value of a shown value of `key`. */
-export function encodeOption(key: string, value: number | string, text: boolean, ctx: EncodeContext): Encoded {
+export function encodeOption(
+  key: string,
+  value: number | string,
+  text: boolean,
+  ctx: EncodeContext,
+): Encoded {
   if (key === 'PASSWORD') return encodePassword(value);
   if (text) return { val: encodeTagText(String(value), ctx.qv8000) };
   if (key === 'DISPLAY_LOW' || key === 'DISPLAY_HIGH') return encodeDisplayValue(value, ctx.decimalPattern);

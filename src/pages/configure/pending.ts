@@ -83,7 +83,9 @@ export function setOption(key: string, value: number | string, text?: boolean): 
   });
   if ('invalid' in encoded) {
     controls.markInvalid(key);
-    console.log('setOption: ' + key + ' not queued: ' + (key === 'PASSWORD' ? 'out of range' : encoded.invalid));
+    console.log(
+      'setOption: ' + key + ' not queued: ' + (key === 'PASSWORD' ? 'out of range' : encoded.invalid),
+    );
     return;
   }
   if (key === 'PASSWORD' || text) controls.markInvalid(key, false);

@@ -20,9 +20,17 @@ function sensor(c: [number, number, number], f: [number, number, number]) {
   return { 0: row([c[0], c[1]], [1, c[2]]), 1: row([f[0], f[1]], [1, f[2]]) };
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 /** Temperature ranges in tenths of a degree by sensor or thermocouple text
- * and unit position; DEFAULT (0 to 100) serves any unit. */
-export const TEMP_RANGE: Readonly<TempRangeTable> = Object.freeze({
+ * and unit position; DEFAULT (0 to 100) serves any unit. Read only. */
+export const TEMP_RANGE: Readonly<TempRangeTable> = deepFreeze({
   DEFAULT: row([0, 1000], [0, 1000]),
   'TC type B': sensor([0, 18200, 4550], [320, 33080, 8190]),
   'TC type E': sensor([-1000, 10000, 2750], [-1480, 18320, 4950]),

@@ -1,0 +1,104 @@
+// Configuration rules that several drivers share, each with its own table:
+// the mapping of a configuration file's field names to parameter keys, the
+// sensor-error rule (which outputs and relay actions an input can raise an
+// error on), and the display range queued again after a decimal-point
+// change. They work on the configuration page's controls by parameter key.
+
+import type { DeviceRecord } from '../../core/driver-types';
+import { modbus } from '../../core/modbus';
+import { pageHooks } from '../../core/page-hooks';
+import { paramTable } from '../../core/param-table';
+import { controls } from '../../platform/controls';
+
+/** A field name of a file as the text it stands for: a literal text, or the
+ * TEXT of a parameter of the device's table. */
+export type FieldRename = string | { textOf: string };
+
+/** The table TEXT a file's field name stands for, or the name unchanged. */
+export function convertValueFromCSVToCONFIG(
+  device: DeviceRecord,
+  name: string,
+  renames: Readonly<Record<string, FieldRename>>,
+): string {
+  if (!Object.hasOwn(renames, name)) return name;
+  const to = renames[name];
+  if (typeof to === 'string') return to;
+  return device.driver.getConfigParam(device, to.textOf)?.TEXT ?? name;
+}
+
+/** The key a file's field is written to: the first entry in table order
+ * whose TEXT is the (translated) name; "" for the keys that are never
+ * written and, with a warning, for names no entry bears. */
+export function configTextToParam(
+  device: DeviceRecord,
+  name: string,
+  renames: Readonly<Record<string, FieldRename>>,
+  neverWritten: readonly string[],
+): string {
+  const text = convertValueFromCSVToCONFIG(device, name, renames);
+  const table = device.driver.getConfig(device);
+  const found = table && paramTable.entries(table).find(([, entry]) => entry.TEXT === text);
+  if (!found) {
+    console.warn('getConfigTextToParam: ' + name + ' not found!');
+    return '';
+  }
+  return neverWritten.includes(found[0]) ? '' : found[0];
+}
+
+/** The value code a selection shows, NaN without one. */
+export function shownCode(key: string): number {
+  const value = controls.selectedValue(key);
+  return value === undefined ? NaN : Number(value);
+}
+
+/** The current range that a sensor error cannot be told from 0 mA by. */
+export const ZERO_BASED_CURRENT = '0 .. 20mA';
+
+/** Disables the error reactions (option 2 of the relay functions, the relay
+ * error actions and the output error) for a voltage input or a 0 .. 20 mA
+ * current input, on which an open input is no error; enables them otherwise. */
+export function specialUpdate4(inputType: string | undefined, currentRange: string | undefined): void {
+  const off = inputType === 'VOLT' || (inputType === 'CURR' && currentRange === ZERO_BASED_CURRENT);
+  for (const key of ['RELAY1_FUNCTION', 'RELAY2_FUNCTION']) {
+    controls.setOptionDisabled(key, 2, off);
+    controls.redrawSelect(key);
+  }
+  for (const key of ['RELAY1_ERROR_ACTION', 'RELAY2_ERROR_ACTION', 'OUTPUT_ERROR'])
+    controls.disableRow(key, off);
+}
+
+/** The sensor-error rule on the input type and current range the page
+ * shows; the range is read from the device while the page has not. */
+export function sensorErrorRule(device: DeviceRecord): void {
+  const input = controls.selectedText('INPUT_TYPE');
+  if (input === 'CURR' && !controls.isUpdated('INPUT_CURRENT_RANGE')) {
+    modbus.readRaw(device, 'INPUT_CURRENT_RANGE', (code) => {
+      if (typeof code !== 'number') return;
+      specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined);
+    });
+    return;
+  }
+  specialUpdate4(input, controls.selectedText('INPUT_CURRENT_RANGE'));
+}
+
+const DISPLAY_KEYS = ['DISPLAY_LOW', 'DISPLAY_HIGH'];
+
+/**
+ * After a selection change: a key the driver had adjusted is the user's
+ * again; a new decimal point queues the display range again, encoded with
+ * it, and lists both limits as adjusted. Only a limit that holds the
+ * device's or the user's value is queued (one whose read is still under way
+ * would otherwise be written with the slider's starting value).
+ */
+export function updateDisplayLowHigh(device: DeviceRecord, key: string): void {
+  device.local ??= {};
+  const adjusted = (device.local.autoAdjustedParams ??= []);
+  const at = adjusted.indexOf(key);
+  if (at >= 0) adjusted.splice(at, 1);
+  if (key !== 'DECIMAL_POINT') return;
+  for (const k of DISPLAY_KEYS) {
+    if (!controls.has(k) || !controls.isUpdated(k)) continue;
+    pageHooks.configure.setOption(k, controls.value(k));
+    if (!adjusted.includes(k)) adjusted.push(k);
+  }
+}
