@@ -91,7 +91,11 @@ describe('setOption', () => {
   it('divides by an active value modifier before encoding', () => {
     openPage(
       d7351With({
-        modifierToVariable: (_d, key) => ({ active: key === 'DISPLAY_CONTRAST' || key === 'OUTPUT_RESPONSE', modifier: 0.1, decimal: 1 }),
+        modifierToVariable: (_d, key) => ({
+          active: key === 'DISPLAY_CONTRAST' || key === 'OUTPUT_RESPONSE',
+          modifier: 0.1,
+          decimal: 1,
+        }),
       }),
     );
     // 12.3 / 0.1 = 123.0000, then STEP 0.1 gives 1230
@@ -156,14 +160,17 @@ describe('changeInput on a slider', () => {
     expect(pendingList()).toEqual(['OUTPUT_RESPONSE=12C']);
   });
 
-  it.each(['61', '-1', '12abc'])('marks %j outside the bounds invalid and keeps the pending value', (value) => {
-    typeInto('OUTPUT_RESPONSE', '30');
-    changeInput('OUTPUT_RESPONSE');
-    typeInto('OUTPUT_RESPONSE', value);
-    changeInput('OUTPUT_RESPONSE');
-    expect(controls.isInvalid('OUTPUT_RESPONSE')).toBe(true);
-    expect(pendingList()).toEqual(['OUTPUT_RESPONSE=12C']);
-  });
+  it.each(['61', '-1', '12abc'])(
+    'marks %j outside the bounds invalid and keeps the pending value',
+    (value) => {
+      typeInto('OUTPUT_RESPONSE', '30');
+      changeInput('OUTPUT_RESPONSE');
+      typeInto('OUTPUT_RESPONSE', value);
+      changeInput('OUTPUT_RESPONSE');
+      expect(controls.isInvalid('OUTPUT_RESPONSE')).toBe(true);
+      expect(pendingList()).toEqual(['OUTPUT_RESPONSE=12C']);
+    },
+  );
 
   it('follows bounds the page set: a display value beyond the decimal point range is refused', () => {
     controls.setSelected('DECIMAL_POINT', 1);

@@ -76,7 +76,12 @@ describe('on the page', () => {
     controls.setSelected('TEMP_SENSOR_TYPE', 0);
     controls.setSelected('TEMP_UNIT', 1);
     changeSelect('TEMP_UNIT', '1', '°F');
-    expect(pendingList()).toEqual(['TEMP_UNIT=1', 'DISPLAY_UNIT=1', 'OUTPUT_LOW=FFFFF330', 'OUTPUT_HIGH=00003D04']);
+    expect(pendingList()).toEqual([
+      'TEMP_UNIT=1',
+      'DISPLAY_UNIT=1',
+      'OUTPUT_LOW=FFFFF330',
+      'OUTPUT_HIGH=00003D04',
+    ]);
     expect(controls.value('OUTPUT_LOW')).toBe('-328');
     expect(controls.isUpdated('OUTPUT_HIGH')).toBe(true);
   });
@@ -132,8 +137,27 @@ describe('dependency rows', () => {
 
   it.each<[string, string, string[], string[]]>([
     // what the other values show, and what those show in turn, is hidden
-    ['INPUT_TYPE', 'CURR', ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH', 'CONNECTION_TYPE', 'PT_TYPE', 'TC_TYPE', 'NI_TYPE'], ['INPUT_CURRENT_RANGE']],
-    ['INPUT_TYPE', 'TEMP', ['INPUT_CURRENT_RANGE', 'CONNECTION_TYPE'], ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH']],
+    [
+      'INPUT_TYPE',
+      'CURR',
+      [
+        'TEMP_SENSOR_TYPE',
+        'TEMP_UNIT',
+        'OUTPUT_LOW',
+        'OUTPUT_HIGH',
+        'CONNECTION_TYPE',
+        'PT_TYPE',
+        'TC_TYPE',
+        'NI_TYPE',
+      ],
+      ['INPUT_CURRENT_RANGE'],
+    ],
+    [
+      'INPUT_TYPE',
+      'TEMP',
+      ['INPUT_CURRENT_RANGE', 'CONNECTION_TYPE'],
+      ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH'],
+    ],
     ['TEMP_SENSOR_TYPE', 'TC', ['PT_TYPE', 'CONNECTION_TYPE', 'NI_TYPE'], ['TC_TYPE']],
     ['TEMP_SENSOR_TYPE', 'other', ['PT_TYPE', 'CONNECTION_TYPE', 'TC_TYPE', 'NI_TYPE'], []],
   ])('%s %s', (key, text, hide, show) => {

@@ -52,7 +52,15 @@ describe('opening', () => {
     dev.drain();
     expect(dev.requests()[0]).toBe('05060FA10001');
     expect(readAddrs()).toEqual(
-      at('INPUT_TYPE', 'INPUT_TYPE2', 'TEMP_UNIT', 'TEMP_SENSOR_TYPE', 'TEMP_UNIT2', 'TEMP_SENSOR_TYPE2', 'TC_TYPE2'),
+      at(
+        'INPUT_TYPE',
+        'INPUT_TYPE2',
+        'TEMP_UNIT',
+        'TEMP_SENSOR_TYPE',
+        'TEMP_UNIT2',
+        'TEMP_SENSOR_TYPE2',
+        'TC_TYPE2',
+      ),
     );
     expect(controls.selectedText('TEMP_UNIT')).toBe('°F');
     expect(controls.selectedText('TC_TYPE2')).toBe('TC type K');
