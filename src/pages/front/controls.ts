@@ -7,7 +7,7 @@ import { requestQueue } from '../../core/request-queue';
 import { core } from '../../core/state';
 import { getApp } from '../../platform/framework';
 import { platformSettings } from '../../platform/settings';
-import { draw, ELEMENT } from './draw';
+import { DIVIDER_CLASS, draw, ELEMENT } from './draw';
 import { LOGO } from './icons';
 import { nav } from './nav';
 import { NEXT_BUTTON, PREV_BUTTON } from './page-buttons';
@@ -113,7 +113,8 @@ function attachFilter(page: HTMLElement): void {
     el: form,
     searchContainer: '#devices_search_list',
     searchIn: '.item-title',
-    hideDividers: true,
+    // the bus dividers hide with their last shown entry
+    searchGroupTitle: `.${DIVIDER_CLASS}`,
   });
 }
 

@@ -16,7 +16,7 @@ export const ELEMENT = {
 } as const;
 
 /** The divider entries that the list's regrouping puts between the buses. */
-const DIVIDER_CLASS = 'devices_divider';
+export const DIVIDER_CLASS = 'devices_divider';
 
 /** Tile or entry of each record drawn last, by record id. */
 const drawn = new Map<string, HTMLElement>();

@@ -12,7 +12,8 @@ function button(id: string): HTMLElement | null {
 export const paging = {
   /** Shows or hides both page buttons. */
   showButtons(on: boolean): void {
-    for (const el of document.querySelectorAll<HTMLElement>(`.${PAGE_BUTTONS_CLASS}`)) el.style.display = on ? '' : 'none';
+    for (const el of document.querySelectorAll<HTMLElement>(`.${PAGE_BUTTONS_CLASS}`))
+      el.style.display = on ? '' : 'none';
   },
   enablePrev(on: boolean): void {
     button(PREV_BUTTON)?.classList.toggle(DISABLED, !on);

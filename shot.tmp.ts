@@ -1,0 +1,18 @@
+import { startGateway } from '/work/wt/front/gateway/server';
+import { launchChromium } from '/work/wt/front/test/e2e/browser';
+const gw = await startGateway({ port: 0, log: () => {} });
+const devs = Array.from({length: 13}, (_x, i) => ({ bus: i % 2, address: i + 1, number: '7351', type: 0, version: 0 }));
+await fetch(gw.url + '/sim/scenario', { method: 'POST', body: JSON.stringify({ devices: devs, scan: { durationMs: 2000 } }) });
+const browser = await launchChromium();
+const width = Number(process.argv[2] ?? 1024);
+const ctx = await browser.newContext({ viewport: { width, height: 800 } });
+await ctx.addInitScript('globalThis.__name = f => f');
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('>', m.text()));
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+await page.goto(`${gw.url}/static/index.html?session_key=${gw.sessionKey}`);
+await page.waitForTimeout(Number(process.argv[3] ?? 6000));
+await page.screenshot({ path: `/tmp/front/shot-${width}.png` });
+console.log(await page.evaluate(() => document.getElementById('frontpage_header')!.textContent));
+await browser.close();
+await gw.stop();
