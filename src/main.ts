@@ -8,9 +8,11 @@ import { pageHooks } from './core/page-hooks';
 import { setErrors, splitValue } from './pages/details/errors';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
+import { registerPlaceholders } from './pages/front/placeholders';
 
 startup.wireFrontPage();
 pageHooks.fill('details', { setErrors, splitValue });
 installFocusScroll();
 expose();
+registerPlaceholders();
 startFramework();

@@ -20,12 +20,16 @@ import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 import { generator } from './pages/generator';
+import { frontpage } from './pages/front/page';
+import { templates } from './pages/front/templates';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
   ...core,
   init: startup.init,
   checkBaudrate: startup.checkBaudrate,
+  // the front page's operations
+  ...frontpage,
   // modules
   query,
   modbus,
@@ -35,6 +39,7 @@ export const jZentu = {
   driverForms,
   pageHooks,
   generator,
+  templates,
 };
 
 export type JZentu = typeof jZentu;
