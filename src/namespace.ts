@@ -11,6 +11,7 @@ import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/help
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
+import { modbus } from './core/modbus';
 import { requestQueue } from './core/request-queue';
 import { DRIVERS } from './core/drivers-table';
 import { model } from './core/model';
@@ -27,6 +28,7 @@ export const jZentu = {
   checkBaudrate: startup.checkBaudrate,
   // modules
   query,
+  modbus,
   model,
   drivers,
   paramTable,
