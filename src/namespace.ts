@@ -20,6 +20,7 @@ import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 import { generator } from './pages/generator';
+import { details } from './pages/details/page';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
@@ -35,6 +36,7 @@ export const jZentu = {
   driverForms,
   pageHooks,
   generator,
+  details,
 };
 
 export type JZentu = typeof jZentu;

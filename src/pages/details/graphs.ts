@@ -130,14 +130,25 @@ function pointStyle() {
   return { show: true, size: 5, width: 2 };
 }
 
-function options(device: DeviceRecord, graph: 1 | 2, limits: GraphLimits, g: Omit<Graph, 'plot'>): uPlot.Options {
+function options(
+  device: DeviceRecord,
+  graph: 1 | 2,
+  limits: GraphLimits,
+  g: Omit<Graph, 'plot'>,
+): uPlot.Options {
   const [inputLabel, outputLabel] = seriesLabels(device, graph);
   const series: uPlot.Series[] = [
     {},
     { label: inputLabel, stroke: INPUT_COLOUR, width: 5, scale: 'y', points: pointStyle(), spanGaps: false },
   ];
   if (g.withOutput)
-    series.push({ label: outputLabel, stroke: OUTPUT_COLOUR, scale: 'y2', points: pointStyle(), spanGaps: false });
+    series.push({
+      label: outputLabel,
+      stroke: OUTPUT_COLOUR,
+      scale: 'y2',
+      points: pointStyle(),
+      spanGaps: false,
+    });
   return {
     width: chartWidth(g.chart),
     height: GRAPH_HEIGHT,

@@ -186,7 +186,8 @@ function setGraphLimits(device: DeviceRecord, key: string, value: ReadValue): vo
   const populateGraph = device.driver.populateGraph;
   if (typeof populateGraph !== 'function') return;
   const shown = value ?? '';
-  const call = () => populateGraph.call(device.driver, device, key, shown, state.graphLimits, state.graphLimits2);
+  const call = () =>
+    populateGraph.call(device.driver, device, key, shown, state.graphLimits, state.graphLimits2);
   if (device.series !== SERIES_7436) return call();
   const flags = state.flags;
   switch (key) {
@@ -211,7 +212,11 @@ function setGraphLimits(device: DeviceRecord, key: string, value: ReadValue): vo
 }
 
 /** The value as the summary shows it: scaled by SCALE or STEP. */
-export function scaledValue(device: DeviceRecord, entry: ParamEntry | undefined, value: ReadValue): ReadValue {
+export function scaledValue(
+  device: DeviceRecord,
+  entry: ParamEntry | undefined,
+  value: ReadValue,
+): ReadValue {
   if (entry?.SCALE === true) return decimalScale(value, device.chan1.decimal);
   if (entry?.STEP !== undefined) return stepScale(value, entry.STEP);
   return value;
@@ -261,7 +266,11 @@ export function setOption(key: string, value: ReadValue, ok = true): void {
  * answer counts as answered with "Communication Timeout", so that the
  * summary still completes. Answers of an earlier opening are dropped.
  */
-function summaryRead(device: DeviceRecord, key: string, action: (value: ReadValue, ok: boolean) => void): void {
+function summaryRead(
+  device: DeviceRecord,
+  key: string,
+  action: (value: ReadValue, ok: boolean) => void,
+): void {
   const entry = param(device, key);
   const visit = state.visit;
   const current = () => visit === state.visit;
