@@ -11,6 +11,7 @@ export function populateGraph(
   key: string,
   shown: number | string,
   graphLimits: GraphLimits,
+  _graphLimits2?: GraphLimits,
 ): void {
   switch (key) {
     case 'DISPLAY_LOW':
