@@ -7,9 +7,11 @@ import { startup } from './core/startup';
 import { installDetailsPage } from './pages/details/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
+import { registerPlaceholders } from './pages/front/placeholders';
 
 startup.wireFrontPage();
 installDetailsPage();
 installFocusScroll();
 expose();
+registerPlaceholders();
 startFramework();

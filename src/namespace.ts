@@ -21,12 +21,16 @@ import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 import { generator } from './pages/generator';
 import { details } from './pages/details/page';
+import { frontpage } from './pages/front/page';
+import { templates } from './pages/front/templates';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
   ...core,
   init: startup.init,
   checkBaudrate: startup.checkBaudrate,
+  // the front page's operations
+  ...frontpage,
   // modules
   query,
   modbus,
@@ -37,6 +41,7 @@ export const jZentu = {
   pageHooks,
   generator,
   details,
+  templates,
 };
 
 export type JZentu = typeof jZentu;

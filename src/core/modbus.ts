@@ -16,7 +16,7 @@ import {
   type ExchangeQuery,
   type ModbusResult,
 } from './modbus-exchange';
-import { modbusLogFunction } from './log-functions';
+import { LOG_FUNCTIONS, modbusLogFunction } from './log-functions';
 
 export type { ModbusResult } from './modbus-exchange';
 
@@ -219,6 +219,8 @@ export const modbus = {
     modbus.writeSingleRegister([{ CONF: entry, VAL: Number(on) === 1 ? '0001' : '0000' }], device, true);
   },
 
+  /** The log and clock functions: `modbusLogFunction(records, device, LOG_FUNCTIONS.LOG_STATUS)`. */
   modbusLogFunction,
+  LOG_FUNCTIONS,
   isStatusText,
 };

@@ -1,30 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRequestQueue, requestQueue } from '../../src/core/request-queue';
-import { core, resetState } from '../../src/core/state';
-import { passwordHooks } from '../../src/core/core-hooks';
+import { describe, expect, it } from 'vitest';
 import { modbus } from '../../src/core/modbus';
+import { requestQueue } from '../../src/core/request-queue';
 import { LOG_FUNCTIONS, type LogRequestRecord } from '../../src/core/log-functions';
 import { deviceRecord } from './fixtures/device-record';
-import { fakeTransport, type FakeTransport } from './fake-transport';
+import { useModbusNet } from './fixtures/modbus-net';
 
-let net: FakeTransport;
-const originalPasswordPage = passwordHooks.showPasswordPage;
-
-beforeEach(() => {
-  resetState();
-  net = fakeTransport();
-  configureRequestQueue({ transport: net.transport });
-  document.body.innerHTML = '<div class="errors" hidden></div>';
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  core.setSessionKey('KEY');
-});
-
-afterEach(() => {
-  passwordHooks.showPasswordPage = originalPasswordPage;
-  requestQueue.clear();
-  requestQueue.abortAll();
-  vi.restoreAllMocks();
-});
+const io = useModbusNet();
 
 const device = () => deviceRecord({}, '0', '1');
 
@@ -77,13 +58,13 @@ describe('log and clock requests', () => {
     ],
   ])('%s', (_name, request, record, query, data) => {
     run([record], request);
-    expect(net.sent()).toEqual([`${query}?bus=0&address=1&data=${data}&session_key=KEY`]);
-    expect(net.calls[0].request.timeout).toBe(10000);
+    expect(io.net.sent()).toEqual([`${query}?bus=0&address=1&data=${data}&session_key=KEY`]);
+    expect(io.net.calls[0].request.timeout).toBe(10000);
   });
 
   it('writes a negative field in two’s complement of its width', () => {
     run([{ SetRTCTime: -1 }], F.RTC_ADJUST);
-    expect(net.sent()[0]).toContain('data=014502FFFFFFFF&');
+    expect(io.net.sent()[0]).toContain('data=014502FFFFFFFF&');
   });
 
   it.each<[string, LogRequestRecord]>([
@@ -92,19 +73,19 @@ describe('log and clock requests', () => {
     ['a field too wide', { RequestCode: 256 }],
   ])('sends nothing for %s and gives "Comm Error"', (_name, record) => {
     expect(run([record], F.LOG_CONFIGURATION).value).toBe('Comm Error');
-    expect(net.calls).toHaveLength(0);
+    expect(io.net.calls).toHaveLength(0);
   });
 
   it('refuses a function that is none of the eight', () => {
     expect(run([{}], { FUNCTION: 0x41, SUB_FUNCTION: 0x09 }).value).toBe('Comm Error');
-    expect(net.calls).toHaveLength(0);
+    expect(io.net.calls).toHaveLength(0);
   });
 });
 
 describe('log and clock answers', () => {
   it('gives the data behind the sub-function byte', () => {
     const r = run([{}], F.LOG_STATUS);
-    net.open().answer(doc('0141010001'));
+    io.net.open().answer(doc('0141010001'));
     expect(r.value).toBe('0001');
   });
 
@@ -117,19 +98,17 @@ describe('log and clock answers', () => {
     ['another slave address', doc('024501000000'), 'Comm Error', 'Comm Error'],
     ['another function byte', doc('014101000000'), 'Comm Error', 'Comm Error'],
   ])('%s', (_name, answer, channels, result) => {
-    const show = vi.fn();
-    passwordHooks.showPasswordPage = show;
     const dev = device();
     const r = run([{}], F.RTC_STATUS, dev);
-    net.open().answer(answer);
+    io.net.open().answer(answer);
     expect(r.value).toBe(result);
     expect([dev.chan1.status, dev.chan2.status]).toEqual([channels, channels]);
-    expect(show).not.toHaveBeenCalled();
+    expect(io.showPasswordPage).not.toHaveBeenCalled();
   });
 
   it('rejects without an answer and shows "Comm error!"', () => {
     const r = run([{ RequestCode: 0 }], F.LOG_ENTRIES);
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     expect(r.failed).toBe('timeout');
     expect(document.querySelector('.errors')!.textContent).toBe('Comm error!');
   });
@@ -137,7 +116,7 @@ describe('log and clock answers', () => {
   it('runs the access-denied handling for query status 2', () => {
     run([{}], F.LOG_STATUS);
     run([{}], F.LOG_STATUS);
-    net.open().answer(doc('', { queryStatus: 2 }));
+    io.net.open().answer(doc('', { queryStatus: 2 }));
     expect(document.querySelector('.errors')!.textContent).toBe('Access denied');
     expect(requestQueue.size()).toBe(0);
   });

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRequestQueue, requestQueue } from '../../src/core/request-queue';
-import { core, resetState } from '../../src/core/state';
-import { passwordHooks } from '../../src/core/core-hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { requestQueue } from '../../src/core/request-queue';
 import { modbus, FUNCTION_CODES } from '../../src/core/modbus';
 import { judgeAnswer, REGISTER_RULES } from '../../src/core/modbus-exchange';
 import type { DeviceRecord, TableVersion } from '../../src/core/driver-types';
 import { deviceRecord } from './fixtures/device-record';
-import { fakeTransport, type FakeTransport } from './fake-transport';
+import { useModbusNet } from './fixtures/modbus-net';
 
-let net: FakeTransport;
-let logged: string[];
-let showPasswordPage: ReturnType<typeof vi.fn<() => void>>;
-const originalPasswordPage = passwordHooks.showPasswordPage;
+const io = useModbusNet();
 
 const TABLE: TableVersion = {
   SIGNED: { ADDR: '0FA0', SIZE: '0001', FORMAT: 'INT16' },
@@ -27,25 +22,6 @@ const TABLE: TableVersion = {
   IDENTIFY: { ADDR: '0FA1', SIZE: '0001' },
 };
 
-beforeEach(() => {
-  resetState();
-  net = fakeTransport();
-  configureRequestQueue({ transport: net.transport });
-  document.body.innerHTML = '<div class="errors" hidden></div>';
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...a) => void logged.push(a.map(String).join(' ')));
-  core.setSessionKey('KEY');
-  showPasswordPage = vi.fn<() => void>();
-  passwordHooks.showPasswordPage = showPasswordPage;
-});
-
-afterEach(() => {
-  passwordHooks.showPasswordPage = originalPasswordPage;
-  requestQueue.clear();
-  requestQueue.abortAll();
-  vi.restoreAllMocks();
-});
-
 const device = (address = '12', bus = '1'): DeviceRecord => deviceRecord(TABLE, bus, address);
 
 const doc = (data: string, response: Record<string, unknown> = {}) => ({
@@ -53,13 +29,8 @@ const doc = (data: string, response: Record<string, unknown> = {}) => ({
   request: {},
 });
 
-/** Answers the query in progress. */
-const reply = (answer: unknown) => net.open().answer(answer);
-
-const errorLine = () => {
-  const el = document.querySelector<HTMLElement>('.errors')!;
-  return el.hidden ? null : el.textContent;
-};
+const reply = (answer: unknown) => io.reply(answer);
+const errorLine = () => io.errorLine();
 
 const dataOf = (url: string) => /[?&]data=([^&]*)/.exec(url)?.[1];
 
@@ -73,8 +44,10 @@ function settled<T>(result: { done(cb: (v: T) => void): unknown; fail(cb: (r: st
 describe('request texts', () => {
   it('reads at 1775 with 000F registers from bus 1, address 12', () => {
     modbus.readHoldingRegister([{ ADDR: '1775', SIZE: '000F' }], device('12', '1'));
-    expect(net.sent()).toEqual(['modbus_function.json?bus=1&address=12&data=0C031775000F&session_key=KEY']);
-    expect(net.calls[0].request.timeout).toBe(10000);
+    expect(io.net.sent()).toEqual([
+      'modbus_function.json?bus=1&address=12&data=0C031775000F&session_key=KEY',
+    ]);
+    expect(io.net.calls[0].request.timeout).toBe(10000);
   });
 
   it.each([
@@ -89,20 +62,20 @@ describe('request texts', () => {
   ])('writes %s', (_name, conf, val, data) => {
     const write = conf.SIZE === '0001' ? modbus.writeSingleRegister : modbus.writeMultipleRegisters;
     write([{ CONF: conf, VAL: val }], device('4'));
-    expect(dataOf(net.sent()[0])).toBe(data);
+    expect(dataOf(io.net.sent()[0])).toBe(data);
   });
 
   it('writes the slave address in two upper-case digits and percent-encodes bus and address texts', () => {
     modbus.readHoldingRegister([{ ADDR: '0000', SIZE: '0001' }], device('247', '0'));
     modbus.readHoldingRegister([{ ADDR: '0000', SIZE: '0001' }], device('1', '0&x=1'));
     reply(doc('F703020000'));
-    expect(dataOf(net.sent()[0])).toBe('F70300000001');
-    expect(net.sent()[1]).toMatch(/^modbus_function\.json\?bus=0%26x=1&address=1&data=010300000001&/);
+    expect(dataOf(io.net.sent()[0])).toBe('F70300000001');
+    expect(io.net.sent()[1]).toMatch(/^modbus_function\.json\?bus=0%26x=1&address=1&data=010300000001&/);
   });
 
   it('gives the empty text for an empty list without a query', () => {
     expect(settled(modbus.readHoldingRegister([], device())).value).toBe('');
-    expect(net.calls).toHaveLength(0);
+    expect(io.net.calls).toHaveLength(0);
   });
 
   it('names the function codes', () => {
@@ -207,7 +180,7 @@ describe('failed answers', () => {
     expect(r.value).toBe(result);
     expect([dev.chan1.status, dev.chan2.status]).toEqual([channels, channels]);
     expect(errorLine()).toBe(line);
-    expect(showPasswordPage).toHaveBeenCalledTimes(page ? 1 : 0);
+    expect(io.showPasswordPage).toHaveBeenCalledTimes(page ? 1 : 0);
   });
 
   it('runs the access-denied handling for query status 2 only, and drops the rest of the list', () => {
@@ -226,7 +199,7 @@ describe('failed answers', () => {
     reply(doc('', { queryStatus: 2, result: 1 }));
     expect(errorLine()).toBe('Access denied');
     expect(requestQueue.size()).toBe(0);
-    expect(net.calls).toHaveLength(2);
+    expect(io.net.calls).toHaveLength(2);
     expect(other.value).toBe('0001');
     expect(r).toEqual({});
   });
@@ -242,11 +215,11 @@ describe('failed answers', () => {
         dev,
       ),
     );
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     expect(r.failed).toBe('timeout');
     expect(errorLine()).toBe('Comm error!');
     expect(dev.chan1.status).toBe('Normal');
-    expect(net.calls).toHaveLength(2);
+    expect(io.net.calls).toHaveLength(2);
     reply(doc('0A03020001'));
     expect(r.value).toBeUndefined();
     expect(errorLine()).toBeNull();
@@ -267,7 +240,7 @@ describe('failed answers', () => {
     reply(doc('0A8307'));
     reply(doc('', { result: 1 }));
     expect(r.value).toBe('Comm Exception');
-    expect(showPasswordPage).toHaveBeenCalledTimes(1);
+    expect(io.showPasswordPage).toHaveBeenCalledTimes(1);
   });
 
   it('judges an answer by itself as the exchange does', () => {
@@ -279,18 +252,24 @@ describe('failed answers', () => {
 });
 
 describe('priority requests', () => {
-  it('identify goes right behind the request in progress and gives "" unjudged', () => {
-    const dev = device('10');
-    for (const addr of ['0000', '0001', '0002'])
-      modbus.readHoldingRegister([{ ADDR: addr, SIZE: '0001' }], dev);
-    const id = settled(modbus.writeSingleRegister([{ CONF: { ADDR: '0FA1' }, VAL: '0001' }], dev, true));
-    reply(doc('0A03020000'));
-    expect(dataOf(net.calls[1].request.url)).toBe('0A060FA10001');
-    reply(doc('0A8602'));
-    expect(id.value).toBe('');
-    expect(dev.chan1.status).toBe('Normal');
-    expect(showPasswordPage).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['exception 07', doc('0A8607')],
+    ['no answer of the device (result 1)', doc('', { result: 1 })],
+  ])(
+    'a priority write goes right behind the request in progress and gives "" unjudged: %s',
+    (_name, answer) => {
+      const dev = device('10');
+      for (const addr of ['0000', '0001', '0002'])
+        modbus.readHoldingRegister([{ ADDR: addr, SIZE: '0001' }], dev);
+      const id = settled(modbus.writeSingleRegister([{ CONF: { ADDR: '0FA1' }, VAL: '0001' }], dev, true));
+      reply(doc('0A03020000'));
+      expect(dataOf(io.net.calls[1].request.url)).toBe('0A060FA10001');
+      reply(answer);
+      expect(id.value).toBe('');
+      expect(dev.chan1.status).toBe('Normal');
+      expect(io.showPasswordPage).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [true, '0001'],
@@ -299,7 +278,7 @@ describe('priority requests', () => {
     [0, '0000'],
   ])('identify(%s) writes %s to IDENTIFY', (on, val) => {
     modbus.identify(device('10'), on);
-    expect(dataOf(net.sent()[0])).toBe('0A060FA1' + val);
+    expect(dataOf(io.net.sent()[0])).toBe('0A060FA1' + val);
   });
 
   it('runs the access-denied handling for a priority request', () => {
@@ -335,7 +314,7 @@ describe('read and readRaw', () => {
 
   it('reads the entry as one range', () => {
     modbus.read(device('10'), 'TAG', () => undefined);
-    expect(dataOf(net.sent()[0])).toBe('0A03001F0003');
+    expect(dataOf(io.net.sent()[0])).toBe('0A03001F0003');
   });
 
   it.each([
@@ -353,11 +332,11 @@ describe('read and readRaw', () => {
   it('does not call back without an answer, nor for a key the table lacks', () => {
     const action = vi.fn();
     modbus.read(device('10'), 'SIGNED', action);
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     modbus.read(device('10'), 'MISSING', action);
     expect(action).not.toHaveBeenCalled();
-    expect(net.calls).toHaveLength(1);
-    expect(logged.some((l) => l.includes('no MISSING'))).toBe(true);
+    expect(io.net.calls).toHaveLength(1);
+    expect(io.logged.some((l) => l.includes('no MISSING'))).toBe(true);
   });
 });
 
@@ -369,7 +348,7 @@ describe('write', () => {
     ['a full value to three registers', 'TAG', '415442005A20', '0A10001F000306415442005A20'],
   ])('pads %s', (_name, key, value, data) => {
     modbus.write(device('10'), key, value);
-    expect(dataOf(net.sent()[0])).toBe(data);
+    expect(dataOf(io.net.sent()[0])).toBe(data);
   });
 
   it.each([
@@ -378,7 +357,7 @@ describe('write', () => {
   ])('refuses a value longer than its %s: nothing sent, success false', (_name, key, value) => {
     const action = vi.fn();
     modbus.write(device('10'), key, value, action);
-    expect(net.calls).toHaveLength(0);
+    expect(io.net.calls).toHaveLength(0);
     expect(action).toHaveBeenCalledWith({ success: false });
   });
 
@@ -398,7 +377,7 @@ describe('write', () => {
   it('calls no action without an answer, and may be left without one', () => {
     const action = vi.fn();
     modbus.write(device('10'), 'SIGNED', '0001', action);
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     modbus.write(device('10'), 'SIGNED', '0001');
     reply(doc('0A060FA00001'));
     expect(action).not.toHaveBeenCalled();
@@ -411,13 +390,13 @@ describe('password registers on the console', () => {
     modbus.write(dev, 'PASSWORD', '3132');
     reply(doc('0A0600053132'));
     modbus.write(dev, 'USER_PASSWORD', '04D2');
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     modbus.read(dev, 'PASSWORD', () => undefined);
     reply(doc('0A03023132'));
     modbus.readHoldingRegister([{ ADDR: '0000', SIZE: '0008' }], dev);
     reply(doc('0A0310' + '0000000000003132' + '0000000000000000'));
-    expect(net.sent()[0]).toContain('data=0A0600053132');
-    const text = logged.join('\n');
+    expect(io.net.sent()[0]).toContain('data=0A0600053132');
+    const text = io.logged.join('\n');
     expect(text).not.toMatch(/3132|04D2|KEY/);
     expect(text).toContain('0A0300000008');
   });

@@ -1,31 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRequestQueue, requestQueue } from '../../../src/core/request-queue';
-import { core, resetState } from '../../../src/core/state';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import type { DeviceRecord } from '../../../src/core/driver-types';
 import { chunked } from '../../../src/devices/shared/chunked';
-import { fakeTransport, type FakeTransport } from '../fake-transport';
+import { useModbusNet } from '../fixtures/modbus-net';
+import type { FakeTransport } from '../fake-transport';
 
-let net: FakeTransport;
-let logged: string[];
+const io = useModbusNet();
 
 beforeAll(() => drivers.whenLoaded());
-
-beforeEach(() => {
-  resetState();
-  net = fakeTransport();
-  configureRequestQueue({ transport: net.transport });
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...a) => void logged.push(a.map(String).join(' ')));
-  core.setSessionKey('KEY');
-});
-
-afterEach(() => {
-  requestQueue.clear();
-  requestQueue.abortAll();
-  vi.restoreAllMocks();
-});
 
 const record = (): DeviceRecord =>
   model.populate([{ bus: 1, address: 12, type: 0, number: 0x7351, version: 0 }])[0];
@@ -58,13 +41,15 @@ describe('makeRegisterList', () => {
   it('reads MAXIMUM_READ_REGISTERS once per record and cuts by it', () => {
     const device = record();
     const first = listOf(device, '0000', 37);
-    expect(net.sent()).toEqual(['modbus_function.json?bus=1&address=12&data=0C030FA20001&session_key=KEY']);
-    net.open().answer(maxAnswer('0008'));
+    expect(io.net.sent()).toEqual([
+      'modbus_function.json?bus=1&address=12&data=0C030FA20001&session_key=KEY',
+    ]);
+    io.net.open().answer(maxAnswer('0008'));
     expect(first.list).toHaveLength(5);
     expect(device.local?.maxReadRegs).toBe(8);
     expect(listOf(device, '0000', 37).list).toEqual(first.list);
-    expect(net.calls).toHaveLength(1);
-    expect(logged.some((l) => l.includes('makeRegisterList 0000 37 max 8'))).toBe(true);
+    expect(io.net.calls).toHaveLength(1);
+    expect(io.logged.some((l) => l.includes('makeRegisterList 0000 37 max 8'))).toBe(true);
   });
 
   it.each<[string, (n: FakeTransport) => void]>([
@@ -74,9 +59,9 @@ describe('makeRegisterList', () => {
   ])('defaults to 8 after %s, with its console line', (_name, fail) => {
     const device = record();
     const seen = listOf(device, '0000', 37);
-    fail(net);
+    fail(io.net);
     expect(seen.list).toEqual(['0000 0008', '0008 0008', '0010 0008', '0018 0008', '0020 0005']);
-    expect(logged).toContain('Communication error while reading maximum read registers, defaulting to 8');
+    expect(io.logged).toContain('Communication error while reading maximum read registers, defaulting to 8');
   });
 
   it.each<[string, number]>([
@@ -89,7 +74,7 @@ describe('makeRegisterList', () => {
   ])('takes a maximum read as %s as %d', (hex, max) => {
     const device = record();
     listOf(device, '0000', 1);
-    net.open().answer(maxAnswer(hex));
+    io.net.open().answer(maxAnswer(hex));
     expect(device.local?.maxReadRegs).toBe(max);
   });
 });

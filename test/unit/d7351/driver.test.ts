@@ -1,30 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRequestQueue, requestQueue } from '../../../src/core/request-queue';
-import { core, resetState } from '../../../src/core/state';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import { D7351 } from '../../../src/devices/7351/driver';
 import { CONFIG } from '../../../src/devices/7351/table';
-import { fakeTransport, type FakeTransport } from '../fake-transport';
+import { useModbusNet } from '../fixtures/modbus-net';
 
-let net: FakeTransport;
+const io = useModbusNet();
 
 beforeAll(() => drivers.whenLoaded());
-
-beforeEach(() => {
-  resetState();
-  net = fakeTransport();
-  configureRequestQueue({ transport: net.transport });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  core.setSessionKey('KEY');
-  document.body.innerHTML = '';
-});
-
-afterEach(() => {
-  requestQueue.clear();
-  requestQueue.abortAll();
-  vi.restoreAllMocks();
-});
 
 const entry = (version = 0, address = 3) => ({ bus: 0, address, type: 0, number: 0x7351, version });
 
@@ -80,6 +63,6 @@ describe('configuration page and simulation', () => {
   it('keeps the simulation alive by writing 0FA0 to SIMULATION_TIMEOUT', () => {
     const [device] = model.populate([entry()]);
     D7351.simulateKeepAlive!(device);
-    expect(net.sent()).toEqual(['modbus_function.json?bus=0&address=3&data=030607D60FA0&session_key=KEY']);
+    expect(io.net.sent()).toEqual(['modbus_function.json?bus=0&address=3&data=030607D60FA0&session_key=KEY']);
   });
 });

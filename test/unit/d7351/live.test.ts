@@ -1,39 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRequestQueue, requestQueue } from '../../../src/core/request-queue';
-import { core, resetState } from '../../../src/core/state';
-import { passwordHooks } from '../../../src/core/core-hooks';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import { pageHooks } from '../../../src/core/page-hooks';
 import type { DeviceRecord, PrimaryReadOptions } from '../../../src/core/driver-types';
 import { setErrors, splitValue } from '../../../src/pages/details/errors';
-import { fakeTransport, type FakeTransport } from '../fake-transport';
+import { useModbusNet } from '../fixtures/modbus-net';
 
 // Expected values of floats, roundings and output texts come from
 // test/fixtures/d7351-tables.py.
 
-let net: FakeTransport;
-const originalPasswordPage = passwordHooks.showPasswordPage;
+const io = useModbusNet();
 
 beforeAll(async () => {
   await drivers.whenLoaded();
   pageHooks.fill('details', { setErrors, splitValue });
-});
-
-beforeEach(() => {
-  resetState();
-  net = fakeTransport();
-  configureRequestQueue({ transport: net.transport });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  core.setSessionKey('KEY');
-  passwordHooks.showPasswordPage = () => undefined;
-});
-
-afterEach(() => {
-  passwordHooks.showPasswordPage = originalPasswordPage;
-  requestQueue.clear();
-  requestQueue.abortAll();
-  vi.restoreAllMocks();
 });
 
 const record = (): DeviceRecord => {
@@ -94,7 +74,7 @@ function block(f: Partial<Fields> = {}): { fast: string; relative: string } {
 }
 
 const answer = (data: string) => ({ response: { result: 0, queryStatus: 0, data } });
-const reply = (data: string) => net.open().answer(answer(data));
+const reply = (data: string) => io.net.open().answer(answer(data));
 const dataOf = (url: string) => /[?&]data=([^&]*)/.exec(url)?.[1];
 
 function read(device: DeviceRecord, options: PrimaryReadOptions = {}) {
@@ -117,7 +97,7 @@ describe('full read', () => {
     const device = record();
     device.status.errors = [['Old', '08:00:00']];
     const done = fullRead(device);
-    expect(net.sent().map(dataOf)).toEqual(['0C031775000F', '0C0303EB0002']);
+    expect(io.net.sent().map(dataOf)).toEqual(['0C031775000F', '0C0303EB0002']);
     expect(device.chan1).toMatchObject({
       status: 'Normal',
       inputType: 'CURR',
@@ -223,7 +203,7 @@ describe('low baud rate', () => {
     reply('0C0310' + fast.slice(0, 32));
     reply('0C030E' + fast.slice(32));
     reply('0C0304' + relative);
-    expect(net.sent().slice(2).map(dataOf)).toEqual(['0C0317750008', '0C03177D0007', '0C0303EB0002']);
+    expect(io.net.sent().slice(2).map(dataOf)).toEqual(['0C0317750008', '0C03177D0007', '0C0303EB0002']);
     expect(low.chan1).toEqual(full.chan1);
     expect(low.status.errors).toEqual(full.status.errors);
     expect(done).toHaveBeenCalledTimes(1);
@@ -240,7 +220,7 @@ describe('list view', () => {
     device.status.errors = [['Old', '08:00:00']];
     const done = read(device, { list: true, lowBaudrate: true });
     reply('0C0304' + data);
-    expect(net.sent().map(dataOf)).toEqual(['0C0317750002']);
+    expect(io.net.sent().map(dataOf)).toEqual(['0C0317750002']);
     expect(device.chan1.status).toBe(status);
     expect(device.status).toMatchObject({ errors: [['Old', '08:00:00']], updating: true });
     expect(device.chan1.input).toBe('');
@@ -257,7 +237,7 @@ describe('failed reads', () => {
   ])('%s marks the record for redrawing and decodes nothing', (_name, options, first) => {
     const device = record();
     const done = read(device, options);
-    net.open().answer(first);
+    io.net.open().answer(first);
     if (!options.list) reply('0C0304' + BASE.relative);
     expect(device.chan1).toMatchObject({ status: 'Comm Error', input: '', tag: '', inputType: '' });
     expect(device.chan2.status).toBe('Comm Error');
@@ -272,7 +252,7 @@ describe('failed reads', () => {
   ])('a %s read without answer sets "Comm. Error" on channel 1', (_name, options) => {
     const device = record();
     const done = read(device, options);
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     expect(device.chan1.status).toBe('Comm. Error');
     expect(device.status.updating).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
@@ -281,7 +261,7 @@ describe('failed reads', () => {
   it('runs without a done callback', () => {
     const device = record();
     device.driver.readPrimaryValue(device, {});
-    net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
     expect(device.chan1.status).toBe('Comm. Error');
   });
 });
