@@ -5,8 +5,10 @@ import { startFramework } from './platform/framework';
 import { startup } from './core/startup';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
+import { installAdminPages } from './pages/admin-entries';
 
 startup.wireFrontPage();
+installAdminPages();
 installFocusScroll();
 expose();
 startFramework();

@@ -18,12 +18,18 @@ import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
+import { admin } from './pages/admin/admin';
+import { configuration } from './pages/configuration/configuration';
+import { users } from './pages/users/users';
+import { adminEntries } from './pages/admin-entries';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
   ...core,
   init: startup.init,
   checkBaudrate: startup.checkBaudrate,
+  showUsers: adminEntries.showUsers,
+  showConfig: adminEntries.showConfig,
   // modules
   query,
   model,
@@ -31,6 +37,9 @@ export const jZentu = {
   paramTable,
   driverForms,
   pageHooks,
+  admin,
+  configuration,
+  users,
 };
 
 export type JZentu = typeof jZentu;
