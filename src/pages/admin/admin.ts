@@ -94,7 +94,7 @@ export function adminMarkup(): string {
     <div class="list inset list-strong" id="modbus"><ul><li class="item-divider">Modbus</li>${serial}</ul></div>
     ${lanList('lan1', 'Tallyx Gateway - LAN1', true)}
     ${lanList('lan2', 'Modbus TCP - LAN2', false)}
-    <div class="block"><a href="#" class="button button-fill button-large" id="${APPLY}">Apply</a></div>
+    <div class="block"><a href="#" class="button button-fill button-large disabled" id="${APPLY}">Apply</a></div>
     ${confirmPopup(POPUP, 'Send config and reboot gateway?', 'admin_cancel', 'admin_send')}`;
 }
 
@@ -186,6 +186,8 @@ export const admin = {
     const hide = showSending();
     const changes = pending.entries();
     const written = new Map<string, boolean>();
+    // What the error line said when the first write failed (a later success hides it).
+    let reason = '';
     let over = false;
 
     const finish = () => {
@@ -199,7 +201,6 @@ export const admin = {
         query.rebootGateway();
       } else {
         console.log('Not written:', failed.join(', '), '- no reboot');
-        const reason = errorLineText();
         showErrorLine(`${reason ? `${reason}. ` : ''}Not written: ${failed.join(', ')}`);
         setEnabled(APPLY, true);
       }
@@ -211,6 +212,7 @@ export const admin = {
     for (const [key, value] of changes) {
       query.writeSetting(key, value, (ok, content) => {
         written.set(key, ok);
+        if (!ok && !reason) reason = errorLineText();
         // A refusal empties the request queue: the writes behind it are not sent.
         const status = (content as QueryResponse | undefined)?.queryStatus;
         if (!ok && status === QUERY_STATUS.QUERY_STATUS_MISSING_PERMISSIONS) finish();

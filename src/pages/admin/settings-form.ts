@@ -141,11 +141,6 @@ export function setEnabled(id: string, enabled: boolean): void {
   el.setAttribute('aria-disabled', String(!enabled));
 }
 
-export function isEnabled(id: string): boolean {
-  const el = document.getElementById(id);
-  return el !== null && !el.classList.contains('disabled');
-}
-
 /**
  * Shows the sending indicator and gives the step that hides it: at once
  * when it has been up for `SENDING_MS`, otherwise when that time is over.

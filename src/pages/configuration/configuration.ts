@@ -39,7 +39,7 @@ export function configurationMarkup(): string {
     <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner"><div class="title">Configuration</div></div></div>
     <div class="page-content">
       <div class="list inset list-strong" id="configuration_list"><ul><li class="item-divider">Gateway</li>${rows}</ul></div>
-      <div class="block"><a href="#" class="button button-fill button-large" id="${APPLY}">Apply</a></div>
+      <div class="block"><a href="#" class="button button-fill button-large disabled" id="${APPLY}">Apply</a></div>
       ${confirmPopup(POPUP, 'Send config?', 'configuration_cancel', 'configuration_send')}
     </div>
   </div>`;
