@@ -101,7 +101,8 @@ export class GatewayState {
 
   /** The stored serial settings take effect. */
   apply(): void {
-    for (const key of SERIAL_KEYS) if (Object.hasOwn(this.settings, key)) this.applied[key] = this.settings[key];
+    for (const key of SERIAL_KEYS)
+      if (Object.hasOwn(this.settings, key)) this.applied[key] = this.settings[key];
     this.applyCount++;
   }
 

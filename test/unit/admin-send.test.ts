@@ -242,7 +242,12 @@ describe('serial settings page', () => {
     expect(configuration.pending()).toEqual([]);
     expect(applyEnabled('configuration_send_popup')).toBe(false);
     for (let i = 0; i < 4; i++) net.open().answer(ok());
-    expect(names()).toEqual(['get_status.json', 'read_setting.json', 'read_setting.json', 'read_setting.json']);
+    expect(names()).toEqual([
+      'get_status.json',
+      'read_setting.json',
+      'read_setting.json',
+      'read_setting.json',
+    ]);
     // "Yes" without a new change writes nothing of the earlier visit.
     configuration.send();
     expect(names().slice(4)).toEqual(['apply_settings.json']);

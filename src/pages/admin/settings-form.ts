@@ -13,7 +13,11 @@ export interface SettingSelection {
 }
 
 export const SERIAL_SETTINGS: SettingSelection[] = [
-  { key: 'baudrate', label: 'Baudrate', texts: ['2400', '4800', '9600', '19200', '38400', '57600', '115200'] },
+  {
+    key: 'baudrate',
+    label: 'Baudrate',
+    texts: ['2400', '4800', '9600', '19200', '38400', '57600', '115200'],
+  },
   { key: 'parity', label: 'Parity', texts: ['None', 'Even', 'Odd'] },
   { key: 'stopbits', label: 'Stopbits', texts: ['1', '2'] },
 ];
@@ -95,7 +99,10 @@ export class PendingChanges {
 }
 
 const escapeText = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 /** A list row with a labelled selection; its options carry the texts, their values the lower-case texts. */
 export function selectionRow(id: string, setting: SettingSelection): string {
