@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,12 +17,31 @@ const COPIED: [string, string][] = [
   ['share', 'share'],
 ];
 
+// Driver pictures: src/devices/<DRIVER>/*.svg|png go to static/devices/<DRIVER>/,
+// where the driver table's IMG paths point.
+const PICTURE = /\.(svg|png)$/;
+
+function driverPictures(): [string, string][] {
+  const devices = resolve(root, 'src/devices');
+  if (!existsSync(devices)) return [];
+  return readdirSync(devices, { withFileTypes: true })
+    .filter((dir) => dir.isDirectory())
+    .flatMap((dir) =>
+      readdirSync(resolve(devices, dir.name))
+        .filter((file) => PICTURE.test(file))
+        .map((file): [string, string] => [
+          `src/devices/${dir.name}/${file}`,
+          `static/devices/${dir.name}/${file}`,
+        ]),
+    );
+}
+
 function copyStatic(): Plugin {
   return {
     name: 'tallyx-copy-static',
     apply: 'build',
     closeBundle() {
-      for (const [from, to] of COPIED) {
+      for (const [from, to] of [...COPIED, ...driverPictures()]) {
         const src = resolve(root, from);
         if (!existsSync(src)) continue;
         const dst = resolve(root, 'dist', to);
@@ -35,12 +54,14 @@ function copyStatic(): Plugin {
 
 // Place each chunk where the bundle layout expects it: drivers in
 // static/devices/<DRIVER>/, the request queue and helpers in static/ext/,
-// everything else in static/js/.
-function chunkName(id: string): string | undefined {
+// everything else (the drivers' shared helpers too) in static/js/. A chunk
+// takes only the modules named for it, not what they import: a driver's chunk
+// holds the driver alone.
+function chunkName(id: string): string | null {
   const m = /\/src\/devices\/([^/]+)\//.exec(id);
-  if (m) return `devices/${m[1]}/driver`;
+  if (m && m[1] !== 'shared') return `devices/${m[1]}/driver`;
   if (/\/node_modules\//.test(id)) return 'ext/vendor';
-  return undefined;
+  return null;
 }
 
 export default defineConfig({
@@ -59,7 +80,7 @@ export default defineConfig({
         index_config: resolve(root, 'static/index_config.html'),
       },
       output: {
-        manualChunks: chunkName,
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName }] },
         entryFileNames: 'static/js/[name]-[hash].js',
         chunkFileNames: (info) =>
           info.name.startsWith('devices/') || info.name.startsWith('ext/')

@@ -11,6 +11,7 @@ import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/help
 import { core } from './core/state';
 import { startup } from './core/startup';
 import { query } from './core/query';
+import { modbus } from './core/modbus';
 import { requestQueue } from './core/request-queue';
 import { DRIVERS } from './core/drivers-table';
 import { model } from './core/model';
@@ -18,25 +19,30 @@ import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
+import { generator } from './pages/generator';
+import { frontpage } from './pages/front/page';
+import { templates } from './pages/front/templates';
 import { admin } from './pages/admin/admin';
 import { configuration } from './pages/configuration/configuration';
 import { users } from './pages/users/users';
-import { adminEntries } from './pages/admin-entries';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
   ...core,
   init: startup.init,
   checkBaudrate: startup.checkBaudrate,
-  showUsers: adminEntries.showUsers,
-  showConfig: adminEntries.showConfig,
+  // the front page's operations
+  ...frontpage,
   // modules
   query,
+  modbus,
   model,
   drivers,
   paramTable,
   driverForms,
   pageHooks,
+  generator,
+  templates,
   admin,
   configuration,
   users,

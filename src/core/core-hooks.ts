@@ -28,6 +28,12 @@ export interface BleHooks {
   openBLEDevice(): void;
 }
 
+/** The device password page of the Bluetooth entry. */
+export interface PasswordHooks {
+  /** Shows the page `password-page` (a device answered exception 07). */
+  showPasswordPage(): void;
+}
+
 const noop = (): void => undefined;
 
 export const frontHooks: FrontHooks = {
@@ -43,4 +49,8 @@ export const detailsHooks: DetailsHooks = {
 
 export const bleHooks: BleHooks = {
   openBLEDevice: noop,
+};
+
+export const passwordHooks: PasswordHooks = {
+  showPasswordPage: () => console.log('password-page is not available on this page'),
 };

@@ -17,7 +17,7 @@ function rows(list: [string, DriverRow][]): ReadonlyMap<string, DriverRow> {
 
 /** Device identifier → row, in table order. */
 export const DRIVERS: ReadonlyMap<string, DriverRow> = rows([
-  ['7351', { TYPE: '7351', DRIVER: '7351', IMG: 'devices/7351/7351.png' }],
+  ['7351', { TYPE: '7351', DRIVER: '7351', IMG: 'devices/7351/7351.svg' }],
   ['7362', { TYPE: '7362', DRIVER: '7364', IMG: 'devices/7364/7362.png' }],
   ['7364', { TYPE: '7364', DRIVER: '7364', IMG: 'devices/7364/7364.png' }],
   ['7373', { TYPE: '7373', DRIVER: '7364', IMG: 'devices/7364/7373.png' }],

@@ -1,23 +1,32 @@
 // The administration pages of the main document against the stand-in,
 // opened from the front page's panel: serial settings, Access Control, About.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import { errorLine, queueIdle } from './page-helpers';
 
 const e2e = useE2E();
 
+beforeEach(async () => {
+  // The scan is over at once, so the front page has its device list before the tests go on.
+  await e2e.scenario({ scan: { durationMs: 0 } });
+});
+
+/** The main page, once its device list is in and no indicator is up. */
 async function openMain(key = e2e.gw.sessionKey): Promise<Page> {
   const { page } = await e2e.open({ key });
   await e2e.waitForQuery('read_setting.json');
-  await queueIdle(page);
+  await e2e.waitForQuery('get_devices.json');
+  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
   return page;
 }
 
-/** Taps a panel entry and waits for its page. */
-async function openFromPanel(page: Page, entry: string, name: string): Promise<void> {
-  await page.evaluate((id) => document.getElementById(id)!.click(), entry);
-  await page.waitForSelector(`.page-current[data-name="${name}"]`);
+/** Opens the panel, taps an entry and waits for its page. */
+async function openFromPanel(page: Page, entry: string, name?: string): Promise<void> {
+  await page.click('#panel_button');
+  await page.waitForSelector('#admin_panel.panel-in');
+  await page.click(`#${entry}`);
+  if (name) await page.waitForSelector(`.page-current[data-name="${name}"]`);
 }
 
 async function back(page: Page): Promise<void> {
@@ -177,13 +186,16 @@ describe('Access Control page', () => {
     await e2e.scenario({ sessionPermissions: 5 });
     const page = await openMain();
     const n = await since();
-    await page.evaluate(() => document.getElementById('extra_users')!.click());
+    await openFromPanel(page, 'extra_users');
     await e2e.waitForQuery('get_allow_unauthenticated_local_connections.json', 10_000, n);
     await page.waitForFunction(() => document.querySelector('.errors')?.textContent === 'Access denied');
     await page.waitForSelector('.page-current[data-name="frontpage"]');
     await page.waitForTimeout(300);
-    // The queue was emptied: nothing behind the refused query went out.
-    expect((await after(n)).map((q) => q.name)).toEqual(['get_allow_unauthenticated_local_connections.json']);
+    // The queue was emptied: nothing of the page behind the refused query went out.
+    const asked = (await after(n))
+      .map((q) => q.name)
+      .filter((name) => /^(acl_|get_allow|set_allow)/.test(name));
+    expect(asked).toEqual(['get_allow_unauthenticated_local_connections.json']);
     expect(await page.$$('.page[data-name="users-page"].page-current')).toEqual([]);
   });
 });
