@@ -20,6 +20,7 @@ import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 import { generator } from './pages/generator';
+import { details } from './pages/details/page';
 import { frontpage } from './pages/front/page';
 import { templates } from './pages/front/templates';
 import { admin } from './pages/admin/admin';
@@ -42,6 +43,7 @@ export const jZentu = {
   driverForms,
   pageHooks,
   generator,
+  details,
   templates,
   admin,
   configuration,
