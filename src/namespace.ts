@@ -22,12 +22,20 @@ import { paramTable } from './core/param-table';
 import { configure } from './pages/configure/page';
 import { datalogging } from './pages/datalogging/log-setup';
 import { generator } from './pages/generator';
+import { details } from './pages/details/page';
+import { frontpage } from './pages/front/page';
+import { templates } from './pages/front/templates';
+import { admin } from './pages/admin/admin';
+import { configuration } from './pages/configuration/configuration';
+import { users } from './pages/users/users';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
   ...core,
   init: startup.init,
   checkBaudrate: startup.checkBaudrate,
+  // the front page's operations
+  ...frontpage,
   // modules
   query,
   modbus,
@@ -37,6 +45,11 @@ export const jZentu = {
   driverForms,
   pageHooks,
   generator,
+  details,
+  templates,
+  admin,
+  configuration,
+  users,
   configure,
   datalogging,
 };

@@ -9,10 +9,16 @@ import { errorLine, queueIdle } from './page-helpers';
 const e2e = useE2E();
 let page: Page;
 
+// The front page's timers stop, so that only the queries of a test go out.
+async function quietFrontPage(): Promise<void> {
+  await page.evaluate(() => (window as any).jZentu.stopUpdate());
+  await queueIdle(page);
+}
+
 beforeEach(async () => {
   ({ page } = await e2e.open({ key: e2e.gw.sessionKey }));
   await e2e.waitForQuery('read_setting.json');
-  await queueIdle(page);
+  await quietFrontPage();
 });
 
 /** Starts `getStatus` in the page; its calls land in window.__calls. */
@@ -119,7 +125,7 @@ describe('failures and their texts', () => {
   it('a gateway query without an answer has no time-out: the queue stays busy and nothing is shown', async () => {
     ({ page } = await e2e.open({ key: e2e.gw.sessionKey, before: (p) => p.clock.install() }));
     await e2e.waitForQuery('read_setting.json');
-    await queueIdle(page);
+    await quietFrontPage();
     await e2e.fault({ query: 'get_status.json', kind: 'hang' });
     await getStatus();
     await e2e.waitForQuery('get_status.json');

@@ -13,8 +13,9 @@ import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { notYetAvailable } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
+import { populateGraph } from './summary';
 import { CONFIG } from './table';
-import { getConfigTextToParam, populateGraph, updateDisplayLowHigh, updateSpecialDependency } from './rules';
+import { getConfigTextToParam, updateDisplayLowHigh, updateSpecialDependency } from './rules';
 import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { calibrate } from './calibrate';
 

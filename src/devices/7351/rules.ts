@@ -1,9 +1,8 @@
-// D7351's rules for the configuration page and the device page beyond what
-// its table says: the file-field names, the graph limits, the output ranges
-// that the output function allows, the output mode, and the sensor-error
-// rule.
+// D7351's rules for the configuration page beyond what its table says: the
+// file-field names, the output ranges that the output function allows, the
+// output mode, and the sensor-error rule.
 
-import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
+import type { DeviceRecord } from '../../core/driver-types';
 import { pageHooks } from '../../core/page-hooks';
 import { controls } from '../../platform/controls';
 import {
@@ -38,29 +37,6 @@ export const NEVER_WRITTEN = [
 
 export function getConfigTextToParam(device: DeviceRecord, name: string): string {
   return configTextToParam(device, name, FIELD_RENAMES, NEVER_WRITTEN);
-}
-
-/** Graph 1: the display range on the input axis, the output range in mA or
- * V on the output axis. */
-export function populateGraph(
-  _device: DeviceRecord,
-  key: string,
-  shown: number | string,
-  graphLimits: GraphLimits,
-): void {
-  switch (key) {
-    case 'DISPLAY_LOW':
-      graphLimits.min1 = shown;
-      return;
-    case 'DISPLAY_HIGH':
-      graphLimits.max1 = shown;
-      return;
-    case 'VOLTAGE_OUTPUT_RANGE':
-    case 'CURRENT_OUTPUT_RANGE':
-      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
-      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
-      return;
-  }
 }
 
 /** Ranges that do not start at zero, which "V-function" does not allow. */

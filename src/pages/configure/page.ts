@@ -4,6 +4,7 @@
 // table and reads the input types; each category is read when the user first
 // expands it; changes are queued (pending.ts) and sent (send.ts).
 
+import { devicePageHooks } from '../../core/core-hooks';
 import type { DeviceRecord } from '../../core/driver-types';
 import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
@@ -306,6 +307,7 @@ export function wireConfigurePage(): void {
     clear();
     stopUpdate();
   });
+  devicePageHooks.configure.setDevice = setDevice;
   pageHooks.fill('configure', {
     setOption,
     readValue,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceRecord, GraphLimits } from '../../../src/core/driver-types';
+import type { DeviceRecord } from '../../../src/core/driver-types';
 import { pageHooks } from '../../../src/core/page-hooks';
 import { controls } from '../../../src/platform/controls';
 import { splitValue } from '../../../src/pages/details/errors';
@@ -71,23 +71,6 @@ describe('configuration file fields', () => {
       expect(warn).toHaveBeenCalledWith(`getConfigTextToParam: ${name} not found!`);
     },
   );
-});
-
-describe('graph limits', () => {
-  it.each<[string, string | number, Partial<GraphLimits>]>([
-    ['DISPLAY_LOW', '-19.99', { min1: '-19.99' }],
-    ['DISPLAY_HIGH', '99.99', { max1: '99.99' }],
-    ['CURRENT_OUTPUT_RANGE', '4 .. 20 mA (SIL)', { min2: 4, max2: 20 }],
-    ['CURRENT_OUTPUT_RANGE', '-20 .. 20mA', { min2: -20, max2: 20 }],
-    ['VOLTAGE_OUTPUT_RANGE', '0.2 .. 1 V', { min2: 0.2, max2: 1 }],
-    ['INPUT_TYPE', 'CURR', {}],
-  ])('%s %j', (key, shown, expected) => {
-    const limits: GraphLimits = { min1: 0, max1: 20, min2: 0, max2: 20 };
-    const second: GraphLimits = { min1: 0, max1: 20, min2: 0, max2: 20 };
-    rules().populateGraph(device, key, shown, limits, second);
-    expect(limits).toEqual({ min1: 0, max1: 20, min2: 0, max2: 20, ...expected });
-    expect(second).toEqual({ min1: 0, max1: 20, min2: 0, max2: 20 });
-  });
 });
 
 describe('output rules', () => {
