@@ -10,12 +10,13 @@
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
 // `relative` (fixed relative input; absent: it moves), `periodMs` (one
-// swing of the moving input).
+// swing of the moving input), and the log state's `logStatus` (log-state.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
+import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -123,6 +124,7 @@ export class D7351Simulator extends RegisterDevice {
       bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
       limits: { PASSWORD: [0, 9999] },
     });
+    addLogState(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
@@ -137,6 +139,7 @@ export class D7351Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
+      if (configureLogState(this, name, v)) continue;
       switch (name) {
         case 'errorStatus':
           this.set('ERROR_STATUS', bits(v, name));
@@ -229,6 +232,7 @@ export class D7351Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
+    logWritten(this, first, count);
     if (this.covers('SIMULATION_CONTROL', first, count)) {
       const control = this.value('SIMULATION_CONTROL');
       if (control & SIM.CLEAR_ERRORS) {
@@ -252,7 +256,12 @@ export class D7351Simulator extends RegisterDevice {
   }
 
   override describe(now: number): Record<string, unknown> {
-    return { ...super.describe(now), measureBits: this.measureBits, relative: this.relative ?? null };
+    return {
+      ...super.describe(now),
+      measureBits: this.measureBits,
+      relative: this.relative ?? null,
+      ...describeLogState(this),
+    };
   }
 }
 
