@@ -377,8 +377,12 @@ export function checkSIL(): void {
     setDisabled(button, true);
     state.locked = true;
     alertBox(SIL_TEXT, () => {
-      if (getBleContext()) host.goTo(host.bleLocalAddress());
-      else navigate('frontpage');
+      if (getBleContext()) {
+        host.goTo(host.bleLocalAddress());
+      } else {
+        hideLoading();
+        navigate('frontpage');
+      }
     });
   });
 }
