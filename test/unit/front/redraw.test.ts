@@ -1,6 +1,6 @@
 // The redraw rules of the grid and the list, and the header texts.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countText, draw, headerText, scanText } from '../../../src/pages/front/draw';
+import { draw, headerText, scanText } from '../../../src/pages/front/draw';
 import { field, marks } from '../../../src/pages/front/templates';
 import { core, resetState } from '../../../src/core/state';
 import type { DeviceRecord } from '../../../src/core/driver-types';
