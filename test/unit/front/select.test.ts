@@ -1,6 +1,6 @@
 // Selection on the front page: the tap lock, the marks of the active tile,
 // identify at selection and every few redraws, and the read tick.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { core, resetState } from '../../../src/core/state';
 import { modbus } from '../../../src/core/modbus';
 import { requestQueue } from '../../../src/core/request-queue';
@@ -8,13 +8,14 @@ import { draw } from '../../../src/pages/front/draw';
 import { select } from '../../../src/pages/front/select';
 import { ticks } from '../../../src/pages/front/ticks';
 import { marks } from '../../../src/pages/front/templates';
+import type { DeviceRecord } from '../../../src/core/driver-types';
 import { makeRecords, reads, registerFakeDriver } from './records';
 
 const PAGE = `<div id="frontpage_header"></div><div id="devices_list"><ul id="devices_ul"></ul></div>
   <div id="devices_grid"></div>`;
 
-let identify: ReturnType<typeof vi.spyOn>;
-let openDevice: ReturnType<typeof vi.spyOn>;
+let identify: MockInstance<typeof modbus.identify>;
+let openDevice: MockInstance<typeof core.openDevice>;
 
 beforeAll(registerFakeDriver);
 beforeEach(() => {
@@ -37,7 +38,7 @@ function grid(count = 3) {
   return { devices, tiles: devices.map((d) => draw.elementOf(d.id)!) };
 }
 
-const writes = () => identify.mock.calls.map(([d, on]) => `${(d as { id: string }).id} ${on ? 'on' : 'off'}`);
+const writes = () => identify.mock.calls.map(([d, on]) => `${(d as DeviceRecord).id} ${on ? 'on' : 'off'}`);
 
 describe('selection in the grid', () => {
   it('a tap selects and identifies; taps within 400 ms are ignored; a later second tap opens with "flip"', () => {
