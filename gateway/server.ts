@@ -7,7 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import { answerQuery, statusDocument, QUERY_STATUS, type ReceivedQuery } from './queries';
-import './modbus';
+import { takeDocumentFault } from './modbus';
+import './sim-devices';
 import { handleSelf, type Credentials } from './login';
 import { checkScenario, loadScenarioFile, type Scenario } from './scenario';
 import { handleSim, Sim } from './sim';
@@ -181,7 +182,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     }
     sim.record(parsed, raw);
     log(`query ${name}?${maskKey(raw)}`);
-    const fault = sim.takeFault(parsed);
+    const fault = sim.takeFault(parsed) ?? takeDocumentFault(state, parsed);
     if (fault) log(`query ${name}: fault ${fault.kind}`);
     switch (fault?.kind) {
       case 'error':

@@ -132,14 +132,15 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-function record(v: unknown): Record<string, unknown> {
+export function record(v: unknown): Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new InputError('body must be an object');
   return v as Record<string, unknown>;
 }
 
-type Route = (ctx: SimContext, body: unknown, url: URL) => unknown;
+export type Route = (ctx: SimContext, body: unknown, url: URL) => unknown;
 
-const routes: Record<string, Route> = {
+/** The control endpoints by method and path; other modules add theirs (sim-devices.ts). */
+export const routes: Record<string, Route> = {
   'GET /sim/traffic': ({ sim }, _b, url) => {
     const since = Number(url.searchParams.get('since') ?? 0);
     return { queries: sim.traffic.filter((t) => t.seq > since) };

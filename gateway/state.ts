@@ -48,11 +48,13 @@ export class GatewayState {
 
   /** Puts the gateway in the scenario's state and starts a scan. Sessions are kept. */
   load(scenario: Scenario): void {
-    this.scenario = scenario;
     const t = this.now();
-    this.devices = [...scenario.devices]
+    // Built first: a simulator refusing its scenario members leaves the state as it was.
+    const devices = [...scenario.devices]
       .sort((a, b) => a.bus - b.bus || a.address - b.address)
       .map((entry) => ({ entry, simulator: createSimulator(entry, t) }));
+    this.scenario = scenario;
+    this.devices = devices;
     this.users = scenario.users.map((u) => ({ ...u }));
     this.allowUnauthenticatedLocal = scenario.allowUnauthenticatedLocal;
     this.allowRemote = scenario.allowRemote;

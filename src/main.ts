@@ -1,17 +1,16 @@
 // Entry of the main page: the namespace, the front page's events, the device
-// page's error list for the drivers, then the page framework, which builds the
+// page with the hooks the drivers call back, then the page framework, which builds the
 // front page and raises its events.
 import './styles/shell.css';
 import { startFramework } from './platform/framework';
 import { startup } from './core/startup';
-import { pageHooks } from './core/page-hooks';
-import { setErrors, splitValue } from './pages/details/errors';
+import { installDetailsPage } from './pages/details/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
 import { registerPlaceholders } from './pages/front/placeholders';
 
 startup.wireFrontPage();
-pageHooks.fill('details', { setErrors, splitValue });
+installDetailsPage();
 installFocusScroll();
 expose();
 registerPlaceholders();

@@ -20,6 +20,7 @@ import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 import { generator } from './pages/generator';
+import { details } from './pages/details/page';
 import { frontpage } from './pages/front/page';
 import { templates } from './pages/front/templates';
 
@@ -39,6 +40,7 @@ export const jZentu = {
   driverForms,
   pageHooks,
   generator,
+  details,
   templates,
 };
 

@@ -4,8 +4,12 @@
 // it answers Modbus requests only when a simulator is registered here for its
 // driver. Add one file per driver (gateway/devices/<DRIVER>.ts) exporting a
 // factory and register it in `simulators` under the device numbers it serves
-// ("7351", "7428", "537A", ...); the factory sees the device's type and version.
-import type { ScenarioDevice } from '../scenario';
+// ("7351", "7428", "537A", ...); the factory sees the device's scenario entry.
+// Most build on RegisterDevice (register-device.ts), which takes the register
+// layout from the driver's own parameter table (see 7351.ts).
+import { InputError, type ScenarioDevice } from '../scenario';
+import type { DeviceFault } from './faults';
+import { createD7351 } from './7351';
 
 export interface DeviceSimulator {
   /**
@@ -14,13 +18,28 @@ export interface DeviceSimulator {
    * slave address in front, or null when the device does not answer.
    */
   modbus(request: string, now: number): string | null;
+  /** Faults on demand, applied by the gateway's Modbus queries (gateway/modbus.ts). */
+  faults: DeviceFault[];
+  /** Takes scenario or /sim/ members (register values, status bits, ...); refuses unknown ones. */
+  configure(members: Record<string, unknown>, now: number): void;
+  /** What /sim/device shows of it. */
+  describe(now: number): Record<string, unknown>;
 }
 
 export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimulator;
 
-export const simulators: Record<string, DeviceFactory> = {};
+export const simulators: Record<string, DeviceFactory> = {
+  '7351': createD7351,
+};
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {
   const factory = simulators[device.number.toUpperCase()];
-  return factory ? factory(device, now) : undefined;
+  try {
+    return factory ? factory(device, now) : undefined;
+  } catch (e) {
+    if (e instanceof InputError) {
+      throw new InputError(`device at bus ${device.bus}, address ${device.address}: ${e.message}`);
+    }
+    throw e;
+  }
 }

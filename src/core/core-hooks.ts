@@ -22,6 +22,18 @@ export interface DetailsHooks {
   setDevice(device: DeviceRecord): void;
 }
 
+/** A page that the device page hands its record to before changing to it. */
+export interface DevicePageHook {
+  setDevice(device: DeviceRecord): void;
+}
+
+/** The pages the device page leads to: the configuration page and the
+ * data-logging page fill theirs when they load. */
+export interface DevicePageHooks {
+  configure: DevicePageHook;
+  datalogging: DevicePageHook;
+}
+
 /** The Bluetooth entry of the main page. */
 export interface BleHooks {
   /** Starts the entry (wait page, device list, password gate). */
@@ -45,6 +57,11 @@ export const frontHooks: FrontHooks = {
 
 export const detailsHooks: DetailsHooks = {
   setDevice: noop,
+};
+
+export const devicePageHooks: DevicePageHooks = {
+  configure: { setDevice: () => console.log('configure-page is not available yet') },
+  datalogging: { setDevice: () => console.log('datalogging-page is not available yet') },
 };
 
 export const bleHooks: BleHooks = {

@@ -6,6 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startGateway, type RunningGateway } from '../../gateway/server';
 import { isLoopback } from '../../gateway/sim';
+import { loadScenarioFile } from '../../gateway/scenario';
+
+/** Three devices, of which only the 7351 is simulated. */
+const THREE = [
+  { bus: 0, address: 1, number: '7351', type: 0, version: 3 },
+  { bus: 0, address: 2, number: '7455', type: 0, version: 3 },
+  { bus: 1, address: 5, number: '7364', type: 0, version: 3 },
+];
 
 let gw: RunningGateway;
 let clock = 0;
@@ -142,6 +150,7 @@ describe('queries', () => {
   });
 
   it('the scan advances over its duration, finds the devices in bus order, and restarts on request', async () => {
+    await post('/sim/scenario', { devices: THREE });
     const status = async () => (await ask('get_status.json')).response;
     expect(await status()).toEqual({ isScanning: 1, progress: 0, devicesFound: 0, queryStatus: 0 });
     clock = 1500;
@@ -154,6 +163,7 @@ describe('queries', () => {
   });
 
   it('pages the device list by firstDevice and numberOfDevices', async () => {
+    await post('/sim/scenario', { devices: THREE });
     clock = 10_000;
     const page = async (first: number, n: number) =>
       (await ask(`get_devices.json?firstDevice=${first}&numberOfDevices=${n}`)).response.devices;
@@ -199,8 +209,9 @@ describe('queries', () => {
   });
 
   it('a Modbus query to a device nobody simulates reports no answer', async () => {
-    const doc = await ask('modbus_function.json?bus=0&address=1&data=01031775000F');
-    expect(doc.response).toEqual({ bus: 0, address: 1, result: 1, data: '', queryStatus: 0 });
+    await post('/sim/scenario', { devices: THREE });
+    const doc = await ask('modbus_function.json?bus=0&address=2&data=02031775000F');
+    expect(doc.response).toEqual({ bus: 0, address: 2, result: 1, data: '', queryStatus: 0 });
   });
 });
 
@@ -284,7 +295,9 @@ describe('control endpoints', () => {
     expect((await ask('get_devices.json?firstDevice=0&numberOfDevices=12')).response.devices).toEqual([
       { bus: 1, address: 9, type: 5, number: 0x7436, version: 2 },
     ]);
-    expect((await post('/sim/scenario', { name: 'default' })).devices).toHaveLength(3);
+    expect((await post('/sim/scenario', { name: 'default' })).devices).toHaveLength(
+      loadScenarioFile('default').devices.length,
+    );
     for (const bad of [
       { name: '../default' },
       { name: 'nope' },

@@ -14,6 +14,7 @@ import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { notYetAvailable } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
+import { populateGraph } from './summary';
 import { CONFIG } from './table';
 
 /** The simulation time-out the device page writes again while simulating. */
@@ -36,7 +37,7 @@ export const D7351: Driver = {
     device.local ??= {};
     device.local.autoAdjustedParams = [];
   },
-  populateGraph: pending.populateGraph,
+  populateGraph,
   simulateKeepAlive(device) {
     modbus.write(device, 'SIMULATION_TIMEOUT', _.dec2hex(SIMULATION_TIMEOUT, 16));
   },

@@ -1,0 +1,29 @@
+// Model 7351 on the device page: the axis limits of graph 1 from the summary
+// values. The input axis spans the display range, the output axis the output
+// range in mA or V; graph 2 is not used.
+
+import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
+import { pageHooks } from '../../core/page-hooks';
+
+/** Sets graph 1's limits from one shown summary value. */
+export function populateGraph(
+  _device: DeviceRecord,
+  key: string,
+  shown: number | string,
+  graphLimits: GraphLimits,
+  _graphLimits2?: GraphLimits,
+): void {
+  switch (key) {
+    case 'DISPLAY_LOW':
+      graphLimits.min1 = shown;
+      break;
+    case 'DISPLAY_HIGH':
+      graphLimits.max1 = shown;
+      break;
+    case 'VOLTAGE_OUTPUT_RANGE':
+    case 'CURRENT_OUTPUT_RANGE':
+      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
+      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
+      break;
+  }
+}

@@ -1,0 +1,296 @@
+// The device page `details-page`: one device record with its tile, Location
+// list, summary lists, error list, live graphs, the buttons Configure,
+// Simulate, Calibrate, Data logging and Save / Load, and the collapsible
+// sections Simulation, Calibration and Save / Load. The `details` module.
+//
+// Opening (before show): the queue is emptied, graphs and limits reset,
+// identify written at the front, the page populated. Shown: "Loading
+// summary..." and the update loop, whose start reads the summary. Hidden: the
+// sections collapse, the page is cleared and the loop stops.
+
+import { detailsHooks, devicePageHooks } from '../../core/core-hooks';
+import type { DeviceRecord } from '../../core/driver-types';
+import { getBleContext } from '../../core/helpers';
+import { modbus } from '../../core/modbus';
+import { pageHooks } from '../../core/page-hooks';
+import { requestQueue } from '../../core/request-queue';
+import { generator } from '../generator';
+import { getApp, hasApp, navigate, onPage, registerPage, showLoading } from '../../platform/framework';
+import { host } from '../../platform/host';
+import { setErrors, splitValue } from './errors';
+import { clearGraphs } from './graphs';
+import { PAGE_MARKUP } from './markup';
+import {
+  PAGE_NAME,
+  byId,
+  defaultLimits,
+  noOutputRangeFlags,
+  setDisabled,
+  setPageElement,
+  setShown,
+  state,
+} from './state';
+import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
+import { clearTile, renderTile } from './tile';
+import {
+  clearErrors,
+  drawErrors,
+  hideErrors,
+  limitDisplayValue,
+  simulationControl,
+  startUpdate,
+  stopUpdate,
+  update,
+} from './update';
+import './details.css';
+
+// ---------------------------------------------------------------------------
+// Opening and clearing
+
+/** Resets the page: queue emptied, tile, summary and graphs gone, limits and
+ * flags back to their start. Answers still under way belong to the opening
+ * before and are dropped from now on. */
+function clear(): void {
+  requestQueue.clear();
+  state.visit += 1;
+  clearTile();
+  const summary = byId('summary_list');
+  if (summary) summary.innerHTML = '';
+  clearGraphs();
+  state.graphLimits = defaultLimits();
+  state.graphLimits2 = defaultLimits();
+  state.renderCounter = 0;
+  state.flags = noOutputRangeFlags();
+}
+
+function updateLocation(device: DeviceRecord): void {
+  const list = byId('location');
+  const ul = list?.querySelector('ul');
+  if (!ul) return;
+  const row = (title: string) => `
+    <li><div class="item-content"><div class="item-inner">
+      <div class="item-title">${title}</div><div class="item-after"></div>
+    </div></div></li>`;
+  ul.innerHTML = `<li class="item-divider">Location</li>${row('Bus')}${row('Address')}`;
+  const values = ul.querySelectorAll('.item-after');
+  values[0].textContent = device.bus;
+  values[1].textContent = device.address;
+}
+
+function checkSimulation(device: DeviceRecord): void {
+  setDisabled(byId('simulate_open_button'), true);
+  setShown(byId('simulation_list'), device.io.simulation);
+}
+
+function checkCalibration(device: DeviceRecord): void {
+  setDisabled(byId('calibrate_open_button'), true);
+  setShown(byId('calibration_list'), device.io.calibration);
+  setShown(byId('multiple_channels'), device.io.calibration && device.io.multiChannel);
+}
+
+/** Fills the page for the active device. */
+function populatePage(device: DeviceRecord): void {
+  state.identifyCounter = 0;
+  state.orgErrors = null;
+  state.simulation = {};
+  state.simulating = false;
+  device.chan1.commErrorCount = 0;
+  setShown(byId('graph_grid'), false);
+  setShown(byId('graph_grid2'), false);
+  const header = byId('details_header');
+  if (header) header.textContent = `${device.type} Summary`;
+  updateLocation(device);
+  const configure = byId('configure_button');
+  if (configure) configure.textContent = 'Configure';
+  setDisabled(configure, true);
+  checkSIL();
+  checkSimulation(device);
+  checkCalibration(device);
+  hideErrors();
+  drawErrors(device);
+  renderTile(device);
+  const summary = byId('summary_list');
+  const table = device.driver.getConfig(device);
+  if (summary) summary.innerHTML = table ? generator.configToSum(table) : '';
+  if (typeof device.driver.populateSummary === 'function') device.driver.populateSummary(device);
+}
+
+/** The opening step, before the page shows. */
+function init(): void {
+  clear();
+  const device = state.activeDevice;
+  if (!device) {
+    console.log('Device page: no active device');
+    navigate('frontpage');
+    return;
+  }
+  console.log('Device page opens', device.id);
+  modbus.identify(device, true);
+  populatePage(device);
+}
+
+// ---------------------------------------------------------------------------
+// Buttons and sections
+
+function openConfigure(): void {
+  const device = state.activeDevice;
+  if (!device || state.locked) return;
+  devicePageHooks.configure.setDevice(device);
+  navigate('configure-page');
+}
+
+function openDataLogging(): void {
+  const device = state.activeDevice;
+  if (!device) return;
+  devicePageHooks.datalogging.setDevice(device);
+  navigate('datalogging-page');
+}
+
+/** Expands a collapsed section and scrolls to its top at once, or collapses
+ * an expanded one. */
+function toggleSection(id: string): void {
+  const section = byId(id);
+  if (!section || !hasApp()) return;
+  const accordion = getApp().accordion;
+  if (section.classList.contains('accordion-item-opened')) {
+    accordion.close(section);
+    return;
+  }
+  accordion.open(section);
+  const content = section.closest('.page-content');
+  if (content instanceof HTMLElement) content.scrollTop = section.offsetTop;
+}
+
+function openSaveLoad(): void {
+  toggleSection('save_load_list');
+}
+
+function simulateButton(): void {
+  toggleSection('simulation_list');
+}
+
+function calibrateButton(): void {
+  toggleSection('calibration_list');
+}
+
+function collapse(id: string): void {
+  const section = byId(id);
+  if (section?.classList.contains('accordion-item-opened') && hasApp()) getApp().accordion.close(section);
+}
+
+// ---------------------------------------------------------------------------
+// Page events
+
+/** Taps that the page handles itself: consumed, nothing else sees them. */
+const TAPS: Record<string, () => void> = {
+  errors_divider: clearErrors,
+  configure_button: openConfigure,
+  data_logging_button: openDataLogging,
+  save_load_button: openSaveLoad,
+  simulate_open_button: simulateButton,
+  calibrate_open_button: calibrateButton,
+};
+
+function onTap(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  for (const [id, action] of Object.entries(TAPS)) {
+    const el = target?.closest(`[id="${id}"]`);
+    if (!el) continue;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!el.classList.contains('disabled')) action();
+    return;
+  }
+  const back = target?.closest('#details_back');
+  if (back && getBleContext()) {
+    event.preventDefault();
+    event.stopPropagation();
+    host.goTo(host.bleLocalAddress());
+  }
+}
+
+function built(el: HTMLElement): void {
+  setPageElement(el);
+  clear();
+  el.addEventListener('click', onTap, true);
+  // Collapsing the Simulation section stops a running simulation.
+  byId('simulation_list')?.addEventListener('accordion:close', () => simulationControl.stopSimulate());
+}
+
+function beforeShow(): void {
+  init();
+  const back = byId('details_back');
+  // Inside the Bluetooth app the back button leads to the Bluetooth device page.
+  back?.classList.toggle('back', !getBleContext());
+  setShown(byId('data_logging_button'), getBleContext());
+}
+
+function shown(): void {
+  if (!state.activeDevice) return;
+  setShown(byId('location'), !getBleContext());
+  showLoading('Loading summary...');
+  startUpdate();
+}
+
+function hidden(): void {
+  collapse('simulation_list');
+  collapse('calibration_list');
+  simulationControl.stopSimulate();
+  clear();
+  stopUpdate();
+}
+
+let installed = false;
+
+/** Registers the page and its events, and fills the hooks through which the
+ * core and the drivers reach it. Runs once, before the framework starts. */
+export function installDetailsPage(): void {
+  if (installed) return;
+  installed = true;
+  registerPage(PAGE_NAME, PAGE_MARKUP);
+  onPage(PAGE_NAME, 'init', (page) => built(page.el));
+  onPage(PAGE_NAME, 'beforein', beforeShow);
+  onPage(PAGE_NAME, 'afterin', shown);
+  onPage(PAGE_NAME, 'afterout', hidden);
+  detailsHooks.setDevice = details.setDevice;
+  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate });
+}
+
+/** The `details` module. */
+export const details = {
+  setDevice(device: DeviceRecord): void {
+    console.log('details.setDevice', device.id);
+    state.activeDevice = device;
+  },
+  getDevice(): DeviceRecord | null {
+    return state.activeDevice;
+  },
+  init,
+  clear,
+  renderSummary(): void {
+    if (state.activeDevice) renderSummary(state.activeDevice);
+  },
+  openConfigure,
+  openDataLogging,
+  openSaveLoad,
+  simulateButton,
+  calibrateButton,
+  update,
+  startUpdate,
+  stopUpdate,
+  clearErrors,
+  setErrors,
+  splitValue,
+  limitDisplayValue,
+  hideDependencies,
+  setOption,
+  updateEachList,
+  /** The text a summary row shows (empty without the row). */
+  shownValue,
+  /** The axis limits of graph 1 and graph 2. */
+  getGraphLimits: () => state.graphLimits,
+  getGraphLimits2: () => state.graphLimits2,
+  /** The running or last simulation request, and whether one runs. */
+  getSimulation: () => state.simulation,
+  isSimulating: () => state.simulating,
+};

@@ -1,0 +1,314 @@
+// The device page's update loop: live reads on an idle queue, identify and
+// keep-alive every 5th tick, the tile, the error list, the communication
+// watch and limitDisplayValue.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceRecord, Driver, TableVersion } from '../../src/core/driver-types';
+import { setBleContext } from '../../src/core/helpers';
+import { core } from '../../src/core/state';
+import { modbus } from '../../src/core/modbus';
+import { setErrors } from '../../src/pages/details/errors';
+import { fakeBus, mountPage, pageDevice, unmountPage, type Bus } from './fixtures/details-page';
+
+const framework = vi.hoisted(() => ({
+  alertBox: vi.fn(),
+  navigate: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+
+vi.mock('../../src/platform/framework', () => ({
+  activePage: () => 'details-page',
+  alertBox: framework.alertBox,
+  navigate: framework.navigate,
+  showLoading: framework.showLoading,
+  hideLoading: framework.hideLoading,
+  hasApp: () => false,
+  getApp: () => {
+    throw new Error('no app in unit tests');
+  },
+  onPage: () => undefined,
+  registerPage: () => undefined,
+}));
+
+vi.mock('../../src/pages/details/graphs', () => ({
+  initGraph: vi.fn(),
+  clearGraphs: vi.fn(),
+  toggleGraph: vi.fn(),
+  plotGraph: vi.fn(),
+}));
+
+const { details } = await import('../../src/pages/details/page');
+const { limitDisplayValue, COMM_LOST_TEXT } = await import('../../src/pages/details/update');
+const { state } = await import('../../src/pages/details/state');
+const { host } = await import('../../src/platform/host');
+
+const TABLE: TableVersion = {
+  DECIMAL_POINT: {
+    ADDR: '000A',
+    SIZE: '0001',
+    TEXT: 'Decimal Point',
+    CAT: 'Display',
+    SUM: true,
+    VAL: { 0: 'XXXX', 1: 'X.XXX', 2: 'XX.XX', 3: 'XXX.X' },
+  },
+  SIMULATION_TIMEOUT: { ADDR: '07D6', SIZE: '0001', FORMAT: 'UINT16' },
+  IDENTIFY: { ADDR: '0FA1', SIZE: '0001' },
+};
+
+let bus: Bus;
+/** What the device's live reads report: channel 1's status and input, and
+ * the error texts. */
+let live: { status: string; input?: string; errors?: string[] };
+
+function loopDevice(): DeviceRecord {
+  const device = pageDevice(TABLE);
+  device.io.output = true;
+  const driver = device.driver as Driver;
+  driver.readPrimaryValue = vi.fn((d: DeviceRecord, _options, done?: () => void) => {
+    const step = live;
+    d.chan1.status = step.status;
+    d.chan1.input = step.input ?? '12.34 mA';
+    d.chan1.output = '8.00 mA';
+    d.chan1.tag = 'TAG1';
+    if (step.status === 'Normal' || step.status === 'Error') setErrors(d, step.errors ?? []);
+    done?.();
+  });
+  driver.simulateKeepAlive = vi.fn();
+  return device;
+}
+
+/** Opens the page, reads the summary, runs the loop's first tick. */
+function open(device: DeviceRecord): void {
+  details.setDevice(device);
+  details.init();
+  details.startUpdate();
+  bus.run();
+}
+
+/** One timer tick, with the bus answering what it sends. */
+function tick(): void {
+  vi.advanceTimersByTime(1000);
+  bus.run();
+}
+
+const identifyWrites = () => bus.net.sent().filter((url) => url.includes('data=0C060FA10001')).length;
+const tileValue = (name: string) => document.querySelector<HTMLInputElement>(`#details_tile .${name}`)!.value;
+const lit = (name: string) =>
+  document.querySelector(`#details_tile .icon_${name}`)!.classList.contains('lit');
+const errorRows = () =>
+  Array.from(document.querySelectorAll('#errors_list li.error-entry'), (li) =>
+    Array.from(li.querySelectorAll('.item-title, .side'), (el) => el.textContent),
+  );
+const errorListShown = () => document.querySelector<HTMLElement>('#errors_list')!.style.display !== 'none';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 5, 1, 10, 20, 30));
+  mountPage();
+  bus = fakeBus();
+  live = { status: 'Normal' };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setBleContext(false);
+});
+
+afterEach(() => {
+  details.stopUpdate();
+  unmountPage();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+describe('limitDisplayValue', () => {
+  it.each([
+    ['1234.5 mA', 'XXX.X', '999.9 mA'],
+    ['12345 bar', 'XXXX', '9999 bar'],
+    ['-250 mbar', 'XXXX', '-250 mbar'],
+    ['100.00', 'XX.XX', '99.99'],
+    ['10.000 V', 'X.XXX', '9.999 V'],
+    ['99.99 %', 'XX.XX', '99.99 %'],
+    ['12345 bar', '', '9999 bar'],
+    ['Comm Error', 'XXX.X', 'Comm Error'],
+  ])('%s with %s gives %s', (value, pattern, expected) => {
+    expect(limitDisplayValue(value, pattern)).toBe(expected);
+  });
+});
+
+describe('the loop', () => {
+  it('reads on every tick of an idle queue, and identifies on the 6th call and every 5th after', () => {
+    const device = loopDevice();
+    open(device);
+    // identify at opening; the first tick and the summary read ran
+    expect(identifyWrites()).toBe(1);
+    const reads = () => vi.mocked(device.driver.readPrimaryValue).mock.calls.length;
+    const start = reads();
+    for (let i = 2; i <= 5; i++) tick();
+    expect(identifyWrites()).toBe(1);
+    tick(); // 6th call
+    expect(identifyWrites()).toBe(2);
+    for (let i = 7; i <= 10; i++) tick();
+    expect(identifyWrites()).toBe(2);
+    tick(); // 11th call
+    expect(identifyWrites()).toBe(3);
+    expect(reads() - start).toBe(10);
+    expect(vi.mocked(device.driver.readPrimaryValue).mock.calls.at(-1)![1]).toEqual({ lowBaudrate: false });
+    expect(device.driver.simulateKeepAlive).not.toHaveBeenCalled();
+  });
+
+  it('starts no read while the queue is busy or a read is still marked, and releases the mark instead', () => {
+    const device = loopDevice();
+    open(device);
+    details.stopUpdate();
+    const reads = () => vi.mocked(device.driver.readPrimaryValue).mock.calls.length;
+    const before = reads();
+    device.status.updating = true;
+    details.update();
+    expect(reads()).toBe(before);
+    expect(device.status.updating).toBe(false);
+    // A request in progress keeps the loop from reading.
+    modbus.identify(device, false);
+    details.update();
+    expect(reads()).toBe(before);
+    bus.run();
+    core.setLowBaudrate(true);
+    details.update();
+    expect(reads()).toBe(before + 1);
+    expect(vi.mocked(device.driver.readPrimaryValue).mock.calls.at(-1)![1]).toEqual({ lowBaudrate: true });
+  });
+
+  it('while simulating, hands the simulation request with lowBaudrate to the read and keeps it alive', () => {
+    const device = loopDevice();
+    open(device);
+    state.simulating = true;
+    state.simulation.input = 1234;
+    core.setLowBaudrate(true);
+    for (let i = 2; i <= 6; i++) tick();
+    const last = vi.mocked(device.driver.readPrimaryValue).mock.calls.at(-1)!;
+    expect(last[1]).toBe(state.simulation);
+    expect(last[1]).toEqual({ input: 1234, lowBaudrate: true });
+    expect(device.driver.simulateKeepAlive).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tile and the error list', () => {
+  it('shows the live values, the status in place of an input in error, and the error texts with their time', () => {
+    const device = loopDevice();
+    open(device);
+    tick();
+    expect([tileValue('input_val'), tileValue('output_val')]).toEqual(['12.34 mA', '8.00 mA']);
+    expect(document.querySelector('#details_tile .device_tag1')!.textContent).toBe('TAG1');
+    expect(lit('run')).toBe(true);
+    expect(lit('warning')).toBe(false);
+    expect(errorListShown()).toBe(false);
+
+    live = { status: 'Error', errors: ['ADC Error'] };
+    tick(); // the read records ADC Error and the tick draws it
+    expect(tileValue('input_val')).toBe('Error');
+    expect(lit('warning')).toBe(true);
+    expect(errorRows()).toEqual([['ADC Error', '10:20:32']]);
+    live = { status: 'Error', errors: ['ADC Error', 'RAM Error'] };
+    tick();
+    expect(errorRows()).toEqual([
+      ['ADC Error', '10:20:32'],
+      ['RAM Error', '10:20:33'],
+    ]);
+    expect(errorListShown()).toBe(true);
+
+    // A full read with all channels Normal empties the record's entries; the
+    // list keeps its rows, the warning stays lit.
+    live = { status: 'Normal' };
+    tick();
+    expect(device.status.errors).toEqual([]);
+    expect(errorRows()).toHaveLength(2);
+    expect(lit('warning')).toBe(true);
+  });
+
+  it('Clear hides the list until the record\u2019s entries change', () => {
+    const device = loopDevice();
+    live = { status: 'Error', errors: ['ADC Error'] };
+    open(device);
+    tick();
+    expect(errorListShown()).toBe(true);
+    details.clearErrors();
+    expect(errorListShown()).toBe(false);
+    tick();
+    expect(errorListShown()).toBe(false);
+    live = { status: 'Error', errors: ['RAM Error'] };
+    tick();
+    expect(errorRows().map(([text]) => text)).toEqual(['ADC Error', 'RAM Error']);
+  });
+
+  it('shows the entries the record holds when the page opens', () => {
+    const device = loopDevice();
+    device.chan1.status = 'Error';
+    device.status.errors = [['EEPROM Error', '09:00:00']];
+    details.setDevice(device);
+    details.init();
+    expect(errorRows()).toEqual([['EEPROM Error', '09:00:00']]);
+  });
+
+  it('limits the input to what the display shows by the DECIMAL_POINT row', () => {
+    const device = loopDevice();
+    live = { status: 'Normal', input: '1234.5 mA' };
+    bus.registers = { '000A': [3] };
+    open(device);
+    tick();
+    expect(tileValue('input_val')).toBe('999.9 mA');
+    expect(device.chan1.input).toBe('1234.5 mA');
+  });
+});
+
+describe('losing the connection', () => {
+  it('four ticks in error, one Normal, four more: the device stays open', () => {
+    const device = loopDevice();
+    open(device);
+    for (const status of ['Comm Error', 'Comm. Error', 'Comm Error', 'Comm Error', 'Normal']) {
+      live = { status };
+      tick();
+    }
+    expect(device.chan1.commErrorCount).toBe(0);
+    live = { status: 'Comm Error' };
+    for (let i = 0; i < 4; i++) tick();
+    expect(framework.alertBox).not.toHaveBeenCalled();
+    expect(device.chan1.commErrorCount).toBe(4);
+    live = { status: 'Error' };
+    tick();
+    expect(device.chan1.commErrorCount).toBe(0);
+  });
+
+  it('outside the Bluetooth app, five ticks in a row tell the user and return to the front page', () => {
+    const device = loopDevice();
+    open(device);
+    live = { status: 'Comm Error' };
+    for (let i = 0; i < 4; i++) tick();
+    expect(framework.alertBox).not.toHaveBeenCalled();
+    tick();
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+    expect(framework.navigate).toHaveBeenCalledWith('frontpage');
+    expect(tileValue('input_val')).toBe('Comm Error');
+    // The loop has stopped.
+    const reads = vi.mocked(device.driver.readPrimaryValue).mock.calls.length;
+    tick();
+    expect(vi.mocked(device.driver.readPrimaryValue).mock.calls.length).toBe(reads);
+  });
+
+  it('inside the Bluetooth app, the device is closed through the app and its device page opens', async () => {
+    setBleContext(true);
+    const goTo = vi.spyOn(host, 'goTo').mockImplementation(() => undefined);
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    const device = loopDevice();
+    open(device);
+    live = { status: 'Comm. Error' };
+    for (let i = 0; i < 5; i++) tick();
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+    expect(framework.showLoading).toHaveBeenCalledWith('Closing device...');
+    expect(fetchMock).toHaveBeenCalledWith(
+      '/api/disconnect',
+      expect.objectContaining({ method: 'POST', body: '{}' }),
+    );
+    await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith(host.bleLocalAddress()));
+    expect(framework.navigate).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
