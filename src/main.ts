@@ -8,9 +8,11 @@ import { installDetailsPage } from './pages/details/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
 import { registerPlaceholders } from './pages/front/placeholders';
+import { installAdminPages } from './pages/admin-pages';
 
 startup.wireFrontPage();
 installDetailsPage();
+installAdminPages();
 installFocusScroll();
 expose();
 registerPlaceholders();

@@ -252,6 +252,11 @@ export function activePage(): string {
  */
 export function navigate(name: string, transition = 'slide'): void {
   const router = getApp().views.main.router;
+  // The router drops a change asked for while another runs: go on after it.
+  if (!router.allowPageChange) {
+    router.once('routeChanged', () => navigate(name, transition));
+    return;
+  }
   const path = name === 'frontpage' ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
   const options = t ? { transition: t } : {};
