@@ -119,8 +119,11 @@ function element(tag: string, className: string, content: string | Node[]): HTML
 function listUsers(response: QueryResponse): void {
   const list = el('users_list')?.querySelector('ul');
   if (!list) return;
-  const users = Array.isArray(response.users) ? response.users : [];
-  if (!Array.isArray(response.users)) console.log('User list answered without users');
+  if (!Array.isArray(response.users)) {
+    console.log('User list answered without users; the list stays as it was');
+    return;
+  }
+  const users = response.users;
   for (const li of Array.from(list.children)) if (!li.classList.contains('item-divider')) li.remove();
   for (const user of users.slice(0, MAX_USERS)) {
     const name = typeof user?.name === 'string' ? user.name : String(user?.name ?? '');
