@@ -194,14 +194,21 @@ export function statusDocument(query: ReceivedQuery, status: number): Record<str
   return { response: { queryStatus: status }, request: echo(query) };
 }
 
+/** The header of the client's error document while the gateway reboots. */
+export const GATEWAY_AWAY_HEADER = 'Gateway not reachable';
+
 /**
- * Answers a known query: status 2 for an unknown or missing session key or a
- * missing right, the handler's answer otherwise. Gives undefined for a name
- * that the gateway does not know.
+ * Answers a known query: the client's error document while the gateway
+ * reboots, status 2 for an unknown or missing session key or a missing right,
+ * the handler's answer otherwise. Gives undefined for a name that the gateway
+ * does not know.
  */
 export function answerQuery(state: GatewayState, query: ReceivedQuery): Record<string, unknown> | undefined {
   const handler = queryHandlers[query.name];
   if (!handler) return undefined;
+  if (state.rebooting()) {
+    return { error: { header: GATEWAY_AWAY_HEADER, detail: 'the gateway is rebooting' } };
+  }
   const session = state.session(query.params.session_key);
   if (!session) return statusDocument(query, QUERY_STATUS.MISSING_PERMISSIONS);
   if (handler.admin && !(session.permissions & PERMISSION.ADMIN)) {

@@ -29,6 +29,10 @@ export interface Scenario {
   allowUnauthenticatedLocal: number;
   allowRemote: number;
   settings: Record<string, string>;
+  /** How long a reboot keeps the gateway away (ms). */
+  rebootMs: number;
+  /** When set, the rights of every session while the scenario holds, in place of each session's own. */
+  sessionPermissions?: number;
 }
 
 export const SCENARIO_DIR = join(dirname(fileURLToPath(import.meta.url)), 'scenarios');
@@ -127,5 +131,10 @@ export function checkScenario(data: unknown, label: string): Scenario {
     ),
     allowRemote: whole(data.allowRemote ?? 0, where('allowRemote'), 0, 1),
     settings: settings as Record<string, string>,
+    rebootMs: whole(data.rebootMs ?? 2000, where('rebootMs'), 0, 600_000),
+    sessionPermissions:
+      data.sessionPermissions === undefined || data.sessionPermissions === null
+        ? undefined
+        : whole(data.sessionPermissions, where('sessionPermissions'), 0, 255),
   };
 }

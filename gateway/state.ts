@@ -6,6 +6,9 @@ import type { Scenario, ScenarioDevice, ScenarioUser } from './scenario';
 
 export const PERMISSION = { REMOTE: 0x1, ADMIN: 0x2, LOCAL: 0x4 } as const;
 
+/** The serial settings, which apply_settings.json puts into effect without a reboot. */
+export const SERIAL_KEYS = ['baudrate', 'parity', 'stopbits'];
+
 export interface Session {
   user: string;
   permissions: number;
@@ -30,10 +33,12 @@ export class GatewayState {
   allowRemote = 1;
   /** Settings as written by write_setting.json. */
   settings: Record<string, string> = {};
-  /** Settings in effect: taken from the store by apply_settings.json and reboot.json. */
+  /** Settings in effect: the serial ones taken from the store by apply_settings.json, all by reboot.json. */
   applied: Record<string, string> = {};
   applyCount = 0;
   rebootCount = 0;
+  /** While a reboot runs: when the gateway is back (ms on the simulation clock). */
+  private backAt = 0;
   /** Hosts the page added to the client's history, in order. */
   history: string[] = [];
   private scanStart = 0;
@@ -62,6 +67,7 @@ export class GatewayState {
     this.applied = { ...scenario.settings };
     this.applyCount = 0;
     this.rebootCount = 0;
+    this.backAt = 0;
     this.history = [];
     this.startScan();
   }
@@ -95,16 +101,28 @@ export class GatewayState {
     return this.devices.find((d) => d.entry.bus === bus && d.entry.address === address);
   }
 
+  /** The stored serial settings take effect. */
   apply(): void {
-    this.applied = { ...this.settings };
+    for (const key of SERIAL_KEYS)
+      if (Object.hasOwn(this.settings, key)) this.applied[key] = this.settings[key];
     this.applyCount++;
   }
 
-  /** A reboot takes the stored settings into effect and scans the buses again. */
+  /**
+   * A reboot: the gateway is away for the scenario's `rebootMs`, then comes
+   * back with every stored setting in effect and scans the buses again.
+   * Nothing can be written while it is away, so the settings are taken now.
+   */
   reboot(): void {
     this.applied = { ...this.settings };
     this.rebootCount++;
-    this.startScan();
+    this.backAt = this.now() + this.scenario.rebootMs;
+    this.scanStart = this.backAt;
+  }
+
+  /** True while a reboot keeps the gateway away. */
+  rebooting(): boolean {
+    return this.now() < this.backAt;
   }
 
   newSession(user: string, permissions: number): string {
@@ -113,8 +131,11 @@ export class GatewayState {
     return key;
   }
 
+  /** The session of a key, with the scenario's session rights when it sets them. */
   session(key: string | undefined): Session | undefined {
-    return key === undefined ? undefined : this.sessions.get(key);
+    const session = key === undefined ? undefined : this.sessions.get(key);
+    const rights = this.scenario.sessionPermissions;
+    return session && rights !== undefined ? { ...session, permissions: rights } : session;
   }
 
   endSession(key: string): boolean {
@@ -133,6 +154,7 @@ export class GatewayState {
       applied: this.applied,
       applyCount: this.applyCount,
       rebootCount: this.rebootCount,
+      rebooting: this.rebooting(),
       history: this.history,
       sessions: this.sessions.size,
     };

@@ -1,12 +1,14 @@
-// Entry of the gateway configuration page: the same start-up as the main page
-// when its page is built (the page has no front page, so no history entry).
+// Entry of the gateway configuration page: its content and controls, then the
+// page framework, which builds the page; the admin module's `init` then runs
+// the core's start-up (no front page, so no history entry) and reads the
+// gateway's settings.
 import './styles/shell.css';
-import { onPage, startFramework } from './platform/framework';
-import { startup } from './core/startup';
+import { startFramework } from './platform/framework';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
+import { installAdminPage } from './pages/admin/admin';
 
-onPage('admin-page', 'init', () => startup.init());
+installAdminPage();
 installFocusScroll();
 expose();
 startFramework();

@@ -7,11 +7,11 @@ import { startup } from './core/startup';
 import { installDetailsPage } from './pages/details/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
-import { registerPlaceholders } from './pages/front/placeholders';
+import { installAdminPages } from './pages/admin-pages';
 
 startup.wireFrontPage();
 installDetailsPage();
+installAdminPages();
 installFocusScroll();
 expose();
-registerPlaceholders();
 startFramework();

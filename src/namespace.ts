@@ -23,6 +23,9 @@ import { generator } from './pages/generator';
 import { details } from './pages/details/page';
 import { frontpage } from './pages/front/page';
 import { templates } from './pages/front/templates';
+import { admin } from './pages/admin/admin';
+import { configuration } from './pages/configuration/configuration';
+import { users } from './pages/users/users';
 
 export const jZentu = {
   // the core's own part: state accessors and the operations on it
@@ -42,6 +45,9 @@ export const jZentu = {
   generator,
   details,
   templates,
+  admin,
+  configuration,
+  users,
 };
 
 export type JZentu = typeof jZentu;

@@ -31,6 +31,14 @@ export interface DevicesResponse extends QueryResponse {
 
 export type QueryAction = (success: boolean, content: unknown) => void;
 
+/**
+ * The final outcome of one query, heard once: true when it was answered with
+ * query status 0; false for another status, an error document (after the
+ * resend, when there is one) or a failed transfer, with the document when
+ * there was one. A query dropped from the queue is never heard of.
+ */
+export type QuerySettled = (success: boolean, content?: unknown) => void;
+
 export const QUERY_STATUS = {
   SUCCESS: 0,
   QUERY_STATUS_ERROR: 1,
@@ -100,19 +108,26 @@ export function maskFirstType(devices: DeviceListEntry[]): void {
   }
 }
 
-function send(text: string, action: QueryAction, resend: boolean): void {
+function send(text: string, action: QueryAction, resend: boolean, settled?: QuerySettled): void {
   logQuery(resend ? 'Query (resend):' : 'Query:', text);
   requestQueue<unknown>({
     url: text,
-    success: (doc) => handleAnswer(doc, text, action, resend),
+    success: (doc) => handleAnswer(doc, text, action, resend, settled),
     error: (_transfer, statusText) => {
       console.log('Query failed:', statusText);
       query.showError(COMMUNICATION_ERROR);
+      settled?.(false);
     },
   });
 }
 
-function handleAnswer(doc: unknown, text: string, action: QueryAction, resend: boolean): void {
+function handleAnswer(
+  doc: unknown,
+  text: string,
+  action: QueryAction,
+  resend: boolean,
+  settled?: QuerySettled,
+): void {
   const answer = (doc !== null && typeof doc === 'object' ? doc : {}) as AnswerDocument;
   const response = answer.response;
   if (response === undefined || response === null || typeof response !== 'object') {
@@ -124,13 +139,15 @@ function handleAnswer(doc: unknown, text: string, action: QueryAction, resend: b
       query.showError(COMMUNICATION_ERROR);
     }
     action(false, doc);
-    if (header === DATA_EXCHANGE_PROBLEM && !resend) send(text, action, true);
+    if (header === DATA_EXCHANGE_PROBLEM && !resend) send(text, action, true, settled);
+    else settled?.(false, doc);
     return;
   }
   const status = response.queryStatus;
   if (status === QUERY_STATUS.SUCCESS) {
     hideErrorLine();
     action(true, response);
+    settled?.(true, response);
     return;
   }
   console.log('Query status', status);
@@ -138,19 +155,21 @@ function handleAnswer(doc: unknown, text: string, action: QueryAction, resend: b
     core.handleAccessDenied(answer.request ?? null);
   else if (typeof status === 'number' && STATUS_TEXTS[status]) query.showError(STATUS_TEXTS[status]);
   action(false, response);
+  settled?.(false, response);
 }
 
 export const query = {
   /**
    * Sends one gateway query through the request queue, without a time-out,
    * and calls `action(success, content)` with its answer. A failed transfer
-   * shows "Communication error" and does not call the action.
+   * shows "Communication error" and does not call the action. `settled`, when
+   * given, hears the query's final outcome once.
    */
-  queryDevice(text: string, action: QueryAction): void {
+  queryDevice(text: string, action: QueryAction, settled?: QuerySettled): void {
     const key = core.getSessionKey();
     const hasKey = /[?&]session_key=/.test(text);
     const full = hasKey ? text : `${text}${text.includes('?') ? '&' : '?'}session_key=${key}`;
-    send(full, action, false);
+    send(full, action, false, settled);
   },
 
   /** Writes `text` into the error line and shows it. */
@@ -248,13 +267,15 @@ export const query = {
     });
   },
 
-  writeSetting(key: string, value: string): void {
+  /** Stores a setting; `settled`, when given, hears whether it was written. */
+  writeSetting(key: string, value: string, settled?: QuerySettled): void {
     query.queryDevice(
       queryText('write_setting.json', [
         ['key', marked(key)],
         ['value', marked(value)],
       ]),
       ignore,
+      settled,
     );
   },
 };

@@ -102,11 +102,6 @@ export function registerPage(name: string, markup: string): void {
   pages.push({ name, path: pagePath(name), markup });
 }
 
-/** True when a page of that name has been registered. */
-export function isRegistered(name: string): boolean {
-  return pages.some((p) => p.name === name);
-}
-
 /** Runs `handler` on every `event` of the page `name`. */
 export function onPage(name: string, event: PageEvent, handler: PageHandler): void {
   const key = `${name}:${event}`;
@@ -252,6 +247,11 @@ export function activePage(): string {
  */
 export function navigate(name: string, transition = 'slide'): void {
   const router = getApp().views.main.router;
+  // The router drops a change asked for while another runs: go on after it.
+  if (!router.allowPageChange) {
+    router.once('routeChanged', () => navigate(name, transition));
+    return;
+  }
   const path = name === 'frontpage' ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
   const options = t ? { transition: t } : {};

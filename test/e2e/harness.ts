@@ -8,6 +8,9 @@
 //     expect(await e2e.traffic()).toContainEqual(...);
 //   });
 //
+// Simulated devices: e2e.device(bus, address), e2e.setDevice(...),
+// e2e.deviceFault(...), e2e.modbus() (the Modbus requests decoded).
+//
 // dist/ must be built (`npm run test:e2e` builds first). The browser is
 // Debian's chromium (browser.ts).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -27,6 +30,8 @@ export interface OpenOptions {
   query?: string;
   width?: number;
   height?: number;
+  /** The browser's user-agent text (an Android one, for example). */
+  userAgent?: string;
   /** Called before the page loads, e.g. to install page.clock. */
   before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
@@ -54,6 +59,14 @@ export interface E2E {
   session(user?: string, permissions?: number): Promise<string>;
   /** Waits until a query of that name has been received, and gives it. */
   waitForQuery(name: string, timeoutMs?: number, since?: number): Promise<TrafficEntry>;
+  /** A simulated device as GET /sim/device shows it. */
+  device(bus: number, address: number): Promise<Record<string, any>>;
+  /** Sets members of a simulated device (POST /sim/device). */
+  setDevice(bus: number, address: number, members: Record<string, unknown>): Promise<Record<string, any>>;
+  /** Adds a fault to a simulated device (POST /sim/device/fault). */
+  deviceFault(bus: number, address: number, fault: Record<string, unknown>): Promise<Record<string, any>>;
+  /** The Modbus requests received after `since`, decoded (GET /sim/modbus). */
+  modbus(since?: number): Promise<Record<string, any>[]>;
 }
 
 /**
@@ -109,6 +122,7 @@ export function useE2E(options: GatewayOptions = {}): E2E {
     async open(opts = {}) {
       const context = await browser.newContext({
         viewport: { width: opts.width ?? 1024, height: opts.height ?? 768 },
+        ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
       });
       contexts.push(context);
       await context.addInitScript('globalThis.__name = f => f');
@@ -131,6 +145,10 @@ export function useE2E(options: GatewayOptions = {}): E2E {
     scenario: (members) => sim('POST', '/sim/scenario', members),
     state: () => sim('GET', '/sim/state'),
     session: async (user, permissions) => (await sim('POST', '/sim/session', { user, permissions })).key,
+    device: (bus, address) => sim('GET', `/sim/device?bus=${bus}&address=${address}`),
+    setDevice: (bus, address, members) => sim('POST', '/sim/device', { bus, address, ...members }),
+    deviceFault: (bus, address, fault) => sim('POST', '/sim/device/fault', { bus, address, ...fault }),
+    modbus: async (since = 0) => (await sim('GET', `/sim/modbus?since=${since}`)).requests,
     async waitForQuery(name, timeoutMs = 10_000, since = 0) {
       const end = Date.now() + timeoutMs;
       for (;;) {
