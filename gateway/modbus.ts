@@ -53,6 +53,12 @@ export function takeDocumentFault(state: GatewayState, query: ReceivedQuery): Fa
   return { id: fault.id, query: query.name, kind: DOCUMENT_FAULTS[fault.kind]!, status: fault.status };
 }
 
+/** The query text for the stand-in's log: a write of a password register without its data. */
+export function maskSecretData(state: GatewayState, query: ReceivedQuery, raw: string): string {
+  const t = target(state, query);
+  return t?.simulator.secret?.(t.data) ? raw.replace(/(^|&)(data=)[^&]*/g, '$1$2***') : raw;
+}
+
 const byteHex = (n: number) => (n & 0xff).toString(16).toUpperCase().padStart(2, '0');
 
 /** The device's answer as a fault changes it. */

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo, Socket } from 'node:net';
 import { answerQuery, statusDocument, QUERY_STATUS, type ReceivedQuery } from './queries';
-import { takeDocumentFault } from './modbus';
+import { maskSecretData, takeDocumentFault } from './modbus';
 import './sim-devices';
 import { handleSelf, type Credentials } from './login';
 import { checkScenario, loadScenarioFile, type Scenario } from './scenario';
@@ -181,7 +181,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return json(res, statusDocument(query, QUERY_STATUS.INVALID_INPUT_PARAMETER));
     }
     sim.record(parsed, raw);
-    log(`query ${name}?${maskKey(raw)}`);
+    log(`query ${name}?${maskKey(maskSecretData(state, parsed, raw))}`);
     const fault = sim.takeFault(parsed) ?? takeDocumentFault(state, parsed);
     if (fault) log(`query ${name}: fault ${fault.kind}`);
     switch (fault?.kind) {

@@ -8,7 +8,6 @@ import { installDetailsPage } from './pages/details/page';
 import { wireConfigurePage } from './pages/configure/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
-import { registerPlaceholders } from './pages/front/placeholders';
 import { installAdminPages } from './pages/admin-pages';
 
 startup.wireFrontPage();
@@ -17,5 +16,4 @@ wireConfigurePage();
 installAdminPages();
 installFocusScroll();
 expose();
-registerPlaceholders();
 startFramework();

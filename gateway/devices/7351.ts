@@ -189,7 +189,9 @@ export class D7351Simulator extends RegisterDevice {
 
   private movingRelative(now: number): number {
     if (this.relative !== undefined) return this.relative;
-    const phase = (2 * Math.PI * (now - this.created)) / this.periodMs;
+    // Each device swings at its own phase (none for bus 0, address 1).
+    const offset = ((this.entry.bus * 8 + this.entry.address - 1) % 13) / 13;
+    const phase = 2 * Math.PI * ((now - this.created) / this.periodMs + offset);
     return 0.5 + 0.4 * Math.sin(phase);
   }
 

@@ -22,6 +22,8 @@ export interface DeviceSimulator {
   faults: DeviceFault[];
   /** Takes scenario or /sim/ members (register values, status bits, ...); refuses unknown ones. */
   configure(members: Record<string, unknown>, now: number): void;
+  /** True for a request that carries a password: the stand-in's log leaves its data out. */
+  secret?(request: string): boolean;
   /** What /sim/device shows of it. */
   describe(now: number): Record<string, unknown>;
 }

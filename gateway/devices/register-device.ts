@@ -297,6 +297,15 @@ export class RegisterDevice {
     return addr + parseInt(this.param(key).SIZE, 16) > first && addr < first + count;
   }
 
+  /** A write of PASSWORD or USER_PASSWORD. */
+  secret(request: string): boolean {
+    const fn = parseInt(request.slice(2, 4), 16);
+    if (fn !== FUNCTION.WRITE_SINGLE && fn !== FUNCTION.WRITE_MULTIPLE) return false;
+    const first = parseInt(request.slice(4, 8), 16);
+    const count = fn === FUNCTION.WRITE_SINGLE ? 1 : parseInt(request.slice(8, 12), 16) || 1;
+    return ['PASSWORD', 'USER_PASSWORD'].some((key) => this.has(key) && this.covers(key, first, count));
+  }
+
   /** Answers a Modbus request (hexadecimal text, slave address first); null: no answer. */
   modbus(request: string, now: number): string | null {
     const bytes = request.match(/../g)?.map((b) => parseInt(b, 16)) ?? [];

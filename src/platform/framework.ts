@@ -102,11 +102,6 @@ export function registerPage(name: string, markup: string): void {
   pages.push({ name, path: pagePath(name), markup });
 }
 
-/** True when a page of that name has been registered. */
-export function isRegistered(name: string): boolean {
-  return pages.some((p) => p.name === name);
-}
-
 /** Runs `handler` on every `event` of the page `name`. */
 export function onPage(name: string, event: PageEvent, handler: PageHandler): void {
   const key = `${name}:${event}`;

@@ -183,4 +183,29 @@ describe('gateway configuration page', () => {
     expect(url.searchParams.get('session_key')).toBe(e2e.gw.sessionKey);
     expect(page.url()).toContain(`backUrl=${here}`);
   });
+
+  it('failed reads leave their controls as they were and show their texts; a refresh during the reboot meets the unreachable gateway', async () => {
+    await openConfig();
+    await page.selectOption('#parity', 'odd');
+    await page.fill('#lan1_gateway', '10.1.1.1');
+    await e2e.fault({ query: 'read_setting.json', kind: 'status', status: 5, params: { key: 'parity!' } });
+    await e2e.fault({ query: 'read_setting.json', kind: 'hang', params: { key: 'lan1_gateway!' } });
+    await page.click('#admin_refresh');
+    await page.waitForFunction(() => document.querySelector('.errors')?.textContent === 'Invalid key');
+    expect(await page.inputValue('#parity')).toBe('odd');
+    expect(await page.inputValue('#lan1_gateway')).toBe('10.1.1.1');
+    await e2e.clearFaults();
+
+    await e2e.scenario({ rebootMs: 5000 });
+    await openConfig();
+    await page.selectOption('#stopbits', '2');
+    await sendAndConfirm();
+    await e2e.waitForQuery('reboot.json');
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+    await page.click('#admin_refresh');
+    await page.waitForFunction(
+      () => document.querySelector('.errors')?.textContent === 'Gateway not reachable',
+    );
+    expect(await page.inputValue('#lan1_address')).toBe('192.0.2.10');
+  });
 });

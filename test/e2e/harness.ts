@@ -30,6 +30,8 @@ export interface OpenOptions {
   query?: string;
   width?: number;
   height?: number;
+  /** The browser's user-agent text (an Android one, for example). */
+  userAgent?: string;
   /** Called before the page loads, e.g. to install page.clock. */
   before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
@@ -120,6 +122,7 @@ export function useE2E(options: GatewayOptions = {}): E2E {
     async open(opts = {}) {
       const context = await browser.newContext({
         viewport: { width: opts.width ?? 1024, height: opts.height ?? 768 },
+        ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
       });
       contexts.push(context);
       await context.addInitScript('globalThis.__name = f => f');

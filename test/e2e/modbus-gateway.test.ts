@@ -4,22 +4,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway, type RunningGateway } from '../../gateway/server';
 import { loadScenarioFile } from '../../gateway/scenario';
+import { d7351 as D } from './scenario-devices';
 
 let gw: RunningGateway;
 let clock = 0;
-
-const D = (bus: number, address: number, more: Record<string, unknown> = {}) => ({
-  bus,
-  address,
-  number: '7351',
-  type: 0,
-  version: 0,
-  relative: 0.5,
-  ...more,
-});
+const lines: string[] = [];
 
 beforeAll(async () => {
-  gw = await startGateway({ port: 0, log: () => {}, now: () => clock });
+  gw = await startGateway({ port: 0, log: (line) => lines.push(line), now: () => clock });
 });
 afterAll(() => gw.stop());
 beforeEach(async () => {
@@ -169,6 +161,19 @@ describe('faults of one device', () => {
 });
 
 describe('device control and Modbus traffic', () => {
+  it("the stand-in's log leaves out the data of password writes", async () => {
+    lines.length = 0;
+    await modbus('0106138904D2');
+    await modbus('0110000500010204D2');
+    await modbus('010313890001');
+    await modbus('0106000B0064');
+    const logged = lines.filter((l) => l.startsWith('query modbus'));
+    expect(logged).toHaveLength(4);
+    expect(logged.slice(0, 2).every((l) => l.includes('data=***&') && !l.includes('04D2'))).toBe(true);
+    expect(logged[2]).toContain('data=010313890001');
+    expect(logged[3]).toContain('data=0106000B0064');
+  });
+
   it('sets registers and status bits, and shows registers, identify and writes', async () => {
     const set = await call('POST', '/sim/device', {
       bus: 0,

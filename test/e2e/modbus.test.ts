@@ -7,19 +7,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
 import { errorLine, queueIdle } from './page-helpers';
+import { d7351 as D } from './scenario-devices';
 
 const e2e = useE2E();
 let page: Page;
-
-const D = (bus: number, address: number, more: Record<string, unknown> = {}) => ({
-  bus,
-  address,
-  number: '7351',
-  type: 0,
-  version: 0,
-  relative: 0.5,
-  ...more,
-});
 
 /** Bus 1 address 12 with the defaults, and bus 0 address 4 that reads at most 12 registers. */
 const DEVICES = [D(1, 12), D(0, 4, { maxReadRegisters: 12 })];

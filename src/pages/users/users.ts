@@ -106,35 +106,35 @@ function readSwitch(id: string, read: (action: (r: QueryResponse) => void) => vo
   });
 }
 
+/** An element with a class and its content: a text (shown as plain text) or child elements. */
+function element(tag: string, className: string, content: string | Node[]): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (typeof content === 'string') e.textContent = content;
+  else e.append(...content);
+  return e;
+}
+
 /** Replaces the list's entries (not its heading) by one entry per user. */
 function listUsers(response: QueryResponse): void {
   const list = el('users_list')?.querySelector('ul');
   if (!list) return;
-  const users = Array.isArray(response.users) ? response.users : [];
-  if (!Array.isArray(response.users)) console.log('User list answered without users');
+  if (!Array.isArray(response.users)) {
+    console.log('User list answered without users; the list stays as it was');
+    return;
+  }
+  const users = response.users;
   for (const li of Array.from(list.children)) if (!li.classList.contains('item-divider')) li.remove();
   for (const user of users.slice(0, MAX_USERS)) {
     const name = typeof user?.name === 'string' ? user.name : String(user?.name ?? '');
-    const li = document.createElement('li');
-    li.className = 'tallyx-user';
-    const link = document.createElement('a');
-    link.href = '#';
-    link.className = 'item-link item-content';
-    const inner = document.createElement('div');
-    inner.className = 'item-inner';
-    const title = document.createElement('div');
-    title.className = 'item-title';
-    title.textContent = name;
-    const after = document.createElement('div');
-    after.className = 'item-after';
-    const badge = document.createElement('span');
-    badge.className = 'badge';
-    badge.textContent = String(rightsOf(user?.permissions));
-    after.appendChild(badge);
-    inner.append(title, after);
-    link.appendChild(inner);
-    li.appendChild(link);
-    list.appendChild(li);
+    const badge = element('span', 'badge', String(rightsOf(user?.permissions)));
+    const inner = element('div', 'item-inner', [
+      element('div', 'item-title', name),
+      element('div', 'item-after', [badge]),
+    ]);
+    const link = element('a', 'item-link item-content', [inner]);
+    link.setAttribute('href', '#');
+    list.appendChild(element('li', 'tallyx-user', [link]));
   }
   console.log('Users listed:', Math.min(users.length, MAX_USERS));
 }
