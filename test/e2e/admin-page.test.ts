@@ -172,9 +172,9 @@ describe('gateway configuration page', () => {
     await e2e.state();
     const since = (await e2e.traffic()).length;
     await page.click('#admin_refresh');
-    await page.waitForFunction(async () => (window as any).requestQueue.size() === 0);
-    await page.waitForTimeout(100);
-    expect((await e2e.traffic()).filter((q) => q.seq > since)).toHaveLength(16);
+    // The reads go out one after the other: wait for all of them, not for a
+    // moment in which the queue happens to be empty.
+    await expect.poll(async () => (await e2e.traffic()).filter((q) => q.seq > since).length).toBe(16);
 
     const here = page.url();
     await Promise.all([page.waitForURL(/\/self\/discover\?/), page.click('#home_button')]);

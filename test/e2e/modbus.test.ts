@@ -317,7 +317,8 @@ describe('failure paths', () => {
         [d.chan1.status, d.chan2.status],
       ];
     });
-    expect(results).toEqual(['Comm Error', 'Comm Error', ['Comm Error', 'Comm Error']]);
+    // the log status (no log), then the log entries, which the device does not offer
+    expect(results).toEqual(['01', 'Comm Error', ['Comm Error', 'Comm Error']]);
     expect((await e2e.modbus(since)).map((r) => [r.name, r.data])).toEqual([
       ['modbus_function.json', '0C4101'],
       ['modbus_function_no_retransmit.json', '0C410500'],
