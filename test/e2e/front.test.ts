@@ -227,6 +227,18 @@ describe('list view', () => {
     expect(await views()).toEqual([true, false, true, true]);
   });
 
+  it('a tap on the header title scrolls to the first entry in error state', async () => {
+    const { page } = await openFront(0, { width: 500, height: 280 });
+    await page.waitForFunction(() => document.querySelector('#devices_ul .ui-error-state') !== null);
+    const top = () => page.$eval('#D0-3', (e) => Math.round(e.getBoundingClientRect().top));
+    expect(await top()).toBeGreaterThan(280);
+    await page.click('#frontpage_header');
+    await page.waitForFunction(() => {
+      const r = document.getElementById('D0-3')!.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= 280;
+    });
+  });
+
   it('a tap on an entry opens the device page', async () => {
     const { page } = await openFront(0, { width: 500 });
     await page.waitForFunction(() => document.querySelector('#D1-3:not(.ui-disabled)') !== null);
@@ -333,7 +345,7 @@ describe('panel, rescan and leaving', () => {
     );
   });
 
-  it('the footer links to the maker; the panel opens the login and the administration pages', async () => {
+  it('the footer links to the maker; the panel opens the administration pages, reloads and opens the login', async () => {
     const { page } = await openFront();
     expect(await page.$eval('#maker_link', (a) => [a.getAttribute('href'), a.textContent])).toEqual([
       'https://www.quorvane.com',
@@ -351,6 +363,9 @@ describe('panel, rescan and leaving', () => {
       await page.click(`.page-current[data-name="${name}"] .navbar .back`);
       await page.waitForSelector('.page-current[data-name="frontpage"]');
     }
+    await page.click('#panel_button');
+    await page.waitForSelector('#admin_panel.panel-in');
+    await Promise.all([page.waitForEvent('load'), page.click('#extra_refresh')]);
     await page.click('#panel_button');
     await page.waitForSelector('#admin_panel.panel-in');
     await Promise.all([page.waitForURL(/\/self\/login\/form\?url=/), page.click('#extra_login')]);
