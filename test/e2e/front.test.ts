@@ -92,6 +92,16 @@ async function tick(page: Page, ms = 1000): Promise<void> {
   await until(page, queueEmpty);
 }
 
+/** The grid drawn and read once under a paused fake clock. */
+async function openGridPaused() {
+  const opened = await openFront(0, { before: pausedClock });
+  await e2e.waitForQuery('read_setting.json');
+  await tick(opened.page);
+  await until(opened.page, twelveTiles);
+  await tick(opened.page);
+  return opened;
+}
+
 describe('scan and grid', () => {
   it('shows the scan progress, then 12 tiles with page buttons, the counts and the marks', async () => {
     const { page } = await openFront(3000);
@@ -250,11 +260,7 @@ describe('list view', () => {
 
 describe('selection and identify', () => {
   it('identify is written at the selection, again at the 6th redraw and every 5th, and off on a tap elsewhere', async () => {
-    const { page } = await openFront(0, { before: pausedClock });
-    await e2e.waitForQuery('read_setting.json');
-    await tick(page);
-    await until(page, twelveTiles);
-    await tick(page);
+    const { page } = await openGridPaused();
     await page.click('#D0-2');
     await until(page, queueEmpty);
     expect(await identifyWrites(0, 2)).toEqual(['on']);
@@ -279,11 +285,7 @@ describe('selection and identify', () => {
   });
 
   it('takes one tap in 400 ms; a second tap later opens the device page with "flip"', async () => {
-    const { page, console: lines } = await openFront(0, { before: pausedClock });
-    await e2e.waitForQuery('read_setting.json');
-    await tick(page);
-    await until(page, twelveTiles);
-    await tick(page);
+    const { page, console: lines } = await openGridPaused();
     await page.click('#D0-1');
     await page.clock.runFor(200);
     await page.click('#D0-1');
@@ -401,11 +403,7 @@ describe('failures', () => {
   });
 
   it('a live read without answer gives "Comm. Error": the tile keeps its marks and is not counted', async () => {
-    const { page, console: lines } = await openFront(0, { before: pausedClock });
-    await e2e.waitForQuery('read_setting.json');
-    await tick(page);
-    await until(page, twelveTiles);
-    await tick(page);
+    const { page, console: lines } = await openGridPaused();
     expect(await header(page)).toBe('13 devices - 4 errors');
     await fetch(`${e2e.gw.url}/sim/device/fault`, {
       method: 'POST',
