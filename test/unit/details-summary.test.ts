@@ -35,6 +35,7 @@ vi.mock('../../src/pages/details/graphs', () => ({
   clearGraphs: vi.fn(),
   toggleGraph: vi.fn(),
   plotGraph: vi.fn(),
+  graphState: vi.fn(),
 }));
 
 const { details } = await import('../../src/pages/details/page');

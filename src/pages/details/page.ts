@@ -18,7 +18,7 @@ import { generator } from '../generator';
 import { getApp, hasApp, navigate, onPage, registerPage, showLoading } from '../../platform/framework';
 import { host } from '../../platform/host';
 import { setErrors, splitValue } from './errors';
-import { clearGraphs } from './graphs';
+import { clearGraphs, graphState } from './graphs';
 import { PAGE_MARKUP } from './markup';
 import {
   PAGE_NAME,
@@ -293,4 +293,6 @@ export const details = {
   /** The running or last simulation request, and whether one runs. */
   getSimulation: () => state.simulation,
   isSimulating: () => state.simulating,
+  /** The graphs' series and windows as they stand. */
+  graphState,
 };

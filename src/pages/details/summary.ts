@@ -149,9 +149,10 @@ export function hideDependencies(key: string, value: ReadValue): void {
   const { hide, show } = dependentKeys((k) => param(device, k), key, String(value));
   if (hide.length === 0 && show.length === 0) return;
   const keep = device.series === SERIES_7436 ? CUSTOM_VOLTAGE_ROWS : [];
-  for (const k of hide) if (!keep.includes(k)) removeRow(k);
+  const removed = hide.filter((k) => !keep.includes(k) && summaryRow(k) !== null);
+  for (const k of removed) removeRow(k);
   for (const k of show) showRow(k);
-  console.log(`hideDependencies ${key} = ${String(value)}: removed ${hide.join(', ') || 'none'}`);
+  if (removed.length > 0) console.log(`hideDependencies ${key} = ${String(value)}: removed ${removed.join(', ')}`);
 }
 
 /** Series 7436: the custom output voltage rows stay only for a custom
@@ -377,8 +378,12 @@ export function checkSIL(): void {
     setDisabled(button, true);
     state.locked = true;
     alertBox(SIL_TEXT, () => {
-      if (getBleContext()) host.goTo(host.bleLocalAddress());
-      else navigate('frontpage');
+      if (getBleContext()) {
+        host.goTo(host.bleLocalAddress());
+      } else {
+        hideLoading();
+        navigate('frontpage');
+      }
     });
   });
 }

@@ -9,7 +9,7 @@ import { modbus } from '../../core/modbus';
 import { STATUS, getBleContext } from '../../core/helpers';
 import { requestQueue } from '../../core/request-queue';
 import { core } from '../../core/state';
-import { alertBox, navigate, showLoading } from '../../platform/framework';
+import { alertBox, hideLoading, navigate, showLoading } from '../../platform/framework';
 import { host } from '../../platform/host';
 import { bleApp } from '../../platform/ble-app';
 import { byId, setShown, state } from './state';
@@ -112,6 +112,7 @@ function closeDevice(): void {
   alertBox(COMM_LOST_TEXT);
   if (!getBleContext()) {
     stopUpdate();
+    hideLoading();
     navigate('frontpage');
     return;
   }

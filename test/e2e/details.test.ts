@@ -1,0 +1,300 @@
+// The device page against the stand-in's simulated D7351 devices: opening
+// from the grid and the list, the summary, live values and graphs, error
+// texts, the loss of the connection, identify, and answers of an earlier
+// opening.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+
+/** D0-2 of the default scenario: a voltage input of 0 .. 16.00 bar. */
+const PRESS_ROWS = {
+  INPUT_TYPE: 'VOLT',
+  INPUT_VOLTAGE_RANGE: '0 .. 10V',
+  DISPLAY_UNIT: 'bar',
+  DECIMAL_POINT: 'XX.XX',
+  DISPLAY_LOW: '0.00',
+  DISPLAY_HIGH: '16.00',
+  OUTPUT_TYPE: 'VOLTAGE',
+  OUTPUT_FUNCTION: 'Direct',
+  VOLTAGE_OUTPUT_RANGE: '0 .. 10 V',
+};
+
+const details = '.page[data-name="details-page"]';
+
+async function sim(method: string, path: string, body?: unknown): Promise<any> {
+  const r = await fetch(e2e.gw.url + path, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json();
+}
+
+/** The front page with its tiles read. */
+async function frontPage(width = 1024): Promise<Page> {
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
+  return page;
+}
+
+async function waitTile(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
+    timeout: 20_000,
+  });
+}
+
+/** Opens a device from the console, as the front page does. */
+async function openFromConsole(page: Page, id: string): Promise<void> {
+  await page.evaluate((deviceId) => {
+    const w = window as any;
+    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
+    w.jZentu.openDevice('slide');
+  }, id);
+}
+
+/** Waits until the summary has rendered (loading indicator gone, Configure on). */
+async function rendered(page: Page): Promise<void> {
+  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
+  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
+}
+
+function summaryRows(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((sel) => {
+    const out: Record<string, string> = {};
+    for (const row of document.querySelectorAll<HTMLElement>(`${sel} #summary_list li[id]`))
+      out[row.id] = row.querySelector('.side')?.textContent ?? '';
+    return out;
+  }, details);
+}
+
+const tileValue = (page: Page, name: string) =>
+  page.$eval(`${details} #details_tile .${name}`, (el) => (el as HTMLInputElement).value);
+
+const errorRows = (page: Page) =>
+  page.$$eval(`${details} #errors_list li.error-entry`, (rows) =>
+    rows.map((li) => [li.querySelector('.item-title')!.textContent, li.querySelector('.side')!.textContent]),
+  );
+
+const visible = (page: Page, id: string) =>
+  page.$eval(`${details} [id="${id}"]`, (el) => (el as HTMLElement).style.display !== 'none');
+
+describe('opening a device', () => {
+  it('opens from the grid with a flip on the second tap, and shows its summary, location and tile', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-2');
+    const tile = '#devices_grid [id="D0-2"]';
+    await page.click(tile);
+    await page.waitForTimeout(500);
+    const flip = page.waitForSelector('.view-main.router-transition-f7-flip-forward', { timeout: 5000 });
+    await page.click(tile);
+    await flip;
+    await rendered(page);
+    expect(await page.textContent(`${details} #details_header`)).toBe('7351 Summary');
+    expect(await summaryRows(page)).toEqual(PRESS_ROWS);
+    const location = await page.$$eval(`${details} #location li`, (lis) =>
+      lis.map((li) => [
+        li.querySelector('.item-title')?.textContent,
+        li.querySelector('.item-after')?.textContent,
+      ]),
+    );
+    expect(location).toEqual([
+      [undefined, undefined],
+      ['Bus', '0'],
+      ['Address', '2'],
+    ]);
+    expect(await page.textContent(`${details} #location .item-divider`)).toBe('Location');
+    expect(await visible(page, 'data_logging_button')).toBe(false);
+    expect(await page.textContent(`${details} #details_tile .device_tag1`)).toBe('PRESS ');
+    expect(await tileValue(page, 'input_val')).toMatch(/^\d+\.\d\d bar$/);
+    expect(await tileValue(page, 'output_val')).toMatch(/^\d+\.\d\d V$/);
+    // The summary was read once, the first row of each list twice.
+    const reads = (await e2e.traffic('modbus_function.json'))
+      .filter((q) => q.params.address === '2' && /^020300[0-9A-F]{2}0001$/.test(q.params.data))
+      .map((q) => q.params.data.slice(4, 8));
+    expect(reads).toEqual([
+      '0006',
+      '0009',
+      '000E',
+      '0006',
+      '0007',
+      '0009',
+      '000A',
+      '000B',
+      '000C',
+      '000E',
+      '000D',
+      '0012',
+    ]);
+  });
+
+  it('opens from the list with one tap', async () => {
+    const page = await frontPage(500);
+    await page.waitForSelector('#devices_ul li.devices_li[id="D1-10"]:not(.ui-disabled)', {
+      timeout: 20_000,
+    });
+    await page.click('#devices_ul li.devices_li[id="D1-10"] a');
+    await rendered(page);
+    const rows = await summaryRows(page);
+    expect(Object.keys(rows)).toContain('INPUT_TYPE');
+    expect(Object.values(rows).every((v) => v !== '')).toBe(true);
+    const state = await sim('GET', '/sim/device?bus=1&address=10');
+    await page.waitForFunction(
+      ([sel, tag]) =>
+        document.querySelector(`${sel} #details_tile .device_tag1`)?.textContent?.trim() === tag,
+      [details, String(state.values.TAG_TEXT).trim()],
+    );
+  });
+});
+
+describe('live values', () => {
+  it('the tile and graph 1 move with the device, against the display and output ranges', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-3');
+    await openFromConsole(page, 'D0-3');
+    await rendered(page);
+    const first = await tileValue(page, 'input_val');
+    const before = await page.evaluate(() => (window as any).jZentu.details.graphState());
+    await page.waitForTimeout(3500);
+    const after = await page.evaluate(() => (window as any).jZentu.details.graphState());
+    expect(await tileValue(page, 'input_val')).not.toBe(first);
+    expect(await visible(page, 'graph_grid')).toBe(true);
+    expect(await visible(page, 'graph_grid2')).toBe(false);
+    expect(after.graphCounter - before.graphCounter).toBeGreaterThanOrEqual(3);
+    expect(after.graph1.window.max).toBe(after.graphCounter - 1);
+    expect(after.graph1.window.max - after.graph1.window.min).toBe(30);
+    expect(after.graph1.input).toHaveLength(31);
+    const newest = after.graph1.input.at(-1);
+    expect(newest.x).toBe(after.graphCounter - 1);
+    expect(typeof newest.y).toBe('number');
+    expect(after.graph1.output.at(-1).y).toBeGreaterThanOrEqual(4);
+    expect(after.graph2).toBeNull();
+    expect(await page.$$eval(`${details} #details_chart canvas`, (c) => c.length)).toBe(1);
+    const axes = await page.$$eval(`${details} #details_chart .u-legend .u-label`, (l) =>
+      l.map((e) => e.textContent),
+    );
+    expect(axes).toEqual(['Input', 'Output']);
+    expect(await page.evaluate(() => (window as any).jZentu.details.getGraphLimits())).toEqual({
+      min1: 0,
+      max1: 2500,
+      min2: 4,
+      max2: 20,
+    });
+  });
+
+  it('error bits show their texts with the time; the record empties when they clear, the rows stay', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-1');
+    await openFromConsole(page, 'D0-1');
+    await rendered(page);
+    expect(await visible(page, 'errors_list')).toBe(false);
+    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
+    await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
+    const rows = await errorRows(page);
+    expect(rows.map(([t]) => t)).toEqual(['EEPROM Error', 'ADC Comm. Error']);
+    for (const [, time] of rows) expect(time).toMatch(/^\d\d:\d\d:\d\d$/);
+    expect(await tileValue(page, 'input_val')).toBe('Error');
+    expect(await visible(page, 'graph_grid')).toBe(false);
+    expect(
+      await page.$eval(`${details} #details_tile .icon_warning`, (i) => i.classList.contains('lit')),
+    ).toBe(true);
+
+    // A tap on the divider hides the list.
+    await page.click(`${details} #errors_divider`);
+    expect(await visible(page, 'errors_list')).toBe(false);
+
+    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
+    await page.waitForFunction(
+      () => (window as any).jZentu.details.getDevice().status.errors.length === 0,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('#graph_grid')!.style.display !== 'none',
+    );
+    expect(await tileValue(page, 'input_val')).toMatch(/ %$/);
+    // The error list keeps its last rows (hidden since the tap).
+    expect((await errorRows(page)).length).toBe(0);
+    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
+    await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
+    expect((await errorRows(page)).map(([t]) => t)).toEqual(['ADC Error']);
+    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
+    await page.waitForFunction(
+      () => (window as any).jZentu.details.getDevice().status.errors.length === 0,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    expect((await errorRows(page)).map(([t]) => t)).toEqual(['ADC Error']);
+    expect(await visible(page, 'errors_list')).toBe(true);
+  });
+});
+
+describe('the loop', () => {
+  it('writes identify at the opening and every 5 s while the page is shown', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-4');
+    await openFromConsole(page, 'D0-4');
+    await rendered(page);
+    await page.waitForTimeout(11_500);
+    const device = await sim('GET', '/sim/device?bus=0&address=4');
+    const on = device.identify.history
+      .filter((h: { value: number }) => h.value === 1)
+      .map((h: { time: number }) => h.time);
+    expect(on.length).toBeGreaterThanOrEqual(3);
+    // From the page's opening on: the opening's write, then one every 5 s.
+    const gaps = on.slice(-3).map((t: number, i: number, all: number[]) => (i === 0 ? 0 : t - all[i - 1]));
+    for (const gap of gaps.slice(1)) {
+      expect(gap).toBeGreaterThan(4500);
+      expect(gap).toBeLessThan(5600);
+    }
+  });
+
+  it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-5');
+    await openFromConsole(page, 'D0-5');
+    await rendered(page);
+    await sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
+    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    expect(await dialog.textContent()).toBe('Communication has been lost to device.');
+    await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
+    expect(await page.$('.dialog.modal-in .preloader')).toBeNull();
+    const count = await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.commErrorCount);
+    expect(count).toBe(5);
+  });
+
+  it('an answer of the earlier opening is neither counted nor shown', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-2');
+    // The first opening's read of INPUT_TYPE answers late ...
+    const READ = '020300060001';
+    await e2e.fault({
+      query: 'modbus_function.json',
+      kind: 'delay',
+      delayMs: 2500,
+      params: { data: READ },
+      count: 1,
+    });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openFromConsole(page, 'D0-2');
+    for (let i = 0; !(await e2e.traffic('modbus_function.json')).some((q) => q.params.data === READ); i++) {
+      if (i > 200) throw new Error('no INPUT_TYPE read');
+      await page.waitForTimeout(25);
+    }
+    // ... after the page was left (the loading indicator is up, so not by a
+    // tap) and opened again.
+    await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
+    await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
+    await openFromConsole(page, 'D0-2');
+    await rendered(page);
+    expect(await summaryRows(page)).toEqual(PRESS_ROWS);
+    expect(lines.filter((l) => l.includes('answer of an earlier opening dropped'))).toEqual([
+      'Summary INPUT_TYPE: answer of an earlier opening dropped',
+    ]);
+    expect(lines.filter((l) => l === 'Summary rendered')).toHaveLength(1);
+  });
+});
