@@ -7,36 +7,15 @@ import { setBleContext } from '../../src/core/helpers';
 import { core } from '../../src/core/state';
 import { modbus } from '../../src/core/modbus';
 import { setErrors } from '../../src/pages/details/errors';
+import { framework } from './fixtures/details-mocks';
 import { fakeBus, mountPage, pageDevice, unmountPage, type Bus } from './fixtures/details-page';
 
-const framework = vi.hoisted(() => ({
-  alertBox: vi.fn(),
-  navigate: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-
-vi.mock('../../src/platform/framework', () => ({
-  activePage: () => 'details-page',
-  alertBox: framework.alertBox,
-  navigate: framework.navigate,
-  showLoading: framework.showLoading,
-  hideLoading: framework.hideLoading,
-  hasApp: () => false,
-  getApp: () => {
-    throw new Error('no app in unit tests');
-  },
-  onPage: () => undefined,
-  registerPage: () => undefined,
-}));
-
-vi.mock('../../src/pages/details/graphs', () => ({
-  initGraph: vi.fn(),
-  clearGraphs: vi.fn(),
-  toggleGraph: vi.fn(),
-  plotGraph: vi.fn(),
-  graphState: vi.fn(),
-}));
+vi.mock('../../src/platform/framework', async () =>
+  (await import('./fixtures/details-mocks')).frameworkModule(),
+);
+vi.mock('../../src/pages/details/graphs', async () =>
+  (await import('./fixtures/details-mocks')).graphsModule(),
+);
 
 const { details } = await import('../../src/pages/details/page');
 const { limitDisplayValue, COMM_LOST_TEXT } = await import('../../src/pages/details/update');
