@@ -214,7 +214,13 @@ describe('live values', () => {
       () => document.querySelector<HTMLElement>('#graph_grid')!.style.display !== 'none',
     );
     expect(await tileValue(page, 'input_val')).toMatch(/ %$/);
-    // The error list keeps its last rows (hidden since the tap).
+    // Graph 1 goes on at the current tick: the ticks in error left a gap.
+    await page.waitForTimeout(1500);
+    const graph = await page.evaluate(() => (window as any).jZentu.details.graphState());
+    const xs: number[] = graph.graph1.input.map((p: { x: number }) => p.x);
+    expect(xs.at(-1)).toBe(graph.graphCounter - 1);
+    expect(xs.some((x, i) => i > 0 && x - xs[i - 1] > 1)).toBe(true);
+    // The tap removed the rows; nothing is drawn while the record has no entries.
     expect((await errorRows(page)).length).toBe(0);
     await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });

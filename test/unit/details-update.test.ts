@@ -168,6 +168,25 @@ describe('the loop', () => {
     expect(last[1]).toEqual({ input: 1234, lowBaudrate: true });
     expect(device.driver.simulateKeepAlive).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ['', 'Simulation stopped'],
+    ['25.00 : Number out of limit', '25.00 : Number out of limit'],
+  ])('stopping the loop while simulating stops the simulation (status line %j)', (before, after) => {
+    const device = loopDevice();
+    const simulate = vi.fn();
+    (device.driver as Driver).simulate = simulate as unknown as Driver['simulate'];
+    open(device);
+    state.simulating = true;
+    document.querySelector('#simulate_status')!.textContent = before;
+    details.stopUpdate();
+    expect(simulate).toHaveBeenCalledWith(device, false);
+    expect(state.simulating).toBe(false);
+    expect(device.status.updating).toBe(false);
+    expect(document.querySelector('#simulate_status')!.textContent).toBe(after);
+    const reads = vi.mocked(device.driver.readPrimaryValue).mock.calls.length;
+    vi.advanceTimersByTime(3000);
+    expect(vi.mocked(device.driver.readPrimaryValue).mock.calls.length).toBe(reads);
+  });
 });
 
 describe('the tile and the error list', () => {
