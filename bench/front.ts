@@ -103,41 +103,30 @@ function readRoundTime(page: Page): Promise<number> {
   }, ROUNDS);
 }
 
+/** Devices of the scenario, window width, what is timed, and its figure. */
+const CASES: [number, number, (page: Page) => Promise<number>, string, string][] = [
+  [494, 500, redrawTime, 'front page redraw tick, list view', `494 records, mean of ${REDRAWS}`],
+  [13, 1024, redrawTime, 'front page redraw tick, grid', `12 tiles with new values, mean of ${REDRAWS}`],
+  [
+    20,
+    500,
+    readRoundTime,
+    'front page read round, 20 devices',
+    `full live reads (15 + 2 registers each), stand-in on loopback, mean of ${ROUNDS}`,
+  ],
+];
+
 export async function run(): Promise<Figure[]> {
   const gw = await startGateway({ port: 0, log: () => {} });
   const browser = await launchChromium();
   const figures: Figure[] = [];
   try {
-    await scenario(gw, 494);
-    const list = await openFront(browser, gw, 500, 494);
-    figures.push({
-      name: 'front page redraw tick, list view',
-      value: await redrawTime(list),
-      unit: 'ms',
-      note: `494 records, mean of ${REDRAWS}`,
-    });
-    await list.context().close();
-
-    await scenario(gw, 13);
-    const grid = await openFront(browser, gw, 1024, 13);
-    figures.push({
-      name: 'front page redraw tick, grid',
-      value: await redrawTime(grid),
-      unit: 'ms',
-      note: `12 tiles with new values, mean of ${REDRAWS}`,
-    });
-    await grid.context().close();
-
-    await scenario(gw, 20);
-    const reads = await openFront(browser, gw, 500, 20);
-    const ms = await readRoundTime(reads);
-    figures.push({
-      name: 'front page read round, 20 devices',
-      value: ms,
-      unit: 'ms',
-      note: `full live reads (15 + 2 registers each), stand-in on loopback, mean of ${ROUNDS}`,
-    });
-    await reads.context().close();
+    for (const [count, width, measure, name, note] of CASES) {
+      await scenario(gw, count);
+      const page = await openFront(browser, gw, width, count);
+      figures.push({ name, value: await measure(page), unit: 'ms', note });
+      await page.context().close();
+    }
     return figures;
   } finally {
     await browser.close();

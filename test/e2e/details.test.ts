@@ -214,7 +214,13 @@ describe('live values', () => {
       () => document.querySelector<HTMLElement>('#graph_grid')!.style.display !== 'none',
     );
     expect(await tileValue(page, 'input_val')).toMatch(/ %$/);
-    // The error list keeps its last rows (hidden since the tap).
+    // Graph 1 goes on at the current tick: the ticks in error left a gap.
+    await page.waitForTimeout(1500);
+    const graph = await page.evaluate(() => (window as any).jZentu.details.graphState());
+    const xs: number[] = graph.graph1.input.map((p: { x: number }) => p.x);
+    expect(xs.at(-1)).toBe(graph.graphCounter - 1);
+    expect(xs.some((x, i) => i > 0 && x - xs[i - 1] > 1)).toBe(true);
+    // The tap removed the rows; nothing is drawn while the record has no entries.
     expect((await errorRows(page)).length).toBe(0);
     await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
@@ -296,5 +302,50 @@ describe('the loop', () => {
       'Summary INPUT_TYPE: answer of an earlier opening dropped',
     ]);
     expect(lines.filter((l) => l === 'Summary rendered')).toHaveLength(1);
+  });
+});
+
+describe('inside the Bluetooth app', () => {
+  const BLE_PAGE = 'http://127.0.0.1:8085/index_ble.html';
+
+  /** The page as the Bluetooth app shows it, with the app's local server
+   * played by routes: its device page and its disconnect call. */
+  async function blePage(): Promise<{ page: Page; disconnects: string[] }> {
+    const page = await frontPage();
+    const disconnects: string[] = [];
+    await page.route('**/api/disconnect', async (route) => {
+      disconnects.push(`${route.request().method()} ${route.request().postData()}`);
+      // The app takes a moment to close the connection.
+      await new Promise((r) => setTimeout(r, 3000));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await page.route(`${BLE_PAGE}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Bluetooth devices</title>' }),
+    );
+    await waitTile(page, 'D0-2');
+    await page.evaluate(() => ((window as any).bleContext = true));
+    await openFromConsole(page, 'D0-2');
+    await rendered(page);
+    return { page, disconnects };
+  }
+
+  it('shows Data logging, hides the Location list, and the back button leads to the Bluetooth device page', async () => {
+    const { page } = await blePage();
+    expect(await visible(page, 'data_logging_button')).toBe(true);
+    expect(await visible(page, 'location')).toBe(false);
+    await Promise.all([page.waitForURL(BLE_PAGE), page.click(`${details} #details_back`)]);
+  });
+
+  it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
+    const { page, disconnects } = await blePage();
+    await sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
+    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    expect(await dialog.textContent()).toBe('Communication has been lost to device.');
+    // Dialogs take turns: the indicator shows once the message is closed.
+    await page.click('.dialog.modal-in .dialog-button');
+    const closing = await page.waitForSelector('.dialog-preloader.modal-in .dialog-title', { timeout: 2000 });
+    expect(await closing.textContent()).toBe('Closing device...');
+    await page.waitForURL(BLE_PAGE, { timeout: 5000 });
+    expect(disconnects).toEqual(['POST {}']);
   });
 });

@@ -92,6 +92,16 @@ async function tick(page: Page, ms = 1000): Promise<void> {
   await until(page, queueEmpty);
 }
 
+/** The grid drawn and read once under a paused fake clock. */
+async function openGridPaused() {
+  const opened = await openFront(0, { before: pausedClock });
+  await e2e.waitForQuery('read_setting.json');
+  await tick(opened.page);
+  await until(opened.page, twelveTiles);
+  await tick(opened.page);
+  return opened;
+}
+
 describe('scan and grid', () => {
   it('shows the scan progress, then 12 tiles with page buttons, the counts and the marks', async () => {
     const { page } = await openFront(3000);
@@ -227,6 +237,18 @@ describe('list view', () => {
     expect(await views()).toEqual([true, false, true, true]);
   });
 
+  it('a tap on the header title scrolls to the first entry in error state', async () => {
+    const { page } = await openFront(0, { width: 500, height: 280 });
+    await page.waitForFunction(() => document.querySelector('#devices_ul .ui-error-state') !== null);
+    const top = () => page.$eval('#D0-3', (e) => Math.round(e.getBoundingClientRect().top));
+    expect(await top()).toBeGreaterThan(280);
+    await page.click('#frontpage_header');
+    await page.waitForFunction(() => {
+      const r = document.getElementById('D0-3')!.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= 280;
+    });
+  });
+
   it('a tap on an entry opens the device page', async () => {
     const { page } = await openFront(0, { width: 500 });
     await page.waitForFunction(() => document.querySelector('#D1-3:not(.ui-disabled)') !== null);
@@ -238,11 +260,7 @@ describe('list view', () => {
 
 describe('selection and identify', () => {
   it('identify is written at the selection, again at the 6th redraw and every 5th, and off on a tap elsewhere', async () => {
-    const { page } = await openFront(0, { before: pausedClock });
-    await e2e.waitForQuery('read_setting.json');
-    await tick(page);
-    await until(page, twelveTiles);
-    await tick(page);
+    const { page } = await openGridPaused();
     await page.click('#D0-2');
     await until(page, queueEmpty);
     expect(await identifyWrites(0, 2)).toEqual(['on']);
@@ -267,11 +285,7 @@ describe('selection and identify', () => {
   });
 
   it('takes one tap in 400 ms; a second tap later opens the device page with "flip"', async () => {
-    const { page, console: lines } = await openFront(0, { before: pausedClock });
-    await e2e.waitForQuery('read_setting.json');
-    await tick(page);
-    await until(page, twelveTiles);
-    await tick(page);
+    const { page, console: lines } = await openGridPaused();
     await page.click('#D0-1');
     await page.clock.runFor(200);
     await page.click('#D0-1');
@@ -333,7 +347,7 @@ describe('panel, rescan and leaving', () => {
     );
   });
 
-  it('the footer links to the maker; the panel opens the login and the administration pages', async () => {
+  it('the footer links to the maker; the panel opens the administration pages, reloads and opens the login', async () => {
     const { page } = await openFront();
     expect(await page.$eval('#maker_link', (a) => [a.getAttribute('href'), a.textContent])).toEqual([
       'https://www.quorvane.com',
@@ -351,6 +365,9 @@ describe('panel, rescan and leaving', () => {
       await page.click(`.page-current[data-name="${name}"] .navbar .back`);
       await page.waitForSelector('.page-current[data-name="frontpage"]');
     }
+    await page.click('#panel_button');
+    await page.waitForSelector('#admin_panel.panel-in');
+    await Promise.all([page.waitForEvent('load'), page.click('#extra_refresh')]);
     await page.click('#panel_button');
     await page.waitForSelector('#admin_panel.panel-in');
     await Promise.all([page.waitForURL(/\/self\/login\/form\?url=/), page.click('#extra_login')]);
@@ -386,11 +403,7 @@ describe('failures', () => {
   });
 
   it('a live read without answer gives "Comm. Error": the tile keeps its marks and is not counted', async () => {
-    const { page, console: lines } = await openFront(0, { before: pausedClock });
-    await e2e.waitForQuery('read_setting.json');
-    await tick(page);
-    await until(page, twelveTiles);
-    await tick(page);
+    const { page, console: lines } = await openGridPaused();
     expect(await header(page)).toBe('13 devices - 4 errors');
     await fetch(`${e2e.gw.url}/sim/device/fault`, {
       method: 'POST',

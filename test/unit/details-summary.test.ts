@@ -6,37 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, Driver, ParamEntry, TableVersion } from '../../src/core/driver-types';
 import { paramTable } from '../../src/core/param-table';
 import { setBleContext } from '../../src/core/helpers';
+import { framework } from './fixtures/details-mocks';
 import { fakeBus, mountPage, pageDevice, shownRows, unmountPage, type Bus } from './fixtures/details-page';
 
-const framework = vi.hoisted(() => ({
-  active: 'details-page',
-  alertBox: vi.fn((_text: string, done?: () => void) => done?.()),
-  navigate: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-
-vi.mock('../../src/platform/framework', () => ({
-  activePage: () => framework.active,
-  alertBox: framework.alertBox,
-  navigate: framework.navigate,
-  showLoading: framework.showLoading,
-  hideLoading: framework.hideLoading,
-  hasApp: () => false,
-  getApp: () => {
-    throw new Error('no app in unit tests');
-  },
-  onPage: () => undefined,
-  registerPage: () => undefined,
-}));
-
-vi.mock('../../src/pages/details/graphs', () => ({
-  initGraph: vi.fn(),
-  clearGraphs: vi.fn(),
-  toggleGraph: vi.fn(),
-  plotGraph: vi.fn(),
-  graphState: vi.fn(),
-}));
+vi.mock('../../src/platform/framework', async () =>
+  (await import('./fixtures/details-mocks')).frameworkModule(),
+);
+vi.mock('../../src/pages/details/graphs', async () =>
+  (await import('./fixtures/details-mocks')).graphsModule(),
+);
 
 const { details } = await import('../../src/pages/details/page');
 const { dependentKeys, decimalScale, stepScale, frequencyValue, SIL_TEXT } =

@@ -7,36 +7,15 @@ import { setBleContext } from '../../src/core/helpers';
 import { core } from '../../src/core/state';
 import { modbus } from '../../src/core/modbus';
 import { setErrors } from '../../src/pages/details/errors';
+import { framework } from './fixtures/details-mocks';
 import { fakeBus, mountPage, pageDevice, unmountPage, type Bus } from './fixtures/details-page';
 
-const framework = vi.hoisted(() => ({
-  alertBox: vi.fn(),
-  navigate: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-
-vi.mock('../../src/platform/framework', () => ({
-  activePage: () => 'details-page',
-  alertBox: framework.alertBox,
-  navigate: framework.navigate,
-  showLoading: framework.showLoading,
-  hideLoading: framework.hideLoading,
-  hasApp: () => false,
-  getApp: () => {
-    throw new Error('no app in unit tests');
-  },
-  onPage: () => undefined,
-  registerPage: () => undefined,
-}));
-
-vi.mock('../../src/pages/details/graphs', () => ({
-  initGraph: vi.fn(),
-  clearGraphs: vi.fn(),
-  toggleGraph: vi.fn(),
-  plotGraph: vi.fn(),
-  graphState: vi.fn(),
-}));
+vi.mock('../../src/platform/framework', async () =>
+  (await import('./fixtures/details-mocks')).frameworkModule(),
+);
+vi.mock('../../src/pages/details/graphs', async () =>
+  (await import('./fixtures/details-mocks')).graphsModule(),
+);
 
 const { details } = await import('../../src/pages/details/page');
 const { limitDisplayValue, COMM_LOST_TEXT } = await import('../../src/pages/details/update');
@@ -188,6 +167,25 @@ describe('the loop', () => {
     expect(last[1]).toBe(state.simulation);
     expect(last[1]).toEqual({ input: 1234, lowBaudrate: true });
     expect(device.driver.simulateKeepAlive).toHaveBeenCalledTimes(1);
+  });
+  it.each([
+    ['', 'Simulation stopped'],
+    ['25.00 : Number out of limit', '25.00 : Number out of limit'],
+  ])('stopping the loop while simulating stops the simulation (status line %j)', (before, after) => {
+    const device = loopDevice();
+    const simulate = vi.fn();
+    (device.driver as Driver).simulate = simulate as unknown as Driver['simulate'];
+    open(device);
+    state.simulating = true;
+    document.querySelector('#simulate_status')!.textContent = before;
+    details.stopUpdate();
+    expect(simulate).toHaveBeenCalledWith(device, false);
+    expect(state.simulating).toBe(false);
+    expect(device.status.updating).toBe(false);
+    expect(document.querySelector('#simulate_status')!.textContent).toBe(after);
+    const reads = vi.mocked(device.driver.readPrimaryValue).mock.calls.length;
+    vi.advanceTimersByTime(3000);
+    expect(vi.mocked(device.driver.readPrimaryValue).mock.calls.length).toBe(reads);
   });
 });
 

@@ -205,13 +205,21 @@ export function startUpdate(): void {
   state.detailsUpdaterId = setInterval(update, UPDATE_MS);
 }
 
-/** The simulation dialog's stop; it fills this in when it starts. */
+/** Stopping a running simulation: on leaving the page, on collapsing the
+ * Simulation section and from stopUpdate. The status line then reads
+ * "Simulation stopped", unless it shows a limit message, which stays. */
 export const simulationControl = {
   stopSimulate(): void {
-    if (!state.simulating) return;
     const device = state.activeDevice;
-    if (device && typeof device.driver.simulate === 'function') device.driver.simulate(device, false);
+    if (!device || typeof device.driver.simulate !== 'function' || !state.simulating) return;
+    console.log('Simulation stopped');
+    device.driver.simulate(device, false);
     state.simulating = false;
+    const status = byId('simulate_status');
+    if (status && !(status.textContent ?? '').includes('Number out of limit')) {
+      status.textContent = 'Simulation stopped';
+      status.hidden = false;
+    }
   },
 };
 

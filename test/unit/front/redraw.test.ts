@@ -42,12 +42,21 @@ const CE = 'Comm Error';
 const TO = 'Comm. Error';
 const P = 'Pending...';
 
+/** The marks a tile (warning icon faint or lit) or an entry (no icon) can show. */
+function markSets(icon: boolean) {
+  const lit = icon ? true : null;
+  const faint = icon ? false : null;
+  return {
+    fresh: { disabled: true, error: false, warning: faint },
+    red: { disabled: false, error: true, warning: lit },
+    redDisabled: { disabled: true, error: true, warning: lit },
+    clean: { disabled: false, error: false, warning: faint },
+  };
+}
+
 describe('grid redraw', () => {
   // [channel 1, channel 2 (two-channel device) or null, marks before, marks after, errors, inputs after]
-  const fresh = { disabled: true, error: false, warning: false };
-  const red = { disabled: false, error: true, warning: true };
-  const redDisabled = { disabled: true, error: true, warning: true };
-  const clean = { disabled: false, error: false, warning: false };
+  const { fresh, red, redDisabled, clean } = markSets(true);
   it.each([
     [N, null, fresh, clean, 0, ['4.00 mA']],
     [E, null, fresh, red, 1, [E]],
@@ -66,7 +75,7 @@ describe('grid redraw', () => {
     const [device, tile] = drawOne(s2 === null ? 0 : 1);
     marks.setDisabled(tile, before.disabled);
     marks.setError(tile, before.error);
-    marks.light(tile, 'warning', before.warning);
+    marks.light(tile, 'warning', Boolean(before.warning));
     Object.assign(device.chan1, { status: s1, input: '4.00 mA', output: '12.00 mA' });
     Object.assign(device.chan2, { status: s2 ?? N, input: '8.00 mA', output: '16.00 mA' });
     core.setDeviceCount(3);
@@ -141,10 +150,7 @@ describe('grid redraw', () => {
 });
 
 describe('list redraw', () => {
-  const fresh = { disabled: true, error: false, warning: null };
-  const red = { disabled: false, error: true, warning: null };
-  const redDisabled = { disabled: true, error: true, warning: null };
-  const clean = { disabled: false, error: false, warning: null };
+  const { fresh, red, redDisabled, clean } = markSets(false);
   it.each([
     [N, N, fresh, clean, 0],
     [E, N, fresh, red, 1],
