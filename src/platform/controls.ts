@@ -102,7 +102,7 @@ function numberAttr(input: HTMLInputElement, name: 'min' | 'max'): number {
 }
 
 /** Decimals of a step text ("0.01" gives 2). */
-function decimalsOf(step: string): number {
+export function decimalsOf(step: string): number {
   const point = step.indexOf('.');
   return point < 0 ? 0 : step.length - point - 1;
 }

@@ -10,6 +10,7 @@ import {
   sensorErrorRule,
   shownCode,
   updateDisplayLowHigh,
+  valueText,
   type FieldRename,
 } from '../shared/config-rules';
 
@@ -62,12 +63,6 @@ function setVFunctionOptions(disabled: boolean): void {
   }
 }
 
-function textOf(device: DeviceRecord, key: string, value: number | string): string | undefined {
-  const list = device.driver.getConfigParam(device, key)?.VAL as Record<string, unknown> | undefined;
-  const text = list?.[String(Number(value))];
-  return typeof text === 'string' ? text : undefined;
-}
-
 /** The rules after a control was filled from the device or changed by the user. */
 export function updateSpecialDependency(
   device: DeviceRecord,
@@ -75,7 +70,7 @@ export function updateSpecialDependency(
   value: number | string,
   text?: string,
 ): void {
-  const t = text ?? textOf(device, key, value);
+  const t = text ?? valueText(device, key, value);
   switch (key) {
     case 'OUTPUT_TYPE':
       if (t === 'VOLTAGE') {

@@ -10,6 +10,15 @@ import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 
+/** The text of a value code in a parameter's value list, or nothing. */
+export function valueText(device: DeviceRecord, key: string, code: number | string): string | undefined {
+  const list = device.driver.getConfigParam(device, key)?.VAL as Record<string, unknown> | undefined;
+  const text = list?.[String(Number(code))];
+  if (typeof text === 'string') return text;
+  const inner = typeof text === 'object' && text !== null ? (text as { text?: unknown }).text : undefined;
+  return typeof inner === 'string' ? inner : undefined;
+}
+
 /** A field name of a file as the text it stands for: a literal text, or the
  * TEXT of a parameter of the device's table. */
 export type FieldRename = string | { textOf: string };

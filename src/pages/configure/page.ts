@@ -10,7 +10,7 @@ import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { requestQueue } from '../../core/request-queue';
 import { getApp, hasApp, navigate, onPage, registerPage } from '../../platform/framework';
-import { controls } from '../../platform/controls';
+import { controls, decimalsOf } from '../../platform/controls';
 import { generator } from '../generator';
 import { changeInput, changeSelect, populateDependencies } from './changes';
 import { tagTextValid } from './encode';
@@ -74,11 +74,6 @@ interface RangeWidget {
   value: number;
   step: number;
   destroy(): void;
-}
-
-function decimalsOf(step: string): number {
-  const point = step.indexOf('.');
-  return point < 0 ? 0 : step.length - point - 1;
 }
 
 function tracks(root: ParentNode): HTMLElement[] {

@@ -10,7 +10,8 @@ import { isStatusText, modbus } from '../../core/modbus';
 import { controls } from '../../platform/controls';
 import { downScaleValue, withStepDecimals } from './encode';
 import { populateDependencies } from './changes';
-import { scaleDisplayValues, valueText } from './temp-range';
+import { scaleDisplayValues } from './temp-range';
+import { valueText } from '../../devices/shared/config-rules';
 import { device, page } from './state';
 
 const RELAY_STEP_KEYS = ['RELAY_', 'RELAY1_', 'RELAY2_'].flatMap((r) =>
@@ -68,7 +69,7 @@ export function listInit(key: string): void {
     dev.driver.updateSpecialDependency(dev, key, value);
     populateDependencies(key, value);
     scaleDisplayValues(key, value);
-    const t = valueText(key, value);
+    const t = valueText(dev, key, value);
     if (t === 'TEMP') {
       const c = key === 'INPUT_TYPE2' ? '2' : '';
       readTempUnit(dev, 'TEMP_UNIT' + c);
@@ -232,9 +233,7 @@ export function readSelected(
   }
   modbus.readRaw(dev, key, (raw) => {
     if (typeof raw !== 'number') return;
-    const list = dev.driver.getConfigParam(dev, key)?.VAL as Record<string, unknown> | undefined;
-    const text = list?.[String(raw)];
-    const shown = typeof text === 'string' ? text : undefined;
+    const shown = valueText(dev, key, raw);
     console.log('readSelected: ' + key + ' ' + shown);
     action(shown);
   });

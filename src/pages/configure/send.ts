@@ -10,9 +10,18 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, PendingChange } from '../../core/driver-types';
 import { writeParam, type WriteResult } from '../../core/modbus-outcome';
 import { escapeHtml } from '../generator';
-import { alertBox, confirmBox, hideLoading, navigate, showLoading } from '../../platform/framework';
+import {
+  activePage,
+  alertBox,
+  confirmBox,
+  hasApp,
+  hideLoading,
+  navigate,
+  showLoading,
+} from '../../platform/framework';
 import { controls } from '../../platform/controls';
 import { datalogging } from '../datalogging/log-setup';
+import { valueText } from '../../devices/shared/config-rules';
 import { device, page } from './state';
 
 export const SENDING_TEXT = 'Sending configuration...';
@@ -33,17 +42,10 @@ export function setStopUpdate(stop: () => void): void {
   stopUpdate = stop;
 }
 
-/** The text of a value code in a parameter's value list. */
-function codeText(dev: DeviceRecord, key: string, code: number): string | undefined {
-  const list = dev.driver.getConfigParam(dev, key)?.VAL as Record<string, unknown> | undefined;
-  const text = list?.[String(code)];
-  return typeof text === 'string' ? text : undefined;
-}
-
 /** The page's own companions of one pending entry, appended to `list`; sets
  * channel 1's decimal-point code where the entry decides it. */
 export function preCheckConfig(dev: DeviceRecord, list: PendingChange[], key: string, val: string): void {
-  if (key === 'INPUT_TYPE' && codeText(dev, key, _.hex2dec(val)) === 'TEMP') {
+  if (key === 'INPUT_TYPE' && valueText(dev, key, _.hex2dec(val)) === 'TEMP') {
     list.push({ id: 'DECIMAL_POINT', val: '3' });
     dev.chan1.decimal = 3;
   } else if (key === 'DECIMAL_POINT') {
@@ -70,7 +72,7 @@ export function completeSendList(
   for (const { id, val } of list.slice()) {
     preCheckConfig(dev, list, id, val);
     if (id === 'INPUT_TYPE') {
-      const text = codeText(dev, 'INPUT_TYPE', 0);
+      const text = valueText(dev, 'INPUT_TYPE', 0);
       copyUnit = val === '0' && (text === 'TEMP' || text === 'Temperature');
     } else if (id === 'TEMP_UNIT' || id === 'TEMP_UNIT2') {
       copyUnit = false;
@@ -107,7 +109,12 @@ export function beforeSendPopup(): void {
   }
 }
 
+/** Back to the device page, unless the configuration page was left already. */
 function backToDevice(): void {
+  if (hasApp() && activePage() !== 'configure-page') {
+    console.log('sendConfig: the configuration page was left; staying on ' + activePage());
+    return;
+  }
   navigate('details-page');
 }
 

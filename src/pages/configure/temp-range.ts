@@ -9,6 +9,7 @@ import { controls } from '../../platform/controls';
 import { downScaleValue, patternStep } from './encode';
 import { addOption } from './pending';
 import { changeInput } from './changes';
+import { valueText as listText } from '../../devices/shared/config-rules';
 import { page } from './state';
 
 function row(output: [number, number], hyst: [number, number]): TempRangeRow {
@@ -179,10 +180,7 @@ export function localScaleDisplayValues(key: string): string | undefined {
 
 /** The text of a value code in the entry's value list. */
 export function valueText(key: string, value: number | string): string | undefined {
-  const dev = page.device;
-  const list = dev?.driver.getConfigParam(dev, key)?.VAL as Record<string, unknown> | undefined;
-  const text = list?.[String(Number(value))];
-  return typeof text === 'string' ? text : undefined;
+  return page.device ? listText(page.device, key, value) : undefined;
 }
 
 /** Milliseconds between a thermocouple change and its output range. */
