@@ -5,6 +5,7 @@
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, SimulationRequest, SimulationStatus, WriteEntry } from '../../core/driver-types';
+import { STATUS } from '../../core/helpers';
 import { isStatusText, modbus } from '../../core/modbus';
 import { readParam, writeParam, type WriteResult } from '../../core/modbus-outcome';
 
@@ -126,7 +127,7 @@ function start(
   };
   const writeValues = (entries: WriteEntry[]) => {
     modbus.writeMultipleRegisters(entries, device).done((result) => {
-      if (result === 'Comm Exception') return;
+      if (result === STATUS.M_EXCEP) return;
       report(!refused && !isStatusText(result));
     });
   };

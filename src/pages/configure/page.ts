@@ -17,7 +17,7 @@ import { tagTextValid } from './encode';
 import { addOption, setOption, setSendEnabled } from './pending';
 import { checkSlider, listInit, readSelected, readValue, updateConfiguration } from './reads';
 import { beforeSendPopup, send, sendConfig, setStopUpdate } from './send';
-import { device, page } from './state';
+import { page } from './state';
 import {
   TEMP_RANGE,
   addOutputOptions,
@@ -281,7 +281,6 @@ export const configure = {
   /** The pending changes (a copy). */
   getOptions: () => page.options.map((o) => ({ ...o })),
   getDevice: () => page.device,
-  device,
 };
 
 /** Registers the page and its events and fills the drivers' hooks. Called
