@@ -13,7 +13,7 @@ import { getApp, hasApp, navigate, onPage, registerPage } from '../../platform/f
 import { controls, decimalsOf } from '../../platform/controls';
 import { generator } from '../generator';
 import { changeInput, changeSelect, populateDependencies } from './changes';
-import { tagTextValid } from './encode';
+import { tagTextValid, withStepDecimals } from './encode';
 import { addOption, setOption, setSendEnabled } from './pending';
 import { checkSlider, listInit, readSelected, readValue, updateConfiguration } from './reads';
 import { beforeSendPopup, send, sendConfig, setStopUpdate } from './send';
@@ -98,7 +98,10 @@ function onTrackMove(track: HTMLElement): void {
   if (!widget) return;
   const step = controls.sliderBounds(key).step;
   const box = controls.element(key);
-  if (box instanceof HTMLInputElement) box.value = String(Number(widget.value.toFixed(decimalsOf(step))));
+  if (!(box instanceof HTMLInputElement)) return;
+  const shown = String(Number(widget.value.toFixed(decimalsOf(step))));
+  // A field that shows its step's decimals keeps showing them.
+  box.value = box.type === 'text' ? withStepDecimals(shown, step) : shown;
 }
 
 // ----- checks -----
