@@ -4,11 +4,11 @@
 // gateway's settings.
 import './styles/shell.css';
 import { startFramework } from './platform/framework';
-import { expose } from './namespace';
+import { coreNamespace, exposeNamespace } from './namespace-core';
 import { installFocusScroll } from './core/focus-scroll';
-import { installAdminPage } from './pages/admin/admin';
+import { admin, installAdminPage } from './pages/admin/admin';
 
 installAdminPage();
 installFocusScroll();
-expose();
+exposeNamespace({ ...coreNamespace, admin });
 startFramework();

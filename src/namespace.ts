@@ -1,19 +1,9 @@
-// The page's namespace: every module under jZentu by its name, and the
-// objects the rest of the system treats as globals, put on window so that the
-// page can be driven and inspected from a browser console and from tests.
-//
-// Modules import each other directly; nothing inside the bundle reads these
-// window properties. Add a module (one line in `jZentu`) or a global (one line
-// in `globals`) when it lands.
+// The main page's namespace: the core's part (src/namespace-core.ts) and
+// every module of the main page under jZentu by its name. Add a module (one
+// line in `jZentu`) when it lands.
 
-import { _ } from './core/conversions';
-import { FLAG, STATUS, getBleContext, helpers, setBleContext } from './core/helpers';
-import { core } from './core/state';
-import { startup } from './core/startup';
-import { query } from './core/query';
+import { coreNamespace, exposeNamespace } from './namespace-core';
 import { modbus } from './core/modbus';
-import { requestQueue } from './core/request-queue';
-import { DRIVERS } from './core/drivers-table';
 import { model } from './core/model';
 import { drivers } from './core/registry';
 import { driverForms } from './core/driver-forms';
@@ -25,19 +15,14 @@ import { generator } from './pages/generator';
 import { details } from './pages/details/page';
 import { frontpage } from './pages/front/page';
 import { templates } from './pages/front/templates';
-import { admin } from './pages/admin/admin';
 import { configuration } from './pages/configuration/configuration';
 import { users } from './pages/users/users';
 
 export const jZentu = {
-  // the core's own part: state accessors and the operations on it
-  ...core,
-  init: startup.init,
-  checkBaudrate: startup.checkBaudrate,
+  ...coreNamespace,
   // the front page's operations
   ...frontpage,
   // modules
-  query,
   modbus,
   model,
   drivers,
@@ -47,7 +32,6 @@ export const jZentu = {
   generator,
   details,
   templates,
-  admin,
   configuration,
   users,
   configure,
@@ -56,24 +40,6 @@ export const jZentu = {
 
 export type JZentu = typeof jZentu;
 
-const globals: Record<string, unknown> = {
-  _,
-  STATUS,
-  FLAG,
-  ...helpers,
-  requestQueue,
-  DRIVERS,
-};
-
-/** Flags the rest of the system reads and writes as globals. */
-const flags: Record<string, { get(): unknown; set(value: unknown): void }> = {
-  bleContext: { get: getBleContext, set: (v) => setBleContext(Boolean(v)) },
-};
-
 export function expose(): void {
-  const w = window as unknown as Record<string, unknown>;
-  w.jZentu = jZentu;
-  for (const [name, value] of Object.entries(globals)) w[name] = value;
-  for (const [name, flag] of Object.entries(flags))
-    Object.defineProperty(w, name, { get: flag.get, set: flag.set, configurable: true });
+  exposeNamespace(jZentu);
 }
