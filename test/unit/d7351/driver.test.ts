@@ -4,6 +4,7 @@ import { drivers } from '../../../src/core/registry';
 import { D7351 } from '../../../src/devices/7351/driver';
 import { CONFIG } from '../../../src/devices/7351/table';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { controls } from '../../../src/platform/controls';
 
 const io = useModbusNet();
 
@@ -52,10 +53,15 @@ describe('configuration page and simulation', () => {
     const [device] = model.populate([entry()]);
     D7351.populateConfig(device);
     expect(D7351.getAutoAdjusts!(device)).toEqual({});
+    // The device page's summary rows stand before the configuration page and
+    // carry the same keys as identifiers.
     document.body.innerHTML =
-      '<input id="DISPLAY_LOW" value="-19.99"><input id="DISPLAY_HIGH" value="99.99">';
+      '<ul class="summary"><li id="DISPLAY_LOW">-1.999</li><li id="DISPLAY_HIGH">9.999</li></ul>' +
+      '<div class="config"><input id="DISPLAY_LOW" value="-19.99"><input id="DISPLAY_HIGH" value="99.99"></div>';
+    controls.setRoot(document.querySelector('.config'));
     device.local!.autoAdjustedParams = ['DISPLAY_LOW', 'DISPLAY_HIGH'];
     expect(D7351.getAutoAdjusts!(device)).toEqual({ 'Display Low': '-19.99', 'Display High': '99.99' });
+    controls.setRoot(null);
     D7351.populateConfig(device);
     expect(device.local!.autoAdjustedParams).toEqual([]);
   });
