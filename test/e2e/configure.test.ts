@@ -172,9 +172,8 @@ describe('changing and sending', () => {
     // the slider: typed into its value box, then moved on its track
     await page.fill(`${configure} #OUTPUT_RESPONSE`, '12.5');
     await page.press(`${configure} #OUTPUT_RESPONSE`, 'Tab');
-    const track = await page.$(`${configure} .range-slider[data-key="OUTPUT_RESPONSE"]`);
-    const box = (await track!.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // a locator click waits until the track stands still (the list may still be opening)
+    await page.locator(`${configure} .range-slider[data-key="OUTPUT_RESPONSE"]`).click();
     await page.waitForFunction(
       (sel) => (document.querySelector(sel) as HTMLInputElement).value !== '12.5',
       `${configure} #OUTPUT_RESPONSE`,
