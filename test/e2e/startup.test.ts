@@ -123,11 +123,21 @@ describe('demo host and configuration gateway', () => {
     const { page } = await e2e.open({ host: 'gw1.qvgw', key });
     await page.waitForURL(/\/static\/index_config\.html\?session_key=/);
     expect(new URL(page.url()).searchParams.get('session_key')).toBe(key);
-    await page.waitForLoadState('load');
-    const reads = await e2e.traffic('read_setting.json');
-    expect(reads.at(-1)!.params).toMatchObject({ key: 'baudrate!', session_key: key });
-    // The main page's start-up added the entry before leaving; the configuration page adds none.
-    expect((await e2e.state()).history).toEqual([`gw1.qvgw:${e2e.gw.port}`]);
+    // the configuration page's own reads (only it reads the network settings) carry the key
+    await expect
+      .poll(
+        async () =>
+          (await e2e.traffic('read_setting.json')).find((q) => q.params.key === 'lan1_address!')?.params
+            .session_key,
+        { timeout: 10_000 },
+      )
+      .toBe(key);
+    // The main page's start-up may have added its entry before the client replaced it (the
+    // picture's request can be cut off by the page change); the configuration page adds none.
+    const history = (await e2e.state()).history;
+    expect(history.filter((h: string) => h !== `gw1.qvgw:${e2e.gw.port}`)).toEqual([]);
+    await page.waitForTimeout(500);
+    expect((await e2e.state()).history).toEqual(history);
   });
 });
 
