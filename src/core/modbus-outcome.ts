@@ -4,10 +4,9 @@
 // must know that a change did not reach the device (sending a configuration,
 // calibration), where `modbus.read` and `modbus.write` stay silent.
 
-import { _ } from './conversions';
-import type { NewDeviceRecord, WriteEntry } from './driver-types';
+import type { NewDeviceRecord } from './driver-types';
 import { STATUS } from './helpers';
-import { decodeRaw, decodeValue, isStatusText, modbus, type ReadValue } from './modbus';
+import { decodeRaw, decodeValue, isStatusText, modbus, writeEntry, type ReadValue } from './modbus';
 
 /** "refused": the device or the gateway answered with a failure;
  * "exception": the device asked for its password (the password page opens);
@@ -34,17 +33,14 @@ export function writeParam(
   done: (result: WriteResult) => void,
 ): void {
   const entry = device.driver.getConfigParam(device, key);
-  const count = entry ? parseInt(entry.SIZE, 16) || 1 : 0;
-  if (!entry || value.length > 4 * count) {
+  const sent = entry ? writeEntry(device, entry, value) : null;
+  if (!sent) {
     console.log(
       `writeParam: ${key} refused before sending (${entry ? 'value too long' : 'no such parameter'})`,
     );
     done('refused');
     return;
   }
-  const write: WriteEntry = { CONF: entry, VAL: _.pad(value, 4 * count) };
-  const sent =
-    count > 1 ? modbus.writeMultipleRegisters([write], device) : modbus.writeSingleRegister([write], device);
   sent.done((result) => done(isStatusText(result) ? failureOf(result) : 'ok')).fail(() => done('no-answer'));
 }
 

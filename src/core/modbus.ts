@@ -156,6 +156,21 @@ function namedRead(
   });
 }
 
+/**
+ * Writes the hexadecimal text `value` to the parameter `entry`, filled with
+ * "0" on the left to four digits a register: one 10 request for an entry of
+ * several registers, else one 06 request. A value longer than that is not
+ * cut: nothing is sent and the result is null.
+ */
+export function writeEntry(device: ModbusRecord, entry: ParamEntry, value: string): ModbusResult | null {
+  const count = registers(entry.SIZE);
+  if (value.length > 4 * count) return null;
+  const write: WriteEntry = { CONF: entry, VAL: _.pad(value, 4 * count) };
+  return count > 1
+    ? modbus.writeMultipleRegisters([write], device)
+    : modbus.writeSingleRegister([write], device);
+}
+
 export const modbus = {
   FUNCTION_CODES,
 
@@ -194,18 +209,12 @@ export const modbus = {
   write(device: ModbusRecord, key: string, value: string | number, action?: (outcome: WriteOutcome) => void) {
     const entry = entryOf(device, key, 'write');
     if (!entry) return;
-    const count = registers(entry.SIZE);
-    const text = String(value);
-    if (text.length > 4 * count) {
-      console.log(`modbus.write: the value for ${key} is longer than ${4 * count} digits; nothing sent`);
+    const sent = writeEntry(device, entry, String(value));
+    if (!sent) {
+      console.log(`modbus.write: the value for ${key} is longer than its registers; nothing sent`);
       action?.({ success: false });
       return;
     }
-    const write: WriteEntry = { CONF: entry, VAL: _.pad(text, 4 * count) };
-    const sent =
-      count > 1
-        ? modbus.writeMultipleRegisters([write], device)
-        : modbus.writeSingleRegister([write], device);
     sent.done((result) => {
       if (result === STATUS.M_EXCEP) return;
       action?.({ success: !isStatusText(result) });
