@@ -16,13 +16,8 @@ export interface FrontHooks {
   clear(): void;
 }
 
-/** The device page. */
-export interface DetailsHooks {
-  /** Hands the device record to the device page before it opens. */
-  setDevice(device: DeviceRecord): void;
-}
-
-/** A page that the device page hands its record to before changing to it. */
+/** A page that is handed its device record before it opens: the device page
+ * (from the core), and the pages the device page leads to. */
 export interface DevicePageHook {
   setDevice(device: DeviceRecord): void;
 }
@@ -55,7 +50,7 @@ export const frontHooks: FrontHooks = {
   clear: noop,
 };
 
-export const detailsHooks: DetailsHooks = {
+export const detailsHooks: DevicePageHook = {
   setDevice: noop,
 };
 
