@@ -38,8 +38,6 @@ export const jZentu = {
   datalogging,
 };
 
-export type JZentu = typeof jZentu;
-
 export function expose(): void {
   exposeNamespace(jZentu);
 }

@@ -141,9 +141,6 @@ export const controls = {
     return quietDepth > 0;
   },
 
-  /** Runs `change` as a change of the page's own, not the user's. */
-  quietly,
-
   element,
 
   has(key: string): boolean {

@@ -265,10 +265,6 @@ export function navigate(name: string, transition = 'slide'): void {
   else router.navigate(path, options);
 }
 
-export function back(): void {
-  getApp().views.main.router.back();
-}
-
 // ----- loading indicator and message boxes -----
 
 let preloader: {
@@ -290,10 +286,6 @@ export function showLoading(text: string): void {
 export function hideLoading(): void {
   preloader?.close();
   preloader = null;
-}
-
-export function isLoading(): boolean {
-  return preloader !== null;
 }
 
 /** An information box; `done` runs when it is closed. */

@@ -18,10 +18,3 @@ export function device(): DeviceRecord {
   return page.device;
 }
 
-/** Back to the state at load (tests). */
-export function resetPage(): void {
-  page.device = null;
-  page.options = [];
-  if (page.updaterId !== null) clearInterval(page.updaterId);
-  page.updaterId = null;
-}
