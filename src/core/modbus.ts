@@ -8,6 +8,7 @@
 import { _ } from './conversions';
 import type { NewDeviceRecord, ParamEntry, RegisterRange, WriteEntry } from './driver-types';
 import { STATUS } from './helpers';
+import { paramTable } from './param-table';
 import {
   exchange,
   modbusQueryText,
@@ -125,13 +126,8 @@ export function decodeValue(entry: ParamEntry, data: string): ReadValue {
       return _.hex2ascii(data, true);
     case 'FLOAT':
       return _.hex2float(data);
-    default: {
-      const text = entry.VAL ? (entry.VAL as Record<string, unknown>)[String(_.hex2dec(data))] : undefined;
-      if (typeof text === 'string') return text;
-      if (text && typeof text === 'object' && typeof (text as { text?: unknown }).text === 'string')
-        return (text as { text: string }).text;
-      return undefined;
-    }
+    default:
+      return paramTable.optionText(entry.VAL, String(_.hex2dec(data)));
   }
 }
 

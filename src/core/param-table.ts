@@ -1,6 +1,6 @@
 // Reading a parameter table: its versions, the parameter entries of a version
 // in table order (without the category list that shares the version), one
-// entry by key, and the form of an entry's VAL.
+// entry by key, the form of an entry's VAL and the text of a code in it.
 
 import type { Limits, ParamEntry, ParamTable, ParamValues, TableVersion } from './driver-types';
 
@@ -43,5 +43,14 @@ export const paramTable = {
   /** True for slider limits (MIN and MAX), false for a value or bit list. */
   isLimits(values: ParamValues | undefined): values is Limits {
     return values !== undefined && 'MIN' in values && 'MAX' in values;
+  },
+
+  /** The text of a code (its decimal text) in an entry's value or bit list,
+   * or nothing when the list has no text for it. */
+  optionText(values: ParamValues | undefined, code: string): string | undefined {
+    const item = (values as Record<string, unknown> | undefined)?.[code];
+    if (typeof item === 'string') return item;
+    const inner = typeof item === 'object' && item !== null ? (item as { text?: unknown }).text : undefined;
+    return typeof inner === 'string' ? inner : undefined;
   },
 };

@@ -7,6 +7,7 @@ import type { DeviceRecord, ParamEntry, PrimaryReadOptions, RegisterRange } from
 import { STATUS } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
+import { paramTable } from '../../core/param-table';
 import { parseDecimal, roundHalfAway, scaleDecimal } from '../shared/fixed-point';
 import { CONFIG } from './table';
 
@@ -105,10 +106,7 @@ export function outputText(microUnits: string, outputType: string): string {
 }
 
 function codeText(device: DeviceRecord, key: string, code: number): string {
-  const text = (device.driver.getConfigParam(device, key)?.VAL as Record<string, unknown> | undefined)?.[
-    String(code)
-  ];
-  return typeof text === 'string' ? text : '';
+  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
 }
 
 function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {

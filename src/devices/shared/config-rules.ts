@@ -12,11 +12,7 @@ import { controls } from '../../platform/controls';
 
 /** The text of a value code in a parameter's value list, or nothing. */
 export function valueText(device: DeviceRecord, key: string, code: number | string): string | undefined {
-  const list = device.driver.getConfigParam(device, key)?.VAL as Record<string, unknown> | undefined;
-  const text = list?.[String(Number(code))];
-  if (typeof text === 'string') return text;
-  const inner = typeof text === 'object' && text !== null ? (text as { text?: unknown }).text : undefined;
-  return typeof inner === 'string' ? inner : undefined;
+  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(Number(code)));
 }
 
 /** A field name of a file as the text it stands for: a literal text, or the
