@@ -22,19 +22,10 @@
 
 import type { ParamEntry, TableVersion, ValueList } from '../core/driver-types';
 import { paramTable } from '../core/param-table';
+import { escapeHtml } from './escape-html';
 import '../styles/lists.css';
 
 const GENERAL = 'General';
-
-/** Text safe to put between tags or inside a quoted attribute. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** Identifier of a summary list: upper case, first blank removed ("Relay 1" → RELAY1). */
 export function summaryListId(category: string): string {

@@ -4,6 +4,7 @@
 // pop-up and the sending indicator.
 
 import { getApp, hideLoading, showLoading } from '../../platform/framework';
+import { escapeHtml } from '../escape-html';
 
 /** A selection of a gateway setting: the texts shown; the value written is a text in lower case. */
 export interface SettingSelection {
@@ -98,20 +99,14 @@ export class PendingChanges {
   }
 }
 
-const escapeText = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
 /** A list row with a labelled selection; its options carry the texts, their values the lower-case texts. */
 export function selectionRow(id: string, setting: SettingSelection): string {
   const options = setting.texts
-    .map((t) => `<option value="${escapeText(t.toLowerCase())}">${escapeText(t)}</option>`)
+    .map((t) => `<option value="${escapeHtml(t.toLowerCase())}">${escapeHtml(t)}</option>`)
     .join('');
   return `<li class="item-content item-input" data-key="${setting.key}">
     <div class="item-inner">
-      <div class="item-title item-label">${escapeText(setting.label)}</div>
+      <div class="item-title item-label">${escapeHtml(setting.label)}</div>
       <div class="item-input-wrap input-dropdown-wrap">
         <select id="${id}" data-key="${setting.key}">${options}</select>
       </div>
@@ -122,7 +117,7 @@ export function selectionRow(id: string, setting: SettingSelection): string {
 /** The send pop-up: a heading and the buttons "No" and "Yes". */
 export function confirmPopup(id: string, title: string, cancelId: string, sendId: string): string {
   return `<div class="popup tallyx-confirm-popup" id="${id}">
-    <div class="block-title block-title-medium">${escapeText(title)}</div>
+    <div class="block-title block-title-medium">${escapeHtml(title)}</div>
     <div class="block grid grid-cols-2 grid-gap">
       <a href="#" class="button button-outline" id="${cancelId}">No</a>
       <a href="#" class="button button-fill" id="${sendId}">Yes</a>

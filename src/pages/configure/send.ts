@@ -9,7 +9,7 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, PendingChange } from '../../core/driver-types';
 import { writeParam, type WriteResult } from '../../core/modbus-outcome';
-import { escapeHtml } from '../generator';
+import { escapeHtml } from '../escape-html';
 import {
   activePage,
   alertBox,
