@@ -1,6 +1,7 @@
 // Reading a parameter table: its versions, the parameter entries of a version
 // in table order (without the category list that shares the version), one
-// entry by key, the form of an entry's VAL and the text of a code in it.
+// entry by key, the form of an entry's VAL, the text of a code in it and the
+// decimals of a STEP.
 
 import type { Limits, ParamEntry, ParamTable, ParamValues, TableVersion } from './driver-types';
 
@@ -43,6 +44,20 @@ export const paramTable = {
   /** True for slider limits (MIN and MAX), false for a value or bit list. */
   isLimits(values: ParamValues | undefined): values is Limits {
     return values !== undefined && 'MIN' in values && 'MAX' in values;
+  },
+
+  /** Decimals of a STEP text: 1 for "0.1", 2 for "0.01", 3 for "0.001", else 0. */
+  stepDecimals(step: string | undefined): number {
+    switch (step) {
+      case '0.1':
+        return 1;
+      case '0.01':
+        return 2;
+      case '0.001':
+        return 3;
+      default:
+        return 0;
+    }
   },
 
   /** The text of a code (its decimal text) in an entry's value or bit list,

@@ -5,6 +5,7 @@
 
 import { _ } from '../../core/conversions';
 import type { ParamEntry } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { parseDecimal, roundHalfAway } from '../../devices/shared/fixed-point';
 
 /** Withdraws a key's pending change when it stands as a value. */
@@ -27,20 +28,6 @@ export function patternDecimals(pattern: string | undefined): number {
 export function patternStep(pattern: string | undefined): string {
   const d = patternDecimals(pattern);
   return d === 0 ? '1' : (1 / 10 ** d).toFixed(d);
-}
-
-/** Decimals of a STEP text: 1 for "0.1", 2 for "0.01", 3 for "0.001", else 0. */
-export function stepDecimals(step: string | undefined): number {
-  switch (step) {
-    case '0.1':
-      return 1;
-    case '0.01':
-      return 2;
-    case '0.001':
-      return 3;
-    default:
-      return 0;
-  }
 }
 
 /** The value × 10^power rounded to a whole number, halves away from zero;
@@ -150,7 +137,7 @@ export function encodeDisplayValue(value: number | string, pattern: string | und
  * without one), then 32-bit two's complement for INT32, 16-bit for other
  * negatives, and plain hexadecimal without leading zeros otherwise. */
 export function encodeNumber(value: number | string, entry: ParamEntry): Encoded {
-  const n = entry.STEP ? scaleRound(value, stepDecimals(entry.STEP)) : leadingWhole(value);
+  const n = entry.STEP ? scaleRound(value, paramTable.stepDecimals(entry.STEP)) : leadingWhole(value);
   if (Number.isNaN(n)) return { val: NAN };
   const wide = entry.FORMAT === 'INT32';
   const registers = registerCount(entry);
@@ -180,7 +167,7 @@ export function encodeOption(
  * 0.1 shows 12.0, 12.5 at 0.01 shows 12.50; more decimals stay. */
 export function withStepDecimals(value: number | string, step: string): string {
   const text = String(value);
-  const want = stepDecimals(step);
+  const want = paramTable.stepDecimals(step);
   if (want === 0) return text;
   const point = text.indexOf('.');
   const have = point < 0 ? 0 : text.length - point - 1;

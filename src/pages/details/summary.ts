@@ -6,6 +6,7 @@
 
 import type { DeviceRecord, ParamEntry } from '../../core/driver-types';
 import { decodeValue, isStatusText, modbus, type ReadValue } from '../../core/modbus';
+import { paramTable } from '../../core/param-table';
 import { STATUS, getBleContext } from '../../core/helpers';
 import { activePage, alertBox, hideLoading, navigate } from '../../platform/framework';
 import { host } from '../../platform/host';
@@ -61,14 +62,12 @@ export function decimalScale(value: ReadValue, code: unknown): ReadValue {
   return (n / scale[0]).toFixed(scale[1]);
 }
 
-const STEP_DECIMALS: Record<string, number> = { '0.1': 1, '0.01': 2, '0.001': 3 };
-
 /** A register value times its STEP, with the step's decimals (none for any
  * other step, 1 included). */
 export function stepScale(value: ReadValue, step: string): ReadValue {
   const n = Number(value);
   if (value === '' || value === undefined || Number.isNaN(n)) return value;
-  return (n * Number(step)).toFixed(STEP_DECIMALS[step] ?? 0);
+  return (n * Number(step)).toFixed(paramTable.stepDecimals(step));
 }
 
 // ---------------------------------------------------------------------------
@@ -152,7 +151,8 @@ export function hideDependencies(key: string, value: ReadValue): void {
   const removed = hide.filter((k) => !keep.includes(k) && summaryRow(k) !== null);
   for (const k of removed) removeRow(k);
   for (const k of show) showRow(k);
-  if (removed.length > 0) console.log(`hideDependencies ${key} = ${String(value)}: removed ${removed.join(', ')}`);
+  if (removed.length > 0)
+    console.log(`hideDependencies ${key} = ${String(value)}: removed ${removed.join(', ')}`);
 }
 
 /** Series 7436: the custom output voltage rows stay only for a custom
