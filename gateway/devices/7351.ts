@@ -10,7 +10,8 @@
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
 // `relative` (fixed relative input; absent: it moves), `periodMs` (one
-// swing of the moving input), and the log state's `logStatus` (log-state.ts).
+// swing of the moving input), and the log's `logStatus`, `log` and `logCodes`
+// (log-state.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
@@ -139,7 +140,7 @@ export class D7351Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v)) continue;
+      if (configureLogState(this, name, v, now)) continue;
       switch (name) {
         case 'errorStatus':
           this.set('ERROR_STATUS', bits(v, name));
@@ -234,7 +235,7 @@ export class D7351Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
+    logWritten(this, first, count, now);
     if (this.covers('SIMULATION_CONTROL', first, count)) {
       const control = this.value('SIMULATION_CONTROL');
       if (control & SIM.CLEAR_ERRORS) {
@@ -262,7 +263,7 @@ export class D7351Simulator extends RegisterDevice {
       ...super.describe(now),
       measureBits: this.measureBits,
       relative: this.relative ?? null,
-      ...describeLogState(this),
+      ...describeLogState(this, now),
     };
   }
 }
