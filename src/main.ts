@@ -9,11 +9,13 @@ import { wireConfigurePage } from './pages/configure/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
 import { installAdminPages } from './pages/admin-pages';
+import { installLogErrorPage } from './pages/datalogging/log-error';
 
 startup.wireFrontPage();
 installDetailsPage();
 wireConfigurePage();
 installAdminPages();
+installLogErrorPage();
 installFocusScroll();
 expose();
 startFramework();

@@ -41,6 +41,17 @@ export interface PasswordHooks {
   showPasswordPage(): void;
 }
 
+/** The device clock module (its check runs when a log answer says the
+ * device clock needs synchronising or was not updated). */
+export interface ClockHooks {
+  /** The device whose clock the check reads. */
+  setDevice(device: DeviceRecord): void;
+  /** The step that runs once the clock is accepted. */
+  setActionAfter(step: () => void): void;
+  /** Reads the device clock and opens the clock page it calls for. */
+  checkRTC(): void;
+}
+
 const noop = (): void => undefined;
 
 export const frontHooks: FrontHooks = {
@@ -57,6 +68,12 @@ export const detailsHooks: DevicePageHook = {
 export const devicePageHooks: DevicePageHooks = {
   configure: { setDevice: () => console.log('configure-page is not available yet') },
   datalogging: { setDevice: () => console.log('datalogging-page is not available yet') },
+};
+
+export const clockHooks: ClockHooks = {
+  setDevice: noop,
+  setActionAfter: noop,
+  checkRTC: () => console.log('The device clock check is not available yet'),
 };
 
 export const bleHooks: BleHooks = {
