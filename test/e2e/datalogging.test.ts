@@ -1,0 +1,162 @@
+// The data log read through the `datalogging` module in the page, from the
+// device page, against the stand-in's simulated devices and their logs: time
+// settings and the offset, the log configuration in packets and its check,
+// read-out and entry packets, and the ends on the log error page.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+import { d7351 } from './scenario-devices';
+
+const e2e = useE2E();
+
+const details = '.page[data-name="details-page"]';
+const logErrorPage = '.page[data-name="logerror-page"]';
+
+const START = 1_600_000_000;
+/** Two clock adjustments: the second holds at the log start (offset 300). */
+const ADJUSTMENTS = [
+  [1_500_000_000, 1_500_000_600],
+  [1_599_999_000, 1_599_999_300],
+];
+
+/** The device page of D0-1, a D7351 with the members given. */
+async function devicePage(members: Record<string, unknown>): Promise<Page> {
+  await e2e.scenario({ scan: { durationMs: 0 }, devices: [d7351(0, 1, members)] });
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey });
+  await page.waitForSelector('#devices_grid .device_class[id="D0-1"]:not(.ui-disabled)', { timeout: 20_000 });
+  await page.evaluate(() => {
+    const w = window as any;
+    w.jZentu.setActiveDevice(w.jZentu.model.getDevice('D0-1'));
+    w.jZentu.openDevice('slide');
+  });
+  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
+  await page.evaluate(() => {
+    const w = window as any;
+    w.jZentu.datalogging.setDevice(w.jZentu.details.getDevice());
+  });
+  return page;
+}
+
+/** Runs the time settings read; gives the members it wrote. */
+function timeSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        const d = (window as any).jZentu.datalogging;
+        d.getLogTimeSettings(() =>
+          resolve({
+            timeAdjustments: d.timeAdjustments,
+            timeOffset: d.timeOffset,
+            deviceLogStartTime: d.deviceLogStartTime,
+            deviceLogEndTime: d.deviceLogEndTime,
+            deviceLogInterval: d.deviceLogInterval,
+            minDate: d.minDate.getTime(),
+            maxDate: d.maxDate.getTime(),
+          }),
+        );
+      }),
+  );
+}
+
+function configuration(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () => new Promise((resolve) => (window as any).jZentu.datalogging.getLogConfiguration('', 0, resolve)),
+  );
+}
+
+function readout(page: Page, start: number, end: number, factor: number): Promise<string> {
+  return page.evaluate(
+    ([s, e, f]) =>
+      new Promise<string>((resolve) => (window as any).jZentu.datalogging.setLogUpdate(s, e, f, resolve)),
+    [start, end, factor],
+  );
+}
+
+/** Starts the entry read; it ends on another page or with the records. */
+function startEntries(page: Page, total: number): Promise<void> {
+  return page.evaluate((t) => {
+    const w = window as any;
+    w.entriesDone = null;
+    w.jZentu.datalogging.getLogEntries({ start: 0, interval: 60, total: t }, [], (records: unknown[]) => {
+      w.entriesDone = records;
+    });
+  }, total);
+}
+
+/** The text the log error page shows once it is the page shown. */
+async function shownLogError(page: Page): Promise<string> {
+  await page.waitForSelector(`${logErrorPage}.page-current`, { timeout: 20_000 });
+  return page.$eval(`${logErrorPage} #logerror_text3`, (el) => el.textContent ?? '');
+}
+
+/** The log function requests the device took: sub-function and fields. */
+async function logRequests(): Promise<string[]> {
+  return (await e2e.modbus()).filter((r) => r.function === '41').map((r) => r.subFunction + r.fields);
+}
+
+describe('time settings and configuration', () => {
+  it('reads the span with one offset from two adjustment pairs and sends the read-out without it', async () => {
+    const page = await devicePage({
+      log: { start: START, interval: 60, count: 50, adjustments: ADJUSTMENTS },
+    });
+    expect(await timeSettings(page)).toEqual({
+      timeAdjustments: ADJUSTMENTS.map(([rtcTime, rtcAdjusted]) => ({ rtcTime, rtcAdjusted })),
+      timeOffset: 300,
+      deviceLogStartTime: START + 300,
+      deviceLogEndTime: START + 49 * 60 + 300,
+      deviceLogInterval: 60,
+      minDate: (START + 300) * 1000,
+      maxDate: (START + 49 * 60 + 300) * 1000,
+    });
+    expect(await readout(page, START + 300, START + 300 + 600, 2)).toBe('00');
+    const hex = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
+    expect(await logRequests()).toEqual(['020000', '04' + hex(START) + hex(START + 600) + '0002']);
+  });
+
+  it.each([
+    ['a 7455 record on a 7351', '5574', '7455'],
+    ['a record that no driver names', '3412', 'none'],
+  ])('refuses %s with the log check, read in packets', async (_name, number, devicetype) => {
+    const configuration_ = number + '00'.repeat(63);
+    const page = await devicePage({ log: { count: 5, configuration: configuration_, configPiece: 20 } });
+    expect(await configuration(page)).toEqual({ status: false, checklog: { status: false, devicetype } });
+    expect(await logRequests()).toEqual(['0300', '0301', '0301', '0301']);
+  });
+});
+
+describe('ends on the log error page', () => {
+  it('an entry read without read-out (04) shows its text; "Go to main" leads to the device page', async () => {
+    const page = await devicePage({ log: { start: START, count: 5 } });
+    await startEntries(page, 5);
+    expect(await shownLogError(page)).toBe('Log readout not configured');
+    await page.click(`${logErrorPage} #log_error_button3`);
+    await page.waitForSelector(`${details}.page-current`);
+  });
+
+  it('time settings answered with an error code show its text', async () => {
+    const page = await devicePage({ log: { count: 5 }, logCodes: { '02': 3 } });
+    await page.evaluate(() => (window as any).jZentu.datalogging.getLogTimeSettings());
+    expect(await shownLogError(page)).toBe('Invalid time settings');
+  });
+
+  it('four failed tries of a packet end with "Communication error"', async () => {
+    const page = await devicePage({ log: { start: START, count: 5 } });
+    expect(await readout(page, START, START + 3600, 1)).toBe('00');
+    await e2e.deviceFault(0, 1, { kind: 'exception', code: 4, function: '41', count: 4 });
+    await startEntries(page, 5);
+    expect(await shownLogError(page)).toBe('Communication error');
+    expect((await logRequests()).slice(1)).toEqual(['0500', '0501', '0501', '0501']);
+  });
+
+  it('a packet without answer ends with "Communication error"', async () => {
+    const page = await devicePage({ log: { start: START, count: 5 } });
+    expect(await readout(page, START, START + 3600, 1)).toBe('00');
+    await page.clock.install();
+    await e2e.deviceFault(0, 1, { kind: 'noanswer', function: '41', count: 1 });
+    await startEntries(page, 5);
+    await e2e.waitForQuery('modbus_function_no_retransmit.json');
+    await page.clock.runFor(10_000);
+    expect(await shownLogError(page)).toBe('Communication error');
+    expect(await page.evaluate(() => (window as any).entriesDone)).toBeNull();
+  });
+});
