@@ -12,17 +12,9 @@ import { registerDevice, type RegisterDevice } from '../fixtures/register-device
 import { d7351With, useDrivers } from '../fixtures/config-page';
 import { entryPacket, hex, logRequests, script, type Scripted } from '../fixtures/log-answers';
 
-vi.mock('../../../src/platform/framework', () => ({
-  navigate: vi.fn(),
-  hideLoading: vi.fn(),
-  pageRegistered: () => true,
-  hasApp: () => false,
-  getApp: () => {
-    throw new Error('no app in unit tests');
-  },
-  onPage: () => undefined,
-  registerPage: () => undefined,
-}));
+vi.mock('../../../src/platform/framework', async () =>
+  (await import('../fixtures/details-mocks')).frameworkModule(),
+);
 
 const io = useModbusNet();
 useDrivers();
