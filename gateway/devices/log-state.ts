@@ -388,7 +388,12 @@ function checkCodes(v: unknown): Map<number, number> {
 }
 
 /** Takes the members `logStatus`, `log` and `logCodes`; false for any other member. */
-export function configureLogState(device: RegisterDevice, name: string, value: unknown, now = 0): boolean {
+export function configureLogState(
+  device: RegisterDevice,
+  name: string,
+  value: unknown,
+  now: number,
+): boolean {
   const s = stateOf(device);
   switch (name) {
     case 'logStatus':
@@ -460,7 +465,7 @@ export function logWritten(device: RegisterDevice, first: number, count: number,
 }
 
 /** What /sim/device shows of the log. */
-export function describeLogState(device: RegisterDevice, now = 0): Record<string, unknown> {
+export function describeLogState(device: RegisterDevice, now: number): Record<string, unknown> {
   const s = stateOf(device);
   const found = s.log && span(s.log, now);
   return {

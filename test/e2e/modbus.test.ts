@@ -305,12 +305,12 @@ describe('failure paths', () => {
 
   it('log requests reach the device; an exception answer gives "Comm Error"', async () => {
     const since = await mark();
-    const ask = (name: string, record: unknown) =>
+    const ask = (name: string, record: unknown): Promise<unknown[]> =>
       page.evaluate(
         ([fn, rec]) => {
           const w = window as any;
           const d = w.jZentu.model.getDevice('D1-12');
-          return new Promise((resolve) =>
+          return new Promise<unknown[]>((resolve) =>
             w.jZentu.modbus
               .modbusLogFunction([rec], d, w.jZentu.modbus.LOG_FUNCTIONS[fn as string])
               .done((answer: string) => resolve([answer, d.chan1.status, d.chan2.status])),
