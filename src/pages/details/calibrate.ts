@@ -12,7 +12,14 @@
 import type { CalibrationOptions, DeviceRecord } from '../../core/driver-types';
 import { readParam } from '../../core/modbus-outcome';
 import { displayPoint, rangeBounds } from '../../devices/shared/calibration-range';
-import { DEFAULT_PATTERN, axisRange, getInputValWithoutDecimals, pointText, setPattern, within } from './fields';
+import {
+  DEFAULT_PATTERN,
+  axisRange,
+  getInputValWithoutDecimals,
+  pointText,
+  setPattern,
+  within,
+} from './fields';
 import { SERIES_8537, SIMULATION_TEXTS } from './simulate';
 import { byId, setDisabled, setShown, state } from './state';
 import { shownValue } from './summary';
@@ -47,7 +54,8 @@ export function channelKey(key: string, channel: 1 | 2): string {
 /** The pattern of a channel's points: the driver's `calibrationSetup`, else
  * "XXX.X" for a temperature input, else the shown decimal point. */
 export function calibrationPattern(device: DeviceRecord, channel: 1 | 2): string {
-  if (typeof device.driver.calibrationSetup === 'function') return device.driver.calibrationSetup(device, channel);
+  if (typeof device.driver.calibrationSetup === 'function')
+    return device.driver.calibrationSetup(device, channel);
   if (shownValue(channelKey('INPUT_TYPE', channel)) === 'TEMP') return 'XXX.X';
   return shownValue(channelKey('DECIMAL_POINT', channel)) || DEFAULT_PATTERN;
 }
@@ -308,7 +316,12 @@ export function skipCalibration(): void {
 }
 
 /** Sends the point of a field; false when the dialog is to stay. */
-function sendPoint(device: DeviceRecord, id: string, which: 'low' | 'high', range: [number, number]): boolean {
+function sendPoint(
+  device: DeviceRecord,
+  id: string,
+  which: 'low' | 'high',
+  range: [number, number],
+): boolean {
   const el = field(id);
   if (!el) return true;
   const whole = getInputValWithoutDecimals(el);

@@ -22,7 +22,8 @@ const valueField = (id: string, label: string, unit = '', block = '') => `
     </div>
   </li>`;
 
-const simulationField = (id: string, label: string) => valueField(id, label, '<span class="simulate_unit"></span>');
+const simulationField = (id: string, label: string) =>
+  valueField(id, label, '<span class="simulate_unit"></span>');
 
 const relayBox = (id: string, label: string) => `
   <li>

@@ -32,7 +32,15 @@ import {
 } from './state';
 import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
 import { clearTile, renderTile } from './tile';
-import { clearErrors, drawErrors, hideErrors, limitDisplayValue, startUpdate, stopUpdate, update } from './update';
+import {
+  clearErrors,
+  drawErrors,
+  hideErrors,
+  limitDisplayValue,
+  startUpdate,
+  stopUpdate,
+  update,
+} from './update';
 import {
   SIMULATION_FIELDS,
   checkSimulationLimits,
@@ -355,6 +363,8 @@ export const details = {
   nextCalibration,
   startCalibration,
   quickUpdateCalibTextFields,
+  /** The calibration channel switch changed. */
+  calibrationChannelChanged,
   /** The calibration dialog's step (0 to 3). */
   getCalibrationStep: () => state.calibrationStep,
   /** The graphs' series and windows as they stand. */
