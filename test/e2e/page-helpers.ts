@@ -15,3 +15,33 @@ export function errorLine(page: Page): Promise<string> {
 export async function queueIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
 }
+
+/** The device page's element. */
+export const DETAILS_PAGE = '.page[data-name="details-page"]';
+
+/** Waits until the front page's tile of a device is read and enabled. */
+export async function waitTile(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
+    timeout: 20_000,
+  });
+}
+
+/** Opens a device from the console, as the front page does. */
+export async function openFromConsole(page: Page, id: string): Promise<void> {
+  await page.evaluate((deviceId) => {
+    const w = window as any;
+    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
+    w.jZentu.openDevice('slide');
+  }, id);
+}
+
+/** Waits until the device page's summary has rendered (Configure on, the
+ * loading indicator gone). */
+export async function devicePageRendered(page: Page): Promise<void> {
+  await page.waitForSelector(`${DETAILS_PAGE}.page-current #configure_button:not(.disabled)`, {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
+    timeout: 20_000,
+  });
+}
