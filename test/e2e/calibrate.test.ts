@@ -6,30 +6,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, waitTile } from './page-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, until } from './page-helpers';
 
 const e2e = useE2E();
 
 const ON = '0C06001C0001';
 const OFF = '0C06001C0000';
 
-async function devicePage(): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await waitTile(page, 'D1-12');
-  await openFromConsole(page, 'D1-12');
-  await devicePageRendered(page);
-  return page;
-}
-
 /** Taps Calibrate and waits until the section is open. */
 async function openSection(page: Page): Promise<void> {
   await page.click(`${D} #calibrate_open_button`);
   await page.waitForSelector(`${D} #calibration_list.accordion-item-opened`);
-}
-
-async function mark(): Promise<number> {
-  const all = await e2e.modbus();
-  return all.length ? all[all.length - 1].seq : 0;
 }
 
 /** TANK12's writes after `since`, identify left out. */
@@ -57,21 +44,11 @@ function dialog(page: Page) {
   }, D);
 }
 
-async function until<T>(what: string, get: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 const START = 'calibrate_low_div calibrate_high_div calibrate_start_buttons';
 
 describe('a new calibration', () => {
   it('stores the low and the high point, switches the calibration on only after them, and shows them on reopening', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await until(
       'the start view',
@@ -81,7 +58,7 @@ describe('a new calibration', () => {
     expect(await dialog(page)).toMatchObject({ status: null, low: '', high: '', info: null });
     expect(await page.getAttribute(`${D} #calibrate_low`, 'placeholder')).toBe('XXX.X');
 
-    const since = await mark();
+    const since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_new_button`);
     expect(await dialog(page)).toMatchObject({
       view: 'calibrate_low_div calibrate_buttons',
@@ -134,7 +111,7 @@ describe('skip, restore and checks', () => {
     await e2e.setDevice(1, 12, {
       registers: { USE_CALIB: 1, CALIB_POINT_LOW: 8000, CALIB_POINT_HIGH: 16000 },
     });
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await until(
       'the stored points',
@@ -143,7 +120,7 @@ describe('skip, restore and checks', () => {
     );
     expect(await dialog(page)).toMatchObject({ status: 'Calibration enabled', low: '25.0', high: '75.0' });
 
-    let since = await mark();
+    let since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '150');
     await page.click(`${D} #calibrate_next_button`);
@@ -172,7 +149,7 @@ describe('skip, restore and checks', () => {
       (d) => d.status === 'Calibration enabled',
     );
 
-    since = await mark();
+    since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_disable_button`);
     expect(await dialog(page)).toMatchObject({ status: null, low: '', high: '' });
     await until(
@@ -188,7 +165,7 @@ describe('skip, restore and checks', () => {
 
   it('a switch-on the device refuses leaves "Calibration enabled" off and says so', async () => {
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '001C' });
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');

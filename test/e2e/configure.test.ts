@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { devicePageRendered, openFromConsole, queueIdle, waitTile } from './page-helpers';
+import { devicePageRendered, openDevicePage, queueIdle } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -33,13 +33,7 @@ async function writes(): Promise<string[]> {
 }
 
 /** The device page of a device, opened as the front page opens it. */
-async function devicePage(id: string): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await waitTile(page, id);
-  await openFromConsole(page, id);
-  await devicePageRendered(page);
-  return page;
-}
+const devicePage = (id: string): Promise<Page> => openDevicePage(e2e, id);
 
 /** From the device page to the configuration page, with the input type read. */
 async function configurePage(id = 'D0-1'): Promise<Page> {

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, waitTile } from './page-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, until } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -18,24 +18,9 @@ const STOP = '0C0607D00000';
 const IDENTIFY = '0C060FA10001';
 const RANGE_READ = '0C0300080001';
 
-/** The device page of TANK12 with its summary read. */
-async function devicePage(): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await waitTile(page, 'D1-12');
-  await openFromConsole(page, 'D1-12');
-  await devicePageRendered(page);
-  return page;
-}
-
 async function openSection(page: Page): Promise<void> {
   await page.click(`${D} #simulate_open_button`);
   await page.waitForSelector(`${D} #simulation_list.accordion-item-opened`);
-}
-
-/** The last Modbus request's number so far. */
-async function mark(): Promise<number> {
-  const all = await e2e.modbus();
-  return all.length ? all[all.length - 1].seq : 0;
 }
 
 /** TANK12's writes and its input range reads after `since`, identify left out. */
@@ -65,19 +50,9 @@ async function waitStatus(page: Page, text: string): Promise<void> {
 const tileInput = (page: Page) =>
   page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value);
 
-async function until<T>(what: string, get: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('input and output simulation', () => {
   it('an input by Enter, then another by the button: the writes, the keep-alive with identify, the tile', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     expect(
       await page.$eval(`${D} #simulate_input`, (el) => [
@@ -85,7 +60,7 @@ describe('input and output simulation', () => {
         el.closest('li')!.querySelector('.simulate_unit')!.textContent,
       ]),
     ).toEqual(['XXX.X', '%']);
-    let since = await mark();
+    let since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitStatus(page, 'Simulating Input');
@@ -100,7 +75,7 @@ describe('input and output simulation', () => {
     expect((await e2e.device(1, 12)).values.SIMULATION_CONTROL).toBe(2);
 
     // the keep-alive comes on an identify tick, behind the identify write
-    since = await mark();
+    since = await lastModbusSeq(e2e);
     const keepAlive = await until(
       'a keep-alive',
       async () => (await e2e.modbus(since)).filter((r) => r.address === '12'),
@@ -110,7 +85,7 @@ describe('input and output simulation', () => {
     const at = keepAlive.findIndex((r) => r.data === TIMEOUT_WRITE);
     expect(keepAlive.slice(0, at).map((r) => r.data)).toContain(IDENTIFY);
 
-    since = await mark();
+    since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '25.5');
     await page.click(`${D} #simulate_button`);
     await waitStatus(page, 'Simulating Input');
@@ -124,10 +99,10 @@ describe('input and output simulation', () => {
   });
 
   it('an output simulation writes control 0004 and the output in µA; collapsing writes the stop', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     expect(await page.getAttribute(`${D} #simulate_output`, 'placeholder')).toBe('XX.XX');
-    const since = await mark();
+    const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_output`, '12');
     await page.press(`${D} #simulate_output`, 'Enter');
     await waitStatus(page, 'Simulating Output');
@@ -138,7 +113,7 @@ describe('input and output simulation', () => {
       (v) => v === 12000,
     );
 
-    const before = await mark();
+    const before = await lastModbusSeq(e2e);
     await page.click(`${D} #simulate_open_button`);
     await waitStatus(page, 'Simulation stopped');
     await until(
@@ -150,7 +125,7 @@ describe('input and output simulation', () => {
   });
 
   it('leaving the page while simulating writes the stop', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await page.fill(`${D} #simulate_input`, '75');
     await page.press(`${D} #simulate_input`, 'Enter');
@@ -164,7 +139,7 @@ describe('input and output simulation', () => {
       params: { data: LIVE_READ },
       count: 1,
     });
-    const since = await mark();
+    const since = await lastModbusSeq(e2e);
     await until(
       'a slow live read',
       () => e2e.modbus(since),
@@ -183,13 +158,13 @@ describe('input and output simulation', () => {
 
 describe('checks', () => {
   it('a value beyond the display range and a text that is no number send nothing', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await page.fill(`${D} #simulate_input`, '60');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitStatus(page, 'Simulating Input');
     // a new value out of range stops the running simulation; the message stays
-    let since = await mark();
+    let since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '150');
     await page.click(`${D} #simulate_button`);
     await waitStatus(page, '150.0 : Number out of limit');
@@ -200,7 +175,7 @@ describe('checks', () => {
     );
     expect(await sent(since)).toEqual([STOP]);
 
-    since = await mark();
+    since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, 'abc');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitStatus(page, 'Invalid number');
@@ -214,7 +189,7 @@ describe('checks', () => {
   });
 
   it('typing an input empties and disables the output', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await page.fill(`${D} #simulate_output`, '8');
     await page.type(`${D} #simulate_input`, '1');
@@ -227,21 +202,21 @@ describe('checks', () => {
 
 describe('faults', () => {
   it('a refused control write shows the failure; and no keep-alive follows', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '07D0' });
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitStatus(page, 'Simulation of Input failed');
     expect(await page.evaluate(() => (window as any).jZentu.details.isSimulating())).toBe(false);
-    const since = await mark();
+    const since = await lastModbusSeq(e2e);
     await page.waitForTimeout(6000);
     expect((await sent(since)).filter((d) => d === TIMEOUT_WRITE)).toEqual([]);
     expect(await statusLine(page)).toBe('Simulation of Input failed');
   });
 
   it('a control write without answer leaves the set-up text', async () => {
-    const page = await devicePage();
+    const page = await openDevicePage(e2e, 'D1-12');
     await openSection(page);
     await e2e.deviceFault(1, 12, { kind: 'noanswer', function: '06', register: '07D0', count: 1 });
     await page.fill(`${D} #simulate_input`, '50');
