@@ -181,6 +181,41 @@ describe('answers', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('"Access denied" stays through answered queries until the user taps or types outside a message box', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="dialog"><a class="dialog-button">OK</a></div>',
+    );
+    const answerStatus = () => {
+      query.getStatus(() => undefined);
+      net.open().answer(ok());
+    };
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 2 }, request: {} });
+    answerStatus();
+    expect(errorLine()).toBe('Access denied');
+    document.querySelector('.dialog-button')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    answerStatus();
+    expect(errorLine()).toBe('Access denied');
+    document.querySelector('.page')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(errorLine()).toBe('Access denied');
+    answerStatus();
+    expect(errorLine()).toBeNull();
+
+    // a key counts as well; another failure text is not held
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 2 }, request: {} });
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    answerStatus();
+    expect(errorLine()).toBeNull();
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 2 }, request: {} });
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 3 }, request: {} });
+    answerStatus();
+    expect(errorLine()).toBeNull();
+  });
+
   it('a denied reading of baudrate shows nothing and leaves the queue as it is', () => {
     const stop = vi.spyOn(frontHooks, 'stopUpdate');
     const action = vi.fn();
