@@ -30,6 +30,7 @@ function initialState() {
     pageCount: 0,
     devicesPerPage: 12,
     scanning: true,
+    deviceListFailed: false,
     lowBaudrate: false,
     readTimer: null as Timer | null,
     redrawTimer: null as Timer | null,
@@ -107,6 +108,13 @@ export const core = {
   },
   setScanning(on: boolean): void {
     state.scanning = on;
+  },
+  /** The last device list query failed: the redraw tick asks again. */
+  getDeviceListFailed(): boolean {
+    return state.deviceListFailed;
+  },
+  setDeviceListFailed(failed: boolean): void {
+    state.deviceListFailed = failed;
   },
   getListView(): boolean {
     return state.listView;

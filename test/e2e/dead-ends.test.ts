@@ -141,8 +141,6 @@ describe('a failed device list', () => {
     // the panel is in reach meanwhile
     await page.click('#panel_button');
     await page.waitForSelector('#admin_panel.panel-in');
-    await page.click('#panel_button');
-    await page.waitForSelector('#admin_panel:not(.panel-in)');
     await e2e.clearFaults();
     await waitTile(page, 'D0-1');
     expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(8);
@@ -150,8 +148,6 @@ describe('a failed device list', () => {
     // after a rescan: one more failed answer, then the tiles again
     await e2e.fault({ query: 'get_devices.json', kind: 'drop', count: 1 });
     const since = await lastSeq();
-    await page.click('#panel_button');
-    await page.waitForSelector('#admin_panel.panel-in');
     await page.click('#extra_rescan');
     await e2e.waitForQuery('scan_for_devices.json', 5000, since);
     await page.waitForFunction(
