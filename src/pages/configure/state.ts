@@ -17,3 +17,4 @@ export function device(): DeviceRecord {
   if (!page.device) throw new Error('configure: no active device');
   return page.device;
 }
+
