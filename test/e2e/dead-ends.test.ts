@@ -162,17 +162,35 @@ describe('a failed device list', () => {
   });
 });
 
+/** How far a section's heading stands from the top of the view (the navbar's
+ * bottom), once it stands still: a section above that closes moves it for the
+ * length of its transition. */
+async function headingGap(page: Page, section: string): Promise<number> {
+  const gap = () =>
+    page.evaluate(
+      ([sel, id]) => {
+        const navbar = document.querySelector(`${sel} .navbar`)!.getBoundingClientRect();
+        const heading = document.querySelector(`${sel} #${id} > .item-link`)!.getBoundingClientRect();
+        return Math.abs(heading.top - navbar.bottom);
+      },
+      [details, section],
+    );
+  const end = Date.now() + 3000;
+  let now = await gap();
+  while (now > 1 && Date.now() < end) {
+    await page.waitForTimeout(50);
+    now = await gap();
+  }
+  return now;
+}
+
 describe('the sections of the device page', () => {
   for (const width of [1024, 400]) {
     it(`Save / Load, Simulate and Calibrate bring their heading to the top of the view at ${width}x800`, async () => {
       const { page } = await frontPage({ width, height: 800 });
-      await page.waitForFunction(
-        () => (window as any).jZentu.model.getDevice('D0-2')?.id === 'D0-2',
-        undefined,
-        {
-          timeout: 20_000,
-        },
-      );
+      await page.waitForFunction(() => (window as any).jZentu.model.getDevices().length === 8, undefined, {
+        timeout: 20_000,
+      });
       await openFromConsole(page, 'D0-2');
       await rendered(page);
       for (const [button, section] of [
@@ -182,21 +200,16 @@ describe('the sections of the device page', () => {
       ]) {
         await page.click(`${details} #${button}`);
         await page.waitForSelector(`${details} #${section}.accordion-item-opened`);
-        // the sections' own motion ends within the transition
-        await page.waitForTimeout(600);
-        const [heading, top] = await page.evaluate(
-          ([sel, id]) => {
-            const navbar = document.querySelector(`${sel} .navbar`)!.getBoundingClientRect();
-            const item = document.querySelector(`${sel} #${id} > .item-link`)!.getBoundingClientRect();
-            return [item.top, navbar.bottom];
-          },
-          [details, section],
-        );
-        expect(
-          Math.abs(heading - top),
-          `${section}: heading at ${heading}, view from ${top}`,
-        ).toBeLessThanOrEqual(1);
+        expect(await headingGap(page, section), section).toBeLessThanOrEqual(1);
       }
+      // a second tap collapses; no section keeps the height it took
+      await page.click(`${details} #calibrate_open_button`);
+      await page.waitForSelector(`${details} #calibration_list:not(.accordion-item-opened)`);
+      expect(
+        await page.$$eval(`${details} .details-section`, (els) =>
+          els.map((e) => (e as HTMLElement).style.minHeight),
+        ),
+      ).toEqual(['', '', '']);
     });
   }
 });
