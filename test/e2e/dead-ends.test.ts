@@ -248,9 +248,19 @@ describe('a selected device that stops answering', () => {
       return counts.every((n) => n >= 2);
     });
     expect(took).toBeLessThan(45);
-    // a second tap opens the device page on it
+    // It answers again, and stops once more just as a second tap opens the
+    // device page on it (its channel still "Normal").
+    await fetch(`${e2e.gw.url}/sim/device/fault`, {
+      method: 'DELETE',
+      body: JSON.stringify({ bus: 0, address: 2 }),
+    });
+    const status = () => page.evaluate(() => (window as any).jZentu.model.getDevice('D0-2').chan1.status);
+    await seconds(page, 30, async () => (await status()) === 'Normal');
+    expect(await status()).toBe('Normal');
+    await e2e.deviceFault(0, 2, { kind: 'noanswer' });
     await page.click('#devices_grid [id="D0-2"]');
-    await seconds(page, 2, async () => (await page.$(`${details}.page-current`)) !== null);
+    await seconds(page, 20, async () => (await page.$(`${details}.page-current`)) !== null);
+    expect(await page.textContent('.dialog-preloader.modal-in .dialog-title')).toBe('Loading summary...');
     const closed = await seconds(page, 60, async () => {
       const text = await page
         .$eval('.dialog.modal-in .dialog-text', (el) => el.textContent)
@@ -259,7 +269,7 @@ describe('a selected device that stops answering', () => {
     });
     expect(closed).toBeLessThan(60);
     await page.click('.dialog.modal-in .dialog-button');
-    await seconds(page, 2, async () => (await page.$(`${front}.page-current`)) !== null);
+    await seconds(page, 20, async () => (await page.$(`${front}.page-current`)) !== null);
     expect(await page.$(`${front}.page-current`)).not.toBeNull();
     expect(await page.evaluate(noDialog)).toBe(true);
   });
