@@ -99,6 +99,14 @@ describe('access refused', () => {
     await frontTakesTaps(page, lines);
   });
 
+  it('for the identify write of the opening, while the device page comes in: the same', async () => {
+    const { page, console: lines } = await frontPage();
+    await waitTile(page, 'D0-2');
+    await e2e.deviceFault(0, 2, { kind: 'status', status: 2, function: '06', register: '0FA1', count: 1 });
+    await openFromConsole(page, 'D0-2');
+    await frontTakesTaps(page, lines);
+  });
+
   it('while the configuration page sends: the front page takes taps and shows "Access denied"', async () => {
     const { page, console: lines } = await frontPage({ height: 1400 });
     await waitTile(page, 'D0-1');
@@ -146,18 +154,24 @@ describe('a failed device list', () => {
     expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(8);
 
     // after a rescan: one more failed answer, then the tiles again
-    await e2e.fault({ query: 'get_devices.json', kind: 'drop', count: 1 });
+    await e2e.fault({ query: 'get_devices.json', kind: 'error', header: 'Gateway not reachable', count: 1 });
     const since = await lastSeq();
+    const before = lines.length;
     await page.click('#extra_rescan');
     await e2e.waitForQuery('scan_for_devices.json', 5000, since);
+    const lists = async () => (await e2e.traffic('get_devices.json')).filter((q) => q.seq > since).length;
+    for (let i = 0; (await lists()) < 2; i++) {
+      if (i > 200) throw new Error('the device list was not asked again after the rescan');
+      await page.waitForTimeout(50);
+    }
+    expect(lines.slice(before)).toContain('Error line: Gateway not reachable');
     await page.waitForFunction(
-      (n) => document.querySelectorAll('#devices_grid .device_class').length === n,
-      8,
-      { timeout: 10_000 },
+      () => document.querySelectorAll('#devices_grid .device_class').length === 8,
+      undefined,
+      {
+        timeout: 10_000,
+      },
     );
-    const lists = (await e2e.traffic('get_devices.json')).filter((q) => q.seq > since);
-    expect(lists.length).toBeGreaterThanOrEqual(2);
-    expect(lines).toContain('Error line: Communication error');
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   });
 });
