@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenedPage, type OpenOptions } from './harness';
-import { errorLine } from './page-helpers';
+import { errorLine, openFromConsole, waitTile } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -18,21 +18,6 @@ const front = '.page[data-name="frontpage"]';
 async function frontPage(opts: OpenOptions = {}): Promise<OpenedPage> {
   await e2e.scenario({ name: 'default', scan: { durationMs: 0 } });
   return e2e.open({ key: e2e.gw.sessionKey, ...opts });
-}
-
-async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-}
-
-/** Opens a device from the console, as the front page does. */
-async function openFromConsole(page: Page, id: string): Promise<void> {
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
 }
 
 async function rendered(page: Page): Promise<void> {

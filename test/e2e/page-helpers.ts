@@ -15,3 +15,19 @@ export function errorLine(page: Page): Promise<string> {
 export async function queueIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
 }
+
+/** Waits until the grid shows the device's tile, read and enabled. */
+export async function waitTile(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
+    timeout: 20_000,
+  });
+}
+
+/** Opens a device from the console, as the front page does. */
+export async function openFromConsole(page: Page, id: string): Promise<void> {
+  await page.evaluate((deviceId) => {
+    const w = window as any;
+    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
+    w.jZentu.openDevice('slide');
+  }, id);
+}
