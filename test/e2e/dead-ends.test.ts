@@ -6,11 +6,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenedPage, type OpenOptions } from './harness';
-import { errorLine, openFromConsole, waitTile } from './page-helpers';
+import {
+  DETAILS_PAGE as details,
+  devicePageRendered as rendered,
+  errorLine,
+  openFromConsole,
+  queueIdle,
+  until,
+  waitTile,
+} from './page-helpers';
 
 const e2e = useE2E();
 
-const details = '.page[data-name="details-page"]';
 const configure = '.page[data-name="configure-page"]';
 const front = '.page[data-name="frontpage"]';
 
@@ -18,11 +25,6 @@ const front = '.page[data-name="frontpage"]';
 async function frontPage(opts: OpenOptions = {}): Promise<OpenedPage> {
   await e2e.scenario({ name: 'default', scan: { durationMs: 0 } });
   return e2e.open({ key: e2e.gw.sessionKey, ...opts });
-}
-
-async function rendered(page: Page): Promise<void> {
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
 }
 
 const noDialog = () => !document.querySelector('.dialog.modal-in, .dialog-backdrop.backdrop-in');
@@ -33,14 +35,6 @@ async function fastReads(address: number, since: number): Promise<number> {
   return (await e2e.traffic('modbus_function.json')).filter(
     (q) => q.seq > since && q.params.bus === '0' && q.params.data === data,
   ).length;
-}
-
-async function until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`not within ${timeoutMs} ms: ${test.toString()}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 async function lastSeq(): Promise<number> {
@@ -54,7 +48,11 @@ async function lastSeq(): Promise<number> {
  * answered query hides the message.
  */
 async function frontTakesTaps(page: Page, lines: string[]): Promise<void> {
-  await until(() => lines.includes('Error line: Access denied'));
+  await until(
+    'the "Access denied" line',
+    async () => lines.includes('Error line: Access denied'),
+    (v) => v,
+  );
   await page.waitForSelector(`${front}.page-current`, { timeout: 10_000 });
   await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   expect(await errorLine(page)).toBe('Access denied');
@@ -101,7 +99,7 @@ describe('access refused', () => {
     await page.waitForSelector(`${configure}.page-current #DISPLAY.config_list`, { timeout: 10_000 });
     await page.click(`${configure} #DISPLAY > a.item-link`);
     await page.waitForSelector(`${configure} #DISPLAY.accordion-item-opened`);
-    await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
+    await queueIdle(page);
     await page.selectOption(`${configure} #DISPLAY_UNIT`, '3');
     await e2e.deviceFault(0, 1, { kind: 'status', status: 2, function: '06', register: '0009', count: 1 });
     await page.click(`${configure} #configure_send_popup_button`);
@@ -145,10 +143,7 @@ describe('a failed device list', () => {
     await page.click('#extra_rescan');
     await e2e.waitForQuery('scan_for_devices.json', 5000, since);
     const lists = async () => (await e2e.traffic('get_devices.json')).filter((q) => q.seq > since).length;
-    for (let i = 0; (await lists()) < 2; i++) {
-      if (i > 200) throw new Error('the device list was not asked again after the rescan');
-      await page.waitForTimeout(50);
-    }
+    await until('device lists asked after the rescan', lists, (n) => n >= 2);
     expect(lines.slice(before)).toContain('Error line: Gateway not reachable');
     await page.waitForFunction(
       () => document.querySelectorAll('#devices_grid .device_class').length === 8,

@@ -37,11 +37,34 @@ import {
   drawErrors,
   hideErrors,
   limitDisplayValue,
-  simulationControl,
   startUpdate,
   stopUpdate,
   update,
 } from './update';
+import {
+  SIMULATION_FIELDS,
+  checkSimulationLimits,
+  openSimulate,
+  startSimulate,
+  stopSimulate,
+  updateSimulateDialog,
+  updateSimulateDialogType,
+} from './simulate';
+import {
+  calibrateHighDisplay,
+  calibrateLowDisplay,
+  calibrateStep,
+  calibrationChannelChanged,
+  nextCalibration,
+  openCalibrate,
+  quickUpdateCalibTextFields,
+  skipCalibration,
+  startCalibration,
+  startNewCalibration,
+  stopCalibration,
+  updateCalibrationDialog,
+} from './calibrate';
+import { decimalPoint2stepSize, getInputValWithoutDecimals } from './fields';
 import './details.css';
 
 // ---------------------------------------------------------------------------
@@ -216,6 +239,11 @@ const TAPS: Record<string, () => void> = {
   save_load_button: openSaveLoad,
   simulate_open_button: simulateButton,
   calibrate_open_button: calibrateButton,
+  simulate_button: startSimulate,
+  calibrate_new_button: startNewCalibration,
+  calibrate_disable_button: stopCalibration,
+  calibrate_skip_button: skipCalibration,
+  calibrate_next_button: nextCalibration,
 };
 
 function onTap(event: Event): void {
@@ -240,8 +268,25 @@ function built(el: HTMLElement): void {
   setPageElement(el);
   clear();
   el.addEventListener('click', onTap, true);
+  const simulation = byId('simulation_list');
+  simulation?.addEventListener('accordion:open', openSimulate);
   // Collapsing the Simulation section stops a running simulation.
-  byId('simulation_list')?.addEventListener('accordion:close', () => simulationControl.stopSimulate());
+  simulation?.addEventListener('accordion:close', stopSimulate);
+  byId('calibration_list')?.addEventListener('accordion:open', openCalibrate);
+  byId('calibrate_channel')?.addEventListener('change', calibrationChannelChanged);
+  for (const id of SIMULATION_FIELDS) {
+    const input = byId<HTMLInputElement>(id);
+    const rules = () => {
+      if (state.activeDevice) updateSimulateDialogType(state.activeDevice);
+    };
+    input?.addEventListener('input', rules);
+    input?.addEventListener('change', rules);
+    input?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.keyCode !== 13) return;
+      event.preventDefault();
+      startSimulate();
+    });
+  }
   // A section gives that height up as it closes, whatever closes it.
   for (const id of SECTIONS) {
     const section = byId(id);
@@ -265,10 +310,12 @@ function shown(): void {
 }
 
 function hidden(): void {
+  // The queue is emptied first, so that the stop of a running simulation,
+  // which collapsing the section writes, is not dropped with it.
+  clear();
   collapse('simulation_list');
   collapse('calibration_list');
-  simulationControl.stopSimulate();
-  clear();
+  stopSimulate();
   stopUpdate();
 }
 
@@ -285,7 +332,7 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
-  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate });
+  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate, quickUpdateCalibTextFields });
 }
 
 /** The `details` module. */
@@ -325,6 +372,33 @@ export const details = {
   /** The running or last simulation request, and whether one runs. */
   getSimulation: () => state.simulation,
   isSimulating: () => state.simulating,
+  openSimulate,
+  updateSimulateDialog(): void {
+    if (state.activeDevice) updateSimulateDialog(state.activeDevice);
+  },
+  updateSimulateDialogType(): void {
+    if (state.activeDevice) updateSimulateDialogType(state.activeDevice);
+  },
+  startSimulate,
+  stopSimulate,
+  checkSimulationLimits,
+  decimalPoint2stepSize,
+  getInputValWithoutDecimals,
+  openCalibrate,
+  updateCalibrationDialog,
+  calibrateStep,
+  calibrateLowDisplay,
+  calibrateHighDisplay,
+  startNewCalibration,
+  stopCalibration,
+  skipCalibration,
+  nextCalibration,
+  startCalibration,
+  quickUpdateCalibTextFields,
+  /** The calibration channel switch changed. */
+  calibrationChannelChanged,
+  /** The calibration dialog's step (0 to 3). */
+  getCalibrationStep: () => state.calibrationStep,
   /** The graphs' series and windows as they stand. */
   graphState,
 };
