@@ -201,11 +201,12 @@ function toggleSection(id: string): void {
     accordion.close(section);
     return;
   }
-  // One section is open at a time: an open one above this one closes.
+  // One section is open at a time: an open one above this one closes, from
+  // the full height of its content (even while it is still opening).
   let closingAbove = 0;
   for (let el = section.previousElementSibling; el; el = el.previousElementSibling) {
     if (el.classList.contains('accordion-item-opened'))
-      closingAbove += el.querySelector<HTMLElement>(':scope > .accordion-item-content')?.offsetHeight ?? 0;
+      closingAbove += el.querySelector<HTMLElement>(':scope > .accordion-item-content')?.scrollHeight ?? 0;
   }
   accordion.open(section);
   bringToTop(section, closingAbove);
