@@ -5,7 +5,13 @@
 // set bits. The driver decodes a full read itself.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParamTable, ParamValues, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
+import type {
+  DeviceRecord,
+  ParamTable,
+  ParamValues,
+  PrimaryReadOptions,
+  RegisterRange,
+} from '../../core/driver-types';
 import { FLAG, STATUS } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { paramTable } from '../../core/param-table';

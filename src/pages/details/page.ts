@@ -30,7 +30,17 @@ import {
   setShown,
   state,
 } from './state';
-import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
+import {
+  checkSIL,
+  hideDependencies,
+  removeSummary,
+  renderSummary,
+  setOption,
+  setSummaryLabel,
+  showSummary,
+  shownValue,
+  updateEachList,
+} from './summary';
 import { clearTile, renderTile } from './tile';
 import {
   clearErrors,
@@ -253,7 +263,15 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
-  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate });
+  pageHooks.fill('details', {
+    setErrors,
+    splitValue,
+    startUpdate,
+    stopUpdate,
+    removeSummary,
+    showSummary,
+    setSummaryLabel,
+  });
 }
 
 /** The `details` module. */
