@@ -227,7 +227,7 @@ export class D7467Simulator extends RegisterDevice {
     this.set('SERIAL_NUMBER', 23_000_000 + entry.bus * 1000 + entry.address);
     this.set('ADDRESS', entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
   }
 
   override configure(members: Record<string, unknown>, now: number): void {
@@ -239,7 +239,7 @@ export class D7467Simulator extends RegisterDevice {
       else rest[name] = v;
     }
     super.configure(rest, now);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
   }
 
   /** The analogue output's range in µA or µV, or nothing without one. */
@@ -348,17 +348,7 @@ export class D7467Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    if (first <= CONFIG_END && first + count > CONFIG_FIRST) {
-      this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
-      this.sumConfiguration();
-    }
-  }
-
-  /** CHECKSUM: the registers 0000 to 0067 added up, modulo 65536. */
-  private sumConfiguration(): void {
-    let sum = 0;
-    for (let a = 0; a <= CONFIG_END; a++) sum += this.register(a);
-    this.set('CHECKSUM', sum & 0xffff);
+    this.countConfiguration(first, count, CONFIG_FIRST, CONFIG_END);
   }
 
   override describe(now: number): Record<string, unknown> {

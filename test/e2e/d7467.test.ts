@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine } from './page-helpers';
+import { errorLine, openFromConsole, rendered, waitTile } from './page-helpers';
 import { d7467 as D } from './scenario-devices';
 
 const e2e = useE2E();
@@ -40,21 +40,10 @@ async function opened(members: Record<string, unknown> = {}, width = 1024) {
   return e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
 }
 
-async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-}
-
-/** Opens a device from the console, as the front page does, and waits for its summary. */
+/** Opens a device from the console and waits for its summary. */
 async function openDevice(page: Page, id: string): Promise<void> {
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
+  await openFromConsole(page, id);
+  await rendered(page);
 }
 
 async function back(page: Page): Promise<void> {
@@ -365,11 +354,12 @@ describe('D7467 failures', () => {
       params: { data: '0303002D0002' },
       count: 1,
     });
-    await page.evaluate(() => {
-      const w = window as any;
-      w.jZentu.setActiveDevice(w.jZentu.model.getDevice('D0-3'));
-      w.jZentu.openDevice('slide');
-    });
+    await openFromConsole(page, 'D0-3');
+    for (let i = 0; (await errorLine(page)) !== 'Access denied'; i++) {
+      if (i > 200) throw new Error('no "Access denied"');
+      await page.waitForTimeout(25);
+    }
+    expect((await e2e.traffic('modbus_function.json')).map((q) => q.params.data)).toContain('0303002D0002');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
     await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), null, {
       timeout: 5000,
@@ -381,36 +371,19 @@ describe('D7467 failures', () => {
     const page = await front();
     await waitTile(page, 'D1-4');
     await openDevice(page, 'D1-4');
-    const input = () =>
-      page.$eval(`${details} #details_tile .input_val`, (el) => (el as HTMLInputElement).value);
+    // Waits until the tile's input reads the text.
+    const input = (text: string) =>
+      page.waitForFunction(
+        ([sel, expected]) =>
+          (document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value === expected,
+        [details, text],
+        { timeout: 15_000 },
+      );
     await e2e.deviceFault(1, 4, { kind: 'exception', code: 4, register: '1775', count: 1 });
-    await page.waitForFunction(
-      (sel) =>
-        (document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value ===
-        'Comm Error',
-      details,
-      { timeout: 5000 },
-    );
-    await page.waitForFunction(
-      (sel) =>
-        /Hz$/.test((document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value),
-      details,
-      { timeout: 5000 },
-    );
+    await input('Comm Error');
+    await input('700.0 Hz');
     await e2e.deviceFault(1, 4, { kind: 'noanswer', register: '1775', count: 1 });
-    await page.waitForFunction(
-      (sel) =>
-        (document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value ===
-        'Comm. Error',
-      details,
-      { timeout: 15_000 },
-    );
-    await page.waitForFunction(
-      (sel) =>
-        /Hz$/.test((document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value),
-      details,
-      { timeout: 5000 },
-    );
-    expect(await input()).toBe('700.0 Hz');
+    await input('Comm. Error');
+    await input('700.0 Hz');
   }, 30_000);
 });

@@ -12,8 +12,9 @@
 // are left out, so the pages take their own paths meanwhile.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { drivers } from '../../core/registry';
-import { notYetAvailable } from '../shared/not-yet';
+import { notYetAvailable, notYetLogAndFiles } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG, VARIANT } from './table';
@@ -37,19 +38,6 @@ const ONE_RELAY_TEXTS: Record<string, string> = {
   RELAY_2_HIGH_INPUT_ERROR_ACTION: 'High Input Error Action',
 };
 
-/** Relay 1's summary rows, which the one-relay variants leave out. */
-const RELAY_1_SUMMARY = [
-  'FUNCTION',
-  'CONTACT',
-  'SETPOINT_LOW',
-  'SETPOINT_HIGH',
-  'ACTION_DIRECTION',
-  'HYSTERESIS',
-  'ERROR_ACTION',
-  'ON_DELAY',
-  'OFF_DELAY',
-].map((name) => `RELAY_1_${name}`);
-
 /** Fits the record's own table to its variant. */
 function variantEdits(device: DeviceRecord): void {
   const entry = (key: string) => device.driver.getConfigParam(device, key);
@@ -59,10 +47,10 @@ function variantEdits(device: DeviceRecord): void {
     if (response) response.SUM = false;
     return;
   }
-  for (const key of RELAY_1_SUMMARY) {
-    const relay1 = entry(key);
-    if (relay1) relay1.SUM = false;
-  }
+  // Relay 1's summary rows go.
+  const table = device.driver.getConfig(device);
+  for (const [key, relay1] of table ? paramTable.entries(table) : [])
+    if (key.startsWith('RELAY_1_') && relay1.SUM) relay1.SUM = false;
   for (const [key, text] of Object.entries(ONE_RELAY_TEXTS)) {
     const relay2 = entry(key);
     if (relay2) relay2.TEXT = text;
@@ -90,15 +78,7 @@ export const D7467: Driver = {
   populateSummary,
   populateConfig: pending.populateConfig,
   readPrimaryValue,
-  parseLogConfiguration: pending.parseLogConfiguration,
-  translateLogConfiguration: pending.translateLogConfiguration,
-  displayLogConfiguration: pending.displayLogConfiguration,
-  parseLogEntry: pending.parseLogEntry,
-  displayLogEntry: pending.displayLogEntry,
-  doGraph: pending.doGraph,
-  getEvents: pending.getEvents,
-  parseConfiguration: pending.parseConfiguration,
-  getRawCfg: pending.getRawCfg,
+  ...notYetLogAndFiles('D7467'),
 };
 
 export const registration = drivers.register('D7467', D7467, CONFIG);

@@ -15,6 +15,7 @@ import { scalingFactor } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { chunked } from '../shared/chunked';
+import { rangeGraphLimits } from '../shared/graph-limits';
 import { INPUT_UNIT, OUTPUT, RELAY_FUNCTION } from './table';
 import { localOf, variantOf, type Local7467 } from './variant';
 
@@ -309,26 +310,10 @@ export function populateGraph(
   graphLimits: GraphLimits,
   graphLimits2: GraphLimits,
 ): void {
-  const frequencyOutput = device.local?.outputType === OUTPUT.FREQUENCY;
-  switch (key) {
-    case 'DISPLAY_LOW':
-      graphLimits.min1 = shown;
-      break;
-    case 'DISPLAY_HIGH':
-      graphLimits.max1 = shown;
-      break;
-    case 'VOLTAGE_OUTPUT_RANGE':
-    case 'CURRENT_OUTPUT_RANGE':
-      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
-      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
-      break;
-    case 'FREQUENCY_LOW':
-    case 'FREQUENCY_HIGH': {
-      const frequency = Number(shown);
-      if (!frequencyOutput || shown === '' || !Number.isFinite(frequency)) break;
-      graphLimits[key === 'FREQUENCY_LOW' ? 'min2' : 'max2'] = frequency;
-      break;
-    }
+  if (!rangeGraphLimits(key, shown, graphLimits) && device.local?.outputType === OUTPUT.FREQUENCY) {
+    const frequency = Number(shown);
+    const bound = key === 'FREQUENCY_LOW' ? 'min2' : key === 'FREQUENCY_HIGH' ? 'max2' : undefined;
+    if (bound && shown !== '' && Number.isFinite(frequency)) graphLimits[bound] = frequency;
   }
   if (device.io.relay) {
     graphLimits2.min1 = 0;
