@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine, openFromConsole, rendered, waitTile } from './page-helpers';
+import { devicePageRendered as rendered, errorLine, openFromConsole, waitTile } from './page-helpers';
 import { d7467 as D } from './scenario-devices';
 
 const e2e = useE2E();

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { openFromConsole, rendered, waitTile } from './page-helpers';
+import { devicePageRendered as rendered, openFromConsole, waitTile } from './page-helpers';
 
 const e2e = useE2E();
 

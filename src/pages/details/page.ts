@@ -47,11 +47,34 @@ import {
   drawErrors,
   hideErrors,
   limitDisplayValue,
-  simulationControl,
   startUpdate,
   stopUpdate,
   update,
 } from './update';
+import {
+  SIMULATION_FIELDS,
+  checkSimulationLimits,
+  openSimulate,
+  startSimulate,
+  stopSimulate,
+  updateSimulateDialog,
+  updateSimulateDialogType,
+} from './simulate';
+import {
+  calibrateHighDisplay,
+  calibrateLowDisplay,
+  calibrateStep,
+  calibrationChannelChanged,
+  nextCalibration,
+  openCalibrate,
+  quickUpdateCalibTextFields,
+  skipCalibration,
+  startCalibration,
+  startNewCalibration,
+  stopCalibration,
+  updateCalibrationDialog,
+} from './calibrate';
+import { decimalPoint2stepSize, getInputValWithoutDecimals } from './fields';
 import './details.css';
 
 // ---------------------------------------------------------------------------
@@ -199,6 +222,11 @@ const TAPS: Record<string, () => void> = {
   save_load_button: openSaveLoad,
   simulate_open_button: simulateButton,
   calibrate_open_button: calibrateButton,
+  simulate_button: startSimulate,
+  calibrate_new_button: startNewCalibration,
+  calibrate_disable_button: stopCalibration,
+  calibrate_skip_button: skipCalibration,
+  calibrate_next_button: nextCalibration,
 };
 
 function onTap(event: Event): void {
@@ -223,8 +251,25 @@ function built(el: HTMLElement): void {
   setPageElement(el);
   clear();
   el.addEventListener('click', onTap, true);
+  const simulation = byId('simulation_list');
+  simulation?.addEventListener('accordion:open', openSimulate);
   // Collapsing the Simulation section stops a running simulation.
-  byId('simulation_list')?.addEventListener('accordion:close', () => simulationControl.stopSimulate());
+  simulation?.addEventListener('accordion:close', stopSimulate);
+  byId('calibration_list')?.addEventListener('accordion:open', openCalibrate);
+  byId('calibrate_channel')?.addEventListener('change', calibrationChannelChanged);
+  for (const id of SIMULATION_FIELDS) {
+    const input = byId<HTMLInputElement>(id);
+    const rules = () => {
+      if (state.activeDevice) updateSimulateDialogType(state.activeDevice);
+    };
+    input?.addEventListener('input', rules);
+    input?.addEventListener('change', rules);
+    input?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.keyCode !== 13) return;
+      event.preventDefault();
+      startSimulate();
+    });
+  }
 }
 
 function beforeShow(): void {
@@ -243,10 +288,12 @@ function shown(): void {
 }
 
 function hidden(): void {
+  // The queue is emptied first, so that the stop of a running simulation,
+  // which collapsing the section writes, is not dropped with it.
+  clear();
   collapse('simulation_list');
   collapse('calibration_list');
-  simulationControl.stopSimulate();
-  clear();
+  stopSimulate();
   stopUpdate();
 }
 
@@ -268,6 +315,7 @@ export function installDetailsPage(): void {
     splitValue,
     startUpdate,
     stopUpdate,
+    quickUpdateCalibTextFields,
     removeSummary,
     showSummary,
     setSummaryLabel,
@@ -311,6 +359,33 @@ export const details = {
   /** The running or last simulation request, and whether one runs. */
   getSimulation: () => state.simulation,
   isSimulating: () => state.simulating,
+  openSimulate,
+  updateSimulateDialog(): void {
+    if (state.activeDevice) updateSimulateDialog(state.activeDevice);
+  },
+  updateSimulateDialogType(): void {
+    if (state.activeDevice) updateSimulateDialogType(state.activeDevice);
+  },
+  startSimulate,
+  stopSimulate,
+  checkSimulationLimits,
+  decimalPoint2stepSize,
+  getInputValWithoutDecimals,
+  openCalibrate,
+  updateCalibrationDialog,
+  calibrateStep,
+  calibrateLowDisplay,
+  calibrateHighDisplay,
+  startNewCalibration,
+  stopCalibration,
+  skipCalibration,
+  nextCalibration,
+  startCalibration,
+  quickUpdateCalibTextFields,
+  /** The calibration channel switch changed. */
+  calibrationChannelChanged,
+  /** The calibration dialog's step (0 to 3). */
+  getCalibrationStep: () => state.calibrationStep,
   /** The graphs' series and windows as they stand. */
   graphState,
 };
