@@ -46,6 +46,15 @@ async function openDevice(page: Page, id: string): Promise<void> {
   await rendered(page);
 }
 
+/** Waits until the binding's summary read of every record is in (opening a
+ * device page empties the queue, and the summary flags of a device's first
+ * opening come from that read). */
+async function bindingsRead(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as any).jZentu.model.getDevices().every((d: any) => d.local?.serialNumber !== undefined),
+  );
+}
+
 async function back(page: Page): Promise<void> {
   await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
   await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
@@ -175,6 +184,7 @@ describe('D7467 device page', () => {
   it('shows each variant its own lists, rows and labels, a 7467A and a 7467B side by side', async () => {
     const page = await front();
     await waitTile(page, 'D1-6');
+    await bindingsRead(page);
 
     await openDevice(page, 'D0-1');
     const a = await summary(page);

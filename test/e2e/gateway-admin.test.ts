@@ -196,7 +196,14 @@ describe('Access Control page', () => {
       .map((q) => q.name)
       .filter((name) => /^(acl_|get_allow|set_allow)/.test(name));
     expect(asked).toEqual(['get_allow_unauthenticated_local_connections.json']);
-    expect(await page.$$('.page[data-name="users-page"].page-current')).toEqual([]);
+    // The way back waits for the way in to end, which takes its time on a busy machine.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.page[data-name="users-page"].page-current') &&
+        document.querySelector('.page[data-name="frontpage"].page-current') !== null,
+      null,
+      { timeout: 5000 },
+    );
   });
 });
 

@@ -80,12 +80,15 @@ export function inputText(device: DeviceRecord, block: FastBlock): string {
 }
 
 /** The output as the variant has it: none on a 7467B, "n/a" on a 7467C
- * counting pulses per second, else by the block's output type. */
+ * counting pulses per second (by the input unit the summary read keeps),
+ * else by the block's output type. */
 export function outputText(device: DeviceRecord, block: FastBlock): string {
   const variant = variantOf(device);
   if (variant === 'B') return '';
   const local = localOf(device);
-  if (variant === 'C' && local.inputUnit === INPUT_UNIT.PULSES_PER_SECOND) return 'n/a';
+  // Until a summary read has told the input unit, the block's own tells it.
+  const inputUnit = local.inputUnit ?? block.inputUnit;
+  if (variant === 'C' && inputUnit === INPUT_UNIT.PULSES_PER_SECOND) return 'n/a';
   if (block.outputType === OUTPUT.FREQUENCY) {
     const unit = codeText(device, 'FREQUENCY_OUTPUT_UNIT', local.frequencyOutputUnit);
     return withUnit(scaleDecimal(block.frequencyOutput, 3, 2), unit);

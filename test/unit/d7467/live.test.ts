@@ -155,6 +155,11 @@ describe('D7467 full read', () => {
     expect(read('A', { outputType: 1 }, {}, (d) => (d.local!.inputUnit = 3)).device.chan1.output).toBe(
       '12.00 mA',
     );
+    // The block's input unit counts only until a summary read has told it.
+    expect(read('C', { inputUnit: 3 }, {}, (d) => delete d.local!.inputUnit).device.chan1.output).toBe('n/a');
+    expect(read('C', { inputUnit: 3 }, {}, (d) => (d.local!.inputUnit = 2)).device.chan1.output).toBe(
+      '12.00 mA',
+    );
   });
 
   it.each<[string, number, number, string, string[]]>([
