@@ -157,6 +157,7 @@ describe('D7467 on the front page', () => {
   it('reads only the status registers in list view, where a state bit alone marks the entry', async () => {
     const page = await front({}, 500);
     await page.waitForSelector('#devices_ul li.devices_li[id="D0-3"]:not(.ui-disabled)', { timeout: 20_000 });
+    await bindingsRead(page);
     const since = await mark();
     await e2e.setDevice(0, 3, { measureStatus: 0x0020 });
     await page.waitForSelector('#devices_ul li.devices_li[id="D0-3"].ui-error-state', { timeout: 10_000 });
@@ -169,6 +170,7 @@ describe('D7467 on the front page', () => {
   it('reads the block in two requests of 8 and 7 registers below 57600 baud', async () => {
     const page = await front({ settings: { baudrate: '19200' } });
     await waitTile(page, 'D1-4');
+    await bindingsRead(page);
     const since = await mark();
     await page.waitForTimeout(2500);
     for (const d of DEVICES) {
@@ -249,6 +251,7 @@ describe('D7467 device page', () => {
   it('reads the summary in twelve requests, the register count known from the binding', async () => {
     const page = await front();
     await waitTile(page, 'D1-5');
+    await bindingsRead(page);
     const since = await mark();
     await openDevice(page, 'D1-5');
     const sent = await reads(5, since);
