@@ -165,6 +165,11 @@ describe('D7467 on the front page', () => {
       await page.$eval('#devices_ul li[id="D0-1"]', (li) => li.classList.contains('ui-error-state')),
     ).toBe(false);
     for (const d of DEVICES) expect(new Set(await reads(d.address, since))).toEqual(new Set(['1775/2']));
+    // A refused read marks the entry; the next good one clears it again.
+    const entry = '#devices_ul li.devices_li[id="D0-1"]';
+    await e2e.deviceFault(0, 1, { kind: 'exception', code: 4, register: '1775', count: 1 });
+    await page.waitForSelector(`${entry}.ui-disabled.ui-error-state`, { timeout: 10_000 });
+    await page.waitForSelector(`${entry}:not(.ui-disabled):not(.ui-error-state)`, { timeout: 10_000 });
   });
 
   it('reads the block in two requests of 8 and 7 registers below 57600 baud', async () => {

@@ -95,6 +95,9 @@ export function liveRead(
           return;
         }
         device.chan1.status = STATUS.NORMAL;
+        // A failed read set both channels; one channel recovers both, or the
+        // front page's list would keep showing the failure of channel 2.
+        if (!device.io.multiChannel) device.chan2.status = STATUS.NORMAL;
         if (kind === 'list') {
           if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
         } else {

@@ -238,6 +238,21 @@ describe('D7467 failed reads', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('puts both channels back to "Normal" with the next good read', () => {
+    const { device, bus } = bound(io, 'B');
+    setBlock(bus);
+    bus.refuse(/^1E031775/);
+    device.driver.readPrimaryValue(device, { list: true });
+    bus.drain();
+    expect([device.chan1.status, device.chan2.status]).toEqual(['Comm Error', 'Comm Error']);
+    const good = bound(io, 'B');
+    setBlock(good.bus);
+    good.device.chan2.status = 'Comm Error';
+    good.device.driver.readPrimaryValue(good.device, { list: true });
+    good.bus.drain();
+    expect([good.device.chan1.status, good.device.chan2.status]).toEqual(['Normal', 'Normal']);
+  });
+
   it('takes an answer shorter than the block for a failed read', () => {
     const { device } = bound(io, 'A');
     vi.spyOn(modbus, 'readHoldingRegister').mockImplementation(() => {
