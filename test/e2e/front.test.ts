@@ -104,7 +104,8 @@ async function openGridPaused() {
 
 describe('scan and grid', () => {
   it('shows the scan progress, then 12 tiles with page buttons, the counts and the marks', async () => {
-    const { page } = await openFront(3000);
+    // The scan must outlast the page's loading, which takes seconds on a busy machine.
+    const { page } = await openFront(8000);
     await page.waitForFunction(() =>
       /^Scanning\.\.\. \d+% done - \d+ devices found$/.test(
         document.getElementById('frontpage_header')!.textContent ?? '',
