@@ -78,6 +78,12 @@ export default defineConfig({
       input: {
         index: resolve(root, 'static/index.html'),
         index_config: resolve(root, 'static/index_config.html'),
+        // the Bluetooth device page and the app's other documents
+        index_ble: resolve(root, 'static/index_ble.html'),
+        ble_disconnect: resolve(root, 'static/ble_disconnect.html'),
+        ble_twofa_timeout: resolve(root, 'static/ble_twofa_timeout.html'),
+        ble_twofa_notice: resolve(root, 'static/ble_twofa_notice.html'),
+        ble_password: resolve(root, 'static/ble_password.html'),
       },
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName }] },

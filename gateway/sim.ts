@@ -15,6 +15,9 @@ export interface TrafficEntry {
   list: [string, string][];
   /** The query part exactly as received (before decoding). */
   raw: string;
+  /** A call of the Bluetooth app (name: its path): the method and the body received. */
+  method?: string;
+  body?: unknown;
 }
 
 export const FAULT_KINDS = ['error', 'status', 'empty', 'hang', 'nojson', 'drop', 'delay'] as const;
@@ -50,6 +53,20 @@ export class Sim {
       params: { ...query.params },
       list: query.list.map(([k, v]) => [k, v]),
       raw,
+    });
+  }
+
+  /** A call of the Bluetooth app, listed like a query under its path. */
+  recordCall(path: string, method: string, body: unknown): void {
+    this.traffic.push({
+      seq: this.traffic.length + 1,
+      time: Date.now() - this.start,
+      name: path,
+      params: {},
+      list: [],
+      raw: '',
+      method,
+      body,
     });
   }
 
@@ -164,6 +181,11 @@ export const routes: Record<string, Route> = {
     const base = name === undefined ? state.scenario : loadScenarioFile(String(name));
     state.load(mergeScenario(base, rest));
     return state.snapshot();
+  },
+  'GET /sim/ble': ({ state }) => state.ble.describe(),
+  'POST /sim/ble': ({ state }, body) => {
+    state.ble.control(record(body));
+    return state.ble.describe();
   },
   'POST /sim/session': ({ state }, body) => {
     const b = record(body);
