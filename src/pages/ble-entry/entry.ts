@@ -10,6 +10,7 @@ import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { readParam } from '../../core/modbus-outcome';
 import { model } from '../../core/model';
+import { drivers } from '../../core/registry';
 import { query, type DevicesResponse } from '../../core/query';
 import { core } from '../../core/state';
 import { hideLoading, navigate, onPage, registerPage } from '../../platform/framework';
@@ -105,10 +106,13 @@ export const bleEntry = {
   },
 
   /** Asks for the device list (the query layer asks again every 500 ms while
-   * none is listed) and goes on with the answer. */
+   * none is listed) and goes on with the answer once every driver module has
+   * loaded, so that a device listed at once finds its driver. */
   waitOnDevices(run = currentRun()): void {
     query.getDevices(0, 1, (answer) => {
-      if (current(run)) bleEntry.bleOpen(answer, run);
+      void drivers.whenLoaded().then(() => {
+        if (current(run)) bleEntry.bleOpen(answer, run);
+      });
     });
   },
 

@@ -63,9 +63,14 @@ let goTo: { mock: { calls: string[][] } };
 let errors: string[];
 let clockStatus: number;
 
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 /** Answers every query: device lists from `lists` (the last one stays), the rest from the device. */
-function drain(): void {
+async function drain(): Promise<void> {
   for (let i = 0; i < 1000; i++) {
+    await settle();
     let call;
     try {
       call = io.net.open();
@@ -81,11 +86,11 @@ function drain(): void {
 
 const requests = (fn?: string) => device.requests(fn);
 /** Lets `ms` pass, answering every query as soon as it is sent. */
-function run(ms: number): void {
-  drain();
+async function run(ms: number): Promise<void> {
+  await drain();
   for (let t = 0; t < ms; t++) {
     vi.advanceTimersByTime(1);
-    drain();
+    await drain();
   }
 }
 const clockRequests = () => requests('45');
@@ -121,15 +126,15 @@ afterEach(() => {
 });
 
 describe('waiting for the device', () => {
-  it('shows the wait page without a transition and binds the device of the fourth list 1.5 s on', () => {
+  it('shows the wait page without a transition and binds the device of the fourth list 1.5 s on', async () => {
     lists = [[], [], [], [D7351_AT_1]];
     bleEntry.openBLEDevice();
     expect(fw.hideLoading).toHaveBeenCalled();
     expect(fw.changes[0]).toEqual(['waitble-page', 'none']);
-    run(1499);
+    await run(1499);
     expect(io.net.sent().filter((u) => u.startsWith('get_devices.json'))).toHaveLength(3);
     expect(requests()).toEqual([]);
-    run(1);
+    await run(1);
     expect(io.net.sent()[3]).toMatch(/^get_devices\.json\?firstDevice=0&numberOfDevices=1&/);
     // live values, the gate, the clock, then the device page
     expect(requests()).toEqual(['01031775000F', '010303EB0002', '010300230001', '014501']);
@@ -143,11 +148,11 @@ describe('refusals: the user is told, then the Bluetooth device page loads', () 
   it.each([
     ['a device no driver serves', [{ ...D7351_AT_1, number: 0x9999 }], ENTRY_TEXTS.NO_RECORDS],
     ['a served device at address 2', [{ ...D7351_AT_1, address: 2 }], ENTRY_TEXTS.NO_DEVICE],
-  ])('%s', (_what, listed, text) => {
+  ])('%s', async (_what, listed, text) => {
     lists = [listed];
     fw.holdAlerts = true;
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(fw.alerts).toEqual([text]);
     expect(errors[0]).toMatch(/^No devices could be populated from response: \{"queryStatus":0,"devices":\[/);
     expect(blePageLoaded()).toBe(false);
@@ -167,11 +172,11 @@ describe('refusals: the user is told, then the Bluetooth device page loads', () 
       (d: RegisterDevice) => d.silence(/^01030023/),
       ENTRY_TEXTS.NOT_CHECKED,
     ],
-  ])('%s: no clock request, no device page', (what, fault, text) => {
+  ])('%s: no clock request, no device page', async (what, fault, text) => {
     lists = [[D7436_AT_1]];
     fault(device);
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(fw.alerts).toEqual([text]);
     expect(blePageLoaded()).toBe(true);
     expect(clockRequests()).toEqual([]);
@@ -181,7 +186,7 @@ describe('refusals: the user is told, then the Bluetooth device page loads', () 
       expect(errors).toContain('SIL is enabled. Abort connection with the device and prompt the user!');
   });
 
-  it('a refused query in the Bluetooth context loads the Bluetooth device page instead of restarting the entry', () => {
+  it('a refused query in the Bluetooth context loads the Bluetooth device page instead of restarting the entry', async () => {
     lists = [[]];
     bleEntry.openBLEDevice();
     io.net.open().answer({ response: { queryStatus: 2 }, request: {} });
@@ -192,67 +197,67 @@ describe('refusals: the user is told, then the Bluetooth device page loads', () 
 });
 
 describe('the gate', () => {
-  it('a device without SIL mode gets no SIL read; protection off goes on to the clock check', () => {
+  it('a device without SIL mode gets no SIL read; protection off goes on to the clock check', async () => {
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(requests('03')).not.toContain('010300300001');
     expect(clockRequests()).toEqual(['014501']);
   });
 
-  it('SIL off, protection on: the lock is marked and the password page opens, no clock check yet', () => {
+  it('SIL off, protection on: the lock is marked and the password page opens, no clock check yet', async () => {
     lists = [[D7436_AT_1]];
     device.regs.set(0x0023, 1);
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(requests('03').slice(0, 2)).toEqual(['010300300001', '010300230001']);
     expect(core.getActiveDevice()?.passwordEnabled).toBe(true);
     expect(fw.active).toBe('password-page');
     expect(clockRequests()).toEqual([]);
   });
 
-  it('a protection read answered with exception 07 keeps the user on the password page', () => {
+  it('a protection read answered with exception 07 keeps the user on the password page', async () => {
     device.lock(/^01030023/);
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(fw.active).toBe('password-page');
     expect(blePageLoaded()).toBe(false);
     expect(fw.alerts).toEqual([]);
   });
 
-  it('model 7436, protection off: the clock check at once, its own password typed 2000 ms later', () => {
+  it('model 7436, protection off: the clock check at once, its own password typed 2000 ms later', async () => {
     lists = [[D7436_AT_1]];
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(clockRequests()).toEqual(['014501']);
     expect(requests('03')).toContain('010300050001');
     expect(device.writes()).toEqual([]);
     vi.advanceTimersByTime(1999);
-    drain();
+    await drain();
     expect(device.writes()).toEqual([]);
     vi.advanceTimersByTime(1);
-    drain();
+    await drain();
     expect(device.writes()).toEqual(['1389=10E1']);
     vi.advanceTimersByTime(10_000);
-    drain();
+    await drain();
     expect(device.writes()).toHaveLength(1);
   });
 
-  it('model 7436 whose stored password cannot be read: nothing is typed for it', () => {
+  it('model 7436 whose stored password cannot be read: nothing is typed for it', async () => {
     lists = [[D7436_AT_1]];
     device.refuse(/^01030005/);
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     vi.advanceTimersByTime(3000);
-    drain();
+    await drain();
     expect(device.writes()).toEqual([]);
     expect(fw.changes.at(-1)).toEqual(['details-page', 'slide']);
   });
 
-  it('another model, protection off: no stored password read and nothing typed', () => {
+  it('another model, protection off: no stored password read and nothing typed', async () => {
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     vi.advanceTimersByTime(3000);
-    drain();
+    await drain();
     expect(requests('03')).not.toContain('010300050001');
     expect(device.writes()).toEqual([]);
   });
@@ -267,10 +272,10 @@ describe('the clock check after the gate', () => {
       'rtcadjust-page',
       () => (device.other = (d) => (d === '014501' ? clockAnswer(0, 600) : undefined)),
     ],
-  ])('%s opens %s', (_what, page, set) => {
+  ])('%s opens %s', async (_what, page, set) => {
     set();
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(fw.active).toBe(page);
     expect(blePageLoaded()).toBe(false);
   });
@@ -279,10 +284,10 @@ describe('the clock check after the gate', () => {
     ['another status', () => (clockStatus = 3)],
     ['a refused request', () => device.refuse(/^014501/)],
     ['no answer', () => device.silence(/^014501/)],
-  ])('%s: "The device clock could not be read." and the Bluetooth device page', (_what, set) => {
+  ])('%s: "The device clock could not be read." and the Bluetooth device page', async (_what, set) => {
     set();
     bleEntry.openBLEDevice();
-    drain();
+    await drain();
     expect(fw.alerts).toEqual([ENTRY_TEXTS.CLOCK_NOT_READ]);
     expect(blePageLoaded()).toBe(true);
     expect(fw.changes.map(([p]) => p)).not.toContain('details-page');
@@ -290,15 +295,15 @@ describe('the clock check after the gate', () => {
 });
 
 describe('leaving', () => {
-  it('Cancel on the wait page loads the Bluetooth device page; a late list answer runs nothing', () => {
+  it('Cancel on the wait page loads the Bluetooth device page; a late list answer runs nothing', async () => {
     bleEntry.openBLEDevice();
     document.querySelector<HTMLElement>('[id="waitble_cancel"]')!.click();
     expect(blePageLoaded()).toBe(true);
-    drain();
+    await drain();
     expect(requests()).toEqual([]);
   });
 
-  it('the wait page back button loads the Bluetooth device page', () => {
+  it('the wait page back button loads the Bluetooth device page', async () => {
     bleEntry.openBLEDevice();
     document.querySelector<HTMLElement>('[id="waitble_back"]')!.click();
     expect(goTo).toHaveBeenCalledWith(host.bleLocalAddress());
