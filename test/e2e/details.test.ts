@@ -4,6 +4,7 @@
 // opening.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -306,7 +307,8 @@ describe('the loop', () => {
 });
 
 describe('inside the Bluetooth app', () => {
-  const BLE_PAGE = 'http://127.0.0.1:8085/index_ble.html';
+  /** The stand-in's own Bluetooth device page, where the platform settings point. */
+  const blePageAddress = () => e2e.gw.url + BLE_PAGE;
 
   /** The page as the Bluetooth app shows it, with the app's local server
    * played by routes: its device page and its disconnect call. */
@@ -319,7 +321,7 @@ describe('inside the Bluetooth app', () => {
       await new Promise((r) => setTimeout(r, 3000));
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
-    await page.route(`${BLE_PAGE}*`, (route) =>
+    await page.route(`${blePageAddress()}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Bluetooth devices</title>' }),
     );
     await waitTile(page, 'D0-2');
@@ -333,7 +335,7 @@ describe('inside the Bluetooth app', () => {
     const { page } = await blePage();
     expect(await visible(page, 'data_logging_button')).toBe(true);
     expect(await visible(page, 'location')).toBe(false);
-    await Promise.all([page.waitForURL(BLE_PAGE), page.click(`${details} #details_back`)]);
+    await Promise.all([page.waitForURL(blePageAddress()), page.click(`${details} #details_back`)]);
   });
 
   it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
@@ -345,7 +347,7 @@ describe('inside the Bluetooth app', () => {
     await page.click('.dialog.modal-in .dialog-button');
     const closing = await page.waitForSelector('.dialog-preloader.modal-in .dialog-title', { timeout: 2000 });
     expect(await closing.textContent()).toBe('Closing device...');
-    await page.waitForURL(BLE_PAGE, { timeout: 5000 });
+    await page.waitForURL(blePageAddress(), { timeout: 5000 });
     expect(disconnects).toEqual(['POST {}']);
   });
 });
