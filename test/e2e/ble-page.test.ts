@@ -212,6 +212,38 @@ describe('back buttons of the entry', () => {
   });
 });
 
+describe("the app's other documents", () => {
+  it.each(['/static/ble_disconnect.html', '/static/ble_twofa_timeout.html'])(
+    '%s: Ok closes the connection, then loads the Bluetooth device page',
+    async (path) => {
+      const { page } = await e2e.open({ path });
+      expect(await page.textContent('.page-current .title')).toBe('Device has disconnected');
+      expect(await page.textContent('.page-current .page-content')).toContain('BLE device has disconnected');
+      const [request] = await Promise.all([
+        page.waitForRequest('**/api/disconnect'),
+        page.click('#bledisconnect_ok'),
+      ]);
+      expect([request.method(), request.postData()]).toEqual(['POST', '{}']);
+      await page.waitForURL((url) => url.pathname === BLE_PAGE);
+    },
+  );
+
+  it('the stand-alone password page and the time-out notice show what they hold, and do nothing', async () => {
+    const { page } = await e2e.open({ path: '/static/ble_password.html' });
+    expect(await page.textContent('.page-current .title')).toBe('Please enter password');
+    expect(
+      await page.$$eval('input.pass-digit', (f) =>
+        f.map((i) => [(i as HTMLInputElement).value, i.getAttribute('max')]),
+      ),
+    ).toEqual(Array(4).fill(['0', '9']));
+    await page.click('#blepassword_ok');
+    await page.goto(e2e.address({ path: '/static/ble_twofa_notice.html' }));
+    expect(await page.textContent('h1')).toBe('Two Factor Authentication Timeout');
+    expect(await page.$$('script, a, button')).toHaveLength(0);
+    expect(await e2e.traffic()).toEqual([]);
+  });
+});
+
 describe("the stand-in's Bluetooth app", () => {
   it("lists its calls with method and body, answers faults, and is refused to other gateways' keys", async () => {
     await e2e.scenario({ bluetooth: BLUETOOTH });
