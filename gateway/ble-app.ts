@@ -20,6 +20,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createSimulator } from './devices/index';
 import { InputError, type BluetoothEntry, type Scenario } from './scenario';
+import { transferFault, type Fault } from './sim';
 import type { BusDevice } from './state';
 
 /** Rights of a Bluetooth connection's session: remote and local access
@@ -196,11 +197,7 @@ export class BleApp {
 export interface BleCallContext {
   app: BleApp;
   /** Records the call in /sim/traffic and gives the fault that applies, if any. */
-  record(
-    path: string,
-    method: string,
-    body: unknown,
-  ): { kind: string; status?: number; delayMs?: number } | undefined;
+  record(path: string, method: string, body: unknown): Fault | undefined;
   /** Keeps an answer open until the stand-in stops. */
   hold(res: ServerResponse): void;
 }
@@ -246,19 +243,8 @@ export async function handleBleCall(ctx: BleCallContext, req: IncomingMessage, r
       return answer(res, 200, {});
     case 'error':
       return answer(res, 200, { error: 'simulated by the gateway stand-in' });
-    case 'nojson':
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      return void res.end('<html><body>App error</body></html>');
-    case 'drop':
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-      res.write('{"status":', () => req.socket.destroy());
-      return;
-    case 'hang':
-      return ctx.hold(res);
-    case 'delay':
-      await new Promise((r) => setTimeout(r, fault.delayMs));
-      break;
   }
+  if (await transferFault(fault, req, res, ctx.hold)) return;
   const doc = ctx.app.call(method, url.pathname, body);
   if (doc === undefined) return answer(res, 404, { error: `no ${method} ${url.pathname}` });
   answer(res, 200, doc);

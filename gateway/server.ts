@@ -11,7 +11,7 @@ import { maskSecretData, takeDocumentFault } from './modbus';
 import './sim-devices';
 import { handleSelf, type Credentials } from './login';
 import { checkScenario, loadScenarioFile, type Scenario } from './scenario';
-import { handleSim, isLoopback, Sim } from './sim';
+import { handleSim, isLoopback, Sim, transferFault } from './sim';
 import { GatewayState } from './state';
 import { handleBleCall } from './ble-app';
 
@@ -178,6 +178,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
   const held = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
+  /** Keeps an answer open until the client gives up or the stand-in stops. */
+  const hold = (res: ServerResponse): void => {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+  };
 
   async function onQuery(
     req: IncomingMessage,
@@ -203,23 +208,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         return json(res, statusDocument(parsed, fault.status!));
       case 'empty':
         return json(res, {});
-      case 'nojson':
-        res.writeHead(200, { 'Content-Type': 'text/html' });
-        return void res.end('<html><body>Gateway error</body></html>');
-      case 'drop':
-        // Cut off inside the answer: a browser retries a request whose
-        // connection closed before any answer, but not this one.
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-        res.write('{"response":', () => req.socket.destroy());
-        return;
-      case 'hang':
-        held.add(res);
-        res.on('close', () => held.delete(res));
-        return;
-      case 'delay':
-        await new Promise((r) => setTimeout(r, fault.delayMs));
-        break;
     }
+    if (await transferFault(fault, req, res, hold)) return;
     const doc = answerQuery(state, parsed);
     if (!doc) return plain(res, 404, `unknown query ${name}`);
     json(res, doc);
@@ -244,10 +234,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
             if (fault) log(`Bluetooth app call ${path}: fault ${fault.kind}`);
             return fault;
           },
-          hold: (r) => {
-            held.add(r);
-            r.on('close', () => held.delete(r));
-          },
+          hold,
         },
         req,
         res,

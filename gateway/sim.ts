@@ -39,6 +39,39 @@ export interface Fault {
   count?: number;
 }
 
+/**
+ * Applies a fault that spoils the transfer rather than the document: `nojson`
+ * (an answer that is no JSON), `drop` (cut off inside the answer: a browser
+ * retries a request whose connection closed before any answer, but not this
+ * one), `hang` (held until the stand-in stops, by `hold`) and `delay`. Gives
+ * true when it has answered or holds the answer, false when the normal
+ * answer follows.
+ */
+export async function transferFault(
+  fault: Pick<Fault, 'kind' | 'delayMs'> | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+  hold: (res: ServerResponse) => void,
+): Promise<boolean> {
+  switch (fault?.kind) {
+    case 'nojson':
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Gateway error</body></html>');
+      return true;
+    case 'drop':
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('{"response":', () => req.socket.destroy());
+      return true;
+    case 'hang':
+      hold(res);
+      return true;
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.delayMs));
+      return false;
+  }
+  return false;
+}
+
 export class Sim {
   traffic: TrafficEntry[] = [];
   faults: Fault[] = [];

@@ -241,22 +241,40 @@ function refresh(page: HTMLElement, textId: string, prefix: string, buttons: str
   );
 }
 
-function synchronizeBuilt(page: HTMLElement): void {
-  const ok = inPage(page, 'rtc-synchronize-submit');
-  onButton(page, 'rtc-synchronize-submit', () => {
-    setEnabled([ok], false);
-    rtcadjust.synchronizeTime((answer) => {
+/** A button that sets the clock: the page's buttons disabled while the
+ * request runs; on 00 the success text and the step after 2000 ms later,
+ * otherwise the failure text and the buttons usable again. */
+function onSetting(
+  page: HTMLElement,
+  id: string,
+  buttons: (HTMLElement | null)[],
+  send: (callback: (answer: string) => void) => void,
+  texts: { done: string; failed: string },
+): void {
+  onButton(page, id, () => {
+    setEnabled(buttons, false);
+    send((answer) => {
       const status = inPage(page, 'error_tekst');
       if (settingDone(answer)) {
-        if (status) status.textContent = RTC_TEXTS.UPDATED;
+        if (status) status.textContent = texts.done;
         setTimeout(() => rtcadjust.doActionAfter(), FOLLOW_UP_MS);
         return;
       }
-      console.log('Clock synchronisation answered ' + answer);
-      if (status) status.textContent = RTC_TEXTS.NOT_UPDATED;
-      setEnabled([ok], true);
+      console.log('Clock setting answered ' + answer);
+      if (status) status.textContent = texts.failed;
+      setEnabled(buttons, true);
     });
   });
+}
+
+function synchronizeBuilt(page: HTMLElement): void {
+  onSetting(
+    page,
+    'rtc-synchronize-submit',
+    [inPage(page, 'rtc-synchronize-submit')],
+    rtcadjust.synchronizeTime,
+    { done: RTC_TEXTS.UPDATED, failed: RTC_TEXTS.NOT_UPDATED },
+  );
   onOwnBack(page, 'rtcsynchronize_back', back);
 }
 
@@ -266,19 +284,9 @@ function adjustBuilt(page: HTMLElement): void {
     setEnabled(buttons, false);
     rtcadjust.doActionAfter();
   });
-  onButton(page, 'rtc-adjust-submit-yes', () => {
-    setEnabled(buttons, false);
-    rtcadjust.adjustTime((answer) => {
-      const status = inPage(page, 'error_tekst');
-      if (settingDone(answer)) {
-        if (status) status.textContent = RTC_TEXTS.ADJUSTED;
-        setTimeout(() => rtcadjust.doActionAfter(), FOLLOW_UP_MS);
-        return;
-      }
-      console.log('Clock adjustment answered ' + answer);
-      if (status) status.textContent = RTC_TEXTS.NOT_ADJUSTED;
-      setEnabled(buttons, true);
-    });
+  onSetting(page, 'rtc-adjust-submit-yes', buttons, rtcadjust.adjustTime, {
+    done: RTC_TEXTS.ADJUSTED,
+    failed: RTC_TEXTS.NOT_ADJUSTED,
   });
   onOwnBack(page, 'rtcadjust_back', back);
 }
