@@ -59,6 +59,12 @@ describe('the device password', () => {
     const { page, console: lines } = await enter(key);
     await page.waitForSelector(`${PASSWORD_PAGE}.page-current`, { timeout: 20_000 });
     expect(await clockRequests()).toEqual([]);
+    expect(
+      await page.evaluate(() => {
+        const j = (window as any).jZentu;
+        return [j.password.checkPassword, j.rtcadjust.checkRTC, j.openBLEDevice].map((f) => typeof f);
+      }),
+    ).toEqual(['function', 'function', 'function']);
     await typePassword(page, '1a1.1');
     await page.waitForFunction(
       (sel) => document.querySelector(`${sel} #error_tekst`)!.textContent === 'Wrong password',
