@@ -12,14 +12,6 @@ const e2e = useE2E();
 const PASSWORD_PAGE = '.page[data-name="password-page"]';
 const DETAILS = '.page[data-name="details-page"].page-current';
 
-async function sim(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(e2e.gw.url + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
-
 /** A Bluetooth connection to a D7351 with `members`; gives its session key. */
 async function connected(members: Record<string, unknown> = {}): Promise<string> {
   await e2e.scenario({
@@ -36,7 +28,7 @@ async function enter(key: string, options: Parameters<typeof e2e.open>[0] = {}) 
   return e2e.open({ key, query: 'goto_device=1', ...options });
 }
 
-const bleDevice = () => sim('GET', '/sim/device?gateway=bluetooth');
+const bleDevice = () => e2e.sim('GET', '/sim/device?gateway=bluetooth');
 const clockRequests = async () =>
   (await e2e.modbus()).filter((m) => m.function === '45' || m.function === '44');
 

@@ -32,14 +32,6 @@ const BLUETOOTH = {
   ],
 };
 
-async function sim(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(e2e.gw.url + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
-
 /** The Bluetooth device page, opened as the app opens it. */
 async function blePage(options: Parameters<typeof e2e.open>[0] = {}) {
   await e2e.scenario({ bluetooth: BLUETOOTH });
@@ -107,7 +99,7 @@ describe('from the Bluetooth device page to the device page', () => {
     expect(lists[2].time - lists[1].time).toBeGreaterThanOrEqual(490);
     const key = lists[0].params.session_key;
     expect((await calls('/api/connect')).map((c) => c.body)).toEqual([{ deviceId: 'BT-1' }]);
-    expect(await sim('GET', '/sim/ble')).toMatchObject({
+    expect(await e2e.sim('GET', '/sim/ble')).toMatchObject({
       connection: { deviceId: 'BT-1', state: 'connected' },
     });
     const modbus = await e2e.modbus();
@@ -131,7 +123,7 @@ describe('from the Bluetooth device page to the device page', () => {
       'Waiting on two factor authentication',
     );
     await e2e.waitForQuery('/api/connectstatus');
-    await sim('POST', '/sim/ble', { confirm: true });
+    await e2e.sim('POST', '/sim/ble', { confirm: true });
     await page.waitForURL(/goto_device=1&session_key=/);
     await page.waitForSelector('.page[data-name="details-page"].page-current', { timeout: 20_000 });
     expect((await calls('/api/connect')).length).toBe(2);
@@ -144,7 +136,7 @@ describe('from the Bluetooth device page to the device page', () => {
     await page.click('#connectbt');
     await page.waitForSelector('.page[data-name="twofawait-page"].page-current');
     const before = (await calls('/api/disconnect')).length;
-    await sim('POST', '/sim/ble', { expire: true });
+    await e2e.sim('POST', '/sim/ble', { expire: true });
     await page.waitForSelector('.page[data-name="btconf"].page-current');
     await page.waitForFunction(() => document.querySelectorAll('#btdevlist li.bt-device').length === 0);
     expect((await calls('/api/disconnect')).length).toBe(before + 1);
@@ -261,15 +253,20 @@ describe("the stand-in's Bluetooth app", () => {
 
     const key = await connectKey('BT-1');
     await e2e.setDevice(0, 1, { registers: { TAG_TEXT: 'MAIN' } });
-    const viaKey = await sim('GET', '/sim/device?gateway=bluetooth');
+    const viaKey = await e2e.sim('GET', '/sim/device?gateway=bluetooth');
     expect(viaKey.values.TAG_TEXT).not.toBe('MAIN');
-    await sim('POST', '/sim/device/fault', { gateway: 'bluetooth', kind: 'exception', code: 7, count: 1 });
+    await e2e.sim('POST', '/sim/device/fault', {
+      gateway: 'bluetooth',
+      kind: 'exception',
+      code: 7,
+      count: 1,
+    });
     const read = await fetch(
       `${e2e.gw.url}/static/modbus_function.json?bus=0&address=1&data=0103001F0003&session_key=${key}`,
     ).then((r) => r.json());
     expect(read.response.data).toBe('018307');
-    expect(await sim('GET', '/sim/device?gateway=bluetooth&deviceId=BT-9')).toMatchObject({
-      error: 'no Bluetooth device BT-9',
-    });
+    await expect(e2e.sim('GET', '/sim/device?gateway=bluetooth&deviceId=BT-9')).rejects.toThrow(
+      'no Bluetooth device BT-9',
+    );
   });
 });

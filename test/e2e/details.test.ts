@@ -25,14 +25,6 @@ const PRESS_ROWS = {
 
 const details = '.page[data-name="details-page"]';
 
-async function sim(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(e2e.gw.url + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
-
 /** The front page with its tiles read. */
 async function frontPage(width = 1024): Promise<Page> {
   const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
@@ -118,7 +110,7 @@ describe('opening a device', () => {
     const rows = await summaryRows(page);
     expect(Object.keys(rows)).toContain('INPUT_TYPE');
     expect(Object.values(rows).every((v) => v !== '')).toBe(true);
-    const state = await sim('GET', '/sim/device?bus=1&address=10');
+    const state = await e2e.sim('GET', '/sim/device?bus=1&address=10');
     await page.waitForFunction(
       ([sel, tag]) =>
         document.querySelector(`${sel} #details_tile .device_tag1`)?.textContent?.trim() === tag,
@@ -168,7 +160,7 @@ describe('live values', () => {
     await openFromConsole(page, 'D0-1');
     await rendered(page);
     expect(await visible(page, 'errors_list')).toBe(false);
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
     const rows = await errorRows(page);
     expect(rows.map(([t]) => t)).toEqual(['EEPROM Error', 'ADC Comm. Error']);
@@ -183,7 +175,7 @@ describe('live values', () => {
     await page.click(`${details} #errors_divider`);
     expect(await visible(page, 'errors_list')).toBe(false);
 
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
     await page.waitForFunction(
       () => (window as any).jZentu.details.getDevice().status.errors.length === 0,
       null,
@@ -203,10 +195,10 @@ describe('live values', () => {
     expect(xs.some((x, i) => i > 0 && x - xs[i - 1] > 1)).toBe(true);
     // The tap removed the rows; nothing is drawn while the record has no entries.
     expect((await errorRows(page)).length).toBe(0);
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
     expect((await errorRows(page)).map(([t]) => t)).toEqual(['ADC Error']);
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
     await page.waitForFunction(
       () => (window as any).jZentu.details.getDevice().status.errors.length === 0,
       null,
@@ -226,7 +218,7 @@ describe('the loop', () => {
     await openFromConsole(page, 'D0-4');
     await rendered(page);
     await page.waitForTimeout(11_500);
-    const device = await sim('GET', '/sim/device?bus=0&address=4');
+    const device = await e2e.sim('GET', '/sim/device?bus=0&address=4');
     const on = device.identify.history
       .filter((h: { value: number }) => h.value === 1)
       .map((h: { time: number }) => h.time);
@@ -244,7 +236,7 @@ describe('the loop', () => {
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
     await rendered(page);
-    await sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
+    await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
     const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
@@ -320,7 +312,7 @@ describe('inside the Bluetooth app', () => {
 
   it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
     const { page, disconnects } = await blePage();
-    await sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
+    await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
     const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     // Dialogs take turns: the indicator shows once the message is closed.
