@@ -10,7 +10,8 @@
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
 // `relative` (fixed relative input; absent: it moves), `periodMs` (one
-// swing of the moving input), and the log state's `logStatus` (log-state.ts).
+// swing of the moving input), the log state's `logStatus` (log-state.ts) and
+// the clock's `clockStatus` and `clockDriftS` (clock.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
@@ -18,6 +19,7 @@ import type { ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 import { MovingInput, bits } from './moving-input';
+import { addClock, configureClock, describeClock } from './clock';
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -125,6 +127,7 @@ export class D7351Simulator extends RegisterDevice {
     });
     this.input = new MovingInput(entry, now);
     addLogState(this);
+    addClock(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
@@ -139,7 +142,7 @@ export class D7351Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v) || this.input.configure(name, v)) continue;
+      if (configureLogState(this, name, v) || configureClock(this, name, v, now) || this.input.configure(name, v)) continue;
       switch (name) {
         case 'errorStatus':
           this.set('ERROR_STATUS', bits(v, name));
@@ -234,6 +237,7 @@ export class D7351Simulator extends RegisterDevice {
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
       ...describeLogState(this),
+      ...describeClock(this, now),
     };
   }
 }

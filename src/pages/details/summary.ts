@@ -405,7 +405,7 @@ export function checkSIL(): void {
     state.locked = true;
     alertBox(SIL_TEXT, () => {
       if (getBleContext()) {
-        host.goTo(host.bleLocalAddress());
+        host.openBlePage();
       } else {
         hideLoading();
         navigate('frontpage');
