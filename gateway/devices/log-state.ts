@@ -17,7 +17,8 @@
 // Records and entries are in the family's own layout (log-records.ts). A log
 // is given as the member `log` (entries made from the device's values, or
 // given one by one) or starts when logging is switched on (an entry every
-// interval from then on, made from the device's values at that time).
+// interval from then on, made from the device's values at that time and
+// stamped with the device clock).
 // Answers fit a Modbus frame: at most 245 record bytes a packet and 248
 // bytes of entries a packet.
 //
@@ -27,6 +28,7 @@
 import { InputError } from '../scenario';
 import { EXCEPTION, type FunctionAnswer, type RegisterDevice } from './register-device';
 import { encodeEntry, encodeRecord, LOG_LAYOUTS, type LogLayout } from './log-records';
+import { clockOf, rawClock } from './clock';
 
 export const LOG_FUNCTION = 0x41;
 export const LOG_SUB = { STATUS: 1, TIME: 2, CONFIG: 3, READOUT: 4, ENTRIES: 5 } as const;
@@ -425,15 +427,18 @@ function empty(s: LogState): void {
   s.status = LOG_STATUS.NONE;
 }
 
-/** A log that grows by an entry every interval from `now` on. */
+/** A log that grows by an entry every interval from `now` on, stamped with
+ * the device's own clock (when it has one) and carrying that clock's last
+ * adjustment, so that the offset gives true times. */
 function startRunning(device: RegisterDevice, s: LogState, now: number): void {
+  const clock = clockOf(device);
   s.log = {
-    start: Math.floor(now / 1000),
+    start: clock ? rawClock(clock, now) : Math.floor(now / 1000),
     interval: device.value(INTERVAL.key),
     count: 0,
     runningSince: now,
     valuesFrom: now,
-    adjustments: [],
+    adjustments: clock ? [[clock.lastRaw, clock.lastPhone]] : [],
     configPiece: MAX_CONFIG_PIECE,
     moreCode: LOG_RESULT.MORE,
   };

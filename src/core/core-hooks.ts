@@ -2,7 +2,7 @@
 // own. Each page fills its hooks when its module loads
 // (`Object.assign(frontHooks, { ... })`); until then they do nothing.
 
-import type { DeviceRecord } from './driver-types';
+import type { DeviceRecord, NewDeviceRecord } from './driver-types';
 
 /** The front page's own behaviour. */
 export interface FrontHooks {
@@ -33,23 +33,17 @@ export interface DevicePageHooks {
 export interface BleHooks {
   /** Starts the entry (wait page, device list, password gate). */
   openBLEDevice(): void;
+  /** A query was refused in the Bluetooth context: leaves for the Bluetooth device page. */
+  accessDenied(): void;
 }
 
-/** The device password page of the Bluetooth entry. */
+/** The device a password page is for: the record whose answer asked for it. */
+export type PasswordDevice = Pick<NewDeviceRecord, 'bus' | 'address'> & Partial<NewDeviceRecord>;
+
+/** The device password page. */
 export interface PasswordHooks {
-  /** Shows the page `password-page` (a device answered exception 07). */
-  showPasswordPage(): void;
-}
-
-/** The device clock module (its check runs when a log answer says the
- * device clock needs synchronising or was not updated). */
-export interface ClockHooks {
-  /** The device whose clock the check reads. */
-  setDevice(device: DeviceRecord): void;
-  /** The step that runs once the clock is accepted. */
-  setActionAfter(step: () => void): void;
-  /** Reads the device clock and opens the clock page it calls for. */
-  checkRTC(): void;
+  /** Shows the page `password-page` for `device`, which answered exception 07. */
+  showPasswordPage(device: PasswordDevice): void;
 }
 
 const noop = (): void => undefined;
@@ -70,14 +64,9 @@ export const devicePageHooks: DevicePageHooks = {
   datalogging: { setDevice: () => console.log('datalogging-page is not available yet') },
 };
 
-export const clockHooks: ClockHooks = {
-  setDevice: noop,
-  setActionAfter: noop,
-  checkRTC: () => console.log('The device clock check is not available yet'),
-};
-
 export const bleHooks: BleHooks = {
   openBLEDevice: noop,
+  accessDenied: noop,
 };
 
 export const passwordHooks: PasswordHooks = {

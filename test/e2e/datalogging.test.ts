@@ -160,3 +160,23 @@ describe('ends on the log error page', () => {
     expect(await page.evaluate(() => (window as any).entriesDone)).toBeNull();
   });
 });
+
+describe('the clock check', () => {
+  it('07 to an entry request starts the clock check: a lost clock opens the synchronise page', async () => {
+    const page = await devicePage({ log: { start: START, count: 5 }, logCodes: { '05': 7 }, clockStatus: 7 });
+    await startEntries(page, 5);
+    await page.waitForSelector('.page[data-name="rtcsynchronize-page"].page-current', { timeout: 20_000 });
+    expect(await logRequests()).toEqual(['0500']);
+    expect((await e2e.modbus()).filter((r) => r.function === '45').map((r) => r.subFunction)).toEqual(['01']);
+  });
+
+  it('08 to the time settings with the clock in order goes back to the device page', async () => {
+    const page = await devicePage({ log: { start: START, count: 5 }, logCodes: { '02': 8 } });
+    await page.click(`${details} #configure_button`);
+    await page.waitForSelector('.page[data-name="configure-page"].page-current');
+    await page.evaluate(() => (window as any).jZentu.datalogging.getLogTimeSettings());
+    await page.waitForSelector(`${details}.page-current`, { timeout: 20_000 });
+    expect(await page.$$eval(`${logErrorPage}.page-current`, (els) => els.length)).toBe(0);
+    expect((await e2e.modbus()).filter((r) => r.function === '45').map((r) => r.subFunction)).toEqual(['01']);
+  });
+});

@@ -4,11 +4,11 @@
 // show no error page: they start the device clock check, which leads back
 // to the device page.
 
-import { clockHooks } from '../../core/core-hooks';
 import { STATUS } from '../../core/helpers';
 import { hideLoading, navigate, onPage, pageRegistered, registerPage } from '../../platform/framework';
 import { COMMUNICATION_ERROR } from './log-configuration';
 import { datalogging } from './log-setup';
+import { rtcadjust } from '../rtc/rtcadjust';
 
 export const LOG_ERROR_PAGE = 'logerror-page';
 export const DATALOGGING_PAGE = 'datalogging-page';
@@ -61,9 +61,9 @@ export function logError(code: string): void {
   if (CLOCK_CODES.includes(key)) {
     console.log('datalogging: log answer ' + key + ', the device clock is checked');
     const device = datalogging.getDevice();
-    if (device) clockHooks.setDevice(device);
-    clockHooks.setActionAfter(() => navigate(DETAILS_PAGE));
-    clockHooks.checkRTC();
+    if (device) rtcadjust.setDevice(device);
+    rtcadjust.setActionAfter(() => navigate(DETAILS_PAGE));
+    rtcadjust.checkRTC();
     return;
   }
   const text = LOG_ERROR_TEXTS[key] ?? (FAILURES.includes(code) ? COMMUNICATION_ERROR : String(code));

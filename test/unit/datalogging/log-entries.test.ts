@@ -4,7 +4,7 @@
 // it is given.
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { datalogging } from '../../../src/pages/datalogging/datalogging';
-import { clockHooks } from '../../../src/core/core-hooks';
+import { rtcadjust } from '../../../src/pages/rtc/rtcadjust';
 import type { DeviceRecord, LogEntry } from '../../../src/core/driver-types';
 import { navigate } from '../../../src/platform/framework';
 import { useModbusNet } from '../fixtures/modbus-net';
@@ -234,7 +234,7 @@ describe('retrieving the entries', () => {
     ['four failed tries', ['refuse', 'refuse', 'refuse', 'refuse'], 'Communication error'],
     ['a packet without answer', [entryPacket('00', ['0001']), 'silent'], 'Communication error'],
   ])('%s ends on the log error page', (_name, answers, text) => {
-    const check = vi.spyOn(clockHooks, 'checkRTC');
+    const check = vi.spyOn(rtcadjust, 'checkRTC');
     script(dev, '05', answers);
     const { done } = retrieve(2);
     expect(done).not.toHaveBeenCalled();
@@ -249,15 +249,17 @@ describe('retrieving the entries', () => {
     (code) => {
       const calls: string[] = [];
       let after: (() => void) | undefined;
-      vi.spyOn(clockHooks, 'setDevice').mockImplementation((d) => void calls.push('device ' + d.id));
-      vi.spyOn(clockHooks, 'setActionAfter').mockImplementation((step) => {
+      vi.spyOn(rtcadjust, 'setDevice').mockImplementation(
+        (d) => void calls.push(d === device ? 'device' : 'other'),
+      );
+      vi.spyOn(rtcadjust, 'setActionAfter').mockImplementation((step) => {
         calls.push('after');
         after = step;
       });
-      vi.spyOn(clockHooks, 'checkRTC').mockImplementation(() => void calls.push('check'));
+      vi.spyOn(rtcadjust, 'checkRTC').mockImplementation(() => void calls.push('check'));
       script(dev, '05', [code]);
       retrieve(2);
-      expect(calls).toEqual(['device ' + device.id, 'after', 'check']);
+      expect(calls).toEqual(['device', 'after', 'check']);
       expect(navigate).not.toHaveBeenCalled();
       after!();
       expect(navigate).toHaveBeenCalledWith('details-page');

@@ -1,6 +1,6 @@
 // logError's table and the log error page's buttons.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockHooks } from '../../../src/core/core-hooks';
+import { rtcadjust } from '../../../src/pages/rtc/rtcadjust';
 import { navigate, onPage, pageRegistered } from '../../../src/platform/framework';
 import { installLogErrorPage, logError, logErrorMarkup } from '../../../src/pages/datalogging/log-error';
 
@@ -34,7 +34,7 @@ describe('logError', () => {
     ['Co', 'Communication error'],
     ['Could not parse log configuration', 'Could not parse log configuration'],
   ])('%s shows "%s" on the log error page', (code, text) => {
-    const check = vi.spyOn(clockHooks, 'checkRTC');
+    const check = vi.spyOn(rtcadjust, 'checkRTC');
     logError(code);
     expect(shown()).toBe(text);
     expect(navigate).toHaveBeenCalledWith('logerror-page');
@@ -42,7 +42,7 @@ describe('logError', () => {
   });
 
   it.each(['07', '08'])('%s shows no error page and starts the clock check', (code) => {
-    const check = vi.spyOn(clockHooks, 'checkRTC').mockImplementation(() => undefined);
+    const check = vi.spyOn(rtcadjust, 'checkRTC').mockImplementation(() => undefined);
     logError(code);
     expect(check).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@
 // bytes are written out from the record and entry layouts of each family.
 import { describe, expect, it } from 'vitest';
 import { createD7351 } from '../../../gateway/devices/7351';
+import { RAW_CLOCK_START } from '../../../gateway/devices/clock';
 import { D7455_LOG, encodeEntry, encodeRecord } from '../../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../../gateway/devices/register-device';
 import { InputError } from '../../../gateway/scenario';
@@ -227,8 +228,16 @@ describe('log members', () => {
   it('starts a log when logging is switched on; it grows by an entry every interval', () => {
     const d = device({ registers: { LOG_INTERVAL: 10 } }, 0);
     d.modbus('01060CE40001', 5_000_000);
-    expect(d.describe(5_000_000).log).toMatchObject({ entries: 1, first: 5000, last: 5000, running: true });
-    expect(d.describe(5_025_000).log).toMatchObject({ entries: 3, last: 5020 });
+    // Stamped with the device clock, which counts from RAW_CLOCK_START; its
+    // last adjustment (raw start, real time 0) gives the offset to true time.
+    expect(d.describe(5_000_000).log).toMatchObject({
+      entries: 1,
+      first: RAW_CLOCK_START + 5000,
+      last: RAW_CLOCK_START + 5000,
+      running: true,
+      adjustments: [[RAW_CLOCK_START, 0]],
+    });
+    expect(d.describe(5_025_000).log).toMatchObject({ entries: 3, last: RAW_CLOCK_START + 5020 });
     d.modbus('01060CE40000', 5_045_000);
     expect(d.describe(6_000_000).log).toMatchObject({ entries: 5, running: false });
     d.modbus('01060CE60001', 6_000_000);
