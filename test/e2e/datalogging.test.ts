@@ -1,15 +1,16 @@
 // The data log read through the `datalogging` module in the page, from the
 // device page, against the stand-in's simulated devices and their logs: time
 // settings and the offset, the log configuration in packets and its check,
-// read-out and entry packets, and the ends on the log error page.
+// read-out and entry packets, the ends on the log error page, and the clock
+// check that the answers 07 and 08 start.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
+import { DETAILS_PAGE as details, openDevicePage } from './page-helpers';
 import { d7351 } from './scenario-devices';
 
 const e2e = useE2E();
 
-const details = '.page[data-name="details-page"]';
 const logErrorPage = '.page[data-name="logerror-page"]';
 
 const START = 1_600_000_000;
@@ -19,17 +20,11 @@ const ADJUSTMENTS = [
   [1_599_999_000, 1_599_999_300],
 ];
 
-/** The device page of D0-1, a D7351 with the members given. */
+/** The device page of D0-1, a D7351 with the members given, made the
+ * data log's device. */
 async function devicePage(members: Record<string, unknown>): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: [d7351(0, 1, members)] });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey });
-  await page.waitForSelector('#devices_grid .device_class[id="D0-1"]:not(.ui-disabled)', { timeout: 20_000 });
-  await page.evaluate(() => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice('D0-1'));
-    w.jZentu.openDevice('slide');
-  });
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
+  const page = await openDevicePage(e2e, 'D0-1');
   await page.evaluate(() => {
     const w = window as any;
     w.jZentu.datalogging.setDevice(w.jZentu.details.getDevice());
