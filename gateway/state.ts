@@ -2,6 +2,7 @@
 // access switches, settings store, sessions and the client's history.
 import { randomBytes } from 'node:crypto';
 import { createSimulator, type DeviceSimulator } from './devices/index';
+import { FileStore } from './file-store';
 import type { Scenario, ScenarioDevice, ScenarioUser } from './scenario';
 
 export const PERMISSION = { REMOTE: 0x1, ADMIN: 0x2, LOCAL: 0x4 } as const;
@@ -41,6 +42,8 @@ export class GatewayState {
   private backAt = 0;
   /** Hosts the page added to the client's history, in order. */
   history: string[] = [];
+  /** The files the page handed over with the file queries (gateway/files.ts). */
+  readonly files = new FileStore();
   private scanStart = 0;
   private readonly sessions = new Map<string, Session>();
 
@@ -69,6 +72,7 @@ export class GatewayState {
     this.rebootCount = 0;
     this.backAt = 0;
     this.history = [];
+    this.files.clear();
     this.startScan();
   }
 

@@ -15,7 +15,15 @@ import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { requestQueue } from '../../core/request-queue';
 import { generator } from '../generator';
-import { getApp, hasApp, navigate, onPage, registerPage, showLoading } from '../../platform/framework';
+import {
+  activePage,
+  getApp,
+  hasApp,
+  navigate,
+  onPage,
+  registerPage,
+  showLoading,
+} from '../../platform/framework';
 import { host } from '../../platform/host';
 import { setErrors, splitValue } from './errors';
 import { clearGraphs, graphState } from './graphs';
@@ -32,6 +40,15 @@ import {
 } from './state';
 import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
 import { clearTile, renderTile } from './tile';
+import { createRawCfgCSV, createReadableCfgCSV, saveCfg } from './save-config';
+import {
+  loadCfg,
+  loadHooks,
+  openFile,
+  processCSV,
+  rawParamToHex,
+  updateChangedParameters,
+} from './load-config';
 import {
   clearErrors,
   drawErrors,
@@ -189,6 +206,8 @@ const TAPS: Record<string, () => void> = {
   save_load_button: openSaveLoad,
   simulate_open_button: simulateButton,
   calibrate_open_button: calibrateButton,
+  save_cfg_button: saveCfg,
+  load_cfg_button: loadCfg,
 };
 
 function onTap(event: Event): void {
@@ -240,6 +259,17 @@ function hidden(): void {
   stopUpdate();
 }
 
+/** After a configuration was written: the page set up again and its
+ * summary read, while it still shows that device. */
+function reopenAfterLoad(device: DeviceRecord): void {
+  if (state.activeDevice !== device || activePage() !== PAGE_NAME) {
+    console.log('Load: the device page shows another device or none; not set up again');
+    return;
+  }
+  init();
+  updateEachList();
+}
+
 let installed = false;
 
 /** Registers the page and its events, and fills the hooks through which the
@@ -253,6 +283,7 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
+  loadHooks.reopen = reopenAfterLoad;
   pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate });
 }
 
@@ -275,6 +306,14 @@ export const details = {
   openSaveLoad,
   simulateButton,
   calibrateButton,
+  saveCfg,
+  loadCfg,
+  openFile,
+  processCSV,
+  updateChangedParameters,
+  rawParamToHex,
+  createRawCfgCSV,
+  createReadableCfgCSV,
   update,
   startUpdate,
   stopUpdate,
