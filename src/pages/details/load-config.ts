@@ -270,10 +270,14 @@ export function updateChangedParameters(): void {
       return;
     }
     if (load.pass > 1) return write(load, list);
+    // A message box waits behind the indicator: it steps aside for the question.
+    hideLoading();
     confirmBox(
       escapeHtml(LOAD_TEXTS.QUESTION),
       () => {
-        if (!load.ended && current === load) write(load, list);
+        if (load.ended || current !== load) return;
+        showLoading(LOAD_TEXTS.SENDING);
+        write(load, list);
       },
       () => {
         if (!load.ended) end(load, LOAD_TEXTS.NOT_UPDATED);

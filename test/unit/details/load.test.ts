@@ -184,8 +184,13 @@ describe('passes', () => {
       expect.any(Function),
       expect.any(Function),
     );
+    // The question waits behind no indicator; "Yes" brings the indicator back.
+    expect(ui.hideLoading.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      ui.confirmBox.mock.invocationCallOrder[0],
+    );
     expect(writes()).toEqual([]);
     answer(true);
+    expect(ui.showLoading).toHaveBeenLastCalledWith(LOAD_TEXTS.SENDING);
     await settle();
     expect(writes()).toEqual(['030600090005', '0306000BF831', '030600130258']);
     expect(told()).toEqual([LOAD_TEXTS.WRITTEN]);
