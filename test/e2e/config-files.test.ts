@@ -232,7 +232,7 @@ describe('loading', () => {
     );
 
     await e2e.setDevice(0, 1, { registers: { DISPLAY_HIGH: 500, OUTPUT_ERROR: 2, TAG_TEXT: 'XY    ' } });
-    const since = (await e2e.modbus()).at(-1).seq;
+    const since = (await e2e.modbus()).at(-1)!.seq;
     await load(page, first);
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Configuration written to device.');
@@ -269,7 +269,7 @@ describe('loading', () => {
     const page = await devicePage();
     await save(page);
     const file = (await fileBytes(CONFIG)).toString('latin1');
-    const since = (await e2e.modbus()).at(-1).seq;
+    const since = (await e2e.modbus()).at(-1)!.seq;
     await load(page, Buffer.from(file.replace('"0x7351"', '"0x7455"'), 'latin1'));
     expect(await message(page)).toBe('Wrong device in configuration file: "0x7455"');
     await load(page, await fileBytes(DOCUMENT), DOCUMENT);
