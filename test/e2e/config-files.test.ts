@@ -128,7 +128,7 @@ const KEYS = [
 
 /** The raw-value line the device's registers give: numbers bare, floats
  * rounded, the password empty, the tag of registers 1, 3, 2 quoted. */
-function rawLine(device: { registers: Record<string, string>; values: Record<string, number> }): string {
+function rawLine(device: Record<string, any>): string {
   return KEYS.map((key) => {
     if (key === 'PASSWORD') return '""';
     if (key === 'TAG_TEXT') {
