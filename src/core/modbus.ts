@@ -88,8 +88,15 @@ function dataText(slave: string, fn: string, element: Element): string {
   return slave + fn + write.CONF.ADDR + write.CONF.SIZE + bytes + write.VAL;
 }
 
-/** One request list: one query per element, all of one function. */
-function modbusFunction(list: Element[], device: ModbusRecord, fn: string, priority = false): ModbusResult {
+/** One request list: one query per element, all of one function; `quiet`
+ * keeps the answers' data off the console. */
+function modbusFunction(
+  list: Element[],
+  device: ModbusRecord,
+  fn: string,
+  priority = false,
+  quiet = false,
+): ModbusResult {
   const slave = slaveAddress(device);
   const queries: ExchangeQuery[] = list.map((element) => {
     const read = fn === FUNCTION_CODES.READ_HOLDING_REGISTER;
@@ -99,7 +106,7 @@ function modbusFunction(list: Element[], device: ModbusRecord, fn: string, prior
       url: modbusQueryText('modbus_function.json', device, dataText(slave, fn, element)),
       check: { slave, fn, registers: read ? registers(conf.SIZE ?? '') : undefined },
       secret: secret && !read,
-      secretAnswer: secret,
+      secretAnswer: secret || quiet,
     };
   });
   return exchange(device, queries, { rules: REGISTER_RULES, priority });
@@ -170,9 +177,11 @@ export function writeEntry(device: ModbusRecord, entry: ParamEntry, value: strin
 export const modbus = {
   FUNCTION_CODES,
 
-  /** One 03 request per range, in order; the register data joined, or a STATUS text. */
-  readHoldingRegister(ranges: RegisterRange[], device: ModbusRecord): ModbusResult {
-    return modbusFunction(ranges, device, FUNCTION_CODES.READ_HOLDING_REGISTER);
+  /** One 03 request per range, in order; the register data joined, or a
+   * STATUS text. `quiet`: the answers' data stays off the console (a
+   * device's whole configuration). */
+  readHoldingRegister(ranges: RegisterRange[], device: ModbusRecord, quiet = false): ModbusResult {
+    return modbusFunction(ranges, device, FUNCTION_CODES.READ_HOLDING_REGISTER, false, quiet);
   },
 
   /** One 06 request per entry; `priority` sends them behind the request in progress. */

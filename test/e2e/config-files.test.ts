@@ -240,6 +240,9 @@ describe('loading', () => {
     expect(await writesSince(since)).toEqual(['06 000C 03E8', '06 0011 0000', '10 001F 545430202031']);
     expect((await e2e.device(0, 1)).values.TAG_TEXT).toBe('TT 01 ');
     await rendered(page);
+    // The page was set up again and read its summary anew.
+    const reads = (await e2e.modbus(since)).filter((r) => r.function === '03' && r.count === 1);
+    expect(reads.map((r) => r.register)).toContain('000C');
     await page.waitForFunction(
       (sel) =>
         document.querySelector(`${sel} #summary_list li[id="DISPLAY_HIGH"] .side`)?.textContent === '100.0',

@@ -14,7 +14,8 @@ export type RawFields = ReadonlyArray<readonly [string, RawFieldKind]>;
 
 /**
  * Reads `count` registers from `start` (four hexadecimal digits), then the
- * `extra` ranges; resolves with the joined data, or with the Modbus layer's
+ * `extra` ranges, their data kept off the console; resolves with the joined
+ * data, or with the Modbus layer's
  * failure text ("Comm Error", "Comm Exception"). A read without answer also
  * resolves, with "Comm Error", so that the caller always hears back.
  */
@@ -27,7 +28,7 @@ export function readRawConfiguration(
   const result = new Deferred<[string], []>();
   chunked.makeRegisterList(device, start, count).done((list) => {
     modbus
-      .readHoldingRegister([...list, ...extra], device)
+      .readHoldingRegister([...list, ...extra], device, true)
       .done((data) => result.resolve(data))
       .fail(() => {
         console.log(`Raw configuration of ${device.id}: a read got no answer`);

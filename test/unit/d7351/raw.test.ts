@@ -34,6 +34,9 @@ describe('getRawCfg', () => {
       '030300200005',
       '030300640001',
     ]);
+    // The dump stays off the console: only the maximum's answer shows its data.
+    const shown = io.logged.filter((l) => l.startsWith('Modbus answer') && !l.includes('"data":"***"'));
+    expect(shown).toEqual([expect.stringContaining('"data":"03030200')]);
     const wide = await dump({ maxReadRegisters: 32 });
     expect(wide.reads.slice(1)).toEqual(['030300000020', '030300200005', '030300640001']);
     expect(eight.text).toHaveLength(DUMP_LENGTH);
@@ -55,7 +58,7 @@ describe('getRawCfg', () => {
     const silent = D7351.getRawCfg!(device);
     stand.drain((call, q) => q.params.data === '030300000020' && (call.failWith('timeout'), true));
     expect(await silent).toBe('Comm Error');
-    expect(io.logged.join('\n')).not.toMatch(/[0-9A-F]{152}/);
+    expect(io.logged).toContain('Raw configuration of D0-3: a read got no answer');
   });
 });
 

@@ -134,6 +134,26 @@ describe('checks', () => {
     expect(writes()).toEqual([]);
   });
 
+  it('refuses the file of another variant', async () => {
+    device.type = '8546AA';
+    device.local = { subtype: 2 };
+    processCSV((await fileOf()).replace('"0x7351","2', '"0x8546","2'));
+    await settle();
+    expect(told()).toEqual([LOAD_TEXTS.WRONG_VARIANT]);
+    expect(stand.answered).toEqual([]);
+  });
+
+  it('does not write a value that is no whole number, naming its column', async () => {
+    const text = await fileOf();
+    processCSV(text.replace(/^(29521(?:,[^,]*){9}),0,1000,/m, '$1,1.5,1000,'));
+    await settle();
+    expect(io.logged).toContain(
+      'Load: column Display Low is not written (no whole number that fits DISPLAY_LOW)',
+    );
+    expect(told()).toEqual([LOAD_TEXTS.NO_DIFFERENCES]);
+    expect(writes()).toEqual([]);
+  });
+
   it('refuses a file of another device version in whichever pass', async () => {
     const text = await fileOf();
     processCSV(text.replace(/^(29521|"0x7351"),0,/gm, '$1,1,'));

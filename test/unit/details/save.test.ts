@@ -91,53 +91,54 @@ describe('saveCfg', () => {
     expect(io.logged.join('\n')).not.toMatch(/buffer=[0-9a-f]|T003-0/);
   });
 
-  it.each<[string, (q: ReceivedQuery) => boolean, (c: PendingCall) => void, string[]]>([
+  it.each<[string, (q: ReceivedQuery) => boolean, (c: PendingCall) => void, string[], number]>([
     [
       'a refused piece of the file',
       (q) => q.params.filename === CONFIG && q.params.append === '0',
       (c) => c.answer({ response: { status: 3 } }),
       [CONFIG],
+      0,
     ],
     [
       'a file piece without answer',
       (q) => q.params.filename === CONFIG,
       (c) => c.failWith('timeout'),
       [CONFIG],
+      0,
     ],
     [
       'a document piece without response',
       (q) => q.params.filename === DOCUMENT,
       (c) => c.answer({ request: {} }),
       [CONFIG, DOCUMENT],
+      0,
     ],
     [
       'a refused share',
       (q) => q.name === 'share_file.json',
       (c) => c.answer({ response: { status: 5 } }),
       [CONFIG, DOCUMENT],
+      1,
     ],
-  ])('stops at %s: error line, indicator hidden, nothing further', async (_name, match, fail, written) => {
-    saveCfg();
-    let failed = 0;
-    await run((call, q) => {
-      if (!match(q) || failed++ > 0) return false;
-      fail(call);
-      return true;
-    });
-    expect(io.errorLine()).toBe('Communication error occurred!');
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
-    const names = new Set(
-      fileQueries()
-        .filter((q) => q.name !== 'share_file.json')
-        .map((q) => q.params.filename),
-    );
-    expect([...names]).toEqual(written);
-    if (!match({ name: 'share_file.json', params: {}, list: [] }))
-      expect(fileQueries().some((q) => q.name === 'share_file.json')).toBe(false);
-    expect(io.logged.some((l) => l.startsWith('File query failed for ') && l.includes(written.at(-1)!))).toBe(
-      true,
-    );
-  });
+  ])(
+    'stops at %s: error line, indicator hidden, nothing further',
+    async (_name, match, fail, written, shares) => {
+      saveCfg();
+      let failed = 0;
+      await run((call, q) => {
+        if (!match(q) || failed++ > 0) return false;
+        fail(call);
+        return true;
+      });
+      expect(io.errorLine()).toBe('Communication error occurred!');
+      expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+      const pieces = fileQueries().filter((q) => q.name !== 'share_file.json');
+      expect([...new Set(pieces.map((q) => q.params.filename))]).toEqual(written);
+      expect(fileQueries().filter((q) => q.name === 'share_file.json')).toHaveLength(shares);
+      const failedName = shares ? `${DOCUMENT},${CONFIG}` : written.at(-1);
+      expect(io.logged.some((l) => l.startsWith(`File query failed for ${failedName}: `))).toBe(true);
+    },
+  );
 
   it.each([
     ['a driver without getRawCfg', () => d7351With({ getRawCfg: undefined })],
