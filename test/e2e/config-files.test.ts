@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine, queueIdle } from './page-helpers';
+import { devicePageRendered, errorLine, openDevicePage, queueIdle } from './page-helpers';
 import { d7351 } from './scenario-devices';
 
 const e2e = useE2E();
@@ -36,23 +36,10 @@ async function devicePage(id = 'D0-1'): Promise<Page> {
     ],
   });
   const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
-  await rendered(page);
+  await openDevicePage(page, id);
   await page.click(`${details} #save_load_button`);
   await page.waitForSelector(`${details} #save_cfg_button`, { state: 'visible' });
   return page;
-}
-
-async function rendered(page: Page): Promise<void> {
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await noIndicator(page);
 }
 
 const noIndicator = (page: Page) =>
@@ -239,7 +226,7 @@ describe('loading', () => {
     // In the file's order; the tag in the order the dump reads it back.
     expect(await writesSince(since)).toEqual(['06 000C 03E8', '06 0011 0000', '10 001F 545430202031']);
     expect((await e2e.device(0, 1)).values.TAG_TEXT).toBe('TT 01 ');
-    await rendered(page);
+    await devicePageRendered(page);
     // The page was set up again and read its summary anew.
     const reads = (await e2e.modbus(since)).filter((r) => r.function === '03' && r.count === 1);
     expect(reads.map((r) => r.register)).toContain('000C');

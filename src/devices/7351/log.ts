@@ -20,6 +20,7 @@ import {
   testBit,
 } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
+import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';
 
 export { getEvents } from '../shared/events';
 
@@ -173,19 +174,9 @@ export function displayLogEntry(
 
 type Bounds = Readonly<Record<number, readonly [number, number]>>;
 
-/** The graph's ranges by code. */
-export const VOLTAGE_RANGES: Bounds = {
-  0: [0, 1],
-  1: [0.2, 1],
-  2: [0, 5],
-  3: [1, 5],
-  4: [0, 10],
-  5: [2, 10],
-  6: [-1, 1],
-  7: [-5, 5],
-  8: [-10, 10],
-};
-export const INPUT_CURRENT_RANGES: Bounds = { 0: [0, 20], 1: [4, 20], 2: [-10, 10], 3: [-20, 20] };
+/** The graph's ranges by code: the voltage ranges serve input and output. */
+export const VOLTAGE_RANGES: Bounds = INPUT_VOLTAGE_BOUNDS;
+export const INPUT_CURRENT_RANGES: Bounds = INPUT_CURRENT_BOUNDS;
 export const OUTPUT_CURRENT_RANGES: Bounds = {
   0: [0, 20],
   1: [4, 20],
