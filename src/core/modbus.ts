@@ -18,6 +18,7 @@ import {
   type ModbusResult,
 } from './modbus-exchange';
 import { LOG_FUNCTIONS, modbusLogFunction } from './log-functions';
+import type { RequestResult } from './request-queue';
 
 export type { ModbusResult } from './modbus-exchange';
 
@@ -76,6 +77,11 @@ function touchesPassword(device: ModbusRecord, addr: string, size = '0001'): boo
 
 type Element = RegisterRange | WriteEntry;
 
+/** The last identify write queued for each device (by bus and address). */
+const identifyWrites = new Map<string, { value: string; request: RequestResult }>();
+/** Where a queued request still counts as not answered. */
+const PENDING: readonly string[] = ['waiting', 'held', 'sent'];
+
 /** The data text of one request of a list. */
 function dataText(slave: string, fn: string, element: Element): string {
   if (fn === FUNCTION_CODES.READ_HOLDING_REGISTER) {
@@ -88,14 +94,21 @@ function dataText(slave: string, fn: string, element: Element): string {
   return slave + fn + write.CONF.ADDR + write.CONF.SIZE + bytes + write.VAL;
 }
 
-/** One request list: one query per element, all of one function; `quiet`
- * keeps the answers' data off the console. */
+/** How a request list goes out: `priority` behind the request in progress,
+ * `onQueued` hears of each queued request, `quiet` keeps the answers' data
+ * off the console. */
+interface FunctionOptions {
+  priority?: boolean;
+  onQueued?: (request: RequestResult) => void;
+  quiet?: boolean;
+}
+
+/** One request list: one query per element, all of one function. */
 function modbusFunction(
   list: Element[],
   device: ModbusRecord,
   fn: string,
-  priority = false,
-  quiet = false,
+  { priority = false, onQueued, quiet = false }: FunctionOptions = {},
 ): ModbusResult {
   const slave = slaveAddress(device);
   const queries: ExchangeQuery[] = list.map((element) => {
@@ -109,7 +122,7 @@ function modbusFunction(
       secretAnswer: secret || quiet,
     };
   });
-  return exchange(device, queries, { rules: REGISTER_RULES, priority });
+  return exchange(device, queries, { rules: REGISTER_RULES, priority, onQueued });
 }
 
 /** The entry of a key in the device's table; a missing key is the caller's error. */
@@ -181,12 +194,12 @@ export const modbus = {
    * STATUS text. `quiet`: the answers' data stays off the console (a
    * device's whole configuration). */
   readHoldingRegister(ranges: RegisterRange[], device: ModbusRecord, quiet = false): ModbusResult {
-    return modbusFunction(ranges, device, FUNCTION_CODES.READ_HOLDING_REGISTER, false, quiet);
+    return modbusFunction(ranges, device, FUNCTION_CODES.READ_HOLDING_REGISTER, { quiet });
   },
 
   /** One 06 request per entry; `priority` sends them behind the request in progress. */
   writeSingleRegister(entries: WriteEntry[], device: ModbusRecord, priority = false): ModbusResult {
-    return modbusFunction(entries, device, FUNCTION_CODES.WRITE_SINGLE_REGISTER, priority);
+    return modbusFunction(entries, device, FUNCTION_CODES.WRITE_SINGLE_REGISTER, { priority });
   },
 
   /** One 10 request per entry. */
@@ -226,11 +239,29 @@ export const modbus = {
     });
   },
 
-  /** Writes 1 or 0 to the device's IDENTIFY register at the front of the queue. */
+  /**
+   * Writes 1 or 0 to the device's IDENTIFY register at the front of the
+   * queue. While an identify write of the same value to the same device is
+   * still waiting or under way, nothing more is queued: a device that does
+   * not answer keeps each write for the whole time-out, and the repeats would
+   * pile up ahead of every other request.
+   */
   identify(device: ModbusRecord, on: boolean | number): void {
     const entry = entryOf(device, 'IDENTIFY', 'identify');
     if (!entry) return;
-    modbus.writeSingleRegister([{ CONF: entry, VAL: Number(on) === 1 ? '0001' : '0000' }], device, true);
+    const value = Number(on) === 1 ? '0001' : '0000';
+    const key = `${device.bus}/${device.address}`;
+    const earlier = identifyWrites.get(key);
+    if (earlier && earlier.value === value && PENDING.includes(earlier.request.phase)) {
+      console.log(`Identify of ${key} skipped: the one before has not been answered`);
+      return;
+    }
+    modbusFunction(
+      [{ CONF: entry, VAL: value }],
+      device,
+      FUNCTION_CODES.WRITE_SINGLE_REGISTER,
+      { priority: true, onQueued: (request) => identifyWrites.set(key, { value, request }) },
+    );
   },
 
   /** The log and clock functions: `modbusLogFunction(records, device, LOG_FUNCTIONS.LOG_STATUS)`. */

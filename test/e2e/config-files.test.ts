@@ -5,12 +5,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { devicePageRendered, errorLine, openDevicePage, queueIdle } from './page-helpers';
+import {
+  DETAILS_PAGE,
+  devicePageRendered,
+  errorLine,
+  lastModbusSeq,
+  openDevicePage,
+  queueIdle,
+} from './page-helpers';
 import { d7351 } from './scenario-devices';
 
 const e2e = useE2E();
 
-const details = '.page[data-name="details-page"]';
+const details = DETAILS_PAGE;
 /** D0-1: display unit °C, tag "TT 01 " (the dump reads it "TT1  0"). */
 const CONFIG = '7351_TT1__0_config.Kalvex';
 const DOCUMENT = '7351_TT1__0_config_doc.csv';
@@ -35,8 +42,7 @@ async function devicePage(id = 'D0-1'): Promise<Page> {
       d7351(0, 2, { registers: { TAG_TEXT: 'A"B,C ' } }),
     ],
   });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await openDevicePage(page, id);
+  const page = await openDevicePage(e2e, id);
   await page.click(`${details} #save_load_button`);
   await page.waitForSelector(`${details} #save_cfg_button`, { state: 'visible' });
   return page;
@@ -219,7 +225,7 @@ describe('loading', () => {
     );
 
     await e2e.setDevice(0, 1, { registers: { DISPLAY_HIGH: 500, OUTPUT_ERROR: 2, TAG_TEXT: 'XY    ' } });
-    const since = (await e2e.modbus()).at(-1)!.seq;
+    const since = await lastModbusSeq(e2e);
     await load(page, first);
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Configuration written to device.');
@@ -259,7 +265,7 @@ describe('loading', () => {
     const page = await devicePage();
     await save(page);
     const file = (await fileBytes(CONFIG)).toString('latin1');
-    const since = (await e2e.modbus()).at(-1)!.seq;
+    const since = await lastModbusSeq(e2e);
     await load(page, Buffer.from(file.replace('"0x7351"', '"0x7455"'), 'latin1'));
     expect(await message(page)).toBe('Wrong device in configuration file: "0x7455"');
     await load(page, await fileBytes(DOCUMENT), DOCUMENT);

@@ -33,11 +33,7 @@ async function writes(): Promise<string[]> {
 }
 
 /** The device page of a device, opened as the front page opens it. */
-async function devicePage(id: string): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await openDevicePage(page, id);
-  return page;
-}
+const devicePage = (id: string): Promise<Page> => openDevicePage(e2e, id);
 
 /** From the device page to the configuration page, with the input type read. */
 async function configurePage(id = 'D0-1'): Promise<Page> {
