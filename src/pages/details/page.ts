@@ -38,7 +38,17 @@ import {
   setShown,
   state,
 } from './state';
-import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
+import {
+  checkSIL,
+  hideDependencies,
+  removeSummary,
+  renderSummary,
+  setOption,
+  setSummaryLabel,
+  showSummary,
+  shownValue,
+  updateEachList,
+} from './summary';
 import { clearTile, renderTile } from './tile';
 import { createRawCfgCSV, createReadableCfgCSV, saveCfg } from './save-config';
 import {
@@ -280,7 +290,7 @@ function onTap(event: Event): void {
   if (back && getBleContext()) {
     event.preventDefault();
     event.stopPropagation();
-    host.goTo(host.bleLocalAddress());
+    host.openBlePage();
   }
 }
 
@@ -364,7 +374,16 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
   loadHooks.reopen = reopenAfterLoad;
-  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate, quickUpdateCalibTextFields });
+  pageHooks.fill('details', {
+    setErrors,
+    splitValue,
+    startUpdate,
+    stopUpdate,
+    quickUpdateCalibTextFields,
+    removeSummary,
+    showSummary,
+    setSummaryLabel,
+  });
 }
 
 /** The `details` module. */
