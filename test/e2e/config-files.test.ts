@@ -22,16 +22,12 @@ const details = DETAILS_PAGE;
 const CONFIG = '7351_TT1__0_config.Kalvex';
 const DOCUMENT = '7351_TT1__0_config_doc.csv';
 
-async function sim(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(e2e.gw.url + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
-  return r.headers.get('content-type')?.includes('json') ? r.json() : Buffer.from(await r.arrayBuffer());
+/** A file the stand-in keeps, as its bytes. */
+async function fileBytes(name: string): Promise<Buffer> {
+  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
+  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
+  return Buffer.from(await r.arrayBuffer());
 }
-
-const fileBytes = (name: string): Promise<Buffer> => sim('GET', `/sim/files/${name}`);
 
 /** The device page of D0-1 (or D0-2), opened as the front page opens it. */
 async function devicePage(id = 'D0-1'): Promise<Page> {
@@ -142,7 +138,7 @@ describe('saving', () => {
     await save(page);
     const version = await page.$eval('#version_label', (el) => (el.textContent ?? '').split('\n')[0]);
     const device = await e2e.device(0, 1);
-    const { files, shares } = await sim('GET', '/sim/files');
+    const { files, shares } = await e2e.sim('GET', '/sim/files');
     expect(shares).toEqual([[DOCUMENT, CONFIG]]);
     expect(files.map((f: { name: string; offered: boolean }) => [f.name, f.offered])).toEqual([
       [CONFIG, true],
@@ -200,7 +196,7 @@ describe('saving', () => {
     const names = (await e2e.traffic('write_to_log_export.json')).map((q) => q.params.filename);
     expect(new Set(names)).toEqual(new Set([CONFIG]));
     expect(await e2e.traffic('share_file.json')).toEqual([]);
-    expect((await sim('GET', '/sim/files')).files).toEqual([
+    expect((await e2e.sim('GET', '/sim/files')).files).toEqual([
       { name: CONFIG, size: expect.any(Number), offered: false },
     ]);
   });
