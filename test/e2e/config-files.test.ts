@@ -275,7 +275,7 @@ describe('loading', () => {
     expect(await writesSince(since)).toEqual([]);
   });
 
-  it('ends the load when the device asks for its password, and when the log state gets no answer', async () => {
+  it('ends the load when the device asks for its password; the password page opens', async () => {
     const page = await devicePage();
     await save(page);
     const file = await fileBytes(CONFIG);
@@ -284,8 +284,17 @@ describe('loading', () => {
     await load(page, file);
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Not all parameters written - please try again!');
+    await page.waitForSelector('.page[data-name="password-page"].page-current');
+    await noIndicator(page);
+    expect((await e2e.device(0, 1)).values.DISPLAY_HIGH).toBe(500);
+  });
+
+  it('refuses the load when the log state gets no answer', async () => {
+    const page = await devicePage();
+    await save(page);
+    await e2e.setDevice(0, 1, { registers: { DISPLAY_HIGH: 500 } });
     await e2e.deviceFault(0, 1, { kind: 'noanswer', function: '41', count: 1 });
-    await load(page, file);
+    await load(page, await fileBytes(CONFIG));
     expect(await message(page)).toBe(
       'The data logging state could not be read. The configuration was not loaded.',
     );
