@@ -173,7 +173,10 @@ describe('saving', () => {
     expect(lines[4]).toBe(rawLine(device));
     expect(lines[5]).toBe('');
     const doc = (await fileBytes(DOCUMENT)).toString('latin1').split('\n');
-    expect(doc[1]).toBe(lines[1]);
+    // The document takes its own creation time, when it is built.
+    const time = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ/;
+    expect(doc[1].replace(time, 'T')).toBe(lines[1].replace(time, 'T'));
+    expect(Date.parse(time.exec(doc[1])![0])).toBeGreaterThanOrEqual(Date.parse(created![1]));
     expect(doc.slice(2)).toEqual([
       '"Device Version","Variant","Input Type","Current Input Range","Display Unit","Decimal Point",' +
         '"Display Low","Display High","Output Function","Output Type","Output Mode","Current Output Range",' +
