@@ -317,6 +317,11 @@ export interface LogEvent {
   eventtext: string;
 }
 
+/** The byte order of a six-character tag text in a raw configuration dump:
+ * "tag6" the three registers in turn, "tag6c" the first, third and second
+ * register; each register with its first character in the low byte. */
+export type TagFieldKind = 'tag6' | 'tag6c';
+
 /** One status word of the events-from-status-bits rule: the log entry field
  * that holds it, its bit list and a prefix for its texts. */
 export interface StatusWord {
@@ -406,16 +411,22 @@ export interface Driver {
   // Configuration files
   /** The raw configuration dump as hexadecimal text: the configuration
    * registers in chunks of at most the device's MAXIMUM_READ_REGISTERS, then
-   * the driver's extra ranges, joined; "Comm Error" resolves unchanged. */
-  getRawCfg(device: DeviceRecord): PromiseLike<string>;
+   * the driver's extra ranges, joined; a failure text ("Comm Error", also
+   * when a read gets no answer) resolves unchanged. Without it a device's
+   * configuration cannot be saved. */
+  getRawCfg?(device: DeviceRecord): PromiseLike<string>;
   /** Nothing when the dump's length is not the driver's. */
   parseConfiguration(dump: string, device: DeviceRecord): ParsedConfiguration | undefined;
   translateLogConfiguration(device: DeviceRecord, parsed: ParsedConfiguration): TranslatedConfiguration;
-  /** The translated configuration without what does not apply to the variant. */
-  displayLogConfiguration(
+  /** The translated configuration without what does not apply to the variant
+   * (without it the readable documents take the translated one whole). */
+  displayLogConfiguration?(
     translated: TranslatedConfiguration,
     parsed: ParsedConfiguration,
   ): TranslatedConfiguration;
+  /** How the dump reads the tag text of a tag key (TAG_TEXT, TAG_TEXT2), so
+   * that a loaded file writes it back in that order; "tag6" without it. */
+  tagFieldKind?(device: DeviceRecord, key: string): TagFieldKind;
 
   // Data log
   parseLogConfiguration(record: string): ParsedConfiguration | undefined;

@@ -102,7 +102,8 @@ const BAUDRATES = [
   '115200 BAUD',
 ];
 
-const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
+/** Input voltage ranges by code, in V (the log graph's voltage axes too). */
+export const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   0: [0, 1],
   1: [0.2, 1],
   2: [0, 5],
@@ -114,7 +115,8 @@ const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   8: [-10, 10],
 };
 
-const INPUT_CURRENT_BOUNDS: RangeBounds = {
+/** Input current ranges by code, in mA. */
+export const INPUT_CURRENT_BOUNDS: RangeBounds = {
   0: [0, 20],
   1: [4, 20],
   2: [-10, 10],

@@ -33,9 +33,17 @@ type Pending =
   | 'doGraph'
   | 'getEvents';
 
+const neutral = new WeakSet<object>();
+
+/** True for an operation that notYetAvailable made: the driver does not
+ * offer it yet (the device page then says the device does not support it). */
+export function isNotYet(operation: unknown): boolean {
+  return typeof operation === 'function' && neutral.has(operation);
+}
+
 /** The contract's required operations that `driver` does not offer yet. */
-export function notYetAvailable(driver: string): Pick<Driver, Pending> {
-  return {
+export function notYetAvailable(driver: string): Required<Pick<Driver, Pending>> {
+  const operations: Required<Pick<Driver, Pending>> = {
     getConfigTextToParam: () => (tell(driver, 'getConfigTextToParam'), ''),
     populateConfig: () => tell(driver, 'populateConfig'),
     populateGraph: () => tell(driver, 'populateGraph'),
@@ -49,6 +57,8 @@ export function notYetAvailable(driver: string): Pick<Driver, Pending> {
     doGraph: () => (tell(driver, 'doGraph'), structuredClone(EMPTY_GRAPH)),
     getEvents: () => (tell(driver, 'getEvents'), []),
   };
+  for (const operation of Object.values(operations)) neutral.add(operation);
+  return operations;
 }
 
 /** The data-log and configuration-file operations, in the contract's order. */

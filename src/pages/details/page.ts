@@ -15,7 +15,15 @@ import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { requestQueue } from '../../core/request-queue';
 import { generator } from '../generator';
-import { getApp, hasApp, navigate, onPage, registerPage, showLoading } from '../../platform/framework';
+import {
+  activePage,
+  getApp,
+  hasApp,
+  navigate,
+  onPage,
+  registerPage,
+  showLoading,
+} from '../../platform/framework';
 import { host } from '../../platform/host';
 import { setErrors, splitValue } from './errors';
 import { clearGraphs, graphState } from './graphs';
@@ -42,6 +50,15 @@ import {
   updateEachList,
 } from './summary';
 import { clearTile, renderTile } from './tile';
+import { createRawCfgCSV, createReadableCfgCSV, saveCfg } from './save-config';
+import {
+  loadCfg,
+  loadHooks,
+  openFile,
+  processCSV,
+  rawParamToHex,
+  updateChangedParameters,
+} from './load-config';
 import {
   clearErrors,
   drawErrors,
@@ -255,6 +272,8 @@ const TAPS: Record<string, () => void> = {
   calibrate_disable_button: stopCalibration,
   calibrate_skip_button: skipCalibration,
   calibrate_next_button: nextCalibration,
+  save_cfg_button: saveCfg,
+  load_cfg_button: loadCfg,
 };
 
 function onTap(event: Event): void {
@@ -330,6 +349,17 @@ function hidden(): void {
   stopUpdate();
 }
 
+/** After a configuration was written: the page set up again and its
+ * summary read, while it still shows that device. */
+function reopenAfterLoad(device: DeviceRecord): void {
+  if (state.activeDevice !== device || activePage() !== PAGE_NAME) {
+    console.log('Load: the device page shows another device or none; not set up again');
+    return;
+  }
+  init();
+  updateEachList();
+}
+
 let installed = false;
 
 /** Registers the page and its events, and fills the hooks through which the
@@ -343,6 +373,7 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
+  loadHooks.reopen = reopenAfterLoad;
   pageHooks.fill('details', {
     setErrors,
     splitValue,
@@ -374,6 +405,14 @@ export const details = {
   openSaveLoad,
   simulateButton,
   calibrateButton,
+  saveCfg,
+  loadCfg,
+  openFile,
+  processCSV,
+  updateChangedParameters,
+  rawParamToHex,
+  createRawCfgCSV,
+  createReadableCfgCSV,
   update,
   startUpdate,
   stopUpdate,
