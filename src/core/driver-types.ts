@@ -13,6 +13,10 @@ export type RegisterFormat = 'UINT16' | 'UINT32' | 'INT16' | 'INT32' | 'FLOAT' |
 /** Shown value = register value × STEP. */
 export type StepText = '1' | '0.1' | '0.01' | '0.001';
 
+/** A slider step: a step text, or a plain number for rows that are no
+ * summary rows (the summary keeps decimals for the step texts only). */
+export type Step = StepText | number;
+
 /** Value list: whole-number code (as its decimal text) → option text, codes
  * ascending. Lists of a driver's own status and variant registers (entries
  * without a category) may be keyed by hexadecimal texts or words instead. */
@@ -54,7 +58,7 @@ export interface ParamEntry {
   CAT?: string;
   SUM?: boolean;
   FORMAT?: RegisterFormat;
-  STEP?: StepText;
+  STEP?: Step;
   SCALE?: boolean;
   VAL?: ParamValues;
   DEPEND?: Dependencies;

@@ -1,88 +1,11 @@
 // The live read of model 7351: the status registers alone (list view), or the
-// fast block from 1775 and the relative input, in one or three requests,
-// decoded into channel 1 of the device record.
+// fast block from 1775 and the relative input, in two or three requests,
+// decoded into channel 1 of the device record. A running input simulation
+// shows its own value in place of the measured one.
 
-import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParamEntry, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
-import { STATUS } from '../../core/helpers';
-import { modbus } from '../../core/modbus';
-import { pageHooks } from '../../core/page-hooks';
-import { paramTable } from '../../core/param-table';
-import { parseDecimal, roundHalfAway, scaleDecimal } from '../shared/fixed-point';
+import type { DeviceRecord, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
+import { FULL_READ_DIGITS, applyFastBlock, readFastBlock } from '../shared/fast-block';
 import { CONFIG } from './table';
-
-/** Digits of the joined full read: 15 registers from 1775, then 03EB-03EC. */
-export const FULL_READ_DIGITS = 68;
-/** Digits of the list view's read: error status and measure status. */
-export const LIST_READ_DIGITS = 8;
-
-/** The full read's fields, as the registers give them. */
-export interface FastBlock {
-  errorStatus: number;
-  measureStatus: number;
-  /** Micro-units, rounded to a whole number. */
-  input: string;
-  /** Micro-units, rounded to one decimal. */
-  output: string;
-  inputType: number;
-  displayLow: number;
-  displayHigh: number;
-  displayUnit: number;
-  decimal: number;
-  outputType: number;
-  tag: string;
-  /** Position between display low (0) and high (1), four decimals. */
-  relative: string;
-}
-
-/** Decodes the 68 digits of a full read. */
-export function decodeFastBlock(data: string): FastBlock {
-  const at = (from: number, to: number) => data.slice(from, to);
-  return {
-    errorStatus: _.hex2dec(at(0, 4)),
-    measureStatus: _.hex2dec(at(4, 8)),
-    input: _.hex2float(at(8, 16), 0),
-    output: _.hex2float(at(16, 24), 1),
-    inputType: _.hex2dec(at(24, 28)),
-    displayLow: _.hex2dec(at(28, 32), 16),
-    displayHigh: _.hex2dec(at(32, 36), 16),
-    displayUnit: _.hex2dec(at(36, 40)),
-    decimal: _.hex2dec(at(40, 44)),
-    outputType: _.hex2dec(at(44, 48)),
-    tag: _.hex2ascii(at(48, 60), true),
-    relative: _.hex2float(at(60, 68), 4),
-  };
-}
-
-/** Texts of the set bits of a status word that its list names, in rising bit order. */
-export function bitTexts(value: number, list: ParamEntry['VAL']): string[] {
-  const texts: string[] = [];
-  for (let bit = 0; bit < 16; bit++) {
-    if (!(value & (1 << bit))) continue;
-    const text = (list as Record<string, unknown> | undefined)?.[String(bit)];
-    if (typeof text === 'string') texts.push(text);
-  }
-  return texts;
-}
-
-/** The error texts of a block: the error status decides; the measure status
- * counts only while the error status is 0. */
-export function statusTexts(device: DeviceRecord, block: FastBlock): { error: boolean; texts: string[] } {
-  const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
-  if (block.errorStatus !== 0)
-    return { error: true, texts: bitTexts(block.errorStatus, list('ERROR_STATUS')) };
-  if (block.measureStatus !== 0)
-    return { error: true, texts: bitTexts(block.measureStatus, list('MEASURE_STATUS')) };
-  return { error: false, texts: [] };
-}
-
-/** relative × (high − low) + low as whole display counts, halves away from zero. */
-export function displayCounts(relative: string, low: number, high: number): number {
-  const parsed = parseDecimal(relative);
-  if (!parsed) return NaN;
-  const [n, scale] = parsed;
-  return Number(roundHalfAway(n * BigInt(high - low) + BigInt(low) * 10n ** BigInt(scale), scale));
-}
 
 /** A simulated input in whole display steps, or nothing: empty and 0 count as none. */
 function simulatedInput(options: PrimaryReadOptions): number | undefined {
@@ -92,91 +15,33 @@ function simulatedInput(options: PrimaryReadOptions): number | undefined {
   return Math.round(Number(value));
 }
 
-/** The shown value with its decimal point (code 1 to 3) and unit text. */
-export function displayText(counts: number, decimal: number, unit: string): string {
-  const value = decimal >= 1 && decimal <= 3 ? _.decimal(counts, 4 - decimal) : String(counts);
-  return `${value} ${unit}`;
-}
-
-/** The output in mA ("CURRENT") or V, two decimals, from micro-units. */
-export function outputText(microUnits: string, outputType: string): string {
-  return outputType === 'CURRENT'
-    ? `${scaleDecimal(microUnits, 3, 2)} mA`
-    : `${scaleDecimal(microUnits, 6, 2)} V`;
-}
-
-function codeText(device: DeviceRecord, key: string, code: number): string {
-  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
-}
-
-function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
-  if (!list) return [];
+function rangesOf(list: RegisterRange | RegisterRange[]): RegisterRange[] {
   return Array.isArray(list) ? list : [list];
 }
 
-/** Writes a decoded full read into channel 1 and hands on the error texts. */
-function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryReadOptions): void {
-  const chan = device.chan1;
-  const { error, texts } = statusTexts(device, block);
-  if (error) chan.status = STATUS.ERROR;
-  chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType);
-  chan.rawInput = block.input;
-  const counts =
-    simulatedInput(options) ?? displayCounts(block.relative, block.displayLow, block.displayHigh);
-  chan.displayLow = block.displayLow;
-  chan.displayHigh = block.displayHigh;
-  chan.decimal = block.decimal;
-  chan.input = displayText(counts, block.decimal, codeText(device, 'DISPLAY_UNIT', block.displayUnit));
-  chan.outputType = codeText(device, 'OUTPUT_TYPE', block.outputType);
-  chan.output = outputText(block.output, chan.outputType);
-  chan.tag = block.tag;
-  pageHooks.details.setErrors(device, texts);
-}
+const LISTS = {
+  list: CONFIG.FAST_PARAM_LIST,
+  low: CONFIG.FAST_PARAM_LOW,
+  full: rangesOf(CONFIG.FAST_PARAM),
+};
 
 /**
  * Reads the live values: with `list` the status registers only, with
- * `lowBaudrate` in ranges of at most eight registers, else in one request of
- * the fast block. `done` runs once when the read is over, on every path.
+ * `lowBaudrate` in ranges of at most eight registers, else the fast block
+ * in one request and the relative input in another. `done` runs once when
+ * the read is over, on every path.
  */
 export function readPrimaryValue(
   device: DeviceRecord,
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
-  const kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
-  const list =
-    kind === 'list' ? CONFIG.FAST_PARAM_LIST : kind === 'low' ? CONFIG.FAST_PARAM_LOW : CONFIG.FAST_PARAM;
-  const digits = kind === 'list' ? LIST_READ_DIGITS : FULL_READ_DIGITS;
-  console.log(`readPrimaryValue ${device.id} (${kind})`);
-
-  modbus
-    .readHoldingRegister(rangesOf(list), device)
-    .done((data) => {
-      if (modbus.isStatusText(data) || data.length < digits) {
-        if (!modbus.isStatusText(data)) {
-          console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
-          device.chan1.status = device.chan2.status = STATUS.M_ERROR;
-        }
-        device.status.update = true;
-        finish();
-        return;
-      }
-      device.chan1.status = STATUS.NORMAL;
-      if (kind === 'list') {
-        if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
-      } else {
-        applyFullRead(device, decodeFastBlock(data), options);
-      }
-      finish();
-    })
-    .fail(() => {
-      device.chan1.status = STATUS.COM_ERROR;
-      finish();
-    });
+  readFastBlock(
+    device,
+    options,
+    LISTS,
+    FULL_READ_DIGITS,
+    (data) => applyFastBlock(device, data, simulatedInput(options)),
+    done,
+  );
 }

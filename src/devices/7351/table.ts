@@ -10,97 +10,11 @@
 // OUTPUT_FUNCTION's).
 
 import type { ParamTable, RangeBounds, RegisterRange, ValueList } from '../../core/driver-types';
+import { BAUDRATES, DISPLAY_UNITS, listOf } from '../shared/value-lists';
+
+export { DISPLAY_UNITS };
 
 const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
-
-/** The display units, code = position from 0. "I" is the litre sign; code 69
- * is a single blank. */
-export const DISPLAY_UNITS: readonly string[] = [
-  '°C',
-  '°F',
-  'K',
-  '%',
-  'm',
-  'cm',
-  'mm',
-  'µm',
-  'ft',
-  'in',
-  'mils',
-  'yd',
-  'm3',
-  'I',
-  's',
-  'min',
-  'm/s',
-  'mm/s',
-  'm/min',
-  'm/h',
-  'in/s',
-  'ips',
-  'ft/s',
-  'in/min',
-  'ft/min',
-  'in/h',
-  'ft/h',
-  'm/s2',
-  'rpm',
-  'Hz',
-  't',
-  'kg',
-  'g',
-  'N',
-  'Pa',
-  'MPa',
-  'kPa',
-  'hPa',
-  'bar',
-  'mbar',
-  'kJ',
-  'Wh',
-  'MWh',
-  'kWh',
-  'W',
-  'GW',
-  'MW',
-  'kW',
-  'hp',
-  'A',
-  'kA',
-  'mA',
-  'µA',
-  'V',
-  'kV',
-  'mV',
-  'Ohm',
-  'S',
-  'µS',
-  'm3/min',
-  'm3/h',
-  'I/s',
-  'I/min',
-  'I/h',
-  'gal/min',
-  'gal/h',
-  't/h',
-  'mol',
-  'pH',
-  ' ',
-];
-
-function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
-
-const BAUDRATES = [
-  '2400 BAUD',
-  '4800 BAUD',
-  '9600 BAUD',
-  '19200 BAUD',
-  '38400 BAUD',
-  '57600 BAUD',
-  '115200 BAUD',
-];
 
 const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   0: [0, 1],
