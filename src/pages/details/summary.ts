@@ -64,7 +64,7 @@ export function decimalScale(value: ReadValue, code: unknown): ReadValue {
 
 /** A register value times its STEP, with the step's decimals (none for any
  * other step, 1 included). */
-export function stepScale(value: ReadValue, step: string): ReadValue {
+export function stepScale(value: ReadValue, step: string | number): ReadValue {
   const n = Number(value);
   if (value === '' || value === undefined || Number.isNaN(n)) return value;
   return (n * Number(step)).toFixed(paramTable.stepDecimals(step));
