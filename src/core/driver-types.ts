@@ -226,13 +226,15 @@ export interface DependencyChange {
 }
 
 /** Scaling between register value and shown value. */
-export interface ValueModifier {
-  active: boolean;
-  /** Register value × modifier = shown value. */
-  modifier: number;
-  /** Decimals to show. */
-  decimal: number;
-}
+export type ValueModifier =
+  | {
+      active: true;
+      /** Register value × modifier = shown value. */
+      modifier: number;
+      /** Decimals to show. */
+      decimal: number;
+    }
+  | { active: false };
 
 /** One write for the Modbus layer: the entry (or any record with ADDR and, for
  * a multiple write, SIZE) and the value, four hexadecimal digits a register. */
@@ -373,7 +375,9 @@ export interface Driver {
   updateDisplayLowHigh?(device: DeviceRecord, key: string): void;
   /** Hexadecimal text to write for a shown value, or -1 to queue nothing. */
   uiParamToHex?(device: DeviceRecord, key: string, value: number | string): string | -1;
-  modifierToVariable?(device: DeviceRecord, key: string): ValueModifier;
+  /** `value`: the value as the summary shows it before the modifier, when
+   * the summary asks. */
+  modifierToVariable?(device: DeviceRecord, key: string, value?: number | string): ValueModifier;
   /** Adds companion changes through the configuration page's setOption. */
   preSendConfig?(device: DeviceRecord, changes: PendingChange[]): void;
   setUpdateOrder?(device: DeviceRecord, changes: PendingChange[]): PendingChange[];

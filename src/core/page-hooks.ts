@@ -33,6 +33,11 @@ export interface DetailsHooks {
   stopUpdate(): void;
   /** Refreshes the calibration dialog's fields from the device. */
   quickUpdateCalibTextFields(part: 'low' | 'high' | 'both'): void;
+  /** Removes a summary list (by its identifier) or a summary row (by its
+   * key) while `device` is the one the device page shows. */
+  removeSummary(device: DeviceRecord, id: string): void;
+  /** Sets the title of the summary row of `key` while `device` is shown. */
+  setSummaryTitle(device: DeviceRecord, key: string, title: string): void;
 }
 
 /** Hooks of the configuration page. */
@@ -102,6 +107,12 @@ function defaults(): PageHooks {
       },
       quickUpdateCalibTextFields() {
         notReady('details', 'quickUpdateCalibTextFields');
+      },
+      removeSummary() {
+        notReady('details', 'removeSummary');
+      },
+      setSummaryTitle() {
+        notReady('details', 'setSummaryTitle');
       },
     },
     configure: {

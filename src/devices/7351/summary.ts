@@ -2,28 +2,7 @@
 // values. The input axis spans the display range, the output axis the output
 // range in mA or V; graph 2 is not used.
 
-import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
-import { pageHooks } from '../../core/page-hooks';
+import { graphLimitsFrom } from '../shared/graph-limits';
 
 /** Sets graph 1's limits from one shown summary value. */
-export function populateGraph(
-  _device: DeviceRecord,
-  key: string,
-  shown: number | string,
-  graphLimits: GraphLimits,
-  _graphLimits2?: GraphLimits,
-): void {
-  switch (key) {
-    case 'DISPLAY_LOW':
-      graphLimits.min1 = shown;
-      break;
-    case 'DISPLAY_HIGH':
-      graphLimits.max1 = shown;
-      break;
-    case 'VOLTAGE_OUTPUT_RANGE':
-    case 'CURRENT_OUTPUT_RANGE':
-      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
-      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
-      break;
-  }
-}
+export const populateGraph = graphLimitsFrom(['VOLTAGE_OUTPUT_RANGE', 'CURRENT_OUTPUT_RANGE']);

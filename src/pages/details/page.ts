@@ -30,7 +30,16 @@ import {
   setShown,
   state,
 } from './state';
-import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
+import {
+  checkSIL,
+  hideDependencies,
+  removeSummary,
+  renderSummary,
+  setOption,
+  setSummaryTitle,
+  shownValue,
+  updateEachList,
+} from './summary';
 import { clearTile, renderTile } from './tile';
 import {
   clearErrors,
@@ -253,7 +262,14 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
-  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate });
+  pageHooks.fill('details', {
+    setErrors,
+    splitValue,
+    startUpdate,
+    stopUpdate,
+    removeSummary,
+    setSummaryTitle,
+  });
 }
 
 /** The `details` module. */

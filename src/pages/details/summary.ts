@@ -104,6 +104,22 @@ function removeRow(key: string): void {
   summaryRow(key)?.remove();
 }
 
+/** For drivers: removes a summary list or row of the device shown. */
+export function removeSummary(device: DeviceRecord, id: string): void {
+  if (device !== state.activeDevice) return;
+  const el = summaryContainer()?.querySelector(`[id="${CSS.escape(id)}"]`);
+  if (!el) return;
+  el.remove();
+  console.log(`Summary ${id} removed`);
+}
+
+/** For drivers: the title of a summary row of the device shown. */
+export function setSummaryTitle(device: DeviceRecord, key: string, title: string): void {
+  if (device !== state.activeDevice) return;
+  const el = summaryRow(key)?.querySelector('.item-title');
+  if (el) el.textContent = title;
+}
+
 function showRow(key: string): void {
   setShown(summaryRow(key), true);
 }
@@ -251,7 +267,7 @@ export function setOption(key: string, value: ReadValue, ok = true): void {
   setGraphLimits(device, key, shown);
   if (DEPENDENCY_KEYS.includes(key)) hideDependencies(key, shown);
   if (FREQUENCY_KEYS.includes(key)) shown = frequencyValue(shown);
-  const modifier = device.driver.modifierToVariable?.(device, key);
+  const modifier = device.driver.modifierToVariable?.(device, key, shown);
   if (modifier?.active) shown = (Number(shown) * modifier.modifier).toFixed(modifier.decimal);
   console.log(`Summary ${key}: ${key === 'PASSWORD' ? '****' : String(shown)}`);
   if (field) field.textContent = shown === undefined ? '' : String(shown);
