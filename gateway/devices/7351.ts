@@ -9,40 +9,7 @@
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { ScenarioDevice } from '../scenario';
-import { ENABLER_DEFAULTS, TransmitterSimulator, rangeOf } from './transmitter';
-
-/** The keys the fast block shows, in its order. */
-const FAST_BLOCK = [
-  'ERROR_STATUS',
-  'MEASURE_STATUS',
-  'INPUT_VALUE',
-  'OUTPUT_VALUE',
-  'INPUT_TYPE',
-  'DISPLAY_LOW',
-  'DISPLAY_HIGH',
-  'DISPLAY_UNIT',
-  'DECIMAL_POINT',
-  'OUTPUT_TYPE',
-  'TAG_TEXT',
-];
-
-const READ_ONLY = [
-  'DEVICE_NUMBER',
-  'DEVICE_VERSION',
-  'VARIANT',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-  'CONFIGURATION_COUNTER',
-  'INPUT_VALUE',
-  'MEASURE_STATUS',
-  'RELATIVE_INPUT',
-  'OUTPUT_VALUE',
-  'PRIMARY_RAW_VALUE',
-  'ERROR_STATUS',
-  'AUTOBAUD_STATUS',
-  'MAXIMUM_READ_REGISTERS',
-  'USER_PASSWORD_VALID',
-];
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, rangeOf } from './transmitter';
 
 /** The configuration registers 0000 to 0024, which the checksum covers. */
 const CONFIG_END = 0x24;
@@ -84,14 +51,11 @@ const DEFAULTS: Record<string, number | string> = {
 export class D7351Simulator extends TransmitterSimulator {
   constructor(entry: ScenarioDevice, now: number) {
     super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
-      readOnly: READ_ONLY,
-      bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
-      limits: { PASSWORD: [0, 9999] },
       configEnd: CONFIG_END,
       checksums: { CHECKSUM: CONFIG_END },
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
     });
-    this.fastBlock(FAST_BLOCK, FAST_BLOCK_SIZE);
+    this.fastBlock([...FAST_BLOCK_KEYS], FAST_BLOCK_SIZE);
     this.setDefaults(DEFAULTS, 24_000_000);
   }
 

@@ -16,56 +16,19 @@ import type { ScenarioDevice } from '../scenario';
 import { InputError } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG } from '../../src/devices/7428/table';
-import { ENABLER_DEFAULTS, TransmitterSimulator, bits } from './transmitter';
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, bits } from './transmitter';
 
-const FAST_BLOCK = [
-  'ERROR_STATUS',
-  'MEASURE_STATUS',
-  'INPUT_VALUE',
-  'OUTPUT_VALUE',
-  'INPUT_TYPE',
-  'DISPLAY_LOW',
-  'DISPLAY_HIGH',
-  'DISPLAY_UNIT',
-  'DECIMAL_POINT',
-  'OUTPUT_TYPE',
-  'TAG_TEXT',
-  'RELATIVE_INPUT',
-];
-
-const READ_ONLY = [
-  'DEVICE_NUMBER',
-  'DEVICE_VERSION',
-  'VARIANT',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-  'CONFIGURATION_COUNTER',
-  'CHECKSUM_7428B',
-  'INPUT_VALUE',
-  'MEASURE_STATUS',
-  'RELATIVE_INPUT',
-  'OUTPUT_VALUE',
-  'PRIMARY_RAW_VALUE',
-  'ERROR_STATUS',
-  'RELAY_STATE',
-  'AUTOBAUD_STATUS',
-  'MAXIMUM_READ_REGISTERS',
-  'USER_PASSWORD_VALID',
-];
+const FAST_BLOCK = [...FAST_BLOCK_KEYS, 'RELATIVE_INPUT'];
 
 const BIT_REGISTERS = [
-  'SIMULATION_CONTROL',
-  'ERROR_STATUS',
-  'MEASURE_STATUS',
   'RELAY_STATE',
   'SIMULATION_RELAY_1_SIMULATION_CONTROL',
   'SIMULATION_RELAY_2_SIMULATION_CONTROL',
 ];
 
 /** Raw limits where the table's bounds are page units that its step does
- * not scale: relay values may be display counts, the password a number. */
+ * not scale: relay values may be display counts. */
 const LIMITS: Record<string, [number, number]> = {
-  PASSWORD: [0, 9999],
   ...Object.fromEntries(
     [1, 2].flatMap((n) => [
       [`RELAY_${n}_SETPOINT_LOW`, [-1999, 9999]],
@@ -137,7 +100,7 @@ export class D7428Simulator extends TransmitterSimulator {
 
   constructor(entry: ScenarioDevice, now: number) {
     super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
-      readOnly: READ_ONLY,
+      readOnly: ['CHECKSUM_7428B', 'RELAY_STATE'],
       bitRegisters: BIT_REGISTERS,
       limits: LIMITS,
       configEnd: CONFIG_END,

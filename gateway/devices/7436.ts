@@ -12,46 +12,11 @@
 import type { ScenarioDevice } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG } from '../../src/devices/7436/table';
-import { ENABLER_DEFAULTS, TransmitterSimulator } from './transmitter';
-
-const FAST_BLOCK = [
-  'ERROR_STATUS',
-  'MEASURE_STATUS',
-  'INPUT_VALUE',
-  'OUTPUT_VALUE',
-  'INPUT_TYPE',
-  'DISPLAY_LOW',
-  'DISPLAY_HIGH',
-  'DISPLAY_UNIT',
-  'DECIMAL_POINT',
-  'OUTPUT_TYPE',
-  'TAG_TEXT',
-  'RELATIVE_INPUT',
-];
-
-const READ_ONLY = [
-  'DEVICE_NUMBER',
-  'DEVICE_VERSION',
-  'VARIANT',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-  'CONFIGURATION_COUNTER',
-  'INPUT_VALUE',
-  'MEASURE_STATUS',
-  'RELATIVE_INPUT',
-  'OUTPUT_VALUE',
-  'PRIMARY_RAW_VALUE',
-  'ERROR_STATUS',
-  'AUTOBAUD_STATUS',
-  'MAXIMUM_READ_REGISTERS',
-  'USER_PASSWORD_VALID',
-];
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator } from './transmitter';
 
 /** Raw limits where the table's bounds are page units that its step does
- * not scale: the custom output current is micro-amperes, the password a
- * number. */
+ * not scale: the custom output current is micro-amperes. */
 const LIMITS: Record<string, [number, number]> = {
-  PASSWORD: [0, 9999],
   OUTPUT_CUSTOM_CURRENT_RANGE_LOW: [-20_000, 19_900],
   OUTPUT_CUSTOM_CURRENT_RANGE_HIGH: [-19_900, 20_000],
 };
@@ -108,14 +73,12 @@ const DEFAULTS: Record<string, number | string> = {
 export class D7436Simulator extends TransmitterSimulator {
   constructor(entry: ScenarioDevice, now: number) {
     super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
-      readOnly: READ_ONLY,
-      bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
       limits: LIMITS,
       configEnd: CONFIG_END,
       checksums: { CHECKSUM: CONFIG_END },
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
     });
-    this.fastBlock(FAST_BLOCK, 17);
+    this.fastBlock([...FAST_BLOCK_KEYS, 'RELATIVE_INPUT'], 17);
     this.setDefaults({ ...DEFAULTS, VARIANT: entry.type }, 36_000_000);
   }
 

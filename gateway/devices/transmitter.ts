@@ -44,6 +44,47 @@ export const ENABLER_DEFAULTS: Record<string, number> = {
   MAXIMUM_READ_REGISTERS: 32,
 };
 
+/** What the block from 1775 shows on every transmitter, in its order. */
+export const FAST_BLOCK_KEYS: readonly string[] = [
+  'ERROR_STATUS',
+  'MEASURE_STATUS',
+  'INPUT_VALUE',
+  'OUTPUT_VALUE',
+  'INPUT_TYPE',
+  'DISPLAY_LOW',
+  'DISPLAY_HIGH',
+  'DISPLAY_UNIT',
+  'DECIMAL_POINT',
+  'OUTPUT_TYPE',
+  'TAG_TEXT',
+];
+
+/** Keys the bus may not write on any transmitter: identity, checksum,
+ * process values, status and the read maximum. */
+const READ_ONLY_KEYS: readonly string[] = [
+  'DEVICE_NUMBER',
+  'DEVICE_VERSION',
+  'VARIANT',
+  'SERIAL_NUMBER',
+  'CHECKSUM',
+  'CONFIGURATION_COUNTER',
+  'INPUT_VALUE',
+  'MEASURE_STATUS',
+  'RELATIVE_INPUT',
+  'OUTPUT_VALUE',
+  'PRIMARY_RAW_VALUE',
+  'ERROR_STATUS',
+  'AUTOBAUD_STATUS',
+  'MAXIMUM_READ_REGISTERS',
+  'USER_PASSWORD_VALID',
+];
+
+/** Registers whose value list names bits on every transmitter. */
+const BIT_REGISTERS: readonly string[] = ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'];
+
+/** Options of a transmitter: `readOnly`, `bitRegisters` and `limits` add to
+ * those of every transmitter (READ_ONLY_KEYS, BIT_REGISTERS, a password of
+ * 0 .. 9999). */
 export interface TransmitterOptions extends RegisterDeviceOptions {
   /** The last configuration register: a write from there down counts. */
   configEnd: number;
@@ -77,7 +118,12 @@ export abstract class TransmitterSimulator extends RegisterDevice {
   private readonly settings: TransmitterOptions;
 
   constructor(entry: ScenarioDevice, table: TableVersion, now: number, options: TransmitterOptions) {
-    super(entry, table, now, options);
+    super(entry, table, now, {
+      ...options,
+      readOnly: [...READ_ONLY_KEYS, ...(options.readOnly ?? [])],
+      bitRegisters: [...BIT_REGISTERS, ...(options.bitRegisters ?? [])],
+      limits: { PASSWORD: [0, 9999], ...options.limits },
+    });
     this.settings = options;
     this.keptAlive = now;
     addLogState(this);

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
+import { openFromConsole, summaryRendered } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -43,21 +44,6 @@ async function waitTile(page: Page, id: string): Promise<void> {
   });
 }
 
-/** Opens a device from the console, as the front page does. */
-async function openFromConsole(page: Page, id: string): Promise<void> {
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
-}
-
-/** Waits until the summary has rendered (loading indicator gone, Configure on). */
-async function rendered(page: Page): Promise<void> {
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
-}
-
 function summaryRows(page: Page): Promise<Record<string, string>> {
   return page.evaluate((sel) => {
     const out: Record<string, string> = {};
@@ -88,7 +74,7 @@ describe('opening a device', () => {
     const flip = page.waitForSelector('.view-main.router-transition-f7-flip-forward', { timeout: 5000 });
     await page.click(tile);
     await flip;
-    await rendered(page);
+    await summaryRendered(page);
     expect(await page.textContent(`${details} #details_header`)).toBe('7351 Summary');
     expect(await summaryRows(page)).toEqual(PRESS_ROWS);
     const location = await page.$$eval(`${details} #location li`, (lis) =>
@@ -133,7 +119,7 @@ describe('opening a device', () => {
       timeout: 20_000,
     });
     await page.click('#devices_ul li.devices_li[id="D1-10"] a');
-    await rendered(page);
+    await summaryRendered(page);
     const rows = await summaryRows(page);
     expect(Object.keys(rows)).toContain('INPUT_TYPE');
     expect(Object.values(rows).every((v) => v !== '')).toBe(true);
@@ -151,7 +137,7 @@ describe('live values', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-3');
     await openFromConsole(page, 'D0-3');
-    await rendered(page);
+    await summaryRendered(page);
     const first = await tileValue(page, 'input_val');
     const before = await page.evaluate(() => (window as any).jZentu.details.graphState());
     await page.waitForTimeout(3500);
@@ -185,7 +171,7 @@ describe('live values', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-1');
     await openFromConsole(page, 'D0-1');
-    await rendered(page);
+    await summaryRendered(page);
     expect(await visible(page, 'errors_list')).toBe(false);
     await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
@@ -243,7 +229,7 @@ describe('the loop', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-4');
     await openFromConsole(page, 'D0-4');
-    await rendered(page);
+    await summaryRendered(page);
     await page.waitForTimeout(11_500);
     const device = await sim('GET', '/sim/device?bus=0&address=4');
     const on = device.identify.history
@@ -262,7 +248,7 @@ describe('the loop', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
-    await rendered(page);
+    await summaryRendered(page);
     await sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
     const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
@@ -296,7 +282,7 @@ describe('the loop', () => {
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     await openFromConsole(page, 'D0-2');
-    await rendered(page);
+    await summaryRendered(page);
     expect(await summaryRows(page)).toEqual(PRESS_ROWS);
     expect(lines.filter((l) => l.includes('answer of an earlier opening dropped'))).toEqual([
       'Summary INPUT_TYPE: answer of an earlier opening dropped',
@@ -325,7 +311,7 @@ describe('inside the Bluetooth app', () => {
     await waitTile(page, 'D0-2');
     await page.evaluate(() => ((window as any).bleContext = true));
     await openFromConsole(page, 'D0-2');
-    await rendered(page);
+    await summaryRendered(page);
     return { page, disconnects };
   }
 

@@ -10,7 +10,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine } from './page-helpers';
+import { errorLine, openFromConsole, summaryRendered } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -57,20 +57,6 @@ async function readsOf(address: number, since = 0): Promise<string[]> {
   return (await e2e.modbus(since))
     .filter((r) => r.bus === '0' && r.address === String(address) && r.function === '03')
     .map((r) => `${r.register}/${r.count}`);
-}
-
-async function openDevice(page: Page, id: string): Promise<void> {
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
-}
-
-/** Waits until the summary has rendered (Configure on, no loading indicator). */
-async function rendered(page: Page): Promise<void> {
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
 }
 
 function summary(page: Page) {
@@ -158,8 +144,8 @@ describe('live values', () => {
     expect(await tile(page, 'D0-6')).toMatchObject({ input: '5.00 V', output: '5.00 V' });
     // The device page's opening read takes the whole block at once all the same.
     const opened = (await e2e.modbus()).at(-1)?.seq ?? 0;
-    await openDevice(page, 'D0-4');
-    await rendered(page);
+    await openFromConsole(page, 'D0-4');
+    await summaryRendered(page);
     // ... and the page's own loop reads by eight again.
     await page.waitForTimeout(1500);
     const fast = (await readsOf(4, opened)).filter((r) => /^17[78]/.test(r));
@@ -207,8 +193,8 @@ describe('summaries', () => {
   it('a 7428B: relabelled set-point titles, direction texts, dropped rows and the relay graph', async () => {
     const { page } = await openFront();
     await waitTiles(page);
-    await openDevice(page, 'D0-1');
-    await rendered(page);
+    await openFromConsole(page, 'D0-1');
+    await summaryRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toEqual(['INPUT', 'DISPLAY', 'OUTPUT', 'RELAY1', 'RELAY2']);
     expect(rows.RELAY_1_SETPOINT_LOW).toEqual(['Setpoint', '80.0']);
@@ -247,8 +233,8 @@ describe('summaries', () => {
   it('a 7428B in display units keeps the input-error action of its window relay with the low limit on', async () => {
     const { page } = await openFront();
     await waitTiles(page);
-    await openDevice(page, 'D0-4');
-    await rendered(page);
+    await openFromConsole(page, 'D0-4');
+    await summaryRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toContain('OUTPUT');
     expect(values(rows)).toMatchObject({
@@ -269,12 +255,12 @@ describe('summaries', () => {
   it('then a 7428: its own output rows and axes, no relay lists', async () => {
     const { page } = await openFront();
     await waitTiles(page);
-    await openDevice(page, 'D0-1');
-    await rendered(page);
+    await openFromConsole(page, 'D0-1');
+    await summaryRendered(page);
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
     await page.waitForSelector('.page[data-name="frontpage"].page-current');
-    await openDevice(page, 'D0-3');
-    await rendered(page);
+    await openFromConsole(page, 'D0-3');
+    await summaryRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toEqual(['INPUT', 'DISPLAY', 'OUTPUT']);
     expect(values(rows)).toEqual({
@@ -299,8 +285,8 @@ describe('summaries', () => {
   it('a 7436 with a custom voltage output shows the custom rows and their axis', async () => {
     const { page } = await openFront();
     await waitTiles(page);
-    await openDevice(page, 'D0-6');
-    await rendered(page);
+    await openFromConsole(page, 'D0-6');
+    await summaryRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toEqual(['INPUT', 'DISPLAY', 'OUTPUT']);
     expect(values(rows)).toMatchObject({
@@ -328,8 +314,8 @@ describe('summaries', () => {
   it('a 7436 potentiometer shows its custom bounds in percent', async () => {
     const { page } = await openFront();
     await waitTiles(page);
-    await openDevice(page, 'D0-7');
-    await rendered(page);
+    await openFromConsole(page, 'D0-7');
+    await summaryRendered(page);
     const { rows } = await summary(page);
     expect(values(rows)).toMatchObject({
       INPUT_TYPE: 'POTM',
@@ -352,8 +338,8 @@ describe('faults on the way to a summary', () => {
       register: '0034',
       count: 1,
     });
-    await openDevice(page, 'D0-1');
-    await rendered(page);
+    await openFromConsole(page, 'D0-1');
+    await summaryRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toContain('OUTPUT');
     expect(rows.RELAY_1_SETPOINT_LOW[0]).toBe('Setpoint Low');
@@ -365,7 +351,7 @@ describe('faults on the way to a summary', () => {
     const { page } = await openFront();
     await waitTiles(page);
     await e2e.deviceFault(0, 5, { kind: 'status', status: 2, function: '03', register: '0007', count: 1 });
-    await openDevice(page, 'D0-5');
+    await openFromConsole(page, 'D0-5');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
     await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), null, {
       timeout: 5000,

@@ -14,13 +14,13 @@ import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { controls } from '../../platform/controls';
 import { autoAdjusts } from '../shared/auto-adjust';
+import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
 import { readPrimaryValue } from './live';
 import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
-
-const pending = notYetAvailable('D7428');
 
 /** Summary rows that a variant does not show. */
 const NOT_SUMMARISED: Record<'output' | 'relays', string[]> = {
@@ -61,11 +61,7 @@ function init(device: DeviceRecord): void {
  * hides Output while both relays are off and Input Error Detection while
  * neither switches on a value (a function not known counts as switching). */
 function populateConfig(device: DeviceRecord): void {
-  const local = (device.local ??= {});
-  for (const key of CATEGORY_READS) local[key] = false;
-  local.autoAdjustedParams = [];
-  delete local.inputRange;
-  delete local.inputLimits;
+  const local = startConfigVisit(device, CATEGORY_READS);
   if (device.type !== RELAY_VARIANT) {
     controls.element('RELAY1')?.remove();
     controls.element('RELAY2')?.remove();
@@ -77,38 +73,22 @@ function populateConfig(device: DeviceRecord): void {
   show('INPUTERRORDETECTION', !(atMost(f1, RELAY_FUNCTION.POWER) && atMost(f2, RELAY_FUNCTION.POWER)));
 }
 
-export const D7428: Driver & { doGraph7428B: Driver['doGraph'] } = {
-  init,
-  getConfig: (device) => drivers.recordTable(device),
-  getConfigParam: (device, key) => drivers.recordParam(device, key),
-  getConfigTextToParam: pending.getConfigTextToParam,
-  uiParamToHex: pending.uiParamToHex,
-  populateGraph,
-  populateSummary,
-  getAutoAdjusts: autoAdjusts,
-  updateSpecialDependency: pending.updateSpecialDependency,
-  updateDisplayLowHigh: pending.updateDisplayLowHigh,
-  populateConfig,
-  updateConfiguration: pending.updateConfiguration,
-  getChangeSelectDependencies: pending.getChangeSelectDependencies,
-  modifierToVariable,
-  setUpdateOrder: pending.setUpdateOrder,
-  simulateKeepAlive: pending.simulateKeepAlive,
-  simulateInput: pending.simulateInput,
-  simulate: pending.simulate,
-  getCalibrationPoints: pending.getCalibrationPoints,
-  calibrate: pending.calibrate,
-  readPrimaryValue,
-  parseLogConfiguration: pending.parseLogConfiguration,
-  translateLogConfiguration: pending.translateLogConfiguration,
-  displayLogConfiguration: pending.displayLogConfiguration,
-  parseLogEntry: pending.parseLogEntry,
-  displayLogEntry: pending.displayLogEntry,
-  doGraph7428B: pending.doGraph,
-  doGraph: pending.doGraph,
-  getEvents: pending.getEvents,
-  parseConfiguration: pending.parseConfiguration,
-  getRawCfg: pending.getRawCfg,
-};
+const pending = notYetAvailable('D7428');
+
+export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
+  TRANSMITTER_MEMBERS,
+  {
+    init,
+    getConfig: (device) => drivers.recordTable(device),
+    getConfigParam: (device, key) => drivers.recordParam(device, key),
+    populateGraph,
+    populateSummary,
+    getAutoAdjusts: autoAdjusts,
+    populateConfig,
+    modifierToVariable,
+    readPrimaryValue,
+  },
+  { ...pending, doGraph7428B: pending.doGraph },
+);
 
 export const registration = drivers.register('D7428', D7428, CONFIG);

@@ -13,8 +13,22 @@
 // OUTPUT_FUNCTION (001B) and OUTPUT_POWER_ON_DELAY (0049) stands in the
 // output group behind OUTPUT_RESPONSE.
 
-import type { ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
+import type { ParamEntry, ParamTable, ValueList } from '../../core/driver-types';
 import { enablerEntries } from '../shared/enabler';
+import {
+  ERROR_BITS,
+  calibrationEntries,
+  checksumEntries,
+  customBound,
+  displayEntries,
+  fastReadLists,
+  identityEntries,
+  inputTypeEntry,
+  inputLimitEntries,
+  passwordEntry,
+  processEntries,
+  simulationEntries,
+} from '../shared/transmitter-entries';
 import { DISPLAY_UNITS, boundsOf, customDepends, listOf } from '../shared/value-lists';
 
 const noYes = (): ValueList => ({ 0: 'No', 1: 'Yes' });
@@ -104,27 +118,10 @@ function relayEntries(n: 1 | 2, first: number): Record<string, ParamEntry> {
   };
 }
 
-/** The live read's lists: 16 + 1 registers from 1775, or 16 + 2 with the
- * relay state of a 7428B; in ranges of at most 8 below 57600 baud. */
-const FAST_PARAM: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0010' },
-  { ADDR: '1785', SIZE: '0001' },
-];
-const FAST_PARAM_LOW: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0008' },
-  { ADDR: '177D', SIZE: '0007' },
-  { ADDR: '1784', SIZE: '0002' },
-];
-const FAST_PARAM_RELAY: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0010' },
-  { ADDR: '1785', SIZE: '0002' },
-];
-const FAST_PARAM_LOW_RELAY: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0008' },
-  { ADDR: '177D', SIZE: '0007' },
-  { ADDR: '1784', SIZE: '0003' },
-];
-const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
+/** The live read's lists: 17 registers from 1775, 18 with the relay state
+ * of a 7428B. */
+const OUTPUT_LISTS = fastReadLists(17);
+const RELAY_LISTS = fastReadLists(18);
 
 export const CONFIGURE_PAGE_CATEGORIES = [
   'Input',
@@ -139,26 +136,9 @@ export const CONFIGURE_PAGE_CATEGORIES = [
 export const CONFIG: ParamTable = {
   0: {
     CONFIGURE_PAGE_CATEGORIES: [...CONFIGURE_PAGE_CATEGORIES],
-    DEVICE_NUMBER: { ADDR: '0000', SIZE: '0001' },
-    DEVICE_VERSION: { ADDR: '0001', SIZE: '0001' },
-    VARIANT: { ADDR: '0002', SIZE: '0001', VAL: { 0: '7428', 1: '7428B' } },
-    SERIAL_NUMBER: { ADDR: '0003', SIZE: '0002' },
-    PASSWORD: {
-      ADDR: '0005',
-      SIZE: '0001',
-      TEXT: 'Password<br>[0 .. 9999]',
-      CAT: 'General',
-      FORMAT: 'ASCII',
-    },
-    INPUT_TYPE: {
-      ADDR: '0006',
-      SIZE: '0001',
-      TEXT: 'Input Type',
-      CAT: 'Input',
-      SUM: true,
-      VAL: { 0: 'CURR', 1: 'VOLT' },
-      DEPEND: { CURR: ['INPUT_CURRENT_RANGE'], VOLT: ['INPUT_VOLTAGE_RANGE'] },
-    },
+    ...identityEntries({ 0: '7428', 1: '7428B' }),
+    PASSWORD: passwordEntry('ASCII'),
+    INPUT_TYPE: inputTypeEntry('0006'),
     INPUT_VOLTAGE_RANGE: {
       ADDR: '0007',
       SIZE: '0001',
@@ -183,116 +163,33 @@ export const CONFIG: ParamTable = {
         'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
       ]),
     },
-    INPUT_CUSTOM_VOLTAGE_RANGE_LOW: {
-      ADDR: '0009',
-      SIZE: '0002',
-      TEXT: 'Cust Input Volt Range Low',
-      CAT: 'Input',
-      SUM: true,
-      FORMAT: 'INT32',
-      STEP: '0.001',
-      VAL: { MIN: 0, MAX: 300 },
-    },
-    INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: {
-      ADDR: '000B',
-      SIZE: '0002',
-      TEXT: 'Cust Input Volt Range High',
-      CAT: 'Input',
-      SUM: true,
-      FORMAT: 'INT32',
-      STEP: '0.001',
-      VAL: { MIN: 0, MAX: 300 },
-    },
-    INPUT_CUSTOM_CURRENT_RANGE_LOW: {
-      ADDR: '000D',
-      SIZE: '0002',
-      TEXT: 'Cust Input Curr Range Low',
-      CAT: 'Input',
-      SUM: true,
-      FORMAT: 'INT32',
-      STEP: '0.001',
-      VAL: { MIN: 0, MAX: 5 },
-    },
-    INPUT_CUSTOM_CURRENT_RANGE_HIGH: {
-      ADDR: '000F',
-      SIZE: '0002',
-      TEXT: 'Cust Input Curr Range High',
-      CAT: 'Input',
-      SUM: true,
-      FORMAT: 'INT32',
-      STEP: '0.001',
-      VAL: { MIN: 0, MAX: 5 },
-    },
-    ENABLE_INPUT_LIMIT_LOW: {
-      ADDR: '0011',
-      SIZE: '0001',
-      TEXT: 'Enable Input Limit Low',
-      CAT: 'Input Error Detection',
-      FORMAT: 'UINT16',
-      VAL: noYes(),
-    },
-    ENABLE_INPUT_LIMIT_HIGH: {
-      ADDR: '0012',
-      SIZE: '0001',
-      TEXT: 'Enable Input Limit High',
-      CAT: 'Input Error Detection',
-      FORMAT: 'UINT16',
-      VAL: noYes(),
-    },
-    INPUT_LIMIT_LOW: {
-      ADDR: '0013',
-      SIZE: '0002',
-      TEXT: 'Input Limit Low',
-      CAT: 'Input Error Detection',
-      FORMAT: 'INT32',
-      STEP: 0.01,
-      VAL: { MIN: 0, MAX: 300 },
-    },
-    INPUT_LIMIT_HIGH: {
-      ADDR: '0015',
-      SIZE: '0002',
-      TEXT: 'Input Limit High',
-      CAT: 'Input Error Detection',
-      FORMAT: 'INT32',
-      STEP: 0.01,
-      VAL: { MIN: 0, MAX: 300 },
-    },
-    DISPLAY_UNIT: {
-      ADDR: '0017',
-      SIZE: '0001',
-      TEXT: 'Display Unit',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(DISPLAY_UNITS_RMS),
-    },
-    DECIMAL_POINT: {
-      ADDR: '0018',
-      SIZE: '0001',
-      TEXT: 'Decimal Point',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
-    },
-    DISPLAY_LOW: {
-      ADDR: '0019',
-      SIZE: '0001',
-      TEXT: 'Display Low',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
-    DISPLAY_HIGH: {
-      ADDR: '001A',
-      SIZE: '0001',
-      TEXT: 'Display High',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
+    INPUT_CUSTOM_VOLTAGE_RANGE_LOW: customBound(
+      '0009',
+      'Cust Input Volt Range Low',
+      'Input',
+      '0.001',
+      0,
+      300,
+    ),
+    INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: customBound(
+      '000B',
+      'Cust Input Volt Range High',
+      'Input',
+      '0.001',
+      0,
+      300,
+    ),
+    INPUT_CUSTOM_CURRENT_RANGE_LOW: customBound('000D', 'Cust Input Curr Range Low', 'Input', '0.001', 0, 5),
+    INPUT_CUSTOM_CURRENT_RANGE_HIGH: customBound(
+      '000F',
+      'Cust Input Curr Range High',
+      'Input',
+      '0.001',
+      0,
+      5,
+    ),
+    ...inputLimitEntries(0x11, noYes, 0),
+    ...displayEntries(0x17, DISPLAY_UNITS_RMS),
     OUTPUT_TYPE: {
       ADDR: '001C',
       SIZE: '0001',
@@ -368,34 +265,7 @@ export const CONFIG: ParamTable = {
       FORMAT: 'UINT16',
       VAL: { MIN: 0, MAX: 9999 },
     },
-    CALIB_RANGE_LOW: {
-      ADDR: '0023',
-      SIZE: '0002',
-      TEXT: 'Calib Range Low',
-      FORMAT: 'FLOAT',
-      VAL: { MIN: 0, MAX: 300000000 },
-    },
-    CALIB_RANGE_HIGH: {
-      ADDR: '0025',
-      SIZE: '0002',
-      TEXT: 'Calib Range High',
-      FORMAT: 'FLOAT',
-      VAL: { MIN: 0, MAX: 300000000 },
-    },
-    CALIB_POINT_LOW: {
-      ADDR: '0027',
-      SIZE: '0002',
-      TEXT: 'Calib Point Low',
-      FORMAT: 'FLOAT',
-      VAL: { MIN: 0, MAX: 300000000 },
-    },
-    CALIB_POINT_HIGH: {
-      ADDR: '0029',
-      SIZE: '0002',
-      TEXT: 'Calib Point High',
-      FORMAT: 'FLOAT',
-      VAL: { MIN: 0, MAX: 300000000 },
-    },
+    ...calibrationEntries(0x23, 0, 300000000),
     USE_CALIB: {
       ADDR: '002B',
       SIZE: '0001',
@@ -447,14 +317,7 @@ export const CONFIG: ParamTable = {
     ENABLE_FAST_SET: { ADDR: '004A', SIZE: '0001', TEXT: 'Enable Fast Set', VAL: noYes() },
     RELAY_1_LATCH_ENABLE: { ADDR: '004B', SIZE: '0001', TEXT: 'Relay 1 Latch Enable', VAL: noYes() },
     RELAY_2_LATCH_ENABLE: { ADDR: '004C', SIZE: '0001', TEXT: 'Relay 2 Latch Enable', VAL: noYes() },
-    CHECKSUM: { ADDR: '0064', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65535 } },
-    CONFIGURATION_COUNTER: {
-      ADDR: '0065',
-      SIZE: '0001',
-      TEXT: 'Configuration Counter',
-      FORMAT: 'UINT16',
-      VAL: { MIN: 0, MAX: 65535 },
-    },
+    ...checksumEntries(),
     CHECKSUM_7428B: {
       ADDR: '0066',
       SIZE: '0001',
@@ -462,49 +325,14 @@ export const CONFIG: ParamTable = {
       FORMAT: 'UINT16',
       VAL: { MIN: 0, MAX: 65535 },
     },
-    INPUT_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
-    MEASURE_STATUS: {
-      ADDR: '03EA',
-      SIZE: '0001',
-      TEXT: 'Measure Status',
-      VAL: listOf([
-        'Input Underrange',
-        'Input Overrange',
-        'Output Underrange',
-        'Output Overrange',
-        'Low Input Limit Error Detected',
-        'High Input Limit Error Detected',
-      ]),
-    },
-    RELATIVE_INPUT: {
-      ADDR: '03EB',
-      SIZE: '0002',
-      TEXT: 'Relative Input',
-      FORMAT: 'FLOAT',
-      VAL: { MIN: 0, MAX: 1 },
-    },
-    OUTPUT_VALUE: { ADDR: '03ED', SIZE: '0002', TEXT: 'Output Value', FORMAT: 'FLOAT' },
-    PRIMARY_RAW_VALUE: { ADDR: '03EF', SIZE: '0002', TEXT: 'Primary Raw Value', FORMAT: 'FLOAT' },
-    ERROR_STATUS: {
-      ADDR: '03F1',
-      SIZE: '0001',
-      TEXT: 'Error Status',
-      VAL: listOf([
-        'ADC Error',
-        'RAM Error',
-        'CONFIG Error',
-        'INT. Flash Error',
-        'EXT. Flash Error',
-        'OUTPUT Error',
-        'SUPPLY Error',
-        'ADC Comm. Error',
-        'Relay 1 Error',
-        'Relay 2 Error',
-        'Config Warning',
-        'VREF Error',
-        'VDD Error',
-      ]),
-    },
+    ...processEntries([
+      ...ERROR_BITS,
+      'Relay 1 Error',
+      'Relay 2 Error',
+      'Config Warning',
+      'VREF Error',
+      'VDD Error',
+    ]),
     RELAY_STATE: {
       ADDR: '03F2',
       SIZE: '0001',
@@ -520,21 +348,7 @@ export const CONFIG: ParamTable = {
         'Relay 2 Can Not Release',
       ]),
     },
-    SIMULATION_CONTROL: {
-      ADDR: '07D0',
-      SIZE: '0001',
-      TEXT: 'Simulation Control',
-      VAL: listOf(['Clear errors and reload config', 'Simulate input', 'Simulate output']),
-    },
-    SIMULATION_INPUT_VALUE: { ADDR: '07D1', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
-    SIMULATION_OUTPUT_VALUE: { ADDR: '07D3', SIZE: '0002', TEXT: 'Output Value', FORMAT: 'FLOAT' },
-    SIMULATION_TIMEOUT: {
-      ADDR: '07D5',
-      SIZE: '0001',
-      TEXT: 'Simulation Timeout',
-      FORMAT: 'UINT16',
-      VAL: { MIN: 0, MAX: 4000 },
-    },
+    ...simulationEntries(),
     SIMULATION_RELAY_1_SIMULATION_CONTROL: {
       ADDR: '07D6',
       SIZE: '0001',
@@ -551,11 +365,11 @@ export const CONFIG: ParamTable = {
     SIMULATION_RELAY_2_SETPOINT: { ADDR: '07D9', SIZE: '0001', TEXT: 'Relay 2 Setpoint', FORMAT: 'INT16' },
     ...enablerEntries(noYes),
   },
-  FAST_PARAM,
-  FAST_PARAM_LOW,
-  FAST_PARAM_LIST,
-  FAST_PARAM_RELAY,
-  FAST_PARAM_LOW_RELAY,
+  FAST_PARAM: OUTPUT_LISTS.full,
+  FAST_PARAM_LOW: OUTPUT_LISTS.low,
+  FAST_PARAM_LIST: OUTPUT_LISTS.list,
+  FAST_PARAM_RELAY: RELAY_LISTS.full,
+  FAST_PARAM_LOW_RELAY: RELAY_LISTS.low,
 };
 
 function relaySimulationBits(): ValueList {

@@ -12,13 +12,13 @@
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
+import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
 import { readPrimaryValue } from './live';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
-
-const pending = notYetAvailable('D7436');
 
 /** The configuration page's category-read marks, all unread at its start. */
 const CATEGORY_READS = [
@@ -32,46 +32,29 @@ const CATEGORY_READS = [
 /** The configuration page's start: nothing read or adjusted yet, the input
  * range and limits to be read again. */
 function populateConfig(device: DeviceRecord): void {
-  const local = (device.local ??= {});
-  for (const key of CATEGORY_READS) local[key] = false;
-  local.autoAdjustedParams = [];
-  delete local.inputRange;
-  delete local.inputLimits;
+  startConfigVisit(device, CATEGORY_READS);
 }
 
-export const D7436: Driver = {
-  init(device) {
-    device.io.output = true;
-    device.local = {};
+/** The members of D7436: those of the transmitters without the 7428's own. */
+const MEMBERS = TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B');
+
+export const D7436 = driverWith<Driver>(
+  MEMBERS,
+  {
+    init(device) {
+      device.io.output = true;
+      device.local = {};
+    },
+    getConfig: (device) => drivers.recordTable(device),
+    getConfigParam: (device, key) => drivers.recordParam(device, key),
+    populateGraph,
+    populateSummary,
+    getAutoAdjusts: autoAdjusts,
+    populateConfig,
+    modifierToVariable,
+    readPrimaryValue,
   },
-  getConfig: (device) => drivers.recordTable(device),
-  getConfigParam: (device, key) => drivers.recordParam(device, key),
-  getConfigTextToParam: pending.getConfigTextToParam,
-  uiParamToHex: pending.uiParamToHex,
-  populateGraph,
-  populateSummary,
-  getAutoAdjusts: autoAdjusts,
-  updateSpecialDependency: pending.updateSpecialDependency,
-  updateDisplayLowHigh: pending.updateDisplayLowHigh,
-  populateConfig,
-  updateConfiguration: pending.updateConfiguration,
-  getChangeSelectDependencies: pending.getChangeSelectDependencies,
-  modifierToVariable,
-  simulateKeepAlive: pending.simulateKeepAlive,
-  simulateInput: pending.simulateInput,
-  simulate: pending.simulate,
-  getCalibrationPoints: pending.getCalibrationPoints,
-  calibrate: pending.calibrate,
-  readPrimaryValue,
-  parseLogConfiguration: pending.parseLogConfiguration,
-  translateLogConfiguration: pending.translateLogConfiguration,
-  displayLogConfiguration: pending.displayLogConfiguration,
-  parseLogEntry: pending.parseLogEntry,
-  displayLogEntry: pending.displayLogEntry,
-  doGraph: pending.doGraph,
-  getEvents: pending.getEvents,
-  parseConfiguration: pending.parseConfiguration,
-  getRawCfg: pending.getRawCfg,
-};
+  notYetAvailable('D7436'),
+);
 
 export const registration = drivers.register('D7436', D7436, CONFIG);

@@ -12,8 +12,22 @@
 // SQRT_LOW_CUTOFF_POINT and OUTPUT_TYPE before OUTPUT_FUNCTION, so that the
 // input and output lists begin with their type.
 
-import type { ParamEntry, ParamTable, RegisterRange, StepText, ValueList } from '../../core/driver-types';
+import type { ParamEntry, ParamTable, ValueList } from '../../core/driver-types';
 import { enablerEntries } from '../shared/enabler';
+import {
+  ERROR_BITS,
+  calibrationEntries,
+  checksumEntries,
+  customBound,
+  displayEntries,
+  fastReadLists,
+  identityEntries,
+  inputTypeEntry,
+  inputLimitEntries,
+  passwordEntry,
+  processEntries,
+  simulationEntries,
+} from '../shared/transmitter-entries';
 import { DISPLAY_UNITS, boundsOf, customDepends, listOf } from '../shared/value-lists';
 
 const noYes = (): ValueList => ({ 0: 'NO', 1: 'YES' });
@@ -104,18 +118,6 @@ function rangeSelection(texts: string[], customKeys: string[]): Pick<ParamEntry,
   return { VAL: list, RAW: boundsOf(list), DEPEND: customDepends(list, customKeys) };
 }
 
-/** A signed 32-bit custom bound of the input or output. */
-function custom(
-  ADDR: string,
-  TEXT: string,
-  CAT: string,
-  STEP: StepText,
-  MIN: number,
-  MAX: number,
-): ParamEntry {
-  return { ADDR, SIZE: '0002', TEXT, CAT, SUM: true, FORMAT: 'INT32', STEP, VAL: { MIN, MAX } };
-}
-
 /** A custom output current bound: one signed register of micro-amperes. */
 function customCurrent(ADDR: string, TEXT: string, MIN: number, MAX: number): ParamEntry {
   return {
@@ -130,46 +132,16 @@ function customCurrent(ADDR: string, TEXT: string, MIN: number, MAX: number): Pa
   };
 }
 
-const FAST_PARAM: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0010' },
-  { ADDR: '1785', SIZE: '0001' },
-];
-const FAST_PARAM_LOW: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0008' },
-  { ADDR: '177D', SIZE: '0007' },
-  { ADDR: '1784', SIZE: '0002' },
-];
-const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
+const LISTS = fastReadLists(17);
 
 export const CONFIGURE_PAGE_CATEGORIES = ['Input', 'Display', 'Output', 'Input Error Detection', 'General'];
 
 export const CONFIG: ParamTable = {
   0: {
     CONFIGURE_PAGE_CATEGORIES: [...CONFIGURE_PAGE_CATEGORIES],
-    DEVICE_NUMBER: { ADDR: '0000', SIZE: '0001' },
-    DEVICE_VERSION: { ADDR: '0001', SIZE: '0001' },
-    VARIANT: { ADDR: '0002', SIZE: '0001' },
-    SERIAL_NUMBER: { ADDR: '0003', SIZE: '0002' },
-    PASSWORD: {
-      ADDR: '0005',
-      SIZE: '0001',
-      TEXT: 'Password<br>[0 .. 9999]',
-      CAT: 'General',
-      FORMAT: 'INT16',
-    },
-    INPUT_TYPE: {
-      ADDR: '0007',
-      SIZE: '0001',
-      TEXT: 'Input Type',
-      CAT: 'Input',
-      SUM: true,
-      VAL: { 0: 'CURR', 1: 'VOLT', 2: 'POTM' },
-      DEPEND: {
-        CURR: ['INPUT_CURRENT_RANGE'],
-        VOLT: ['INPUT_VOLTAGE_RANGE'],
-        POTM: ['INPUT_CUSTOM_POTM_RANGE_LOW', 'INPUT_CUSTOM_POTM_RANGE_HIGH'],
-      },
-    },
+    ...identityEntries(),
+    PASSWORD: passwordEntry('INT16'),
+    INPUT_TYPE: inputTypeEntry('0007', ['INPUT_CUSTOM_POTM_RANGE_LOW', 'INPUT_CUSTOM_POTM_RANGE_HIGH']),
     INPUT_FUNCTION: {
       ADDR: '0006',
       SIZE: '0001',
@@ -201,8 +173,15 @@ export const CONFIG: ParamTable = {
         'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
       ]),
     },
-    INPUT_CUSTOM_VOLTAGE_RANGE_LOW: custom('000A', 'Cust Input Volt Range Low', 'Input', '0.001', -300, 299),
-    INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: custom(
+    INPUT_CUSTOM_VOLTAGE_RANGE_LOW: customBound(
+      '000A',
+      'Cust Input Volt Range Low',
+      'Input',
+      '0.001',
+      -300,
+      299,
+    ),
+    INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: customBound(
       '000C',
       'Cust Input Volt Range High',
       'Input',
@@ -210,8 +189,15 @@ export const CONFIG: ParamTable = {
       -299,
       300,
     ),
-    INPUT_CUSTOM_CURRENT_RANGE_LOW: custom('000E', 'Cust Input Curr Range Low', 'Input', '0.001', -100, 99.9),
-    INPUT_CUSTOM_CURRENT_RANGE_HIGH: custom(
+    INPUT_CUSTOM_CURRENT_RANGE_LOW: customBound(
+      '000E',
+      'Cust Input Curr Range Low',
+      'Input',
+      '0.001',
+      -100,
+      99.9,
+    ),
+    INPUT_CUSTOM_CURRENT_RANGE_HIGH: customBound(
       '0010',
       'Cust Input Curr Range High',
       'Input',
@@ -219,44 +205,12 @@ export const CONFIG: ParamTable = {
       -99.9,
       100,
     ),
-    INPUT_CUSTOM_POTM_RANGE_LOW: custom('0012', 'Cust Input Potm Range Low', 'Input', '0.1', 0, 99.9),
-    INPUT_CUSTOM_POTM_RANGE_HIGH: custom('0014', 'Cust Input Potm Range High', 'Input', '0.1', 0.1, 100),
-    ENABLE_INPUT_LIMIT_LOW: {
-      ADDR: '0016',
-      SIZE: '0001',
-      TEXT: 'Enable Input Limit Low',
-      CAT: 'Input Error Detection',
-      FORMAT: 'UINT16',
-      VAL: noYes(),
-      DEPEND: { NO: [], YES: ['INPUT_LIMIT_LOW', 'OUTPUT_AT_LOW_INPUT_ERROR'] },
-    },
-    ENABLE_INPUT_LIMIT_HIGH: {
-      ADDR: '0017',
-      SIZE: '0001',
-      TEXT: 'Enable Input Limit High',
-      CAT: 'Input Error Detection',
-      FORMAT: 'UINT16',
-      VAL: noYes(),
-      DEPEND: { NO: [], YES: ['INPUT_LIMIT_HIGH', 'OUTPUT_AT_HIGH_INPUT_ERROR'] },
-    },
-    INPUT_LIMIT_LOW: {
-      ADDR: '0018',
-      SIZE: '0002',
-      TEXT: 'Input Limit Low',
-      CAT: 'Input Error Detection',
-      FORMAT: 'INT32',
-      STEP: 0.01,
-      VAL: { MIN: -300, MAX: 300 },
-    },
-    INPUT_LIMIT_HIGH: {
-      ADDR: '001A',
-      SIZE: '0002',
-      TEXT: 'Input Limit High',
-      CAT: 'Input Error Detection',
-      FORMAT: 'INT32',
-      STEP: 0.01,
-      VAL: { MIN: -300, MAX: 300 },
-    },
+    INPUT_CUSTOM_POTM_RANGE_LOW: customBound('0012', 'Cust Input Potm Range Low', 'Input', '0.1', 0, 99.9),
+    INPUT_CUSTOM_POTM_RANGE_HIGH: customBound('0014', 'Cust Input Potm Range High', 'Input', '0.1', 0.1, 100),
+    ...inputLimitEntries(0x16, noYes, -300, {
+      low: 'OUTPUT_AT_LOW_INPUT_ERROR',
+      high: 'OUTPUT_AT_HIGH_INPUT_ERROR',
+    }),
     SQRT_POINT_LOW: {
       ADDR: '001C',
       SIZE: '0001',
@@ -300,42 +254,7 @@ export const CONFIG: ParamTable = {
       STEP: '0.1',
       VAL: { MIN: 0, MAX: 50 },
     },
-    DISPLAY_UNIT: {
-      ADDR: '0020',
-      SIZE: '0001',
-      TEXT: 'Display Unit',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(DISPLAY_UNITS),
-    },
-    DECIMAL_POINT: {
-      ADDR: '0021',
-      SIZE: '0001',
-      TEXT: 'Decimal Point',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
-    },
-    DISPLAY_LOW: {
-      ADDR: '0022',
-      SIZE: '0001',
-      TEXT: 'Display Low',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
-    DISPLAY_HIGH: {
-      ADDR: '0023',
-      SIZE: '0001',
-      TEXT: 'Display High',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
+    ...displayEntries(0x20, DISPLAY_UNITS),
     OUTPUT_TYPE: {
       ADDR: '0025',
       SIZE: '0001',
@@ -398,7 +317,7 @@ export const CONFIG: ParamTable = {
         'OUTPUT_CUSTOM_CURRENT_RANGE_HIGH',
       ]),
     },
-    OUTPUT_CUSTOM_VOLTAGE_RANGE_LOW: custom(
+    OUTPUT_CUSTOM_VOLTAGE_RANGE_LOW: customBound(
       '002B',
       'Cust Output Volt Range Low',
       'Output',
@@ -406,7 +325,7 @@ export const CONFIG: ParamTable = {
       -20,
       19.9,
     ),
-    OUTPUT_CUSTOM_VOLTAGE_RANGE_HIGH: custom(
+    OUTPUT_CUSTOM_VOLTAGE_RANGE_HIGH: customBound(
       '002D',
       'Cust Output Volt Range High',
       'Output',
@@ -440,10 +359,7 @@ export const CONFIG: ParamTable = {
       STEP: '0.1',
       VAL: { MIN: 0, MAX: 60 },
     },
-    CALIB_RANGE_LOW: calibration('0034', 'Calib Range Low'),
-    CALIB_RANGE_HIGH: calibration('0036', 'Calib Range High'),
-    CALIB_POINT_LOW: calibration('0038', 'Calib Point Low'),
-    CALIB_POINT_HIGH: calibration('003A', 'Calib Point High'),
+    ...calibrationEntries(0x34, -300000000, 300000000),
     USE_CALIB: {
       ADDR: '003C',
       SIZE: '0001',
@@ -482,74 +398,12 @@ export const CONFIG: ParamTable = {
       TEXT: 'Help Text Language',
       VAL: listOf(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
     },
-    CHECKSUM: { ADDR: '0064', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65535 } },
-    CONFIGURATION_COUNTER: {
-      ADDR: '0065',
-      SIZE: '0001',
-      TEXT: 'Configuration Counter',
-      FORMAT: 'UINT16',
-      VAL: { MIN: 0, MAX: 65535 },
-    },
-    INPUT_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
-    MEASURE_STATUS: {
-      ADDR: '03EA',
-      SIZE: '0001',
-      TEXT: 'Measure Status',
-      VAL: listOf([
-        'Input Underrange',
-        'Input Overrange',
-        'Output Underrange',
-        'Output Overrange',
-        'Low Input Limit Error Detected',
-        'High Input Limit Error Detected',
-      ]),
-    },
-    RELATIVE_INPUT: {
-      ADDR: '03EB',
-      SIZE: '0002',
-      TEXT: 'Relative Input',
-      FORMAT: 'FLOAT',
-      VAL: { MIN: 0, MAX: 1 },
-    },
-    OUTPUT_VALUE: { ADDR: '03ED', SIZE: '0002', TEXT: 'Output Value', FORMAT: 'FLOAT' },
-    PRIMARY_RAW_VALUE: { ADDR: '03EF', SIZE: '0002', TEXT: 'Primary Raw Value', FORMAT: 'FLOAT' },
-    ERROR_STATUS: {
-      ADDR: '03F1',
-      SIZE: '0001',
-      TEXT: 'Error Status',
-      VAL: listOf([
-        'ADC Error',
-        'RAM Error',
-        'CONFIG Error',
-        'INT. Flash Error',
-        'EXT. Flash Error',
-        'OUTPUT Error',
-        'SUPPLY Error',
-        'ADC Comm. Error',
-      ]),
-    },
-    SIMULATION_CONTROL: {
-      ADDR: '07D0',
-      SIZE: '0001',
-      TEXT: 'Simulation Control',
-      VAL: listOf(['Clear errors and reload config', 'Simulate input', 'Simulate output']),
-    },
-    SIMULATION_INPUT_VALUE: { ADDR: '07D1', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
-    SIMULATION_OUTPUT_VALUE: { ADDR: '07D3', SIZE: '0002', TEXT: 'Output Value', FORMAT: 'FLOAT' },
-    SIMULATION_TIMEOUT: {
-      ADDR: '07D5',
-      SIZE: '0001',
-      TEXT: 'Simulation Timeout',
-      FORMAT: 'UINT16',
-      VAL: { MIN: 0, MAX: 4000 },
-    },
+    ...checksumEntries(),
+    ...processEntries(ERROR_BITS),
+    ...simulationEntries(),
     ...enablerEntries(noYes),
   },
-  FAST_PARAM,
-  FAST_PARAM_LOW,
-  FAST_PARAM_LIST,
+  FAST_PARAM: LISTS.full,
+  FAST_PARAM_LOW: LISTS.low,
+  FAST_PARAM_LIST: LISTS.list,
 };
-
-function calibration(ADDR: string, TEXT: string): ParamEntry {
-  return { ADDR, SIZE: '0002', TEXT, FORMAT: 'FLOAT', VAL: { MIN: -300000000, MAX: 300000000 } };
-}

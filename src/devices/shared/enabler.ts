@@ -7,9 +7,9 @@
 import type { ParamEntry, ValueList } from '../../core/driver-types';
 import { BAUDRATES, listOf } from './value-lists';
 
-/** The entries, each with lists of its own; `noYes` gives the family's
- * texts of 0 and 1. */
-export function enablerEntries(noYes: () => ValueList): Record<string, ParamEntry> {
+/** The Modbus settings 0BB8 to 0BBE, each with lists of its own; `noYes`
+ * gives the family's texts of 0 and 1. */
+export function modbusSettingEntries(noYes: () => ValueList): Record<string, ParamEntry> {
   return {
     ENABLE_MODBUS: { ADDR: '0BB8', SIZE: '0001', TEXT: 'Enable Modbus', VAL: noYes() },
     BAUDRATE: { ADDR: '0BB9', SIZE: '0001', TEXT: 'Baudrate', VAL: listOf(BAUDRATES) },
@@ -29,7 +29,12 @@ export function enablerEntries(noYes: () => ValueList): Record<string, ParamEntr
       FORMAT: 'INT16',
       VAL: { MIN: 0, MAX: 1000 },
     },
-    ROTATE_DEVICE: { ADDR: '0C1C', SIZE: '0001', TEXT: 'Rotate Device', FORMAT: 'INT16', VAL: noYes() },
+  };
+}
+
+/** The enabler's status, identify and read maximum, 0FA0 to 0FA2. */
+export function enablerStatusEntries(): Record<string, ParamEntry> {
+  return {
     AUTOBAUD_STATUS: {
       ADDR: '0FA0',
       SIZE: '0001',
@@ -44,6 +49,12 @@ export function enablerEntries(noYes: () => ValueList): Record<string, ParamEntr
       FORMAT: 'INT16',
       VAL: { MIN: 8, MAX: 32 },
     },
+  };
+}
+
+/** The password check, 1388 and 1389. */
+export function passwordCheckEntries(): Record<string, ParamEntry> {
+  return {
     USER_PASSWORD_VALID: {
       ADDR: '1388',
       SIZE: '0001',
@@ -51,5 +62,15 @@ export function enablerEntries(noYes: () => ValueList): Record<string, ParamEntr
       FORMAT: 'INT16',
     },
     USER_PASSWORD: { ADDR: '1389', SIZE: '0001', TEXT: 'Password typed by user', FORMAT: 'INT16' },
+  };
+}
+
+/** All of them in table order, the display rotation (0C1C) behind the settings. */
+export function enablerEntries(noYes: () => ValueList): Record<string, ParamEntry> {
+  return {
+    ...modbusSettingEntries(noYes),
+    ROTATE_DEVICE: { ADDR: '0C1C', SIZE: '0001', TEXT: 'Rotate Device', FORMAT: 'INT16', VAL: noYes() },
+    ...enablerStatusEntries(),
+    ...passwordCheckEntries(),
   };
 }

@@ -11,7 +11,7 @@
 
 import { _ } from '../../core/conversions';
 import { Deferred } from '../../core/deferred';
-import type { DeviceRecord } from '../../core/driver-types';
+import type { DeviceLocal, DeviceRecord } from '../../core/driver-types';
 import { modbus } from '../../core/modbus';
 import { chunked } from './chunked';
 
@@ -57,6 +57,18 @@ export function decodeInputRange(
   const bounds = device.driver.getConfigParam(device, input.key)?.RAW?.[String(code)];
   if (!bounds) return undefined;
   return [Math.round(bounds[0] * input.factor), Math.round(bounds[1] * input.factor)];
+}
+
+/** A visit of the configuration page starts: every category unread (the
+ * marks `categoryReads` false), no parameter adjusted, the input range and
+ * limits to be read again. Gives the record's `local`. */
+export function startConfigVisit(device: DeviceRecord, categoryReads: readonly string[]): DeviceLocal {
+  const local = (device.local ??= {});
+  for (const key of categoryReads) local[key] = false;
+  local.autoAdjustedParams = [];
+  delete local.inputRange;
+  delete local.inputLimits;
+  return local;
 }
 
 /** readInputRange and getInputRange of a family. */

@@ -10,6 +10,7 @@ import { pageHooks } from '../../../src/core/page-hooks';
 import { D7428 } from '../../../src/devices/7428/driver';
 import { CONFIG as CONFIG_7428 } from '../../../src/devices/7428/table';
 import { D7436 } from '../../../src/devices/7436/driver';
+import { TRANSMITTER_MEMBERS } from '../../../src/devices/shared/driver-members';
 import { CONFIG as CONFIG_7436 } from '../../../src/devices/7436/table';
 import { readInputRange as range7428, getInputRange } from '../../../src/devices/7428/range';
 import { readInputRange as range7436 } from '../../../src/devices/7436/range';
@@ -44,6 +45,14 @@ describe('binding', () => {
     expect(drivers.tableOf(D7428)).toBe(CONFIG_7428);
     expect(drivers.get('D7436')).toBe(D7436);
     expect(drivers.tableOf(D7436)).toBe(CONFIG_7436);
+  });
+
+  it('gives each driver its members in the order of its interface', () => {
+    expect(Object.keys(D7428)).toEqual([...TRANSMITTER_MEMBERS]);
+    expect(Object.keys(D7436)).toEqual(
+      TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B'),
+    );
+    expect(Object.values(D7428).every((member) => typeof member === 'function')).toBe(true);
   });
 
   it.each<[string, DeviceListEntry, object, object]>([
