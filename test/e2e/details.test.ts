@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { openFromConsole, summaryRendered } from './page-helpers';
+import { devicePageRendered as rendered, openFromConsole, waitTile } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -38,12 +38,6 @@ async function frontPage(width = 1024): Promise<Page> {
   return page;
 }
 
-async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-}
-
 function summaryRows(page: Page): Promise<Record<string, string>> {
   return page.evaluate((sel) => {
     const out: Record<string, string> = {};
@@ -74,7 +68,7 @@ describe('opening a device', () => {
     const flip = page.waitForSelector('.view-main.router-transition-f7-flip-forward', { timeout: 5000 });
     await page.click(tile);
     await flip;
-    await summaryRendered(page);
+    await rendered(page);
     expect(await page.textContent(`${details} #details_header`)).toBe('7351 Summary');
     expect(await summaryRows(page)).toEqual(PRESS_ROWS);
     const location = await page.$$eval(`${details} #location li`, (lis) =>
@@ -119,7 +113,7 @@ describe('opening a device', () => {
       timeout: 20_000,
     });
     await page.click('#devices_ul li.devices_li[id="D1-10"] a');
-    await summaryRendered(page);
+    await rendered(page);
     const rows = await summaryRows(page);
     expect(Object.keys(rows)).toContain('INPUT_TYPE');
     expect(Object.values(rows).every((v) => v !== '')).toBe(true);
@@ -137,7 +131,7 @@ describe('live values', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-3');
     await openFromConsole(page, 'D0-3');
-    await summaryRendered(page);
+    await rendered(page);
     const first = await tileValue(page, 'input_val');
     const before = await page.evaluate(() => (window as any).jZentu.details.graphState());
     await page.waitForTimeout(3500);
@@ -171,7 +165,7 @@ describe('live values', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-1');
     await openFromConsole(page, 'D0-1');
-    await summaryRendered(page);
+    await rendered(page);
     expect(await visible(page, 'errors_list')).toBe(false);
     await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
@@ -229,7 +223,7 @@ describe('the loop', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-4');
     await openFromConsole(page, 'D0-4');
-    await summaryRendered(page);
+    await rendered(page);
     await page.waitForTimeout(11_500);
     const device = await sim('GET', '/sim/device?bus=0&address=4');
     const on = device.identify.history
@@ -248,7 +242,7 @@ describe('the loop', () => {
     const page = await frontPage();
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
-    await summaryRendered(page);
+    await rendered(page);
     await sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
     const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
@@ -282,7 +276,7 @@ describe('the loop', () => {
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     await openFromConsole(page, 'D0-2');
-    await summaryRendered(page);
+    await rendered(page);
     expect(await summaryRows(page)).toEqual(PRESS_ROWS);
     expect(lines.filter((l) => l.includes('answer of an earlier opening dropped'))).toEqual([
       'Summary INPUT_TYPE: answer of an earlier opening dropped',
@@ -311,7 +305,7 @@ describe('inside the Bluetooth app', () => {
     await waitTile(page, 'D0-2');
     await page.evaluate(() => ((window as any).bleContext = true));
     await openFromConsole(page, 'D0-2');
-    await summaryRendered(page);
+    await rendered(page);
     return { page, disconnects };
   }
 

@@ -10,7 +10,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine, openFromConsole, summaryRendered } from './page-helpers';
+import { errorLine, openFromConsole, devicePageRendered } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -145,7 +145,7 @@ describe('live values', () => {
     // The device page's opening read takes the whole block at once all the same.
     const opened = (await e2e.modbus()).at(-1)?.seq ?? 0;
     await openFromConsole(page, 'D0-4');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     // ... and the page's own loop reads by eight again.
     await page.waitForTimeout(1500);
     const fast = (await readsOf(4, opened)).filter((r) => /^17[78]/.test(r));
@@ -194,7 +194,7 @@ describe('summaries', () => {
     const { page } = await openFront();
     await waitTiles(page);
     await openFromConsole(page, 'D0-1');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toEqual(['INPUT', 'DISPLAY', 'OUTPUT', 'RELAY1', 'RELAY2']);
     expect(rows.RELAY_1_SETPOINT_LOW).toEqual(['Setpoint', '80.0']);
@@ -234,7 +234,7 @@ describe('summaries', () => {
     const { page } = await openFront();
     await waitTiles(page);
     await openFromConsole(page, 'D0-4');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toContain('OUTPUT');
     expect(values(rows)).toMatchObject({
@@ -256,11 +256,11 @@ describe('summaries', () => {
     const { page } = await openFront();
     await waitTiles(page);
     await openFromConsole(page, 'D0-1');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
     await page.waitForSelector('.page[data-name="frontpage"].page-current');
     await openFromConsole(page, 'D0-3');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toEqual(['INPUT', 'DISPLAY', 'OUTPUT']);
     expect(values(rows)).toEqual({
@@ -286,7 +286,7 @@ describe('summaries', () => {
     const { page } = await openFront();
     await waitTiles(page);
     await openFromConsole(page, 'D0-6');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toEqual(['INPUT', 'DISPLAY', 'OUTPUT']);
     expect(values(rows)).toMatchObject({
@@ -315,7 +315,7 @@ describe('summaries', () => {
     const { page } = await openFront();
     await waitTiles(page);
     await openFromConsole(page, 'D0-7');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     const { rows } = await summary(page);
     expect(values(rows)).toMatchObject({
       INPUT_TYPE: 'POTM',
@@ -339,7 +339,7 @@ describe('faults on the way to a summary', () => {
       count: 1,
     });
     await openFromConsole(page, 'D0-1');
-    await summaryRendered(page);
+    await devicePageRendered(page);
     const { rows, lists } = await summary(page);
     expect(lists).toContain('OUTPUT');
     expect(rows.RELAY_1_SETPOINT_LOW[0]).toBe('Setpoint Low');

@@ -7,10 +7,11 @@ import type { DeviceRecord, PrimaryReadOptions, RegisterRange } from '../../core
 import { FULL_READ_DIGITS, applyFastBlock, readFastBlock } from '../shared/fast-block';
 import { CONFIG } from './table';
 
-/** A simulated input in whole display steps, or nothing: empty and 0 count as none. */
+/** A simulated input in whole display steps, or nothing: only an empty (or
+ * absent) input is none; 0 is a value. */
 function simulatedInput(options: PrimaryReadOptions): number | undefined {
   const value = options.input;
-  if (value === undefined || value === '' || Number(value) === 0 || Number.isNaN(Number(value)))
+  if (value === undefined || value === null || String(value).trim() === '' || !Number.isFinite(Number(value)))
     return undefined;
   return Math.round(Number(value));
 }
