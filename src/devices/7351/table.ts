@@ -17,7 +17,7 @@ import {
   passwordEntry,
 } from '../shared/transmitter-entries';
 import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
-import { DISPLAY_UNITS, listOf } from '../shared/value-lists';
+import { DISPLAY_UNITS, VOLTAGE_OUTPUT_RANGES, listOf } from '../shared/value-lists';
 
 export { DISPLAY_UNITS };
 
@@ -140,17 +140,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Voltage Output Range',
       CAT: 'Output',
       SUM: true,
-      VAL: listOf([
-        '0 .. 1 V',
-        '0.2 .. 1 V',
-        '0 .. 5 V',
-        '1 .. 5 V',
-        '0 .. 10 V',
-        '2 .. 10 V',
-        '-1 .. 1 V',
-        '-5 .. 5 V',
-        '-10 .. 10 V',
-      ]),
+      VAL: listOf(VOLTAGE_OUTPUT_RANGES),
     },
     OUTPUT_RESPONSE: {
       ADDR: '0013',

@@ -29,7 +29,7 @@ import {
   processEntries,
   simulationEntries,
 } from '../shared/transmitter-entries';
-import { DISPLAY_UNITS, boundsOf, customDepends, listOf } from '../shared/value-lists';
+import { DISPLAY_UNITS, VOLTAGE_OUTPUT_RANGES, boundsOf, customDepends, listOf } from '../shared/value-lists';
 
 const noYes = (): ValueList => ({ 0: 'No', 1: 'Yes' });
 
@@ -55,23 +55,12 @@ const CURRENT_OUTPUT_RANGES = [
   '-10 .. 10 mA',
   '-20 .. 20 mA',
 ];
-const VOLTAGE_OUTPUT_RANGES = [
-  '0 .. 1 V',
-  '0.2 .. 1 V',
-  '0 .. 5 V',
-  '1 .. 5 V',
-  '0 .. 10 V',
-  '2 .. 10 V',
-  '-1 .. 1 V',
-  '-5 .. 5 V',
-  '-10 .. 10 V',
-];
 const ERROR_ACTIONS = ['DOWN', 'ZERO', 'UP', 'NONE'];
 const RELAY_ERROR_ACTIONS = ['None', 'Open', 'Close', 'Hold'];
 
 /** A value list whose range bounds (RAW) come from its texts: every range
  * text names its bounds ("0 .. 2.5 A RMS" is [0, 2.5]). */
-function rangeList(texts: string[]): Pick<ParamEntry, 'VAL' | 'RAW'> {
+function rangeList(texts: readonly string[]): Pick<ParamEntry, 'VAL' | 'RAW'> {
   const list = listOf(texts);
   return { VAL: list, RAW: boundsOf(list) };
 }

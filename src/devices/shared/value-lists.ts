@@ -94,6 +94,19 @@ export const BAUDRATES: readonly string[] = [
   '115200 BAUD',
 ];
 
+/** The voltage output ranges of the 7351 and the 7428. */
+export const VOLTAGE_OUTPUT_RANGES: readonly string[] = [
+  '0 .. 1 V',
+  '0.2 .. 1 V',
+  '0 .. 5 V',
+  '1 .. 5 V',
+  '0 .. 10 V',
+  '2 .. 10 V',
+  '-1 .. 1 V',
+  '-5 .. 5 V',
+  '-10 .. 10 V',
+];
+
 /** Texts as a value list, code = position from 0. */
 export function listOf(texts: readonly string[]): ValueList {
   return Object.fromEntries(texts.map((text, code) => [String(code), text]));
