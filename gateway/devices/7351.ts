@@ -5,11 +5,13 @@
 // at a fixed relative position), the output follows by output type, range
 // and function, the fast block from 1775 mirrors status, process and
 // configuration registers, simulation of input and output overrides them
-// while it runs, and status bits come from the scenario or /sim/.
+// while it runs, and status bits come from the scenario or /sim/. Its device
+// clock (clock.ts) takes the members `clockStatus` and `clockDriftS`.
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { ScenarioDevice } from '../scenario';
 import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, rangeOf } from './transmitter';
+import { addClock, configureClock, describeClock } from './clock';
 
 /** The configuration registers 0000 to 0024, which the checksum covers. */
 const CONFIG_END = 0x24;
@@ -55,8 +57,17 @@ export class D7351Simulator extends TransmitterSimulator {
       checksums: { CHECKSUM: CONFIG_END },
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
     });
+    addClock(this);
     this.fastBlock([...FAST_BLOCK_KEYS], FAST_BLOCK_SIZE);
     this.setDefaults(DEFAULTS, 24_000_000);
+  }
+
+  protected override configureOwn(name: string, value: unknown, now: number): boolean {
+    return configureClock(this, name, value, now);
+  }
+
+  override describe(now: number): Record<string, unknown> {
+    return { ...super.describe(now), ...describeClock(this, now) };
   }
 
   /** The input range in µA or µV. */

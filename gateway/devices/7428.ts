@@ -16,7 +16,8 @@ import type { ScenarioDevice } from '../scenario';
 import { InputError } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG } from '../../src/devices/7428/table';
-import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, bits } from './transmitter';
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator } from './transmitter';
+import { bits } from './moving-input';
 
 const FAST_BLOCK = [...FAST_BLOCK_KEYS, 'RELATIVE_INPUT'];
 

@@ -12,6 +12,7 @@ import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
 import { createD7428 } from './7428';
 import { createD7436 } from './7436';
+import { createD7467 } from './7467';
 
 export interface DeviceSimulator {
   /**
@@ -36,6 +37,7 @@ export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
   '7428': createD7428,
   '7436': createD7436,
+  '7467': createD7467,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

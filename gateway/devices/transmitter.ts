@@ -1,6 +1,6 @@
 // A simulated transmitter: a register device whose input moves over its
-// range (a sine between 10 % and 90 % over `periodMs`) or stays at a fixed
-// relative position, whose output follows by output type, range and function
+// range or stays at a fixed relative position (moving-input.ts), whose output
+// follows by output type, range and function
 // (direct, inverted, V), and whose input or output beyond the range sets the
 // range bits of MEASURE_STATUS. The families differ in where their ranges
 // come from (`inputRange`, `outputRange`), their defaults and their fast
@@ -16,12 +16,13 @@
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
-// `relative` (fixed relative input; null: it moves), `periodMs` (one swing of
-// the moving input) and the log state's `logStatus`.
+// `relative` and `periodMs` (moving-input.ts), the log state's `logStatus`,
+// and what a family takes itself (`configureOwn`).
 import type { TableVersion } from '../../src/core/driver-types';
-import { InputError, type ScenarioDevice } from '../scenario';
+import type { ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords, type RegisterDeviceOptions } from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { MovingInput, bits } from './moving-input';
 
 export const SIM = { CLEAR_ERRORS: 0x1, INPUT: 0x2, OUTPUT: 0x4 } as const;
 export const MEASURE = { INPUT_UNDER: 0x1, INPUT_OVER: 0x2, OUTPUT_UNDER: 0x4, OUTPUT_OVER: 0x8 } as const;
@@ -94,13 +95,6 @@ export interface TransmitterOptions extends RegisterDeviceOptions {
   timeoutStepMs: number;
 }
 
-export function bits(v: unknown, what: string): number {
-  if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 0xffff) {
-    throw new InputError(`${what} must be a whole number from 0 to 65535`);
-  }
-  return v as number;
-}
-
 /** The two numbers of a range text such as "4 .. 20 mA" or "-10 .. 10 V". */
 export function rangeOf(text: string | undefined): [number, number] {
   const m = /^(-?[\d.]+)\s*\.\.\s*(-?[\d.]+)/.exec(text ?? '');
@@ -110,9 +104,7 @@ export function rangeOf(text: string | undefined): [number, number] {
 export abstract class TransmitterSimulator extends RegisterDevice {
   /** Measure status bits set from outside; the device adds its range bits. */
   measureBits = 0;
-  /** Fixed relative input, or undefined while the input moves. */
-  relative: number | undefined;
-  periodMs = 60_000;
+  readonly input: MovingInput;
   /** When the simulation's time-out was last set (ms). */
   private keptAlive: number;
   private readonly settings: TransmitterOptions;
@@ -126,6 +118,7 @@ export abstract class TransmitterSimulator extends RegisterDevice {
     });
     this.settings = options;
     this.keptAlive = now;
+    this.input = new MovingInput(entry, now);
     addLogState(this);
   }
 
@@ -136,35 +129,22 @@ export abstract class TransmitterSimulator extends RegisterDevice {
   /** After the process values are set: the family's own (relays, ...). */
   protected processed(_relative: number, _now: number): void {}
   /** A scenario member of the family's own; false when it is none. */
-  protected configureOwn(_name: string, _value: unknown): boolean {
+  protected configureOwn(_name: string, _value: unknown, _now: number): boolean {
     return false;
   }
 
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v) || this.configureOwn(name, v)) continue;
-      switch (name) {
-        case 'errorStatus':
-          this.set('ERROR_STATUS', bits(v, name));
-          break;
-        case 'measureStatus':
-          this.measureBits = bits(v, name);
-          break;
-        case 'relative':
-          if (v !== null && (typeof v !== 'number' || !Number.isFinite(v))) {
-            throw new InputError('relative must be a number, or null to let the input move');
-          }
-          this.relative = v === null ? undefined : (v as number);
-          break;
-        case 'periodMs':
-          if (!Number.isInteger(v) || (v as number) < 1000)
-            throw new InputError('periodMs must be 1000 or more');
-          this.periodMs = v as number;
-          break;
-        default:
-          rest[name] = v;
-      }
+      if (
+        configureLogState(this, name, v) ||
+        this.input.configure(name, v) ||
+        this.configureOwn(name, v, now)
+      )
+        continue;
+      if (name === 'errorStatus') this.set('ERROR_STATUS', bits(v, name));
+      else if (name === 'measureStatus') this.measureBits = bits(v, name);
+      else rest[name] = v;
     }
     super.configure(rest, now);
     this.sumConfiguration();
@@ -202,14 +182,6 @@ export abstract class TransmitterSimulator extends RegisterDevice {
     return (this.param(key).VAL as Record<string, string> | undefined)?.[String(this.value(key))];
   }
 
-  private movingRelative(now: number): number {
-    if (this.relative !== undefined) return this.relative;
-    // Each device swings at its own phase (none for bus 0, address 1).
-    const offset = ((this.entry.bus * 8 + this.entry.address - 1) % 13) / 13;
-    const phase = 2 * Math.PI * ((now - this.created) / this.periodMs + offset);
-    return 0.5 + 0.4 * Math.sin(phase);
-  }
-
   /** The simulation control, 0 once its time-out has run out. */
   private simulationControl(now: number): number {
     const control = this.value('SIMULATION_CONTROL');
@@ -234,7 +206,7 @@ export abstract class TransmitterSimulator extends RegisterDevice {
       input = this.value('SIMULATION_INPUT_VALUE');
       r = inHi === inLo ? 0 : (input - inLo) / (inHi - inLo);
     } else {
-      r = this.movingRelative(now);
+      r = this.input.at(now);
       input = inLo + r * (inHi - inLo);
     }
     const [outLo, outHi] = this.outputRange();
@@ -266,14 +238,12 @@ export abstract class TransmitterSimulator extends RegisterDevice {
       this.keptAlive = now;
     }
     if (this.covers('SIMULATION_TIMEOUT', first, count)) this.keptAlive = now;
-    if (first <= this.settings.configEnd) {
-      this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
-      this.sumConfiguration();
-    }
+    this.countConfiguration(first, count, 0, this.settings.configEnd);
   }
 
-  /** Each checksum: the registers from 0000 to its last added up, modulo 65536. */
-  protected sumConfiguration(): void {
+  /** Each checksum of the family: the registers from 0000 to its last added
+   * up, modulo 65536 (the configuration's end aside). */
+  protected override sumConfiguration(): void {
     for (const [key, last] of Object.entries(this.settings.checksums)) {
       let sum = 0;
       for (let a = 0; a <= last; a++) sum += this.register(a);
@@ -285,7 +255,7 @@ export abstract class TransmitterSimulator extends RegisterDevice {
     return {
       ...super.describe(now),
       measureBits: this.measureBits,
-      relative: this.relative ?? null,
+      relative: this.input.relative ?? null,
       ...describeLogState(this),
     };
   }

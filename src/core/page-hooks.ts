@@ -33,11 +33,13 @@ export interface DetailsHooks {
   stopUpdate(): void;
   /** Refreshes the calibration dialog's fields from the device. */
   quickUpdateCalibTextFields(part: 'low' | 'high' | 'both'): void;
-  /** Removes a summary list (by its identifier) or a summary row (by its
-   * key) while `device` is the one the device page shows. */
+  /** Takes a summary list (its category identifier) or row (its key) off
+   * the device page; nothing unless the page shows this device. */
   removeSummary(device: DeviceRecord, id: string): void;
-  /** Sets the title of the summary row of `key` while `device` is shown. */
-  setSummaryTitle(device: DeviceRecord, key: string, title: string): void;
+  /** Hides or shows a summary list or row, as removeSummary finds it. */
+  showSummary(device: DeviceRecord, id: string, shown: boolean): void;
+  /** Sets the name label of a summary row, as removeSummary finds it. */
+  setSummaryLabel(device: DeviceRecord, key: string, text: string): void;
 }
 
 /** Hooks of the configuration page. */
@@ -111,8 +113,11 @@ function defaults(): PageHooks {
       removeSummary() {
         notReady('details', 'removeSummary');
       },
-      setSummaryTitle() {
-        notReady('details', 'setSummaryTitle');
+      showSummary() {
+        notReady('details', 'showSummary');
+      },
+      setSummaryLabel() {
+        notReady('details', 'setSummaryLabel');
       },
     },
     configure: {

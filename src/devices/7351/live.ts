@@ -3,8 +3,9 @@
 // decoded into channel 1 of the device record. A running input simulation
 // shows its own value in place of the measured one.
 
-import type { DeviceRecord, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
-import { FULL_READ_DIGITS, applyFastBlock, readFastBlock } from '../shared/fast-block';
+import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
+import { FULL_READ_DIGITS, applyFastBlock } from '../shared/fast-block';
+import { liveRead } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** A simulated input in whole display steps, or nothing: only an empty (or
@@ -16,31 +17,21 @@ function simulatedInput(options: PrimaryReadOptions): number | undefined {
   return Math.round(Number(value));
 }
 
-function rangesOf(list: RegisterRange | RegisterRange[]): RegisterRange[] {
-  return Array.isArray(list) ? list : [list];
-}
-
-const LISTS = {
-  list: CONFIG.FAST_PARAM_LIST,
-  low: CONFIG.FAST_PARAM_LOW,
-  full: rangesOf(CONFIG.FAST_PARAM),
-};
-
 /**
  * Reads the live values: with `list` the status registers only, with
- * `lowBaudrate` in ranges of at most eight registers, else the fast block
- * in one request and the relative input in another. `done` runs once when
- * the read is over, on every path.
+ * `lowBaudrate` in ranges of at most eight registers, else in one request of
+ * the fast block and one of the relative input. `done` runs once when the
+ * read is over, on every path.
  */
 export function readPrimaryValue(
   device: DeviceRecord,
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  readFastBlock(
+  liveRead(
     device,
     options,
-    LISTS,
+    CONFIG,
     FULL_READ_DIGITS,
     (data) => applyFastBlock(device, data, simulatedInput(options)),
     done,

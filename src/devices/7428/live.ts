@@ -2,19 +2,16 @@
 // transmitter mirrors it, with the relay state as its 18th register for the
 // relay variant 7428B. A 7428 shows its output, a 7428B its relays.
 
-import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
-import { FULL_READ_DIGITS, RELAY_READ_DIGITS, applyFastBlock, readFastBlock } from '../shared/fast-block';
+import type { DeviceRecord, ParamTable, PrimaryReadOptions } from '../../core/driver-types';
+import { FULL_READ_DIGITS, RELAY_READ_DIGITS, applyFastBlock } from '../shared/fast-block';
+import { liveRead } from '../shared/live-read';
 import { CONFIG } from './table';
 
-const OUTPUT_LISTS = {
-  list: CONFIG.FAST_PARAM_LIST,
-  low: CONFIG.FAST_PARAM_LOW,
-  full: [CONFIG.FAST_PARAM].flat(),
-};
-const RELAY_LISTS = {
-  list: CONFIG.FAST_PARAM_LIST,
-  low: CONFIG.FAST_PARAM_LOW_RELAY ?? [],
-  full: CONFIG.FAST_PARAM_RELAY ?? [],
+/** The table with the relay variant's lists in place of the full reads. */
+const RELAY_TABLE: ParamTable = {
+  ...CONFIG,
+  FAST_PARAM: CONFIG.FAST_PARAM_RELAY ?? [],
+  FAST_PARAM_LOW: CONFIG.FAST_PARAM_LOW_RELAY ?? [],
 };
 
 /** Reads the live values (the list view, the low-baud-rate or the normal
@@ -25,10 +22,10 @@ export function readPrimaryValue(
   done?: () => void,
 ): void {
   const relays = device.io.relay === true;
-  readFastBlock(
+  liveRead(
     device,
     options,
-    relays ? RELAY_LISTS : OUTPUT_LISTS,
+    relays ? RELAY_TABLE : CONFIG,
     relays ? RELAY_READ_DIGITS : FULL_READ_DIGITS,
     (data) => applyFastBlock(device, data),
     done,

@@ -111,7 +111,7 @@ function fitRelay(device: DeviceRecord, n: 1 | 2, summary: RelaySummary): void {
   const title = setpoint ? 'Setpoint' : 'Setpoint Low';
   const low = device.driver.getConfigParam(device, `${p}SETPOINT_LOW`);
   if (low) low.TEXT = title;
-  pageHooks.details.setSummaryTitle(device, `${p}SETPOINT_LOW`, title);
+  pageHooks.details.setSummaryLabel(device, `${p}SETPOINT_LOW`, title);
   const direction = device.driver.getConfigParam(device, `${p}ACTION_DIRECTION`)?.VAL as
     Record<string, string> | undefined;
   if (direction) {

@@ -2,10 +2,9 @@
 // mirrors it; every 7436 shows its output.
 
 import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
-import { FULL_READ_DIGITS, applyFastBlock, readFastBlock } from '../shared/fast-block';
+import { FULL_READ_DIGITS, applyFastBlock } from '../shared/fast-block';
+import { liveRead } from '../shared/live-read';
 import { CONFIG } from './table';
-
-const LISTS = { list: CONFIG.FAST_PARAM_LIST, low: CONFIG.FAST_PARAM_LOW, full: [CONFIG.FAST_PARAM].flat() };
 
 /** Reads the live values (the list view, the low-baud-rate or the normal
  * read); `done` runs once when the read is over, on every path. */
@@ -14,5 +13,5 @@ export function readPrimaryValue(
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  readFastBlock(device, options, LISTS, FULL_READ_DIGITS, (data) => applyFastBlock(device, data), done);
+  liveRead(device, options, CONFIG, FULL_READ_DIGITS, (data) => applyFastBlock(device, data), done);
 }

@@ -1,7 +1,6 @@
-// The live read of the transmitters that mirror their state in the block
-// from 1775: the status registers alone (list view), or the whole block in
-// one pass of two requests or, below 57600 baud, of requests of at most
-// eight registers, decoded into channel 1 of the device record.
+// The block from 1775 in which the transmitters mirror their live state,
+// decoded into channel 1 of the device record (the read itself is the frame
+// of live-read.ts).
 //
 // Joined answer of a full read, four digits a register: error status,
 // measure status, input value (2), output value (2), input type, display
@@ -9,19 +8,17 @@
 // and relative input (2), and for a device with relays its relay state.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParamEntry, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
+import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
-import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { parseDecimal, roundHalfAway, scaleDecimal } from './fixed-point';
+import { statusBitTexts } from './live-read';
 
 /** Digits of the joined full read: 17 registers. */
 export const FULL_READ_DIGITS = 68;
 /** Digits of the full read of a device with relays: the relay state behind. */
 export const RELAY_READ_DIGITS = 72;
-/** Digits of the list view's read: error status and measure status. */
-export const LIST_READ_DIGITS = 8;
 
 /** The full read's fields, as the registers give them. */
 export interface FastBlock {
@@ -61,25 +58,14 @@ export function decodeFastBlock(data: string): FastBlock {
   };
 }
 
-/** Texts of the set bits of a status word that its list names, in rising bit order. */
-export function bitTexts(value: number, list: ParamEntry['VAL']): string[] {
-  const texts: string[] = [];
-  for (let bit = 0; bit < 16; bit++) {
-    if (!(value & (1 << bit))) continue;
-    const text = paramTable.optionText(list, String(bit));
-    if (text !== undefined) texts.push(text);
-  }
-  return texts;
-}
-
 /** The error texts of a block: the error status decides; the measure status
  * counts only while the error status is 0. */
 export function statusTexts(device: DeviceRecord, block: FastBlock): { error: boolean; texts: string[] } {
   const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
   if (block.errorStatus !== 0)
-    return { error: true, texts: bitTexts(block.errorStatus, list('ERROR_STATUS')) };
+    return { error: true, texts: statusBitTexts(block.errorStatus, list('ERROR_STATUS')) };
   if (block.measureStatus !== 0)
-    return { error: true, texts: bitTexts(block.measureStatus, list('MEASURE_STATUS')) };
+    return { error: true, texts: statusBitTexts(block.measureStatus, list('MEASURE_STATUS')) };
   return { error: false, texts: [] };
 }
 
@@ -110,65 +96,6 @@ export function outputText(microUnits: string, outputType: string): string {
 /** The text of a value code in the record's table, or nothing. */
 export function codeText(device: DeviceRecord, key: string, code: number): string | undefined {
   return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code));
-}
-
-/** The register ranges of each kind of read. */
-export interface FastLists {
-  list: RegisterRange[];
-  low: RegisterRange[];
-  full: RegisterRange[];
-}
-
-/**
- * Reads the live values: with `list` the status registers only (any bit set
- * marks channel 1 "Error"), with `lowBaudrate` the `low` ranges, else the
- * `full` ones; a full answer of `digits` digits goes to `apply`. `done` runs
- * once when the read is over, on every path: a failure text or an answer
- * too short leaves the values as they were, a read without answer sets
- * "Comm. Error".
- */
-export function readFastBlock(
-  device: DeviceRecord,
-  options: PrimaryReadOptions,
-  lists: FastLists,
-  digits: number,
-  apply: (data: string) => void,
-  done?: () => void,
-): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
-  const kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
-  const want = kind === 'list' ? LIST_READ_DIGITS : digits;
-  console.log(`readPrimaryValue ${device.id} (${kind})`);
-
-  modbus
-    .readHoldingRegister(lists[kind], device)
-    .done((data) => {
-      if (modbus.isStatusText(data) || data.length < want) {
-        if (!modbus.isStatusText(data)) {
-          console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${want} expected`);
-          device.chan1.status = device.chan2.status = STATUS.M_ERROR;
-        }
-        device.status.update = true;
-        finish();
-        return;
-      }
-      device.chan1.status = STATUS.NORMAL;
-      if (kind === 'list') {
-        if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
-      } else {
-        apply(data);
-      }
-      finish();
-    })
-    .fail(() => {
-      device.chan1.status = STATUS.COM_ERROR;
-      finish();
-    });
 }
 
 /**

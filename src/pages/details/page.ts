@@ -36,7 +36,8 @@ import {
   removeSummary,
   renderSummary,
   setOption,
-  setSummaryTitle,
+  setSummaryLabel,
+  showSummary,
   shownValue,
   updateEachList,
 } from './summary';
@@ -270,7 +271,7 @@ function onTap(event: Event): void {
   if (back && getBleContext()) {
     event.preventDefault();
     event.stopPropagation();
-    host.goTo(host.bleLocalAddress());
+    host.openBlePage();
   }
 }
 
@@ -349,7 +350,8 @@ export function installDetailsPage(): void {
     stopUpdate,
     quickUpdateCalibTextFields,
     removeSummary,
-    setSummaryTitle,
+    showSummary,
+    setSummaryLabel,
   });
 }
 

@@ -19,7 +19,7 @@ vi.mock('../../../src/pages/details/graphs', async () =>
 );
 
 const { details } = await import('../../../src/pages/details/page');
-const { removeSummary, setSummaryTitle } = await import('../../../src/pages/details/summary');
+const { removeSummary, setSummaryLabel } = await import('../../../src/pages/details/summary');
 const { setErrors, splitValue } = await import('../../../src/pages/details/errors');
 const { state } = await import('../../../src/pages/details/state');
 
@@ -27,7 +27,7 @@ let bus: Bus;
 
 beforeAll(async () => {
   await drivers.whenLoaded();
-  pageHooks.fill('details', { setErrors, splitValue, removeSummary, setSummaryTitle });
+  pageHooks.fill('details', { setErrors, splitValue, removeSummary, setSummaryLabel });
 });
 
 beforeEach(() => {
