@@ -10,6 +10,8 @@
 import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
+import { createD7428 } from './7428';
+import { createD7436 } from './7436';
 import { createD7467 } from './7467';
 
 export interface DeviceSimulator {
@@ -33,6 +35,8 @@ export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimul
 
 export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
+  '7428': createD7428,
+  '7436': createD7436,
   '7467': createD7467,
 };
 

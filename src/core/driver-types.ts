@@ -13,6 +13,10 @@ export type RegisterFormat = 'UINT16' | 'UINT32' | 'INT16' | 'INT32' | 'FLOAT' |
 /** Shown value = register value × STEP. */
 export type StepText = '1' | '0.1' | '0.01' | '0.001';
 
+/** A slider step: a step text, or a plain number for rows that are no
+ * summary rows (the summary keeps decimals for the step texts only). */
+export type Step = StepText | number;
+
 /** Value list: whole-number code (as its decimal text) → option text, codes
  * ascending. Lists of a driver's own status and variant registers (entries
  * without a category) may be keyed by hexadecimal texts or words instead. */
@@ -54,7 +58,7 @@ export interface ParamEntry {
   CAT?: string;
   SUM?: boolean;
   FORMAT?: RegisterFormat;
-  STEP?: StepText;
+  STEP?: Step;
   SCALE?: boolean;
   VAL?: ParamValues;
   DEPEND?: Dependencies;
@@ -222,13 +226,15 @@ export interface DependencyChange {
 }
 
 /** Scaling between register value and shown value. */
-export interface ValueModifier {
-  active: boolean;
-  /** Register value × modifier = shown value. */
-  modifier: number;
-  /** Decimals to show. */
-  decimal: number;
-}
+export type ValueModifier =
+  | {
+      active: true;
+      /** Register value × modifier = shown value. */
+      modifier: number;
+      /** Decimals to show. */
+      decimal: number;
+    }
+  | { active: false };
 
 /** One write for the Modbus layer: the entry (or any record with ADDR and, for
  * a multiple write, SIZE) and the value, four hexadecimal digits a register. */
@@ -374,7 +380,9 @@ export interface Driver {
   updateDisplayLowHigh?(device: DeviceRecord, key: string): void;
   /** Hexadecimal text to write for a shown value, or -1 to queue nothing. */
   uiParamToHex?(device: DeviceRecord, key: string, value: number | string): string | -1;
-  modifierToVariable?(device: DeviceRecord, key: string): ValueModifier;
+  /** `value`: the value as the summary shows it before the modifier, when
+   * the summary asks. */
+  modifierToVariable?(device: DeviceRecord, key: string, value?: number | string): ValueModifier;
   /** Adds companion changes through the configuration page's setOption. */
   preSendConfig?(device: DeviceRecord, changes: PendingChange[]): void;
   setUpdateOrder?(device: DeviceRecord, changes: PendingChange[]): PendingChange[];

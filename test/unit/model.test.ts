@@ -103,7 +103,7 @@ describe('populate', () => {
       id: 'D0-7',
       type: '7428B',
       series: '7428',
-      image: 'devices/7428/7428B.png',
+      image: 'devices/7428/7428B.svg',
       version: 0,
       name: 'BUS 0 / ADDR 7 / TYPE 7428B',
       passwordEnabled: false,

@@ -1,7 +1,9 @@
 // Operations of the driver contract that a driver does not offer yet. Each
 // says so on the console (once per driver and operation) and gives the
 // result that callers already treat as "nothing there": no key to write, no
-// parsed configuration, no log entries, a failed raw configuration read.
+// parsed configuration, no log entries, a failed raw configuration read; on
+// the configuration page no values read, no rows to show or hide and no
+// value queued; no simulation or calibration steps.
 
 import type { Driver, LogGraph } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
@@ -31,7 +33,18 @@ type Pending =
   | 'parseLogEntry'
   | 'displayLogEntry'
   | 'doGraph'
-  | 'getEvents';
+  | 'getEvents'
+  | 'uiParamToHex'
+  | 'updateSpecialDependency'
+  | 'updateDisplayLowHigh'
+  | 'updateConfiguration'
+  | 'getChangeSelectDependencies'
+  | 'setUpdateOrder'
+  | 'simulateKeepAlive'
+  | 'simulateInput'
+  | 'simulate'
+  | 'getCalibrationPoints'
+  | 'calibrate';
 
 const neutral = new WeakSet<object>();
 
@@ -56,6 +69,17 @@ export function notYetAvailable(driver: string): Required<Pick<Driver, Pending>>
     displayLogEntry: () => (tell(driver, 'displayLogEntry'), {}),
     doGraph: () => (tell(driver, 'doGraph'), structuredClone(EMPTY_GRAPH)),
     getEvents: () => (tell(driver, 'getEvents'), []),
+    uiParamToHex: () => (tell(driver, 'uiParamToHex'), -1),
+    updateSpecialDependency: () => tell(driver, 'updateSpecialDependency'),
+    updateDisplayLowHigh: () => tell(driver, 'updateDisplayLowHigh'),
+    updateConfiguration: (_device, _list, callback) => (tell(driver, 'updateConfiguration'), callback()),
+    getChangeSelectDependencies: () => (tell(driver, 'getChangeSelectDependencies'), {}),
+    setUpdateOrder: (_device, changes) => (tell(driver, 'setUpdateOrder'), [...changes]),
+    simulateKeepAlive: () => tell(driver, 'simulateKeepAlive'),
+    simulateInput: () => tell(driver, 'simulateInput'),
+    simulate: () => tell(driver, 'simulate'),
+    getCalibrationPoints: () => tell(driver, 'getCalibrationPoints'),
+    calibrate: () => tell(driver, 'calibrate'),
   };
   for (const operation of Object.values(operations)) neutral.add(operation);
   return operations;
