@@ -33,6 +33,13 @@ export interface DetailsHooks {
   stopUpdate(): void;
   /** Refreshes the calibration dialog's fields from the device. */
   quickUpdateCalibTextFields(part: 'low' | 'high' | 'both'): void;
+  /** Takes the summary lists or rows of these identifiers off the page,
+   * while the page shows that device. */
+  removeSummaryItems(device: DeviceRecord, ids: string[]): void;
+  /** Names a simulation field (its label) or a graph (its heading) by the
+   * field's or heading's identifier, while the page shows that device; the
+   * page sets the names back at every opening. */
+  setLabel(device: DeviceRecord, id: string, text: string): void;
 }
 
 /** Hooks of the configuration page. */
@@ -102,6 +109,12 @@ function defaults(): PageHooks {
       },
       quickUpdateCalibTextFields() {
         notReady('details', 'quickUpdateCalibTextFields');
+      },
+      removeSummaryItems() {
+        notReady('details', 'removeSummaryItems');
+      },
+      setLabel() {
+        notReady('details', 'setLabel');
       },
     },
     configure: {

@@ -104,6 +104,19 @@ function removeRow(key: string): void {
   summaryRow(key)?.remove();
 }
 
+/** A driver takes summary lists or rows off the page (nothing once the page
+ * shows another device). */
+export function removeSummaryItems(device: DeviceRecord, ids: string[]): void {
+  if (state.activeDevice !== device) return;
+  const container = summaryContainer();
+  const removed = ids.filter((id) => {
+    const el = container?.querySelector(`[id="${CSS.escape(id)}"]`);
+    el?.remove();
+    return Boolean(el);
+  });
+  if (removed.length > 0) console.log('Summary: removed ' + removed.join(', '));
+}
+
 function showRow(key: string): void {
   setShown(summaryRow(key), true);
 }
