@@ -29,7 +29,7 @@ import { paramTable } from '../../src/core/param-table';
 import { tempLimits } from '../../src/devices/8546/limits';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/8546/table';
 import { InputError, type ScenarioDevice } from '../scenario';
-import { RegisterDevice, floatWords } from './register-device';
+import { RegisterDevice, floatWords, hex4 } from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 
 /** The variants by scenario `type` (and DEVICE_VARIANT). */
@@ -56,6 +56,9 @@ const FAST_BLOCK = [
   'OUTPUT_TYPE2',
   'TAG_TEXT2',
 ];
+
+/** The type fields of the fast block. */
+const FAST_TYPES = ['INPUT_TYPE', 'OUTPUT_TYPE', 'INPUT_TYPE2', 'OUTPUT_TYPE2'];
 
 const both = (keys: string[]) => keys.flatMap((key) => [key, key + '2']);
 
@@ -168,7 +171,18 @@ export class D8546Simulator extends RegisterDevice {
     });
     this.channels = entry.type === VARIANT.AB ? 2 : 1;
     addLogState(this);
-    const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
+    let at = parseInt(FAST_BLOCK_ADDR, 16);
+    for (const key of FAST_BLOCK) {
+      if (FAST_TYPES.includes(key)) {
+        // The types in the fast block are those in effect: a repeater's
+        // follow its repeater type.
+        this.addEntry(`${key} (fast)`, { ADDR: hex4(at), SIZE: '0001' }, false);
+        at += 1;
+      } else {
+        at += this.mirror(at, [key]);
+      }
+    }
+    const size = at - parseInt(FAST_BLOCK_ADDR, 16);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
     for (const [key, v] of Object.entries(CHANNEL_DEFAULTS)) {
@@ -242,8 +256,14 @@ export class D8546Simulator extends RegisterDevice {
       if (repeater === 1) return { range: REPEATED_RESISTANCE, temperature: false };
       return { range: this.temperatureRange(repeater === 2 ? 1 : 2, n), temperature: true };
     }
-    if (this.code('INPUT_TYPE', n) === 0)
-      return { range: this.temperatureRange(this.code('TEMP_SENSOR_TYPE', n), n), temperature: true };
+    if (this.code('INPUT_TYPE', n) === 0) {
+      // A temperature converted to a resistance moves over the span it is
+      // converted from.
+      const sensor = this.temperatureRange(this.code('TEMP_SENSOR_TYPE', n), n);
+      const span: [number, number] = [this.code('TEMPERATURE_LOW', n), this.code('TEMPERATURE_HIGH', n)];
+      const useSpan = this.code('OUTPUT_TYPE', n) !== 0 && span[0] < span[1];
+      return { range: useSpan ? span : sensor, temperature: true };
+    }
     const tenths = this.code('INPUT_LINR_RANGE', n) === 0 ? 10 : 1;
     return {
       range: [this.code('LIN_RES_LOW', n) / tenths, this.code('LIN_RES_HIGH', n) / tenths],
@@ -309,6 +329,10 @@ export class D8546Simulator extends RegisterDevice {
       if (mode === MODE.INPUT) input = simulated * this.unitsPerStep(n);
       if (mode === MODE.RAW) input = uncalibrated * RAW_PER_UNIT;
       const output = mode === MODE.OUTPUT ? simulated : this.output(n, input, range, temperature);
+      const repeats = this.code('INPUT_FUNCTION', n) === 0;
+      const repeated = this.code('INPUT_REPEATER', n) === 1 ? 1 : 0;
+      this.set(`${this.key('INPUT_TYPE', n)} (fast)`, repeats ? repeated : this.code('INPUT_TYPE', n));
+      this.set(`${this.key('OUTPUT_TYPE', n)} (fast)`, repeats ? repeated : this.code('OUTPUT_TYPE', n));
       this.setWords(this.key('PROCESS_VALUE', n), floatWords(input));
       this.setWords(this.key('OUTPUT_VALUE', n), floatWords(output));
     }
