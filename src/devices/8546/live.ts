@@ -207,10 +207,10 @@ export function readPrimaryValue(
     done?.();
   };
   /** answered: a failure answer (the Modbus layer has marked the channels);
-   * else no answer at all. */
+   * else no answer at all. Either way the pages are to show the status. */
   const failed = (answered: boolean) => {
-    if (answered) device.status.update = true;
-    else device.chan1.status = STATUS.COM_ERROR;
+    if (!answered) device.chan1.status = STATUS.COM_ERROR;
+    device.status.update = true;
     finish();
   };
   const kind: Kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';

@@ -342,6 +342,7 @@ describe('the function read before decoding', () => {
     const done = read(device);
     io.net.open().failWith('timeout');
     expect([device.chan1.status, device.chan2.status]).toEqual(['Comm. Error', 'Normal']);
+    expect(device.status.update).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -428,11 +429,12 @@ describe('failed reads', () => {
   it.each<[string, PrimaryReadOptions]>([
     ['full', {}],
     ['list', { list: true }],
-  ])('a %s read without answer sets "Comm. Error" on channel 1', (_name, options) => {
+  ])('a %s read without answer sets "Comm. Error" on channel 1, for the pages to show', (_name, options) => {
     const device = record(AB);
     const done = read(device, options);
     io.net.open().failWith('timeout');
     expect([device.chan1.status, device.chan2.status]).toEqual(['Comm. Error', 'Normal']);
+    expect(device.status.update).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
