@@ -10,13 +10,16 @@
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
 // `relative` (fixed relative input; absent: it moves), `periodMs` (one
-// swing of the moving input), and the log state's `logStatus` (log-state.ts).
+// swing of the moving input), the log state's `logStatus` (log-state.ts) and
+// the clock's `clockStatus` and `clockDriftS` (clock.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
-import { InputError, type ScenarioDevice } from '../scenario';
+import type { ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { MovingInput, bits } from './moving-input';
+import { addClock, configureClock, describeClock } from './clock';
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -112,9 +115,7 @@ function rangeOf(text: string | undefined): [number, number] {
 export class D7351Simulator extends RegisterDevice {
   /** Measure status bits set from outside; the device adds its range bits. */
   measureBits = 0;
-  /** Fixed relative input, or undefined while the input moves. */
-  relative: number | undefined;
-  periodMs = 60_000;
+  readonly input: MovingInput;
   /** When the simulation's time-out was last set (ms). */
   private keptAlive = 0;
 
@@ -124,7 +125,9 @@ export class D7351Simulator extends RegisterDevice {
       bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
       limits: { PASSWORD: [0, 9999] },
     });
+    this.input = new MovingInput(entry, now);
     addLogState(this);
+    addClock(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
@@ -132,14 +135,14 @@ export class D7351Simulator extends RegisterDevice {
     this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
     this.set('ADDRESS', entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
     this.keptAlive = now;
   }
 
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v)) continue;
+      if (configureLogState(this, name, v) || configureClock(this, name, v, now) || this.input.configure(name, v)) continue;
       switch (name) {
         case 'errorStatus':
           this.set('ERROR_STATUS', bits(v, name));
@@ -147,23 +150,12 @@ export class D7351Simulator extends RegisterDevice {
         case 'measureStatus':
           this.measureBits = bits(v, name);
           break;
-        case 'relative':
-          if (v !== null && (typeof v !== 'number' || !Number.isFinite(v))) {
-            throw new InputError('relative must be a number, or null to let the input move');
-          }
-          this.relative = v === null ? undefined : (v as number);
-          break;
-        case 'periodMs':
-          if (!Number.isInteger(v) || (v as number) < 1000)
-            throw new InputError('periodMs must be 1000 or more');
-          this.periodMs = v as number;
-          break;
         default:
           rest[name] = v;
       }
     }
     super.configure(rest, now);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
   }
 
   private text(key: string): string | undefined {
@@ -187,14 +179,6 @@ export class D7351Simulator extends RegisterDevice {
     return [lo * factor, hi * factor];
   }
 
-  private movingRelative(now: number): number {
-    if (this.relative !== undefined) return this.relative;
-    // Each device swings at its own phase (none for bus 0, address 1).
-    const offset = ((this.entry.bus * 8 + this.entry.address - 1) % 13) / 13;
-    const phase = 2 * Math.PI * ((now - this.created) / this.periodMs + offset);
-    return 0.5 + 0.4 * Math.sin(phase);
-  }
-
   protected override update(now: number): void {
     let control = this.value('SIMULATION_CONTROL');
     const timeout = this.value('SIMULATION_TIMEOUT');
@@ -213,7 +197,7 @@ export class D7351Simulator extends RegisterDevice {
       input = this.value('SIMULATION_INPUT_VALUE');
       r = inHi === inLo ? 0 : (input - inLo) / (inHi - inLo);
     } else {
-      r = this.movingRelative(now);
+      r = this.input.at(now);
       input = inLo + r * (inHi - inLo);
     }
     const [outLo, outHi] = this.outputRange();
@@ -244,34 +228,18 @@ export class D7351Simulator extends RegisterDevice {
       this.keptAlive = now;
     }
     if (this.covers('SIMULATION_TIMEOUT', first, count)) this.keptAlive = now;
-    if (first <= CONFIG_END) {
-      this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
-      this.sumConfiguration();
-    }
-  }
-
-  /** CHECKSUM: the configuration registers 0000 to 0024 added up, modulo 65536. */
-  private sumConfiguration(): void {
-    let sum = 0;
-    for (let a = 0; a <= CONFIG_END; a++) sum += this.register(a);
-    this.set('CHECKSUM', sum & 0xffff);
+    this.countConfiguration(first, count, 0, CONFIG_END);
   }
 
   override describe(now: number): Record<string, unknown> {
     return {
       ...super.describe(now),
       measureBits: this.measureBits,
-      relative: this.relative ?? null,
+      relative: this.input.relative ?? null,
       ...describeLogState(this),
+      ...describeClock(this, now),
     };
   }
-}
-
-function bits(v: unknown, what: string): number {
-  if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 0xffff) {
-    throw new InputError(`${what} must be a whole number from 0 to 65535`);
-  }
-  return v as number;
 }
 
 export function createD7351(entry: ScenarioDevice, now: number): D7351Simulator {

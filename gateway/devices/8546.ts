@@ -24,13 +24,16 @@
 // value in the channel's own unit; null lets it move), `periodMs`,
 // `errorStatusCommon`, `errorStatus`, `measureStatus`, `runtimeStatus` and
 // the channel-2 `errorStatus2`, `measureStatus2`, `runtimeStatus2` (bits),
-// and the log state's `logStatus` (log-state.ts).
+// the log state's `logStatus` (log-state.ts) and the clock's `clockStatus`
+// and `clockDriftS` (clock.ts).
 import { paramTable } from '../../src/core/param-table';
 import { tempLimits } from '../../src/devices/8546/limits';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/8546/table';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords, hex4 } from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { addClock, configureClock, describeClock } from './clock';
+import { MovingInput, bits } from './moving-input';
 
 /** The variants by scenario `type` (and DEVICE_VARIANT). */
 export const VARIANT = { AA: 0xaa, AB: 0xab } as const;
@@ -79,7 +82,8 @@ const READ_ONLY = [
   'CONFIG_COUNTER',
 ];
 
-/** The configuration registers the checksum covers and writes count. */
+/** The configuration registers that writes count; the checksum adds up
+ * 0000 to the last of them. */
 const CONFIG_FIRST = 0x0064;
 const CONFIG_LAST = 0x013a;
 
@@ -157,7 +161,8 @@ export class D8546Simulator extends RegisterDevice {
   readonly channels: 1 | 2;
   /** Fixed process values by channel; undefined while it moves. */
   fixed: [number | undefined, number | undefined] = [undefined, undefined];
-  periodMs = 60_000;
+  /** Where a moving input stands in its range. */
+  private readonly moves: MovingInput;
   /** When the watchdog ends the simulation modes (ms), or never. */
   private watchdogEnd: number | undefined;
 
@@ -170,7 +175,9 @@ export class D8546Simulator extends RegisterDevice {
       limits: { PASSWORD: [0, 9999], MEASUREMENT_CONTROL: [0, 5], MEASUREMENT_CONTROL2: [0, 5] },
     });
     this.channels = entry.type === VARIANT.AB ? 2 : 1;
+    this.moves = new MovingInput(entry, now);
     addLogState(this);
+    addClock(this);
     let at = parseInt(FAST_BLOCK_ADDR, 16);
     for (const key of FAST_BLOCK) {
       if (FAST_TYPES.includes(key)) {
@@ -197,31 +204,26 @@ export class D8546Simulator extends RegisterDevice {
       'TAG_TEXT2',
       this.channels === 2 ? `U${entry.bus}-${String(entry.address).padStart(2, '0')}` : '',
     );
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_LAST);
   }
 
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v)) continue;
+      if (configureLogState(this, name, v) || configureClock(this, name, v, now)) continue;
+      if (name === 'periodMs' && this.moves.configure(name, v)) continue;
       if (Object.hasOwn(STATUS_MEMBERS, name)) {
-        if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 0xffff)
-          throw new InputError(`${name} must be a whole number from 0 to 65535`);
-        this.set(STATUS_MEMBERS[name], v);
+        this.set(STATUS_MEMBERS[name], bits(v, name));
       } else if (name === 'input' || name === 'input2') {
         if (v !== null && (typeof v !== 'number' || !Number.isFinite(v)))
           throw new InputError(`${name} must be a number, or null to let the input move`);
         this.fixed[name === 'input' ? 0 : 1] = v === null ? undefined : (v as number);
-      } else if (name === 'periodMs') {
-        if (!Number.isInteger(v) || (v as number) < 1000)
-          throw new InputError('periodMs must be 1000 or more');
-        this.periodMs = v as number;
       } else {
         rest[name] = v;
       }
     }
     super.configure(rest, now);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_LAST);
   }
 
   private key(name: string, n: 1 | 2): string {
@@ -274,9 +276,9 @@ export class D8546Simulator extends RegisterDevice {
   private moving(now: number, n: 1 | 2, range: [number, number]): number {
     const fixed = this.fixed[n - 1];
     if (fixed !== undefined) return fixed;
-    const offset = ((this.entry.bus * 8 + this.entry.address + 5 * (n - 1)) % 13) / 13;
-    const phase = 2 * Math.PI * ((now - this.created) / this.periodMs + offset);
-    return Math.round(between(range, 0.5 + 0.4 * Math.sin(phase)));
+    // Channel 2 a quarter swing behind channel 1.
+    const at = n === 1 ? now : now - this.moves.periodMs / 4;
+    return Math.round(between(range, this.moves.at(at)));
   }
 
   /** The input through the stored calibration pairs, when it is on. */
@@ -346,20 +348,15 @@ export class D8546Simulator extends RegisterDevice {
       if (steps === 0) this.endModes();
       else this.watchdogEnd = now + steps * TIMEOUT_STEP_MS;
     }
-    if (first <= CONFIG_LAST && first + count > CONFIG_FIRST) {
-      for (const key of ['CONFIGURATION_COUNTER', 'CONFIG_COUNTER'])
-        this.set(key, (this.value(key) + 1) & 0xffff);
-      this.sumConfiguration();
-    }
+    this.countConfiguration(first, count, CONFIG_FIRST, CONFIG_LAST);
   }
 
-  /** CHECKSUM and CONFIG_CHECKSUM: the configuration registers added up,
-   * modulo 65536. */
-  private sumConfiguration(): void {
-    let sum = 0;
-    for (let a = CONFIG_FIRST; a <= CONFIG_LAST; a++) sum += this.register(a);
-    this.set('CHECKSUM', sum & 0xffff);
-    this.set('CONFIG_CHECKSUM', sum & 0xffff);
+  /** CHECKSUM with its copy CONFIG_CHECKSUM; CONFIG_COUNTER follows
+   * CONFIGURATION_COUNTER. */
+  protected override sumConfiguration(end: number): void {
+    super.sumConfiguration(end);
+    this.set('CONFIG_CHECKSUM', this.value('CHECKSUM'));
+    this.set('CONFIG_COUNTER', this.value('CONFIGURATION_COUNTER'));
   }
 
   override describe(now: number): Record<string, unknown> {
@@ -370,6 +367,7 @@ export class D8546Simulator extends RegisterDevice {
       input2: this.fixed[1] ?? null,
       watchdog: this.watchdogEnd === undefined ? null : Math.max(0, this.watchdogEnd - now),
       ...describeLogState(this),
+      ...describeClock(this, now),
     };
   }
 }

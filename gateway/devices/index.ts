@@ -10,6 +10,7 @@
 import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
+import { createD7467 } from './7467';
 import { createD8546 } from './8546';
 
 export interface DeviceSimulator {
@@ -33,6 +34,7 @@ export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimul
 
 export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
+  '7467': createD7467,
   '8546': createD8546,
 };
 

@@ -33,9 +33,13 @@ export interface DetailsHooks {
   stopUpdate(): void;
   /** Refreshes the calibration dialog's fields from the device. */
   quickUpdateCalibTextFields(part: 'low' | 'high' | 'both'): void;
-  /** Takes the summary lists or rows of these identifiers off the page,
-   * while the page shows that device. */
-  removeSummaryItems(device: DeviceRecord, ids: string[]): void;
+  /** Takes a summary list (its category identifier) or row (its key) off
+   * the device page; nothing unless the page shows this device. */
+  removeSummary(device: DeviceRecord, id: string): void;
+  /** Hides or shows a summary list or row, as removeSummary finds it. */
+  showSummary(device: DeviceRecord, id: string, shown: boolean): void;
+  /** Sets the name label of a summary row, as removeSummary finds it. */
+  setSummaryLabel(device: DeviceRecord, key: string, text: string): void;
   /** Names a simulation field (its label) or a graph (its heading) by the
    * field's or heading's identifier, while the page shows that device; the
    * page sets the names back at every opening. */
@@ -110,8 +114,14 @@ function defaults(): PageHooks {
       quickUpdateCalibTextFields() {
         notReady('details', 'quickUpdateCalibTextFields');
       },
-      removeSummaryItems() {
-        notReady('details', 'removeSummaryItems');
+      removeSummary() {
+        notReady('details', 'removeSummary');
+      },
+      showSummary() {
+        notReady('details', 'showSummary');
+      },
+      setSummaryLabel() {
+        notReady('details', 'setSummaryLabel');
       },
       setLabel() {
         notReady('details', 'setLabel');

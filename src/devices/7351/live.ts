@@ -3,18 +3,16 @@
 // decoded into channel 1 of the device record.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParamEntry, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
+import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
-import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { parseDecimal, roundHalfAway, scaleDecimal } from '../shared/fixed-point';
+import { liveRead, statusBitTexts } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 15 registers from 1775, then 03EB-03EC. */
 export const FULL_READ_DIGITS = 68;
-/** Digits of the list view's read: error status and measure status. */
-export const LIST_READ_DIGITS = 8;
 
 /** The full read's fields, as the registers give them. */
 export interface FastBlock {
@@ -54,25 +52,14 @@ export function decodeFastBlock(data: string): FastBlock {
   };
 }
 
-/** Texts of the set bits of a status word that its list names, in rising bit order. */
-export function bitTexts(value: number, list: ParamEntry['VAL']): string[] {
-  const texts: string[] = [];
-  for (let bit = 0; bit < 16; bit++) {
-    if (!(value & (1 << bit))) continue;
-    const text = (list as Record<string, unknown> | undefined)?.[String(bit)];
-    if (typeof text === 'string') texts.push(text);
-  }
-  return texts;
-}
-
 /** The error texts of a block: the error status decides; the measure status
  * counts only while the error status is 0. */
 export function statusTexts(device: DeviceRecord, block: FastBlock): { error: boolean; texts: string[] } {
   const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
   if (block.errorStatus !== 0)
-    return { error: true, texts: bitTexts(block.errorStatus, list('ERROR_STATUS')) };
+    return { error: true, texts: statusBitTexts(block.errorStatus, list('ERROR_STATUS')) };
   if (block.measureStatus !== 0)
-    return { error: true, texts: bitTexts(block.measureStatus, list('MEASURE_STATUS')) };
+    return { error: true, texts: statusBitTexts(block.measureStatus, list('MEASURE_STATUS')) };
   return { error: false, texts: [] };
 }
 
@@ -110,11 +97,6 @@ function codeText(device: DeviceRecord, key: string, code: number): string {
   return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
 }
 
-function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
-  if (!list) return [];
-  return Array.isArray(list) ? list : [list];
-}
-
 /** Writes a decoded full read into channel 1 and hands on the error texts. */
 function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryReadOptions): void {
   const chan = device.chan1;
@@ -137,47 +119,20 @@ function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryR
 /**
  * Reads the live values: with `list` the status registers only, with
  * `lowBaudrate` in ranges of at most eight registers, else in one request of
- * the fast block. `done` runs once when the read is over, on every path.
+ * the fast block and one of the relative input. `done` runs once when the
+ * read is over, on every path.
  */
 export function readPrimaryValue(
   device: DeviceRecord,
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
-  const kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
-  const list =
-    kind === 'list' ? CONFIG.FAST_PARAM_LIST : kind === 'low' ? CONFIG.FAST_PARAM_LOW : CONFIG.FAST_PARAM;
-  const digits = kind === 'list' ? LIST_READ_DIGITS : FULL_READ_DIGITS;
-  console.log(`readPrimaryValue ${device.id} (${kind})`);
-
-  modbus
-    .readHoldingRegister(rangesOf(list), device)
-    .done((data) => {
-      if (modbus.isStatusText(data) || data.length < digits) {
-        if (!modbus.isStatusText(data)) {
-          console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
-          device.chan1.status = device.chan2.status = STATUS.M_ERROR;
-        }
-        device.status.update = true;
-        finish();
-        return;
-      }
-      device.chan1.status = STATUS.NORMAL;
-      if (kind === 'list') {
-        if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
-      } else {
-        applyFullRead(device, decodeFastBlock(data), options);
-      }
-      finish();
-    })
-    .fail(() => {
-      device.chan1.status = STATUS.COM_ERROR;
-      finish();
-    });
+  liveRead(
+    device,
+    options,
+    CONFIG,
+    FULL_READ_DIGITS,
+    (data) => applyFullRead(device, decodeFastBlock(data), options),
+    done,
+  );
 }

@@ -131,11 +131,11 @@ export function populateSummary(device: DeviceRecord): void {
   } else {
     setValues(device, 'OUTPUT_CONNECTION_TYPE', ALL_WIRES);
     setValues(device, 'OUTPUT_CONNECTION_TYPE2', TWO_OR_THREE_WIRES);
-    details.removeSummaryItems(device, ['INPUT2', 'TEMPERATURE2', 'OUTPUT2']);
+    for (const id of ['INPUT2', 'TEMPERATURE2', 'OUTPUT2']) details.removeSummary(device, id);
   }
   getDeviceSummary(device).done((summary) => {
-    const gone = [...trimChannel(device, summary, 1), ...trimChannel(device, summary, 2)];
-    details.removeSummaryItems(device, gone);
+    for (const id of [...trimChannel(device, summary, 1), ...trimChannel(device, summary, 2)])
+      details.removeSummary(device, id);
   });
 }
 

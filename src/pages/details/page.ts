@@ -33,9 +33,11 @@ import {
 import {
   checkSIL,
   hideDependencies,
-  removeSummaryItems,
+  removeSummary,
   renderSummary,
   setOption,
+  setSummaryLabel,
+  showSummary,
   shownValue,
   updateEachList,
 } from './summary';
@@ -295,7 +297,7 @@ function onTap(event: Event): void {
   if (back && getBleContext()) {
     event.preventDefault();
     event.stopPropagation();
-    host.goTo(host.bleLocalAddress());
+    host.openBlePage();
   }
 }
 
@@ -373,7 +375,9 @@ export function installDetailsPage(): void {
     startUpdate,
     stopUpdate,
     quickUpdateCalibTextFields,
-    removeSummaryItems,
+    removeSummary,
+    showSummary,
+    setSummaryLabel,
     setLabel,
   });
 }

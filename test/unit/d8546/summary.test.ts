@@ -10,7 +10,7 @@ import { useModbusNet } from '../fixtures/modbus-net';
 import { registerDevice } from '../fixtures/register-device';
 
 const io = useModbusNet();
-const removed = vi.fn<(device: DeviceRecord, ids: string[]) => void>();
+const removed = vi.fn<(device: DeviceRecord, id: string) => void>();
 const labels = vi.fn<(device: DeviceRecord, id: string, text: string) => void>();
 
 beforeAll(async () => {
@@ -20,7 +20,7 @@ beforeAll(async () => {
 beforeEach(() => {
   removed.mockClear();
   labels.mockClear();
-  pageHooks.fill('details', { removeSummaryItems: removed, setLabel: labels });
+  pageHooks.fill('details', { removeSummary: removed, setLabel: labels });
 });
 
 const record = (type: number) =>
@@ -39,7 +39,7 @@ function registers(one: Codes, two: Codes = [1, 0, 0, 2, 1]): Record<number, num
   return regs;
 }
 
-const removedIds = () => removed.mock.calls.flatMap(([, ids]) => ids);
+const removedIds = () => removed.mock.calls.map(([, id]) => id);
 const values = (device: DeviceRecord, key: string) =>
   Object.values(device.driver.getConfigParam(device, key)?.VAL ?? {});
 
