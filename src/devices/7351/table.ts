@@ -10,87 +10,12 @@
 // OUTPUT_FUNCTION's).
 
 import type { ParamTable, RangeBounds, RegisterRange, ValueList } from '../../core/driver-types';
+import { DISPLAY_UNITS, valueList } from '../shared/value-lists';
 
 const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
 
-/** The display units, code = position from 0. "I" is the litre sign; code 69
- * is a single blank. */
-export const DISPLAY_UNITS: readonly string[] = [
-  '°C',
-  '°F',
-  'K',
-  '%',
-  'm',
-  'cm',
-  'mm',
-  'µm',
-  'ft',
-  'in',
-  'mils',
-  'yd',
-  'm3',
-  'I',
-  's',
-  'min',
-  'm/s',
-  'mm/s',
-  'm/min',
-  'm/h',
-  'in/s',
-  'ips',
-  'ft/s',
-  'in/min',
-  'ft/min',
-  'in/h',
-  'ft/h',
-  'm/s2',
-  'rpm',
-  'Hz',
-  't',
-  'kg',
-  'g',
-  'N',
-  'Pa',
-  'MPa',
-  'kPa',
-  'hPa',
-  'bar',
-  'mbar',
-  'kJ',
-  'Wh',
-  'MWh',
-  'kWh',
-  'W',
-  'GW',
-  'MW',
-  'kW',
-  'hp',
-  'A',
-  'kA',
-  'mA',
-  'µA',
-  'V',
-  'kV',
-  'mV',
-  'Ohm',
-  'S',
-  'µS',
-  'm3/min',
-  'm3/h',
-  'I/s',
-  'I/min',
-  'I/h',
-  'gal/min',
-  'gal/h',
-  't/h',
-  'mol',
-  'pH',
-  ' ',
-];
-
-function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
+/** The display units, code = position from 0. */
+export { DISPLAY_UNITS };
 
 const BAUDRATES = [
   '2400 BAUD',
@@ -168,7 +93,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Input Voltage Range',
       CAT: 'Input',
       SUM: true,
-      VAL: listOf([
+      VAL: valueList([
         '0 .. 1V',
         '0.2 .. 1V',
         '0 .. 5V',
@@ -187,7 +112,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Input Current Range',
       CAT: 'Input',
       SUM: true,
-      VAL: listOf(['0 .. 20mA', '4 .. 20mA', '-10 .. 10mA', '-20 .. 20mA']),
+      VAL: valueList(['0 .. 20mA', '4 .. 20mA', '-10 .. 10mA', '-20 .. 20mA']),
       RAW: INPUT_CURRENT_BOUNDS,
     },
     DISPLAY_UNIT: {
@@ -196,7 +121,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Display Unit',
       CAT: 'Display',
       SUM: true,
-      VAL: listOf(DISPLAY_UNITS),
+      VAL: valueList(DISPLAY_UNITS),
     },
     DECIMAL_POINT: {
       ADDR: '000A',
@@ -204,7 +129,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Decimal Point',
       CAT: 'Display',
       SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
+      VAL: valueList(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
     },
     DISPLAY_LOW: {
       ADDR: '000B',
@@ -241,7 +166,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Output Function',
       CAT: 'Output',
       SUM: true,
-      VAL: listOf(['Direct', 'Inverted', 'V-function']),
+      VAL: valueList(['Direct', 'Inverted', 'V-function']),
     },
     OUTPUT_MODE: {
       ADDR: '000F',
@@ -256,14 +181,14 @@ export const CONFIG: ParamTable = {
       TEXT: 'Current Output Range',
       CAT: 'Output',
       SUM: true,
-      VAL: listOf(['0 .. 20 mA', '4 .. 20 mA', '4 .. 20 mA (SIL)', '-10 .. 10 mA', '-20 .. 20mA']),
+      VAL: valueList(['0 .. 20 mA', '4 .. 20 mA', '4 .. 20 mA (SIL)', '-10 .. 10 mA', '-20 .. 20mA']),
     },
     OUTPUT_ERROR: {
       ADDR: '0011',
       SIZE: '0001',
       TEXT: 'Output Error',
       CAT: 'Output',
-      VAL: listOf(['NONE', 'DOWN', 'ZERO', 'UP']),
+      VAL: valueList(['NONE', 'DOWN', 'ZERO', 'UP']),
     },
     VOLTAGE_OUTPUT_RANGE: {
       ADDR: '0012',
@@ -271,7 +196,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Voltage Output Range',
       CAT: 'Output',
       SUM: true,
-      VAL: listOf([
+      VAL: valueList([
         '0 .. 1 V',
         '0.2 .. 1 V',
         '0 .. 5 V',
@@ -363,7 +288,7 @@ export const CONFIG: ParamTable = {
       ADDR: '0024',
       SIZE: '0001',
       TEXT: 'HELPTEXT LANGUAGE',
-      VAL: listOf(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
+      VAL: valueList(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
     },
     CHECKSUM: { ADDR: '0064', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } },
     CONFIGURATION_COUNTER: {
@@ -378,7 +303,7 @@ export const CONFIG: ParamTable = {
       ADDR: '03EA',
       SIZE: '0001',
       TEXT: 'Measure Status',
-      VAL: listOf([
+      VAL: valueList([
         'Input Underrange',
         'Input Overrange',
         'Output Underrange',
@@ -400,7 +325,7 @@ export const CONFIG: ParamTable = {
       ADDR: '03F1',
       SIZE: '0001',
       TEXT: 'Error Status',
-      VAL: listOf([
+      VAL: valueList([
         'ADC Error',
         'RAM Error',
         'EEPROM Error',
@@ -414,7 +339,7 @@ export const CONFIG: ParamTable = {
     SIMULATION_CONTROL: {
       ADDR: '07D0',
       SIZE: '0001',
-      VAL: listOf(['Clear errors and reload config', 'Simulate input', 'Simulate output']),
+      VAL: valueList(['Clear errors and reload config', 'Simulate input', 'Simulate output']),
     },
     SIMULATION_INPUT_VALUE: { ADDR: '07D1', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
     SIMULATION_OUTPUT_VALUE: { ADDR: '07D3', SIZE: '0002', TEXT: 'Output Value', FORMAT: 'FLOAT' },
@@ -426,13 +351,13 @@ export const CONFIG: ParamTable = {
       VAL: { MIN: 0, MAX: 4000 },
     },
     ENABLE_MODBUS: { ADDR: '0BB8', SIZE: '0001', TEXT: 'Enable Modbus', VAL: NO_YES },
-    BAUDRATE: { ADDR: '0BB9', SIZE: '0001', TEXT: 'Baudrate', VAL: listOf(BAUDRATES) },
+    BAUDRATE: { ADDR: '0BB9', SIZE: '0001', TEXT: 'Baudrate', VAL: valueList(BAUDRATES) },
     ENABLE_AUTOBAUD: { ADDR: '0BBA', SIZE: '0001', TEXT: 'Enable Autobaud', VAL: NO_YES },
     PARITY: {
       ADDR: '0BBB',
       SIZE: '0001',
       TEXT: 'Parity',
-      VAL: listOf(['NONE', 'EVEN PARITY', 'ODD PARITY']),
+      VAL: valueList(['NONE', 'EVEN PARITY', 'ODD PARITY']),
     },
     STOPBITS: { ADDR: '0BBC', SIZE: '0001', TEXT: 'Stopbits', VAL: { 1: 'ONE STOPBIT', 2: 'TWO STOPBITS' } },
     ADDRESS: { ADDR: '0BBD', SIZE: '0001', TEXT: 'Address', FORMAT: 'INT16', VAL: { MIN: 1, MAX: 247 } },
@@ -447,7 +372,7 @@ export const CONFIG: ParamTable = {
       ADDR: '0FA0',
       SIZE: '0001',
       TEXT: 'Autobaud Status',
-      VAL: listOf([...BAUDRATES, 'SEARCHING', 'ERROR']),
+      VAL: valueList([...BAUDRATES, 'SEARCHING', 'ERROR']),
     },
     IDENTIFY: { ADDR: '0FA1', SIZE: '0001' },
     MAXIMUM_READ_REGISTERS: {

@@ -16,18 +16,13 @@
 // INPUT_FUNCTION2) first.
 
 import { _ } from '../../core/conversions';
-import type {
-  Channel,
-  DeviceRecord,
-  ParamValues,
-  PrimaryReadOptions,
-  RegisterRange,
-} from '../../core/driver-types';
-import { FLAG, STATUS } from '../../core/helpers';
+import type { Channel, DeviceRecord, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
+import { STATUS } from '../../core/helpers';
 import { isStatusText, modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { formatFixed } from '../shared/fixed-point';
+import { liveReadKind, once, statusBitTexts, type LiveReadKind } from '../shared/live-read';
 import { FUNCTION } from './limits';
 import { CONFIG } from './table';
 
@@ -70,18 +65,6 @@ export function decodeFastBlock(data: string): FastBlock {
   return { commonError: word(0), channels: [channel(4, 60), channel(32, 84)] };
 }
 
-/** The texts of the set bits of a status word that its list names, bits 0
- * to 12 (those the shared FLAG masks cover), in rising order. */
-export function bitTexts(value: number, list: ParamValues | undefined): string[] {
-  const texts: string[] = [];
-  FLAG.forEach((mask, bit) => {
-    if (!(value & mask)) return;
-    const text = paramTable.optionText(list, String(bit));
-    if (text !== undefined) texts.push(text);
-  });
-  return texts;
-}
-
 /** A channel's key: channel 2's end in "2". */
 export const channelKey = (key: string, channel: 1 | 2): string => (channel === 2 ? key + '2' : key);
 
@@ -116,7 +99,7 @@ function channelErrors(device: DeviceRecord, chan: Channel, block: ChannelBlock,
   if (!word) return [];
   chan.status = STATUS.ERROR;
   const value = word === 'ERROR_STATUS' ? block.errorStatus : block.measureStatus;
-  return bitTexts(value, listOf(device, channelKey(word, n))).map((text) => text + suffix);
+  return statusBitTexts(value, listOf(device, channelKey(word, n))).map((text) => text + suffix);
 }
 
 /** Units, values, decimals and tag of one channel. */
@@ -140,7 +123,7 @@ function applyFullRead(device: DeviceRecord, block: FastBlock): void {
   const [one, second] = block.channels;
   const texts: string[] = [];
   if (block.commonError !== 0) {
-    texts.push(...bitTexts(block.commonError, listOf(device, 'ERROR_STATUS_COMMON')));
+    texts.push(...statusBitTexts(block.commonError, listOf(device, 'ERROR_STATUS_COMMON')));
     device.chan1.status = device.chan2.status = STATUS.ERROR;
   } else {
     texts.push(...channelErrors(device, device.chan1, one, 1, two ? ' CH1' : ''));
@@ -162,9 +145,7 @@ function applyListRead(device: DeviceRecord, data: string): void {
     device.chan1.status = device.chan2.status = STATUS.ERROR;
 }
 
-type Kind = 'list' | 'low' | 'full';
-
-function ranges(kind: Kind): RegisterRange[] {
+function ranges(kind: LiveReadKind): RegisterRange[] {
   if (kind === 'list') return CONFIG.FAST_PARAM_LIST;
   return kind === 'low' ? CONFIG.FAST_PARAM_LOW : (CONFIG.FAST_PARAM_HIGH ?? []);
 }
@@ -200,12 +181,7 @@ export function readPrimaryValue(
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
+  const finish = once(done);
   /** answered: a failure answer (the Modbus layer has marked the channels);
    * else no answer at all. Either way the pages are to show the status. */
   const failed = (answered: boolean) => {
@@ -213,7 +189,7 @@ export function readPrimaryValue(
     device.status.update = true;
     finish();
   };
-  const kind: Kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
+  const kind = liveReadKind(options);
   const digits = kind === 'list' ? LIST_READ_DIGITS : FULL_READ_DIGITS;
 
   const readBlock = () =>

@@ -14,11 +14,7 @@
 // register lies 0x64 above its channel-1 twin.
 
 import type { ParamEntry, ParamTable, RegisterRange, TableVersion, ValueList } from '../../core/driver-types';
-
-/** A value list from its texts, code = position from 0. */
-function list(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
+import { DISPLAY_UNITS as LONG_DISPLAY_UNITS, valueList as list } from '../shared/value-lists';
 
 const NO_YES: ValueList = { 0: 'No', 1: 'Yes' };
 const WIRES: ValueList = { 0: '2-wire', 1: '3-wire', 2: '4-wire' };
@@ -56,80 +52,8 @@ const LANGUAGES = list(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']);
 /** List D: the device variants. */
 export const VARIANTS: ValueList = { 0: 'NONE', 170: '8546AA', 171: '8546AB', 186: '8546BA', 187: '8546BB' };
 
-/** List E: the display units, code = position from 0. "I" is the litre
- * sign; code 69 is a single blank. */
-const DISPLAY_UNITS = list([
-  '°C',
-  '°F',
-  'K',
-  '%',
-  'm',
-  'cm',
-  'mm',
-  'µm',
-  'ft',
-  'in',
-  'mils',
-  'yd',
-  'm3',
-  'I',
-  's',
-  'min',
-  'm/s',
-  'mm/s',
-  'm/min',
-  'm/h',
-  'in/s',
-  'ips',
-  'ft/s',
-  'in/min',
-  'ft/min',
-  'in/h',
-  'ft/h',
-  'm/s2',
-  'rpm',
-  'Hz',
-  't',
-  'kg',
-  'g',
-  'N',
-  'Pa',
-  'MPa',
-  'kPa',
-  'hPa',
-  'bar',
-  'mbar',
-  'kJ',
-  'Wh',
-  'MWh',
-  'kWh',
-  'W',
-  'GW',
-  'MW',
-  'kW',
-  'hp',
-  'A',
-  'kA',
-  'mA',
-  'µA',
-  'V',
-  'kV',
-  'mV',
-  'Ohm',
-  'S',
-  'µS',
-  'm3/min',
-  'm3/h',
-  'I/s',
-  'I/min',
-  'I/h',
-  'gal/min',
-  'gal/h',
-  't/h',
-  'mol',
-  'pH',
-  ' ',
-]);
+/** List E: the display units. */
+const DISPLAY_UNITS = list(LONG_DISPLAY_UNITS);
 
 /** Status lists F to J and list K: code = bit number (K: a plain code). */
 export const MEASURE_BITS = list([
