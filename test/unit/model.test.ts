@@ -14,11 +14,12 @@ function entry(
   return { bus, address, type, number, version };
 }
 
-// Fake drivers for every driver name but D8546, which stays unregistered.
+// Fake drivers for every driver name but D8614_5 (no module of its own
+// yet), which stays unregistered.
 beforeAll(async () => {
   await drivers.whenLoaded();
   for (const name of Object.values(REGISTRATION_NAMES)) {
-    if (name !== 'D8546') drivers.register(name, fakeDriver(), fakeTable());
+    if (name !== 'D8614_5') drivers.register(name, fakeDriver(), fakeTable());
   }
 });
 
