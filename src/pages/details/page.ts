@@ -138,8 +138,34 @@ function checkCalibration(device: DeviceRecord): void {
   setShown(byId('multiple_channels'), device.io.calibration && device.io.multiChannel);
 }
 
+/** The names of the simulation fields and of graph 1 that a driver may
+ * change for its device, as every opening starts with them. */
+const LABELS: Readonly<Record<string, string>> = {
+  simulate_input: 'Input',
+  simulate_output: 'Output',
+  'Graph-id-1': 'Graph',
+};
+
+/** The label of a field, or the element itself (a heading). */
+function labelOf(id: string): HTMLElement | null {
+  const field = byId(id);
+  if (!field) return null;
+  const label = field.closest('.page')?.querySelector<HTMLElement>(`label[for="${CSS.escape(id)}"]`);
+  return label ?? field;
+}
+
+/** A driver names a simulation field or graph 1 for the device shown. */
+function setLabel(device: DeviceRecord, id: string, text: string): void {
+  const el = state.activeDevice === device && Object.hasOwn(LABELS, id) ? labelOf(id) : null;
+  if (el) el.textContent = text;
+}
+
 /** Fills the page for the active device. */
 function populatePage(device: DeviceRecord): void {
+  for (const [id, text] of Object.entries(LABELS)) {
+    const el = labelOf(id);
+    if (el) el.textContent = text;
+  }
   state.identifyCounter = 0;
   state.orgErrors = null;
   state.simulation = {};
@@ -383,6 +409,7 @@ export function installDetailsPage(): void {
     removeSummary,
     showSummary,
     setSummaryLabel,
+    setLabel,
   });
 }
 
