@@ -14,7 +14,9 @@
 //      without a read-out, and once the read-out is sent whole.
 // Without a log, 02 and 03 answer 01 and 04 answers 03.
 //
-// Records and entries are in the family's own layout (log-records.ts). A log
+// Records and entries are in the family's own layout (log-records.ts); a
+// family without one there keeps only the status and the set-up (the other
+// sub-functions answer exception 01, and `log` and `logCodes` are refused). A log
 // is given as the member `log` (entries made from the device's values, or
 // given one by one) or starts when logging is switched on (an entry every
 // interval from then on, made from the device's values at that time and
@@ -95,7 +97,8 @@ interface Readout {
 }
 
 interface LogState {
-  layout: LogLayout;
+  /** The family's record and entry layout; none: status and set-up only. */
+  layout?: LogLayout;
   status: number;
   log?: DeviceLog;
   /** Sub-function → result code answered instead. */
@@ -137,7 +140,7 @@ function span(log: DeviceLog, now: number): [number, number] | undefined {
 /** The entries whose time lies in [from, to], every `factor`-th of them. */
 function select(
   device: RegisterDevice,
-  s: LogState,
+  layout: LogLayout,
   log: DeviceLog,
   now: number,
   from: number,
@@ -159,15 +162,15 @@ function select(
     const time = log.start + k * log.interval;
     take(() => {
       device.sample(log.valuesFrom + k * log.interval * 1000);
-      return { status: 0, data: encodeEntry(s.layout, device, time) };
+      return { status: 0, data: encodeEntry(layout, device, time) };
     }, time);
   }
   device.sample(now);
   return picked;
 }
 
-function entryLength(s: LogState, log: DeviceLog): number {
-  return 1 + (log.entries?.[0]?.data.length ?? s.layout.entryLength);
+function entryLength(layout: LogLayout, log: DeviceLog): number {
+  return 1 + (log.entries?.[0]?.data.length ?? layout.entryLength);
 }
 
 function answerTime(s: LogState, now: number): FunctionAnswer {
@@ -184,9 +187,9 @@ function answerTime(s: LogState, now: number): FunctionAnswer {
   return [LOG_SUB.TIME, LOG_RESULT.OK, 1, 1, payload.length & 0xff, ...payload];
 }
 
-function answerConfig(device: RegisterDevice, s: LogState, code: number): FunctionAnswer {
+function answerConfig(device: RegisterDevice, s: LogState, layout: LogLayout, code: number): FunctionAnswer {
   if (!s.log) return [LOG_SUB.CONFIG, LOG_RESULT.NO_LOG];
-  const record = s.log.configuration ?? encodeRecord(s.layout, device);
+  const record = s.log.configuration ?? encodeRecord(layout, device);
   const piece = s.log.configPiece;
   const total = Math.max(1, Math.ceil(record.length / piece));
   const number = code === 0 ? 1 : s.configNext;
@@ -196,24 +199,30 @@ function answerConfig(device: RegisterDevice, s: LogState, code: number): Functi
   return [LOG_SUB.CONFIG, LOG_RESULT.OK, number, total, part.length, ...be(record.length, 2), ...part];
 }
 
-function answerReadout(device: RegisterDevice, s: LogState, pdu: number[], now: number): FunctionAnswer {
+function answerReadout(
+  device: RegisterDevice,
+  s: LogState,
+  layout: LogLayout,
+  pdu: number[],
+  now: number,
+): FunctionAnswer {
   const word = (i: number) => pdu[i] * 0x1000000 + pdu[i + 1] * 0x10000 + pdu[i + 2] * 0x100 + pdu[i + 3];
   const [from, to, factor] = [word(1), word(5), pdu[9] * 0x100 + pdu[10]];
   if (factor === 0) return { exception: EXCEPTION.ILLEGAL_VALUE };
   s.readout = undefined;
   if (!s.log) return [LOG_SUB.READOUT, LOG_RESULT.NOT_FOUND];
-  const entries = select(device, s, s.log, now, from, to, factor);
+  const entries = select(device, layout, s.log, now, from, to, factor);
   if (entries.length === 0) return [LOG_SUB.READOUT, LOG_RESULT.NOT_FOUND];
   s.readout = { entries, next: 0 };
   return [LOG_SUB.READOUT, LOG_RESULT.OK];
 }
 
-function answerEntries(s: LogState, code: number): FunctionAnswer {
+function answerEntries(s: LogState, layout: LogLayout, code: number): FunctionAnswer {
   const r = s.readout;
   if (!r || !s.log) return [LOG_SUB.ENTRIES, LOG_RESULT.NOT_CONFIGURED];
   if (code === 1 && r.last) return [LOG_SUB.ENTRIES, ...r.last];
   if (r.next >= r.entries.length) return [LOG_SUB.ENTRIES, LOG_RESULT.NOT_CONFIGURED];
-  const length = entryLength(s, s.log);
+  const length = entryLength(layout, s.log);
   const perPacket = s.log.perPacket ?? Math.floor(MAX_ENTRY_AREA / length);
   const part = r.entries.slice(r.next, r.next + perPacket);
   r.next += part.length;
@@ -231,27 +240,29 @@ function answer(device: RegisterDevice, pdu: number[], now: number): FunctionAns
   if (REQUEST_LENGTH[sub] === undefined) return { exception: EXCEPTION.ILLEGAL_FUNCTION };
   if (pdu.length !== REQUEST_LENGTH[sub]) return { exception: EXCEPTION.ILLEGAL_VALUE };
   if (sub === LOG_SUB.STATUS) return [sub, s.status];
+  const layout = s.layout;
+  if (!layout) return { exception: EXCEPTION.ILLEGAL_FUNCTION };
   const code = s.codes.get(sub);
   if (code !== undefined) return [sub, code];
   switch (sub) {
     case LOG_SUB.TIME:
       return answerTime(s, now);
     case LOG_SUB.CONFIG:
-      return pdu[1] > 1 ? { exception: EXCEPTION.ILLEGAL_VALUE } : answerConfig(device, s, pdu[1]);
+      return pdu[1] > 1 ? { exception: EXCEPTION.ILLEGAL_VALUE } : answerConfig(device, s, layout, pdu[1]);
     case LOG_SUB.READOUT:
-      return answerReadout(device, s, pdu, now);
+      return answerReadout(device, s, layout, pdu, now);
     default:
-      return pdu[1] > 1 ? { exception: EXCEPTION.ILLEGAL_VALUE } : answerEntries(s, pdu[1]);
+      return pdu[1] > 1 ? { exception: EXCEPTION.ILLEGAL_VALUE } : answerEntries(s, layout, pdu[1]);
   }
 }
 
 /**
  * Gives the device its log registers (logging off, 60 s, no log yet) and the
- * log function, in the layout of its family (by its device number).
+ * log function, in the layout of its family (by its device number; without
+ * one, the log status only).
  */
 export function addLogState(device: RegisterDevice): void {
-  const layout = LOG_LAYOUTS[device.entry.number.toUpperCase()];
-  if (!layout) throw new Error(`no log layout for device number ${device.entry.number}`);
+  const layout: LogLayout | undefined = LOG_LAYOUTS[device.entry.number.toUpperCase()];
   const entry = (e: { ADDR: string }) => ({ ADDR: e.ADDR, SIZE: '0001' });
   device.addEntry(ENABLE.key, entry(ENABLE), true, (v) => v === 0 || v === 1);
   device.addEntry(INTERVAL.key, entry(INTERVAL), true, (v) => v >= 1 && v <= 9999);
@@ -300,7 +311,12 @@ const LOG_MEMBERS = new Set([
   'moreCode',
 ]);
 
-function checkLog(device: RegisterDevice, s: LogState, v: Record<string, unknown>, now: number): DeviceLog {
+function checkLog(
+  device: RegisterDevice,
+  layout: LogLayout,
+  v: Record<string, unknown>,
+  now: number,
+): DeviceLog {
   for (const name of Object.keys(v)) {
     if (!LOG_MEMBERS.has(name)) throw new InputError(`log: unknown member ${name}`);
   }
@@ -367,7 +383,7 @@ function checkLog(device: RegisterDevice, s: LogState, v: Record<string, unknown
     log.moreCode = v.moreCode;
   }
   if (v.perPacket !== undefined) {
-    const most = Math.floor(MAX_ENTRY_AREA / entryLength(s, log));
+    const most = Math.floor(MAX_ENTRY_AREA / entryLength(layout, log));
     log.perPacket = whole(v.perPacket, 'log: perPacket', 1, most);
   }
   return log;
@@ -389,6 +405,12 @@ function checkCodes(v: unknown): Map<number, number> {
   return codes;
 }
 
+/** The family's record layout, for a member that needs it. */
+function recordLayout(device: RegisterDevice, s: LogState, member: string): LogLayout {
+  if (!s.layout) throw new InputError(`${member}: device ${device.entry.number} keeps no log records`);
+  return s.layout;
+}
+
 /** Takes the members `logStatus`, `log` and `logCodes`; false for any other member. */
 export function configureLogState(
   device: RegisterDevice,
@@ -408,12 +430,13 @@ export function configureLogState(
         return true;
       }
       if (!isRecord(value)) throw new InputError('log must be an object, or null for no log');
-      s.log = checkLog(device, s, value, now);
+      s.log = checkLog(device, recordLayout(device, s, name), value, now);
       s.readout = undefined;
       s.configNext = 1;
       s.status = LOG_STATUS.PRESENT;
       return true;
     case 'logCodes':
+      recordLayout(device, s, name);
       s.codes = checkCodes(value);
       return true;
   }
@@ -429,8 +452,11 @@ function empty(s: LogState): void {
 
 /** A log that grows by an entry every interval from `now` on, stamped with
  * the device's own clock (when it has one) and carrying that clock's last
- * adjustment, so that the offset gives true times. */
+ * adjustment, so that the offset gives true times; a family without log
+ * records only shows a log present. */
 function startRunning(device: RegisterDevice, s: LogState, now: number): void {
+  s.status = LOG_STATUS.PRESENT;
+  if (!s.layout) return;
   const clock = clockOf(device);
   s.log = {
     start: clock ? rawClock(clock, now) : Math.floor(now / 1000),
@@ -443,7 +469,6 @@ function startRunning(device: RegisterDevice, s: LogState, now: number): void {
     moreCode: LOG_RESULT.MORE,
   };
   s.readout = undefined;
-  s.status = LOG_STATUS.PRESENT;
 }
 
 /** After a write: logging switched on starts a log (when there is none),

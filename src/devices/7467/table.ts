@@ -22,6 +22,7 @@ import type {
   TableVersion,
   ValueList,
 } from '../../core/driver-types';
+import { passwordCheckEntries } from '../shared/enabler';
 
 /** The display units, code = position from 0: the micro sign (U+00B5), the
  * degree sign and superscript digits as they stand; code 74 is a single blank. */
@@ -958,13 +959,7 @@ function version(v: 0 | 1): TableVersion {
     },
 
     // The password gate
-    USER_PASSWORD_VALID: {
-      ADDR: '1388',
-      SIZE: '0001',
-      TEXT: 'Is password typed by user valid',
-      FORMAT: 'INT16',
-    },
-    USER_PASSWORD: { ADDR: '1389', SIZE: '0001', TEXT: 'Password typed by user', FORMAT: 'INT16' },
+    ...passwordCheckEntries(),
   };
   return { CONFIGURE_PAGE_CATEGORIES: [...CATEGORIES], ...entries };
 }

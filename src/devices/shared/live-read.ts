@@ -31,6 +31,16 @@ function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRa
   return Array.isArray(list) ? list : [list];
 }
 
+/** A completion callback that runs at most once, whatever calls it. */
+export function once(done?: () => void): () => void {
+  let finished = false;
+  return () => {
+    if (finished) return;
+    finished = true;
+    done?.();
+  };
+}
+
 /** The fast-read list of a kind of read. */
 export function liveReadRanges(table: ParamTable, kind: LiveReadKind): RegisterRange[] {
   if (kind === 'list') return rangesOf(table.FAST_PARAM_LIST);
@@ -72,12 +82,7 @@ export function liveRead(
   decode: (data: string) => void,
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
+  const finish = once(done);
   const kind = liveReadKind(options);
   const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
