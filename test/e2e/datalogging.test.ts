@@ -8,6 +8,9 @@ import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import { DETAILS_PAGE as details, openDevicePage } from './page-helpers';
 import { d7351 } from './scenario-devices';
+import { createD7351 } from '../../gateway/devices/7351';
+import { D7351_LOG, encodeEntry } from '../../gateway/devices/log-records';
+import type { ScenarioDevice } from '../../gateway/scenario';
 
 const e2e = useE2E();
 
@@ -116,6 +119,56 @@ describe('time settings and configuration', () => {
     const page = await devicePage({ log: { count: 5, configuration: configuration_, configPiece: 20 } });
     expect(await configuration(page)).toEqual({ status: false, checklog: { status: false, devicetype } });
     expect(await logRequests()).toEqual(['0300', '0301', '0301', '0301']);
+  });
+});
+
+describe('a D7351 log read whole', () => {
+  it('in packets, with two adjustments, a skipped entry and a repeated packet: one offset on every record', async () => {
+    // Entries in the device's own layout, from a simulated device like D0-1; the fifth is not valid.
+    const sim = createD7351(d7351(0, 1) as ScenarioDevice, 0);
+    sim.sample(0);
+    const hexOf = (bytes: number[]) =>
+      bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
+    const times = Array.from({ length: 12 }, (_, k) => START + 60 * k);
+    const entries = times.map((t, k) => {
+      const data = hexOf(encodeEntry(D7351_LOG, sim, t));
+      return k === 4 ? { status: 1, data } : data;
+    });
+    const page = await devicePage({
+      log: { interval: 60, entries, adjustments: ADJUSTMENTS, perPacket: 5, configPiece: 20 },
+      registers: { TAG_TEXT: 'LOGGED' },
+    });
+    await timeSettings(page);
+    expect(await configuration(page)).toEqual({ status: true });
+    const parsed = await page.evaluate(() => (window as any).jZentu.datalogging.logConfiguration);
+    expect(parsed).toMatchObject({ 'Device Number': 0x7351, 'Tag Text': 'LOGGED', 'Display High': 1000 });
+    expect(await readout(page, START + 300, START + 300 + 11 * 60, 1)).toBe('00');
+    await e2e.deviceFault(0, 1, { kind: 'short', function: '41', count: 1 });
+    await startEntries(page, 11);
+    await page.waitForFunction(() => (window as any).entriesDone !== null, undefined, { timeout: 20_000 });
+    const records = await page.evaluate(() => (window as any).entriesDone);
+    const valid = times.filter((_, k) => k !== 4);
+    expect(records.map((r: any) => r['Timestamp EPOCH'])).toEqual(valid.map((t) => t + 300));
+    expect(records[0]).toMatchObject({
+      'Timestamp UTC': new Date((START + 300) * 1000).toISOString().replace('.000', ''),
+      'Input Value': '1.200000000e+4',
+      'Relative Input': '5.000000000e-1',
+    });
+    expect(await page.evaluate(() => (window as any).jZentu.datalogging.getDeviceLogArray().length)).toBe(11);
+    expect(await page.evaluate(() => (window as any).jZentu.datalogging.logProgress)).toBe(100);
+    const hex = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
+    expect(await logRequests()).toEqual([
+      '020000',
+      '0300',
+      '0301',
+      '0301',
+      '0301',
+      '04' + hex(START) + hex(START + 660) + '0001',
+      '0500',
+      '0501',
+      '0500',
+      '0500',
+    ]);
   });
 });
 
