@@ -11,6 +11,7 @@
 // the record. The record is complete when a packet's number equals its total.
 
 import { DRIVERS } from '../../core/drivers-table';
+import { ltb } from '../../core/helpers';
 import { LOG_FUNCTIONS } from '../../core/log-functions';
 import { isStatusText, modbus } from '../../core/modbus';
 import { datalogging, target } from './log-setup';
@@ -76,8 +77,7 @@ function packetOf(answer: string): Packet | undefined {
 
 /** Two bytes of the record from `at`, low byte first, as four upper-case hexadecimal digits. */
 function wordAt(record: string, at: number): string {
-  const byte = (i: number) => record.slice(2 * i, 2 * i + 2).toUpperCase();
-  return byte(at + 1) + byte(at);
+  return ltb(record.slice(2 * at, 2 * at + 4)).toUpperCase();
 }
 
 /** Sends one request for a packet; `callback` gets the answer text, or
