@@ -33,6 +33,10 @@ export interface DetailsHooks {
   stopUpdate(): void;
   /** Refreshes the calibration dialog's fields from the device. */
   quickUpdateCalibTextFields(part: 'low' | 'high' | 'both'): void;
+  /** The text that the summary row of a key shows (empty without the row). */
+  shownValue(key: string): string;
+  /** Removes a summary list (element id of its category, "RELAY1"). */
+  removeSummaryList(id: string): void;
 }
 
 /** Hooks of the configuration page. */
@@ -102,6 +106,13 @@ function defaults(): PageHooks {
       },
       quickUpdateCalibTextFields() {
         notReady('details', 'quickUpdateCalibTextFields');
+      },
+      shownValue() {
+        notReady('details', 'shownValue');
+        return '';
+      },
+      removeSummaryList() {
+        notReady('details', 'removeSummaryList');
       },
     },
     configure: {

@@ -9,98 +9,19 @@
 // (OUTPUT_TYPE heads the output list although its register follows
 // OUTPUT_FUNCTION's).
 
-import type { ParamTable, RangeBounds, RegisterRange, ValueList } from '../../core/driver-types';
+import type { ParamTable, RangeBounds, RegisterRange } from '../../core/driver-types';
+import {
+  AUTOBAUD_TEXTS,
+  BAUDRATES,
+  DECIMAL_POINTS,
+  DISPLAY_UNITS,
+  LANGUAGES,
+  NO_YES,
+  listOf,
+} from '../shared/value-lists';
 
-const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
-
-/** The display units, code = position from 0. "I" is the litre sign; code 69
- * is a single blank. */
-export const DISPLAY_UNITS: readonly string[] = [
-  '°C',
-  '°F',
-  'K',
-  '%',
-  'm',
-  'cm',
-  'mm',
-  'µm',
-  'ft',
-  'in',
-  'mils',
-  'yd',
-  'm3',
-  'I',
-  's',
-  'min',
-  'm/s',
-  'mm/s',
-  'm/min',
-  'm/h',
-  'in/s',
-  'ips',
-  'ft/s',
-  'in/min',
-  'ft/min',
-  'in/h',
-  'ft/h',
-  'm/s2',
-  'rpm',
-  'Hz',
-  't',
-  'kg',
-  'g',
-  'N',
-  'Pa',
-  'MPa',
-  'kPa',
-  'hPa',
-  'bar',
-  'mbar',
-  'kJ',
-  'Wh',
-  'MWh',
-  'kWh',
-  'W',
-  'GW',
-  'MW',
-  'kW',
-  'hp',
-  'A',
-  'kA',
-  'mA',
-  'µA',
-  'V',
-  'kV',
-  'mV',
-  'Ohm',
-  'S',
-  'µS',
-  'm3/min',
-  'm3/h',
-  'I/s',
-  'I/min',
-  'I/h',
-  'gal/min',
-  'gal/h',
-  't/h',
-  'mol',
-  'pH',
-  ' ',
-];
-
-function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
-
-const BAUDRATES = [
-  '2400 BAUD',
-  '4800 BAUD',
-  '9600 BAUD',
-  '19200 BAUD',
-  '38400 BAUD',
-  '57600 BAUD',
-  '115200 BAUD',
-];
+/** The display units, as every family with a display has them. */
+export { DISPLAY_UNITS };
 
 const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   0: [0, 1],
@@ -204,7 +125,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Decimal Point',
       CAT: 'Display',
       SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
+      VAL: listOf(DECIMAL_POINTS),
     },
     DISPLAY_LOW: {
       ADDR: '000B',
@@ -363,7 +284,7 @@ export const CONFIG: ParamTable = {
       ADDR: '0024',
       SIZE: '0001',
       TEXT: 'HELPTEXT LANGUAGE',
-      VAL: listOf(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
+      VAL: listOf(LANGUAGES),
     },
     CHECKSUM: { ADDR: '0064', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } },
     CONFIGURATION_COUNTER: {
@@ -447,7 +368,7 @@ export const CONFIG: ParamTable = {
       ADDR: '0FA0',
       SIZE: '0001',
       TEXT: 'Autobaud Status',
-      VAL: listOf([...BAUDRATES, 'SEARCHING', 'ERROR']),
+      VAL: listOf(AUTOBAUD_TEXTS),
     },
     IDENTIFY: { ADDR: '0FA1', SIZE: '0001' },
     MAXIMUM_READ_REGISTERS: {

@@ -30,7 +30,15 @@ import {
   setShown,
   state,
 } from './state';
-import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
+import {
+  checkSIL,
+  hideDependencies,
+  removeSummaryList,
+  renderSummary,
+  setOption,
+  shownValue,
+  updateEachList,
+} from './summary';
 import { clearTile, renderTile } from './tile';
 import {
   clearErrors,
@@ -253,7 +261,14 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
-  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate });
+  pageHooks.fill('details', {
+    setErrors,
+    splitValue,
+    startUpdate,
+    stopUpdate,
+    shownValue,
+    removeSummaryList,
+  });
 }
 
 /** The `details` module. */

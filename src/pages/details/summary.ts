@@ -100,6 +100,13 @@ export function shownValue(key: string): string {
   return summaryRow(key)?.querySelector('.side')?.textContent ?? '';
 }
 
+/** Removes the summary list of a category's element id ("RELAY1"). */
+export function removeSummaryList(id: string): void {
+  summaryContainer()
+    ?.querySelector(`.list[id="${CSS.escape(id)}"]`)
+    ?.remove();
+}
+
 function removeRow(key: string): void {
   summaryRow(key)?.remove();
 }
