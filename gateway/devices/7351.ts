@@ -14,8 +14,9 @@
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
-import { InputError, type ScenarioDevice } from '../scenario';
+import type { ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
+import { MovingInput, rangeOf } from './moving-input';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 
 /** The keys the fast block shows, in its order. */
@@ -103,18 +104,9 @@ const DEFAULTS: Record<string, number | string> = {
   MAXIMUM_READ_REGISTERS: 32,
 };
 
-/** The two numbers of a range text such as "4 .. 20 mA" or "-10 .. 10 V". */
-function rangeOf(text: string | undefined): [number, number] {
-  const m = /^(-?[\d.]+)\s*\.\.\s*(-?[\d.]+)/.exec(text ?? '');
-  return m ? [Number(m[1]), Number(m[2])] : [0, 1];
-}
-
 export class D7351Simulator extends RegisterDevice {
-  /** Measure status bits set from outside; the device adds its range bits. */
-  measureBits = 0;
-  /** Fixed relative input, or undefined while the input moves. */
-  relative: number | undefined;
-  periodMs = 60_000;
+  /** The moving input and the status bits set from outside; the device adds its range bits. */
+  readonly input = new MovingInput(this);
   /** When the simulation's time-out was last set (ms). */
   private keptAlive = 0;
 
@@ -139,28 +131,7 @@ export class D7351Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v)) continue;
-      switch (name) {
-        case 'errorStatus':
-          this.set('ERROR_STATUS', bits(v, name));
-          break;
-        case 'measureStatus':
-          this.measureBits = bits(v, name);
-          break;
-        case 'relative':
-          if (v !== null && (typeof v !== 'number' || !Number.isFinite(v))) {
-            throw new InputError('relative must be a number, or null to let the input move');
-          }
-          this.relative = v === null ? undefined : (v as number);
-          break;
-        case 'periodMs':
-          if (!Number.isInteger(v) || (v as number) < 1000)
-            throw new InputError('periodMs must be 1000 or more');
-          this.periodMs = v as number;
-          break;
-        default:
-          rest[name] = v;
-      }
+      if (!configureLogState(this, name, v) && !this.input.take(name, v)) rest[name] = v;
     }
     super.configure(rest, now);
     this.sumConfiguration();
@@ -187,14 +158,6 @@ export class D7351Simulator extends RegisterDevice {
     return [lo * factor, hi * factor];
   }
 
-  private movingRelative(now: number): number {
-    if (this.relative !== undefined) return this.relative;
-    // Each device swings at its own phase (none for bus 0, address 1).
-    const offset = ((this.entry.bus * 8 + this.entry.address - 1) % 13) / 13;
-    const phase = 2 * Math.PI * ((now - this.created) / this.periodMs + offset);
-    return 0.5 + 0.4 * Math.sin(phase);
-  }
-
   protected override update(now: number): void {
     let control = this.value('SIMULATION_CONTROL');
     const timeout = this.value('SIMULATION_TIMEOUT');
@@ -213,7 +176,7 @@ export class D7351Simulator extends RegisterDevice {
       input = this.value('SIMULATION_INPUT_VALUE');
       r = inHi === inLo ? 0 : (input - inLo) / (inHi - inLo);
     } else {
-      r = this.movingRelative(now);
+      r = this.input.position(now);
       input = inLo + r * (inHi - inLo);
     }
     const [outLo, outHi] = this.outputRange();
@@ -222,7 +185,7 @@ export class D7351Simulator extends RegisterDevice {
     const position = fn === 1 ? 1 - clamped : fn === 2 ? Math.abs(2 * clamped - 1) : clamped;
     const output =
       control & SIM.OUTPUT ? this.value('SIMULATION_OUTPUT_VALUE') : outLo + position * (outHi - outLo);
-    let measure = this.measureBits;
+    let measure = this.input.measureBits;
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
     if (r > 1) measure |= MEASURE.INPUT_OVER | MEASURE.OUTPUT_OVER;
     this.setWords('INPUT_VALUE', floatWords(input));
@@ -260,18 +223,10 @@ export class D7351Simulator extends RegisterDevice {
   override describe(now: number): Record<string, unknown> {
     return {
       ...super.describe(now),
-      measureBits: this.measureBits,
-      relative: this.relative ?? null,
+      ...this.input.describe(),
       ...describeLogState(this),
     };
   }
-}
-
-function bits(v: unknown, what: string): number {
-  if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 0xffff) {
-    throw new InputError(`${what} must be a whole number from 0 to 65535`);
-  }
-  return v as number;
 }
 
 export function createD7351(entry: ScenarioDevice, now: number): D7351Simulator {
