@@ -124,7 +124,7 @@ export class D7351Simulator extends RegisterDevice {
     this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
     this.set('ADDRESS', entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
     this.keptAlive = now;
   }
 
@@ -134,7 +134,7 @@ export class D7351Simulator extends RegisterDevice {
       if (!configureLogState(this, name, v) && !this.input.take(name, v)) rest[name] = v;
     }
     super.configure(rest, now);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
   }
 
   private text(key: string): string | undefined {
@@ -209,15 +209,8 @@ export class D7351Simulator extends RegisterDevice {
     if (this.covers('SIMULATION_TIMEOUT', first, count)) this.keptAlive = now;
     if (first <= CONFIG_END) {
       this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
-      this.sumConfiguration();
+      this.sumConfiguration(CONFIG_END);
     }
-  }
-
-  /** CHECKSUM: the configuration registers 0000 to 0024 added up, modulo 65536. */
-  private sumConfiguration(): void {
-    let sum = 0;
-    for (let a = 0; a <= CONFIG_END; a++) sum += this.register(a);
-    this.set('CHECKSUM', sum & 0xffff);
   }
 
   override describe(now: number): Record<string, unknown> {

@@ -169,7 +169,7 @@ export class Z7364Simulator extends RegisterDevice {
     this.set('DEVICE_VERSION', entry.version & 0xff);
     this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
   }
 
   override configure(members: Record<string, unknown>, now: number): void {
@@ -180,7 +180,7 @@ export class Z7364Simulator extends RegisterDevice {
       rest[name] = v;
     }
     super.configure(rest, now);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
   }
 
   /** Marks the live registers among `registers` as fixed. */
@@ -293,14 +293,7 @@ export class Z7364Simulator extends RegisterDevice {
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
     logWritten(this, first, count);
-    if (first <= CONFIG_END) this.sumConfiguration();
-  }
-
-  /** CHECKSUM: the configuration registers 0000 to 004E added up, modulo 65536. */
-  private sumConfiguration(): void {
-    let sum = 0;
-    for (let a = 0; a <= CONFIG_END; a++) sum += this.register(a);
-    this.set('CHECKSUM', sum & 0xffff);
+    if (first <= CONFIG_END) this.sumConfiguration(CONFIG_END);
   }
 
   override describe(now: number): Record<string, unknown> {

@@ -292,6 +292,13 @@ export class RegisterDevice {
     }
   }
 
+  /** Sets CHECKSUM to the registers 0000 to `last` added up, modulo 65536. */
+  protected sumConfiguration(last: number): void {
+    let sum = 0;
+    for (let a = 0; a <= last; a++) sum += this.register(a);
+    this.set('CHECKSUM', sum & 0xffff);
+  }
+
   protected covers(key: string, first: number, count: number): boolean {
     const addr = parseInt(this.param(key).ADDR, 16);
     return addr + parseInt(this.param(key).SIZE, 16) > first && addr < first + count;

@@ -3,7 +3,13 @@
 // range in mA or V; graph 2 is not used.
 
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
-import { pageHooks } from '../../core/page-hooks';
+import { rangeLimits, type LimitRows } from '../shared/graph-limits';
+
+const LIMIT_ROWS: LimitRows = {
+  low: ['DISPLAY_LOW'],
+  high: ['DISPLAY_HIGH'],
+  ranges: ['VOLTAGE_OUTPUT_RANGE', 'CURRENT_OUTPUT_RANGE'],
+};
 
 /** Sets graph 1's limits from one shown summary value. */
 export function populateGraph(
@@ -13,17 +19,5 @@ export function populateGraph(
   graphLimits: GraphLimits,
   _graphLimits2?: GraphLimits,
 ): void {
-  switch (key) {
-    case 'DISPLAY_LOW':
-      graphLimits.min1 = shown;
-      break;
-    case 'DISPLAY_HIGH':
-      graphLimits.max1 = shown;
-      break;
-    case 'VOLTAGE_OUTPUT_RANGE':
-    case 'CURRENT_OUTPUT_RANGE':
-      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
-      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
-      break;
-  }
+  rangeLimits(key, shown, graphLimits, LIMIT_ROWS);
 }

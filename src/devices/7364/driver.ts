@@ -19,27 +19,16 @@ import { readPrimaryValue } from './live';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
 
-const pending = notYetAvailable('Z7364');
-
 export const Z7364: Driver = {
+  ...notYetAvailable('Z7364'),
   init,
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
-  getConfigTextToParam: pending.getConfigTextToParam,
   getAutoAdjusts: autoAdjusts,
   populateSummary,
   populateGraph,
   populateConfig,
   readPrimaryValue,
-  parseLogConfiguration: pending.parseLogConfiguration,
-  translateLogConfiguration: pending.translateLogConfiguration,
-  displayLogConfiguration: pending.displayLogConfiguration,
-  parseLogEntry: pending.parseLogEntry,
-  displayLogEntry: pending.displayLogEntry,
-  doGraph: pending.doGraph,
-  getEvents: pending.getEvents,
-  parseConfiguration: pending.parseConfiguration,
-  getRawCfg: pending.getRawCfg,
 };
 
 export const registration = drivers.register('Z7364', Z7364, CONFIG);

@@ -7,7 +7,14 @@
 
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
 import { pageHooks, type TempRangeRow } from '../../core/page-hooks';
+import { rangeLimits, type LimitRows } from '../shared/graph-limits';
 import { NO_OUTPUT, hasRelays } from './models';
+
+const LIMIT_ROWS: LimitRows = {
+  low: ['DISPLAY_LOW', 'OUTPUT_LOW'],
+  high: ['DISPLAY_HIGH', 'OUTPUT_HIGH'],
+  ranges: ['VOLTAGE_OUTPUT_RANGE', 'CURRENT_OUTPUT_RANGE'],
+};
 
 /** The sensor text that waits for its thermocouple type. */
 const THERMOCOUPLE = 'TC';
@@ -41,21 +48,7 @@ export function populateGraph(
   graphLimits: GraphLimits,
   graphLimits2: GraphLimits,
 ): void {
-  switch (key) {
-    case 'DISPLAY_LOW':
-    case 'OUTPUT_LOW':
-      graphLimits.min1 = shown;
-      break;
-    case 'DISPLAY_HIGH':
-    case 'OUTPUT_HIGH':
-      graphLimits.max1 = shown;
-      break;
-    case 'VOLTAGE_OUTPUT_RANGE':
-    case 'CURRENT_OUTPUT_RANGE':
-      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
-      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
-      break;
-  }
+  rangeLimits(key, shown, graphLimits, LIMIT_ROWS);
   if (device.type === NO_OUTPUT) sensorAxis(key, String(shown), graphLimits);
   if (hasRelays(device)) Object.assign(graphLimits2, { min1: 0, max1: 1, min2: 0, max2: 1 });
 }

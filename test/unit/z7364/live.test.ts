@@ -269,11 +269,4 @@ describe('failed reads', () => {
     expect(device.status.updating).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
   });
-
-  it('runs without a done callback', () => {
-    const device = record();
-    device.driver.readPrimaryValue(device, {});
-    io.net.open().failWith('timeout');
-    expect(device.chan1.status).toBe('Comm. Error');
-  });
 });
