@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
+import { openFromConsole } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -41,15 +42,6 @@ async function waitTile(page: Page, id: string): Promise<void> {
   await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
     timeout: 20_000,
   });
-}
-
-/** Opens a device from the console, as the front page does. */
-async function openFromConsole(page: Page, id: string): Promise<void> {
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
 }
 
 /** Waits until the summary has rendered (loading indicator gone, Configure on). */

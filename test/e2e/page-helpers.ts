@@ -15,3 +15,12 @@ export function errorLine(page: Page): Promise<string> {
 export async function queueIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
 }
+
+/** Opens a device of the front page's records from the console, as a tap does. */
+export async function openFromConsole(page: Page, id: string): Promise<void> {
+  await page.evaluate((deviceId) => {
+    const w = window as any;
+    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
+    w.jZentu.openDevice('slide');
+  }, id);
+}

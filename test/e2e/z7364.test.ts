@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine } from './page-helpers';
+import { errorLine, openFromConsole } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -53,11 +53,7 @@ function tile(page: Page, id: string) {
 
 /** Opens a device from the console, as the front page does, and waits until its summary is rendered. */
 async function openDevice(page: Page, id: string): Promise<void> {
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
+  await openFromConsole(page, id);
   await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
   await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
 }
