@@ -396,7 +396,9 @@ export interface Driver {
   simulationSetup?(device: DeviceRecord, channel: 1 | 2): SimulationSetup;
 
   // Calibration
-  calibrate?(device: DeviceRecord, options: CalibrationOptions): void;
+  /** May give its outcome as a promise: the dialog then waits for it before
+   * it reads whether the calibration is on. */
+  calibrate?(device: DeviceRecord, options: CalibrationOptions): void | PromiseLike<unknown>;
   calibrationSetup?(device: DeviceRecord, channel: 1 | 2): DecimalPattern;
   /** low and high in whole steps of the dialog's pattern. */
   getCalibrationPoints?(device: DeviceRecord, callback: (low: number, high: number) => void): void;

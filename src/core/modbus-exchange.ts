@@ -14,7 +14,7 @@ import { STATUS } from './helpers';
 import { _ } from './conversions';
 import { COMMUNICATION_ERROR, encodeValue, STATUS_TEXTS, QUERY_STATUS } from './query';
 import { logQuery, maskedJson } from './query-log';
-import { requestQueue } from './request-queue';
+import { requestQueue, type RequestResult } from './request-queue';
 import { core } from './state';
 import { passwordHooks } from './core-hooks';
 
@@ -168,6 +168,8 @@ export interface ExchangeOptions {
   rules: ExchangeRules;
   /** At the front of the queue; the result is "" once answered, unjudged. */
   priority?: boolean;
+  /** Hears each query's place in the request queue as it is queued. */
+  onQueued?: (request: RequestResult) => void;
 }
 
 /** Sends a list of Modbus queries for one device; see the file's head. */
@@ -209,7 +211,7 @@ export function exchange(
   queries.forEach((query, i) => {
     const url = `${query.url}&session_key=${core.getSessionKey()}`;
     logQuery(options.priority ? 'Modbus query (priority):' : 'Modbus query:', url, { secret: query.secret });
-    requestQueue(
+    const queued = requestQueue(
       {
         url,
         timeout: MODBUS_TIMEOUT_MS,
@@ -229,6 +231,7 @@ export function exchange(
       },
       options.priority,
     );
+    options.onQueued?.(queued);
   });
   return result;
 }

@@ -2,7 +2,7 @@
 // reading of the session key, demo mode, the baud-rate check, and the front
 // page's page events that run them.
 
-import { onPage } from '../platform/framework';
+import { hasApp, hideLoading, onPage } from '../platform/framework';
 import { host } from '../platform/host';
 import { platformSettings } from '../platform/settings';
 import { demoTransport, fetchTransport, type Transport } from '../platform/transport';
@@ -154,7 +154,10 @@ export const startup = {
     frontHooks.attachTapHandlers(page);
   },
 
-  /** The front page is shown: the Bluetooth entry, or the front page's timers. */
+  /** The front page is shown: the Bluetooth entry, or the front page's
+   * timers. A loading indicator that the page left behind closes first (a
+   * refusal may arrive while a page change is under way), so the front page
+   * takes taps; the timers show their own while a scan runs. */
   frontShown(): void {
     console.log('Front page shown');
     if (fromBluetoothApp()) {
@@ -162,6 +165,7 @@ export const startup = {
       bleHooks.openBLEDevice();
     } else {
       setBleContext(false);
+      if (hasApp()) hideLoading();
       frontHooks.startUpdate();
     }
   },

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { queueIdle } from './page-helpers';
+import { devicePageRendered, openDevicePage, queueIdle } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -33,26 +33,7 @@ async function writes(): Promise<string[]> {
 }
 
 /** The device page of a device, opened as the front page opens it. */
-async function devicePage(id: string): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-  await page.evaluate((deviceId) => {
-    const w = window as any;
-    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
-    w.jZentu.openDevice('slide');
-  }, id);
-  await shownDevicePage(page);
-  return page;
-}
-
-async function shownDevicePage(page: Page): Promise<void> {
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
-    timeout: 20_000,
-  });
-}
+const devicePage = (id: string): Promise<Page> => openDevicePage(e2e, id);
 
 /** From the device page to the configuration page, with the input type read. */
 async function configurePage(id = 'D0-1'): Promise<Page> {
@@ -194,7 +175,7 @@ describe('changing and sending', () => {
     ]);
 
     await sendYes(page);
-    await shownDevicePage(page);
+    await devicePageRendered(page);
     expect(await writes()).toEqual([
       '000E=0001',
       '0012=0002',
@@ -223,7 +204,7 @@ describe('changing and sending', () => {
       'Display High: 99.99',
     ]);
     await page.click('#configure_send');
-    await shownDevicePage(page);
+    await devicePageRendered(page);
     expect(await writes()).toEqual(['000A=0002', '000B=0000', '000C=270F']);
   });
 
@@ -238,7 +219,7 @@ describe('changing and sending', () => {
     );
     expect(await writes()).toEqual([]);
     await page.click('.dialog.modal-in .dialog-button:has-text("Yes")');
-    await shownDevicePage(page);
+    await devicePageRendered(page);
     expect(await writes()).toEqual(['0CE4=0000', '0011=0002']);
   });
 
@@ -274,7 +255,7 @@ describe('changing and sending', () => {
     expect(await dialogText(page)).toBe('These values were not written to the device:\nOutput Response');
     expect(await writes()).toEqual(['0011=0003']);
     await page.click('.dialog.modal-in .dialog-button');
-    await shownDevicePage(page);
+    await devicePageRendered(page);
   });
 
   it('does not queue a value the page marks invalid', async () => {

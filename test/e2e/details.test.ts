@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { openFromConsole } from './page-helpers';
+import { devicePageRendered as rendered, openFromConsole, waitTile } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -36,18 +36,6 @@ async function sim(method: string, path: string, body?: unknown): Promise<any> {
 async function frontPage(width = 1024): Promise<Page> {
   const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
   return page;
-}
-
-async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-}
-
-/** Waits until the summary has rendered (loading indicator gone, Configure on). */
-async function rendered(page: Page): Promise<void> {
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
 }
 
 function summaryRows(page: Page): Promise<Record<string, string>> {

@@ -1,5 +1,6 @@
 // Small readers of the page's state for the browser tests.
 import type { Page } from 'playwright-core';
+import type { E2E } from './harness';
 
 /** The text of the error line while it is shown, else empty text. */
 export function errorLine(page: Page): Promise<string> {
@@ -16,11 +17,66 @@ export async function queueIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
 }
 
-/** Opens a device of the front page's records from the console, as a tap does. */
+/** The device page's element. */
+export const DETAILS_PAGE = '.page[data-name="details-page"]';
+
+/** Waits until the front page's tile of a device is read and enabled. */
+export async function waitTile(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
+    timeout: 20_000,
+  });
+}
+
+/** Opens a device from the console, as the front page does. */
 export async function openFromConsole(page: Page, id: string): Promise<void> {
   await page.evaluate((deviceId) => {
     const w = window as any;
     w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
     w.jZentu.openDevice('slide');
   }, id);
+}
+
+/** Waits until the device page's summary has rendered (Configure on, the
+ * loading indicator gone). */
+export async function devicePageRendered(page: Page): Promise<void> {
+  await page.waitForSelector(`${DETAILS_PAGE}.page-current #configure_button:not(.disabled)`, {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** The number of the last Modbus request the stand-in received (0 for none),
+ * for `e2e.modbus(since)`. */
+export async function lastModbusSeq(e2e: E2E): Promise<number> {
+  const all = await e2e.modbus();
+  return all.length ? all[all.length - 1].seq : 0;
+}
+
+/** Asks `get` every 100 ms until `ok` holds; fails naming `what` and the
+ * last value after `ms`. */
+export async function until<T>(
+  what: string,
+  get: () => Promise<T>,
+  ok: (value: T) => boolean,
+  ms = 10_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await get();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A new page with the front page read, then the device page of `id` with
+ * its summary rendered. */
+export async function openDevicePage(e2e: E2E, id: string): Promise<Page> {
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+  await waitTile(page, id);
+  await openFromConsole(page, id);
+  await devicePageRendered(page);
+  return page;
 }

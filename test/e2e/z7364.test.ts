@@ -7,11 +7,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine, openFromConsole } from './page-helpers';
+import {
+  DETAILS_PAGE as details,
+  devicePageRendered,
+  errorLine,
+  openFromConsole,
+  waitTile,
+} from './page-helpers';
 
 const e2e = useE2E();
-
-const details = '.page[data-name="details-page"]';
 
 const LISTED = [
   'D0-1',
@@ -34,12 +38,6 @@ async function open(members: Record<string, unknown> = {}, opts: OpenOptions = {
   return e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, ...opts });
 }
 
-async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
-}
-
 function tile(page: Page, id: string) {
   return page.$eval(`#devices_grid [id="${id}"]`, (el) => ({
     input: (el.querySelector('.input_val') as HTMLInputElement).value,
@@ -54,8 +52,7 @@ function tile(page: Page, id: string) {
 /** Opens a device from the console, as the front page does, and waits until its summary is rendered. */
 async function openDevice(page: Page, id: string): Promise<void> {
   await openFromConsole(page, id);
-  await page.waitForSelector(`${details}.page-current #configure_button:not(.disabled)`, { timeout: 20_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'));
+  await devicePageRendered(page);
 }
 
 const summaryLists = (page: Page) =>

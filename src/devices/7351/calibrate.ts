@@ -9,6 +9,7 @@ import { _ } from '../../core/conversions';
 import type { CalibrationOptions, DeviceRecord } from '../../core/driver-types';
 import { readParam, writeParam, type ReadResult, type WriteResult } from '../../core/modbus-outcome';
 import { alertBox, hasApp } from '../../platform/framework';
+import { calibrationPoint, rangeBounds } from '../shared/calibration-range';
 
 export const CALIBRATION_TEXTS = {
   raw: "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
@@ -62,25 +63,6 @@ const read = (device: DeviceRecord, key: string) =>
 
 const write = (device: DeviceRecord, key: string, value: string) =>
   new Promise<WriteResult>((resolve) => writeParam(device, key, value, resolve));
-
-/** The bounds of a range text ("4 .. 20mA" gives 4 and 20) times `factor`. */
-export function rangeBounds(text: string, factor: number): [number, number] | undefined {
-  const [a, b] = text.split('..');
-  const low = parseFloat(a);
-  const high = parseFloat(b ?? '');
-  return Number.isFinite(low) && Number.isFinite(high) ? [low * factor, high * factor] : undefined;
-}
-
-/** The display value `shown` (whole display steps) as a point of the input range. */
-export function calibrationPoint(
-  shown: number,
-  display: [number, number],
-  scale: [number, number],
-): number | undefined {
-  const [dl, dh] = display;
-  if (dh === dl) return undefined;
-  return ((shown - dl) / (dh - dl)) * (scale[1] - scale[0]) + scale[0];
-}
 
 async function storePoint(device: DeviceRecord, which: Point, shown: string): Promise<CalibrationOutcome> {
   const raw = await read(device, 'PRIMARY_RAW_VALUE');

@@ -61,10 +61,11 @@ export function displayCounts(relative: string, low: number, high: number): numb
   return Number(roundHalfAway(n * BigInt(high - low) + BigInt(low) * 10n ** BigInt(scale), scale));
 }
 
-/** A simulated input in whole display steps, or nothing: empty and 0 count as none. */
+/** A simulated input in whole display steps, or nothing: only an empty (or
+ * absent) input is none; 0 is a value. */
 function simulatedInput(options: PrimaryReadOptions): number | undefined {
   const value = options.input;
-  if (value === undefined || value === '' || Number(value) === 0 || Number.isNaN(Number(value)))
+  if (value === undefined || value === null || String(value).trim() === '' || !Number.isFinite(Number(value)))
     return undefined;
   return Math.round(Number(value));
 }

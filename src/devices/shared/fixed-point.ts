@@ -23,6 +23,18 @@ export function roundHalfAway(n: bigint, shift: number): bigint {
   return n < 0n ? -q : q;
 }
 
+/** n / 10^shift as a whole number, halves upward (toward plus infinity):
+ * -1235n, 1 gives -123n (shift may be negative: the number grows). */
+export function roundHalfUp(n: bigint, shift: number): bigint {
+  if (shift <= 0) return n * 10n ** BigInt(-shift);
+  const divisor = 10n ** BigInt(shift);
+  const shifted = 2n * n + divisor;
+  const twice = 2n * divisor;
+  // floor((n + divisor / 2) / divisor), on exact digits
+  const q = shifted / twice;
+  return shifted % twice !== 0n && shifted < 0n ? q - 1n : q;
+}
+
 /** A whole number of 10^-decimals as fixed-point text: 1235n, 2 gives "12.35". */
 export function formatFixed(n: bigint, decimals: number): string {
   const sign = n < 0n ? '-' : '';

@@ -10,9 +10,43 @@ const accordion = (id: string, title: string, body: string) => `
     <div class="accordion-item-content">${body}</div>
   </li>`;
 
+/** A value field of a dialog: label, unit in front of the field, pattern as
+ * placeholder with its step. */
+const valueField = (id: string, label: string, unit = '', block = '') => `
+  <li class="item-content item-input details-value-row"${block ? ` id="${block}"` : ''}>
+    <div class="item-inner">
+      <div class="item-title item-label"><label for="${id}">${label}</label></div>
+      <div class="item-input-wrap details-value">
+        ${unit}<input type="text" id="${id}" placeholder="XX.XX" step="0.01" inputmode="decimal" autocomplete="off" />
+      </div>
+    </div>
+  </li>`;
+
+const simulationField = (id: string, label: string) =>
+  valueField(id, label, '<span class="simulate_unit"></span>');
+
+const relayBox = (id: string, label: string) => `
+  <li>
+    <label class="item-checkbox item-content">
+      <input type="checkbox" id="${id}" /><i class="icon icon-checkbox"></i>
+      <div class="item-inner"><div class="item-title">${label}</div></div>
+    </label>
+  </li>`;
+
 const SIMULATION = `
   <div class="block simulation-block">
     <p class="simulate_status" id="simulate_status" hidden></p>
+  </div>
+  <div class="list simulation-fields"><ul>
+    ${simulationField('simulate_input', 'Input')}
+    ${simulationField('simulate_output', 'Output')}
+    ${simulationField('simulate_input2', 'Input 2')}
+    ${simulationField('simulate_output2', 'Output 2')}
+    ${relayBox('simulate_relay', 'Relay 1')}
+    ${relayBox('simulate_relay2', 'Relay 2')}
+  </ul></div>
+  <div class="block">
+    <a href="#" class="button button-fill" id="simulate_button">Simulate</a>
   </div>`;
 
 const CALIBRATION = `
@@ -26,6 +60,21 @@ const CALIBRATION = `
       </div></div></li>
     </ul></form>
     <p class="calibrate_status" id="calibrate_status" hidden>Calibration enabled</p>
+    <p class="calibrate_info" id="calibrate_info" style="display: none">Apply <b class="calibrate_info_word">low</b> reference signal and adjust value.</p>
+  </div>
+  <div class="list calibration-fields"><ul>
+    ${valueField('calibrate_low', 'Low', '', 'calibrate_low_div')}
+    ${valueField('calibrate_high', 'High', '', 'calibrate_high_div')}
+  </ul></div>
+  <div class="block">
+    <div class="grid grid-cols-2 grid-gap" id="calibrate_start_buttons">
+      <a href="#" class="button button-fill" id="calibrate_disable_button">Restore factory calibration</a>
+      <a href="#" class="button button-fill" id="calibrate_new_button">Enter new calibration values</a>
+    </div>
+    <div class="grid grid-cols-2 grid-gap" id="calibrate_buttons" style="display: none">
+      <a href="#" class="button button-fill" id="calibrate_skip_button">Skip</a>
+      <a href="#" class="button button-fill" id="calibrate_next_button">Next</a>
+    </div>
   </div>`;
 
 const SAVE_LOAD = `

@@ -45,11 +45,34 @@ import {
   drawErrors,
   hideErrors,
   limitDisplayValue,
-  simulationControl,
   startUpdate,
   stopUpdate,
   update,
 } from './update';
+import {
+  SIMULATION_FIELDS,
+  checkSimulationLimits,
+  openSimulate,
+  startSimulate,
+  stopSimulate,
+  updateSimulateDialog,
+  updateSimulateDialogType,
+} from './simulate';
+import {
+  calibrateHighDisplay,
+  calibrateLowDisplay,
+  calibrateStep,
+  calibrationChannelChanged,
+  nextCalibration,
+  openCalibrate,
+  quickUpdateCalibTextFields,
+  skipCalibration,
+  startCalibration,
+  startNewCalibration,
+  stopCalibration,
+  updateCalibrationDialog,
+} from './calibrate';
+import { decimalPoint2stepSize, getInputValWithoutDecimals } from './fields';
 import './details.css';
 
 // ---------------------------------------------------------------------------
@@ -154,8 +177,30 @@ function openDataLogging(): void {
   navigate('datalogging-page');
 }
 
-/** Expands a collapsed section and scrolls to its top at once, or collapses
- * an expanded one. */
+/** The sections that the buttons Simulate, Calibrate and Save / Load open. */
+const SECTIONS = ['simulation_list', 'calibration_list', 'save_load_list'];
+
+/**
+ * Scrolls the page content at once so that the heading of a section that is
+ * opening stands at the top of the view, below the navbar. The position is
+ * measured against the scrolling page content; `closingAbove` is the height
+ * that a section above gives up as it closes. While the section is open it
+ * is at least a view high, so that even the last one can reach the top.
+ */
+function bringToTop(section: HTMLElement, closingAbove: number): void {
+  const content = section.closest('.page-content');
+  if (!(content instanceof HTMLElement)) return;
+  const style = getComputedStyle(content);
+  const viewTop = parseFloat(style.paddingTop) || 0;
+  const view = content.clientHeight - viewTop - (parseFloat(style.paddingBottom) || 0);
+  section.style.minHeight = `${Math.max(0, view)}px`;
+  const heading = section.querySelector('.item-link') ?? section;
+  const at = heading.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+  content.scrollTop = at - closingAbove - viewTop;
+}
+
+/** Expands a collapsed section and brings its heading to the top of the view,
+ * or collapses an expanded one. */
 function toggleSection(id: string): void {
   const section = byId(id);
   if (!section || !hasApp()) return;
@@ -164,9 +209,15 @@ function toggleSection(id: string): void {
     accordion.close(section);
     return;
   }
+  // One section is open at a time: an open one above this one closes, from
+  // the full height of its content (even while it is still opening).
+  let closingAbove = 0;
+  for (let el = section.previousElementSibling; el; el = el.previousElementSibling) {
+    if (el.classList.contains('accordion-item-opened'))
+      closingAbove += el.querySelector<HTMLElement>(':scope > .accordion-item-content')?.scrollHeight ?? 0;
+  }
   accordion.open(section);
-  const content = section.closest('.page-content');
-  if (content instanceof HTMLElement) content.scrollTop = section.offsetTop;
+  bringToTop(section, closingAbove);
 }
 
 function openSaveLoad(): void {
@@ -197,6 +248,11 @@ const TAPS: Record<string, () => void> = {
   save_load_button: openSaveLoad,
   simulate_open_button: simulateButton,
   calibrate_open_button: calibrateButton,
+  simulate_button: startSimulate,
+  calibrate_new_button: startNewCalibration,
+  calibrate_disable_button: stopCalibration,
+  calibrate_skip_button: skipCalibration,
+  calibrate_next_button: nextCalibration,
 };
 
 function onTap(event: Event): void {
@@ -221,8 +277,30 @@ function built(el: HTMLElement): void {
   setPageElement(el);
   clear();
   el.addEventListener('click', onTap, true);
+  const simulation = byId('simulation_list');
+  simulation?.addEventListener('accordion:open', openSimulate);
   // Collapsing the Simulation section stops a running simulation.
-  byId('simulation_list')?.addEventListener('accordion:close', () => simulationControl.stopSimulate());
+  simulation?.addEventListener('accordion:close', stopSimulate);
+  byId('calibration_list')?.addEventListener('accordion:open', openCalibrate);
+  byId('calibrate_channel')?.addEventListener('change', calibrationChannelChanged);
+  for (const id of SIMULATION_FIELDS) {
+    const input = byId<HTMLInputElement>(id);
+    const rules = () => {
+      if (state.activeDevice) updateSimulateDialogType(state.activeDevice);
+    };
+    input?.addEventListener('input', rules);
+    input?.addEventListener('change', rules);
+    input?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.keyCode !== 13) return;
+      event.preventDefault();
+      startSimulate();
+    });
+  }
+  // A section gives that height up as it closes, whatever closes it.
+  for (const id of SECTIONS) {
+    const section = byId(id);
+    section?.addEventListener('accordion:beforeclose', () => (section.style.minHeight = ''));
+  }
 }
 
 function beforeShow(): void {
@@ -241,10 +319,12 @@ function shown(): void {
 }
 
 function hidden(): void {
+  // The queue is emptied first, so that the stop of a running simulation,
+  // which collapsing the section writes, is not dropped with it.
+  clear();
   collapse('simulation_list');
   collapse('calibration_list');
-  simulationControl.stopSimulate();
-  clear();
+  stopSimulate();
   stopUpdate();
 }
 
@@ -266,6 +346,7 @@ export function installDetailsPage(): void {
     splitValue,
     startUpdate,
     stopUpdate,
+    quickUpdateCalibTextFields,
     shownValue,
     removeSummaryList,
   });
@@ -308,6 +389,33 @@ export const details = {
   /** The running or last simulation request, and whether one runs. */
   getSimulation: () => state.simulation,
   isSimulating: () => state.simulating,
+  openSimulate,
+  updateSimulateDialog(): void {
+    if (state.activeDevice) updateSimulateDialog(state.activeDevice);
+  },
+  updateSimulateDialogType(): void {
+    if (state.activeDevice) updateSimulateDialogType(state.activeDevice);
+  },
+  startSimulate,
+  stopSimulate,
+  checkSimulationLimits,
+  decimalPoint2stepSize,
+  getInputValWithoutDecimals,
+  openCalibrate,
+  updateCalibrationDialog,
+  calibrateStep,
+  calibrateLowDisplay,
+  calibrateHighDisplay,
+  startNewCalibration,
+  stopCalibration,
+  skipCalibration,
+  nextCalibration,
+  startCalibration,
+  quickUpdateCalibTextFields,
+  /** The calibration channel switch changed. */
+  calibrationChannelChanged,
+  /** The calibration dialog's step (0 to 3). */
+  getCalibrationStep: () => state.calibrationStep,
   /** The graphs' series and windows as they stand. */
   graphState,
 };

@@ -58,6 +58,9 @@ export const state = {
   /** A simulation runs (set and cleared by the simulation dialog). */
   simulating: false,
   detailsUpdaterId: null as ReturnType<typeof setInterval> | null,
+  /** The calibration dialog's step: 0 start view to build, 1 start view,
+   * 2 low view, 3 high view. */
+  calibrationStep: 0,
 };
 
 /** The page element, once the framework has built it (none before). */

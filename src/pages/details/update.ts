@@ -16,6 +16,7 @@ import { byId, setShown, state } from './state';
 import { checkSIL, shownValue, updateEachList } from './summary';
 import { plotGraph, toggleGraph } from './graphs';
 import { tileField, tileIcon } from './tile';
+import { stopSimulate } from './simulate';
 
 export const UPDATE_MS = 1000;
 /** Identify, keep-alive and SIL every this many ticks. */
@@ -205,24 +206,6 @@ export function startUpdate(): void {
   state.detailsUpdaterId = setInterval(update, UPDATE_MS);
 }
 
-/** Stopping a running simulation: on leaving the page, on collapsing the
- * Simulation section and from stopUpdate. The status line then reads
- * "Simulation stopped", unless it shows a limit message, which stays. */
-export const simulationControl = {
-  stopSimulate(): void {
-    const device = state.activeDevice;
-    if (!device || typeof device.driver.simulate !== 'function' || !state.simulating) return;
-    console.log('Simulation stopped');
-    device.driver.simulate(device, false);
-    state.simulating = false;
-    const status = byId('simulate_status');
-    if (status && !(status.textContent ?? '').includes('Number out of limit')) {
-      status.textContent = 'Simulation stopped';
-      status.hidden = false;
-    }
-  },
-};
-
 /** Stops the loop and a running simulation; the record is no longer being read. */
 export function stopUpdate(): void {
   if (state.detailsUpdaterId !== null) {
@@ -230,6 +213,6 @@ export function stopUpdate(): void {
     clearInterval(state.detailsUpdaterId);
     state.detailsUpdaterId = null;
   }
-  simulationControl.stopSimulate();
+  stopSimulate();
   if (state.activeDevice) state.activeDevice.status.updating = false;
 }

@@ -184,7 +184,8 @@ describe('full read', () => {
     ['a simulated input of 1234 shows 12.34', { input: 1234 }, '12.34 %'],
     ['a simulated input given as text', { input: '-150', output: '' }, '-1.50 %'],
     ['an empty simulated input shows the measured value', { input: '' }, '5.00 %'],
-    ['a simulated input of 0 shows the measured value', { input: 0 }, '5.00 %'],
+    ['a simulated input of 0 shows 0 in the display decimals', { input: 0 }, '0.00 %'],
+    ['a simulated input of "0" shows 0 too', { input: '0' }, '0.00 %'],
   ])('%s', (_name, options, input) => {
     const device = record();
     fullRead(device, { decimal: 2 }, options);
