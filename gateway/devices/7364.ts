@@ -27,13 +27,14 @@ import {
   FAST_BLOCK_SIZE,
   RELAY_ON,
 } from '../../src/devices/7364/table';
+import { MODELS, NO_OUTPUT, NO_RELAYS } from '../../src/devices/7364/models';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
 import { MovingInput, rangeOf } from './moving-input';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 
-/** The device numbers this simulator serves. */
-export const Z7364_NUMBERS = ['7362', '7364', '7373'] as const;
+/** The device numbers this simulator serves: the models. */
+export const Z7364_NUMBERS = MODELS;
 
 const NEWEST = Math.max(...paramTable.versions(CONFIG));
 
@@ -231,7 +232,7 @@ export class Z7364Simulator extends RegisterDevice {
 
   /** The output in µA or µV for a relative input. */
   private outputValue(r: number): number {
-    if (this.model === '7373') return 0;
+    if (this.model === NO_OUTPUT) return 0;
     const volt = this.value('OUTPUT_TYPE') === 1;
     const [lo, hi] = rangeOf(this.text(volt ? 'VOLTAGE_OUTPUT_RANGE' : 'CURRENT_OUTPUT_RANGE'));
     const factor = volt ? 1e6 : 1e3;
@@ -277,7 +278,7 @@ export class Z7364Simulator extends RegisterDevice {
     this.setLive('PRIMARY_VALUE', primary, true);
     this.setLive('PRIMARY_RAW_VALUE', primary, true);
     this.setLive('OUTPUT_VALUE', this.outputValue(r), true);
-    if (this.model === '7362') {
+    if (this.model === NO_RELAYS) {
       this.setLive('RELAY_STATUS', 0);
       return;
     }
