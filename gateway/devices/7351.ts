@@ -10,14 +10,16 @@
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
 // `relative` (fixed relative input; absent: it moves), `periodMs` (one
-// swing of the moving input), and the log state's `logStatus` (log-state.ts).
+// swing of the moving input), the log state's `logStatus` (log-state.ts) and
+// the clock's `clockStatus` and `clockDriftS` (clock.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
 import type { ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
-import { MovingInput, rangeOf } from './moving-input';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { MovingInput, bits, rangeOf } from './moving-input';
+import { addClock, configureClock, describeClock } from './clock';
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -105,8 +107,9 @@ const DEFAULTS: Record<string, number | string> = {
 };
 
 export class D7351Simulator extends RegisterDevice {
-  /** The moving input and the status bits set from outside; the device adds its range bits. */
-  readonly input = new MovingInput(this);
+  /** Measure status bits set from outside; the device adds its range bits. */
+  measureBits = 0;
+  readonly input: MovingInput;
   /** When the simulation's time-out was last set (ms). */
   private keptAlive = 0;
 
@@ -116,7 +119,9 @@ export class D7351Simulator extends RegisterDevice {
       bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
       limits: { PASSWORD: [0, 9999] },
     });
+    this.input = new MovingInput(entry, now);
     addLogState(this);
+    addClock(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
@@ -131,7 +136,22 @@ export class D7351Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (!configureLogState(this, name, v) && !this.input.take(name, v)) rest[name] = v;
+      if (
+        configureLogState(this, name, v) ||
+        configureClock(this, name, v, now) ||
+        this.input.configure(name, v)
+      )
+        continue;
+      switch (name) {
+        case 'errorStatus':
+          this.set('ERROR_STATUS', bits(v, name));
+          break;
+        case 'measureStatus':
+          this.measureBits = bits(v, name);
+          break;
+        default:
+          rest[name] = v;
+      }
     }
     super.configure(rest, now);
     this.sumConfiguration(CONFIG_END);
@@ -176,7 +196,7 @@ export class D7351Simulator extends RegisterDevice {
       input = this.value('SIMULATION_INPUT_VALUE');
       r = inHi === inLo ? 0 : (input - inLo) / (inHi - inLo);
     } else {
-      r = this.input.position(now);
+      r = this.input.at(now);
       input = inLo + r * (inHi - inLo);
     }
     const [outLo, outHi] = this.outputRange();
@@ -185,7 +205,7 @@ export class D7351Simulator extends RegisterDevice {
     const position = fn === 1 ? 1 - clamped : fn === 2 ? Math.abs(2 * clamped - 1) : clamped;
     const output =
       control & SIM.OUTPUT ? this.value('SIMULATION_OUTPUT_VALUE') : outLo + position * (outHi - outLo);
-    let measure = this.input.measureBits;
+    let measure = this.measureBits;
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
     if (r > 1) measure |= MEASURE.INPUT_OVER | MEASURE.OUTPUT_OVER;
     this.setWords('INPUT_VALUE', floatWords(input));
@@ -207,17 +227,16 @@ export class D7351Simulator extends RegisterDevice {
       this.keptAlive = now;
     }
     if (this.covers('SIMULATION_TIMEOUT', first, count)) this.keptAlive = now;
-    if (first <= CONFIG_END) {
-      this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
-      this.sumConfiguration(CONFIG_END);
-    }
+    this.countConfiguration(first, count, 0, CONFIG_END);
   }
 
   override describe(now: number): Record<string, unknown> {
     return {
       ...super.describe(now),
-      ...this.input.describe(),
+      measureBits: this.measureBits,
+      relative: this.input.relative ?? null,
       ...describeLogState(this),
+      ...describeClock(this, now),
     };
   }
 }

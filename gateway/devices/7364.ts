@@ -15,9 +15,10 @@
 // register given in `registers` stays at that value.
 //
 // Scenario and /sim/ members beside those of every register device
-// (`registers`, `maxReadRegisters`): `errorStatus`, `measureStatus`,
-// `relative`, `periodMs` (moving-input.ts) and the log state's `logStatus`
-// (log-state.ts).
+// (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus`
+// (bits), `relative` and `periodMs` (moving-input.ts), the log state's
+// `logStatus` (log-state.ts) and the clock's `clockStatus` and `clockDriftS`
+// (clock.ts).
 import { paramTable } from '../../src/core/param-table';
 import type { TableVersion, ValueList } from '../../src/core/driver-types';
 import {
@@ -30,8 +31,10 @@ import {
 import { MODELS, NO_OUTPUT, NO_RELAYS } from '../../src/devices/7364/models';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
-import { MovingInput, rangeOf } from './moving-input';
+import { MovingInput, bits, rangeOf } from './moving-input';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { addClock, configureClock, describeClock } from './clock';
+import { RELAY_FUNCTION, relayState } from './relay-rule';
 
 /** The device numbers this simulator serves: the models. */
 export const Z7364_NUMBERS = MODELS;
@@ -69,7 +72,6 @@ const LIVE = [
 const CONFIG_END = 0x4e;
 
 const INPUT = { TEMP: 0, POTM: 1, LINR: 2, CURR: 3, VOLT: 4 } as const;
-const RELAY_FUNCTION = { POWER: 1, ERROR: 2, WINDOW: 3, SETPOINT: 4 } as const;
 const INCREASING = 1;
 const PERCENT_UNIT = 0;
 
@@ -147,7 +149,9 @@ function tableOf(version: number): TableVersion {
 }
 
 export class Z7364Simulator extends RegisterDevice {
-  readonly input = new MovingInput(this);
+  readonly input: MovingInput;
+  /** Measure status bits set from outside; the device adds its range bits. */
+  measureBits = 0;
   /** Live registers held at the value the scenario or /sim/ gave them. */
   readonly fixed = new Set<string>();
   private readonly model: string;
@@ -161,7 +165,9 @@ export class Z7364Simulator extends RegisterDevice {
       limits: { PASSWORD: [0, 9999], RELAY1_HYSTERESIS: [0, 0xffff], RELAY2_HYSTERESIS: [0, 0xffff] },
     });
     this.model = entry.number.toUpperCase();
+    this.input = new MovingInput(entry, now);
     addLogState(this);
+    addClock(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), [...FAST_BLOCK_KEYS]);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
@@ -176,9 +182,18 @@ export class Z7364Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v) || this.input.take(name, v)) continue;
-      if (name === 'registers') this.holdLive(v);
-      rest[name] = v;
+      if (
+        configureLogState(this, name, v) ||
+        configureClock(this, name, v, now) ||
+        this.input.configure(name, v)
+      )
+        continue;
+      if (name === 'errorStatus') this.set('ERROR_STATUS', bits(v, name));
+      else if (name === 'measureStatus') this.measureBits = bits(v, name);
+      else {
+        if (name === 'registers') this.holdLive(v);
+        rest[name] = v;
+      }
     }
     super.configure(rest, now);
     this.sumConfiguration(CONFIG_END);
@@ -243,32 +258,28 @@ export class Z7364Simulator extends RegisterDevice {
   /** Whether relay n is on for the value `v` (in the set points' counts). */
   private relayState(n: 1 | 2, v: number, error: boolean): boolean {
     const k = (name: string) => this.value(`RELAY${n}_${name}`);
-    switch (k('FUNCTION')) {
-      case RELAY_FUNCTION.POWER:
-        return true;
-      case RELAY_FUNCTION.ERROR:
-        return error;
-      case RELAY_FUNCTION.WINDOW:
-        return v >= k('SETPOINT_LOW') && v <= k('SETPOINT_HIGH');
-      case RELAY_FUNCTION.SETPOINT: {
-        const [sp, hyst, was] = [k('SETPOINT'), k('HYSTERESIS'), this.relayOn[n]];
-        if (k('ACTION_DIRECTION') === INCREASING) return was ? v > sp - hyst : v >= sp;
-        return was ? v < sp + hyst : v <= sp;
-      }
-      default:
-        return false;
-    }
+    return relayState({
+      fn: k('FUNCTION'),
+      value: v,
+      setpoint: k('SETPOINT'),
+      hysteresis: k('HYSTERESIS'),
+      low: k('SETPOINT_LOW'),
+      high: k('SETPOINT_HIGH'),
+      increasing: k('ACTION_DIRECTION') === INCREASING,
+      was: this.relayOn[n],
+      error,
+    });
   }
 
   protected override update(now: number): void {
-    const r = this.input.position(now);
+    const r = this.input.at(now);
     const temp = this.value('INPUT_TYPE') === INPUT.TEMP;
     const [lo, hi] = temp
       ? [this.value('OUTPUT_LOW'), this.value('OUTPUT_HIGH')]
       : [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
     const display = Math.round(lo + r * (hi - lo));
     const percent = Math.round(r * PERCENT_COUNTS);
-    let measure = this.input.measureBits;
+    let measure = this.measureBits;
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
     if (r > 1) measure |= MEASURE.INPUT_OVER | MEASURE.OUTPUT_OVER;
     this.setLive('DISPLAY_VALUE', display);
@@ -300,9 +311,11 @@ export class Z7364Simulator extends RegisterDevice {
   override describe(now: number): Record<string, unknown> {
     return {
       ...super.describe(now),
-      ...this.input.describe(),
+      measureBits: this.measureBits,
+      relative: this.input.relative ?? null,
       fixed: [...this.fixed],
       ...describeLogState(this),
+      ...describeClock(this, now),
     };
   }
 }

@@ -201,7 +201,7 @@ export function exchange(
       }
       console.log(`Modbus answer refused (${device.bus}/${device.address}): ${verdict.reason}`);
       if (verdict.channels) setChannels(device, STATUS.M_ERROR);
-      if (verdict.passwordPage) passwordHooks.showPasswordPage();
+      if (verdict.passwordPage) passwordHooks.showPasswordPage(device);
       result.resolve(verdict.result);
       return;
     }

@@ -226,7 +226,8 @@ describe('failed answers', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('lets the first failed answer of a list decide', () => {
+  it('lets the first failed answer of a list decide; the password page is for the device that asked', () => {
+    const asking = device('10');
     const r = settled(
       modbus.readHoldingRegister(
         [
@@ -234,7 +235,7 @@ describe('failed answers', () => {
           { ADDR: '0001', SIZE: '0001' },
           { ADDR: '0002', SIZE: '0001' },
         ],
-        device('10'),
+        asking,
       ),
     );
     reply(doc('0A03020001'));
@@ -242,6 +243,7 @@ describe('failed answers', () => {
     reply(doc('', { result: 1 }));
     expect(r.value).toBe('Comm Exception');
     expect(io.showPasswordPage).toHaveBeenCalledTimes(1);
+    expect(io.showPasswordPage).toHaveBeenCalledWith(asking);
   });
 
   it('judges an answer by itself as the exchange does', () => {

@@ -7,13 +7,11 @@ import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { parseDecimal, roundHalfAway } from '../shared/fixed-point';
-import { codeText, displayText, liveRead, outputText, statusTexts, type LiveRead } from '../shared/live-read';
+import { codeText, displayText, liveRead, outputText, statusTexts } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 15 registers from 1775, then 03EB-03EC. */
 export const FULL_READ_DIGITS = 68;
-/** Digits of the list view's read: error status and measure status. */
-export const LIST_READ_DIGITS = 8;
 
 /** The full read's fields, as the registers give them. */
 export interface FastBlock {
@@ -89,22 +87,23 @@ function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryR
   pageHooks.details.setErrors(device, texts);
 }
 
-/** The driver's part of the shared live read. */
-const LIVE: LiveRead = {
-  table: CONFIG,
-  digits: { list: LIST_READ_DIGITS, low: FULL_READ_DIGITS, full: FULL_READ_DIGITS },
-  decode: (device, data, options) => applyFullRead(device, decodeFastBlock(data), options),
-};
-
 /**
  * Reads the live values: with `list` the status registers only, with
  * `lowBaudrate` in ranges of at most eight registers, else in one request of
- * the fast block. `done` runs once when the read is over, on every path.
+ * the fast block and one of the relative input. `done` runs once when the
+ * read is over, on every path.
  */
 export function readPrimaryValue(
   device: DeviceRecord,
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  liveRead(device, options, LIVE, done);
+  liveRead(
+    device,
+    options,
+    CONFIG,
+    FULL_READ_DIGITS,
+    (data) => applyFullRead(device, decodeFastBlock(data), options),
+    done,
+  );
 }

@@ -3,13 +3,7 @@
 // range in mA or V; graph 2 is not used.
 
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
-import { rangeLimits, type LimitRows } from '../shared/graph-limits';
-
-const LIMIT_ROWS: LimitRows = {
-  low: ['DISPLAY_LOW'],
-  high: ['DISPLAY_HIGH'],
-  ranges: ['VOLTAGE_OUTPUT_RANGE', 'CURRENT_OUTPUT_RANGE'],
-};
+import { rangeGraphLimits } from '../shared/graph-limits';
 
 /** Sets graph 1's limits from one shown summary value. */
 export function populateGraph(
@@ -19,5 +13,5 @@ export function populateGraph(
   graphLimits: GraphLimits,
   _graphLimits2?: GraphLimits,
 ): void {
-  rangeLimits(key, shown, graphLimits, LIMIT_ROWS);
+  rangeGraphLimits(key, shown, graphLimits);
 }

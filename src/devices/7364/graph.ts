@@ -7,14 +7,8 @@
 
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
 import { pageHooks, type TempRangeRow } from '../../core/page-hooks';
-import { rangeLimits, type LimitRows } from '../shared/graph-limits';
+import { rangeGraphLimits } from '../shared/graph-limits';
 import { NO_OUTPUT, hasRelays } from './models';
-
-const LIMIT_ROWS: LimitRows = {
-  low: ['DISPLAY_LOW', 'OUTPUT_LOW'],
-  high: ['DISPLAY_HIGH', 'OUTPUT_HIGH'],
-  ranges: ['VOLTAGE_OUTPUT_RANGE', 'CURRENT_OUTPUT_RANGE'],
-};
 
 /** The sensor text that waits for its thermocouple type. */
 const THERMOCOUPLE = 'TC';
@@ -48,7 +42,10 @@ export function populateGraph(
   graphLimits: GraphLimits,
   graphLimits2: GraphLimits,
 ): void {
-  rangeLimits(key, shown, graphLimits, LIMIT_ROWS);
+  // The output's temperature range bounds the input axis as the display range does.
+  if (key === 'OUTPUT_LOW') graphLimits.min1 = shown;
+  else if (key === 'OUTPUT_HIGH') graphLimits.max1 = shown;
+  else rangeGraphLimits(key, shown, graphLimits);
   if (device.type === NO_OUTPUT) sensorAxis(key, String(shown), graphLimits);
   if (hasRelays(device)) Object.assign(graphLimits2, { min1: 0, max1: 1, min2: 0, max2: 1 });
 }

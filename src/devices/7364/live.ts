@@ -8,15 +8,12 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
-import { codeText, displayText, liveRead, outputText, statusTexts, type LiveRead } from '../shared/live-read';
+import { codeText, displayText, liveRead, outputText, statusTexts } from '../shared/live-read';
 import { CONFIG, FAST_BLOCK_SIZE, RELAY_ON } from './table';
 import { hasOutput, hasRelays } from './models';
 
 /** Digits of the fast block: 15 registers. */
 export const BLOCK_DIGITS = 4 * FAST_BLOCK_SIZE;
-/** The list view's read needs one status word at least (the demo answers
- * hold a single register whatever was read). */
-export const LIST_DIGITS = 4;
 
 /** The decimal-point code of "XXX.X", which a temperature always shows. */
 const TEMP_DECIMAL = 3;
@@ -90,12 +87,6 @@ function applyBlock(device: DeviceRecord, block: FastBlock): void {
   pageHooks.details.setErrors(device, texts);
 }
 
-const LIVE: LiveRead = {
-  table: CONFIG,
-  digits: { list: LIST_DIGITS, low: BLOCK_DIGITS, full: BLOCK_DIGITS },
-  decode: (device, data) => applyBlock(device, decodeFastBlock(data)),
-};
-
 /**
  * Reads the live values: with `list` the two status words only, with
  * `lowBaudrate` the fast block in two requests, else in one. A simulation
@@ -107,5 +98,6 @@ export function readPrimaryValue(
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  liveRead(device, { list: options.list, lowBaudrate: options.lowBaudrate }, LIVE, done);
+  const read = { list: options.list, lowBaudrate: options.lowBaudrate };
+  liveRead(device, read, CONFIG, BLOCK_DIGITS, (data) => applyBlock(device, decodeFastBlock(data)), done);
 }

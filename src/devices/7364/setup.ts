@@ -28,7 +28,7 @@ export function init(device: DeviceRecord): void {
 
 /** The device page's summary without the lists the model lacks. */
 export function populateSummary(device: DeviceRecord): void {
-  for (const id of missingLists(device)) pageHooks.details.removeSummaryList(id);
+  for (const id of missingLists(device)) pageHooks.details.removeSummary(device, id);
 }
 
 /** The configuration page without the lists the model lacks; nothing

@@ -1,27 +1,34 @@
-// The live read as the drivers with a fast block share it: the fast-read
-// list that the options call for, one read of it through the Modbus layer
-// with its failure paths and the list view's status check, and the texts that
-// the decoding of a block shows (status bits, display value, output value,
-// value-list codes).
+// The frame of every driver's live read: which fast-read list the read
+// options ask for (the front page's list view reads the two status registers
+// only, a gateway below 57600 baud reads the block in short ranges), the
+// failure paths, the list view's verdict, and the texts of a status word's
+// set bits. The driver decodes a full read itself, with the texts below
+// where its block has their form (error and measure status, display value,
+// output value, value-list codes).
 
 import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
-  ParamEntry,
   ParamTable,
+  ParamValues,
   PrimaryReadOptions,
   RegisterRange,
 } from '../../core/driver-types';
-import { STATUS } from '../../core/helpers';
+import { FLAG, STATUS } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { paramTable } from '../../core/param-table';
 import { scaleDecimal } from './fixed-point';
 
-/** The list view's status read, the low-baud-rate read in pieces, or the full read. */
-export type ReadKind = 'list' | 'low' | 'full';
+/** Digits of the list view's read: the two status registers. */
+export const LIST_READ_DIGITS = 8;
+/** The fewest digits a list view's answer may have: one status register
+ * (the demo answers hold one register whatever was read). */
+const LIST_MIN_DIGITS = 4;
 
-/** The list view wins over the low baud rate. */
-export function readKind(options: PrimaryReadOptions): ReadKind {
+export type LiveReadKind = 'list' | 'low' | 'full';
+
+/** The read the options ask for. */
+export function liveReadKind(options: PrimaryReadOptions): LiveReadKind {
   return options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
 }
 
@@ -30,38 +37,45 @@ function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRa
   return Array.isArray(list) ? list : [list];
 }
 
-/** The ranges a read of that kind covers. */
-export function fastList(table: ParamTable, kind: ReadKind): RegisterRange[] {
-  const list =
-    kind === 'list' ? table.FAST_PARAM_LIST : kind === 'low' ? table.FAST_PARAM_LOW : table.FAST_PARAM;
-  return rangesOf(list);
+/** The fast-read list of a kind of read. */
+export function liveReadRanges(table: ParamTable, kind: LiveReadKind): RegisterRange[] {
+  if (kind === 'list') return rangesOf(table.FAST_PARAM_LIST);
+  return rangesOf(kind === 'low' ? table.FAST_PARAM_LOW : table.FAST_PARAM);
 }
 
-/** Texts of the set bits of a status word that its list names, in rising bit order. */
-export function bitTexts(value: number, list: ParamEntry['VAL']): string[] {
+/**
+ * The texts of the set bits of a status word, in rising bit order, each
+ * bit tested with its FLAG mask (bits 0 to 12; 13 to 15 are never
+ * reported). A bit whose entry carries `test` false is a state and gives
+ * no text, nor does a bit the list has no text for.
+ */
+export function statusBitTexts(value: number, list: ParamValues | undefined): string[] {
   const texts: string[] = [];
-  for (let bit = 0; bit < 16; bit++) {
-    if (!(value & (1 << bit))) continue;
+  FLAG.forEach((mask, bit) => {
+    if (!(value & mask)) return;
+    const item = (list as Record<string, unknown> | undefined)?.[String(bit)];
+    if (typeof item === 'object' && item !== null && (item as { test?: unknown }).test !== true) return;
     const text = paramTable.optionText(list, String(bit));
     if (text !== undefined) texts.push(text);
-  }
+  });
   return texts;
 }
 
+/** The two status words of a block. */
 export interface StatusWords {
   errorStatus: number;
   measureStatus: number;
 }
 
-/** The error texts of the two status words: the error status decides; the
- * measure status counts only while the error status is 0. A set bit without
- * a text still makes an error. */
+/** The error texts of a block's ERROR_STATUS and MEASURE_STATUS: the error
+ * status decides; the measure status counts only while the error status is
+ * 0. A set bit without a text still makes an error. */
 export function statusTexts(device: DeviceRecord, words: StatusWords): { error: boolean; texts: string[] } {
   const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
   if (words.errorStatus !== 0)
-    return { error: true, texts: bitTexts(words.errorStatus, list('ERROR_STATUS')) };
+    return { error: true, texts: statusBitTexts(words.errorStatus, list('ERROR_STATUS')) };
   if (words.measureStatus !== 0)
-    return { error: true, texts: bitTexts(words.measureStatus, list('MEASURE_STATUS')) };
+    return { error: true, texts: statusBitTexts(words.measureStatus, list('MEASURE_STATUS')) };
   return { error: false, texts: [] };
 }
 
@@ -79,35 +93,27 @@ export function outputText(microUnits: string, outputType: string): string {
     : `${scaleDecimal(microUnits, 6, 2)} V`;
 }
 
-/** The text of a value code of the device's own table version; empty
- * text for a code that the list lacks. */
+/** The text of a value code in the device's own table version; empty text
+ * for a code that the list lacks. */
 export function codeText(device: DeviceRecord, key: string, code: number): string {
   return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
 }
 
-/** What a driver's live read needs besides the record and the options. */
-export interface LiveRead {
-  /** The driver's table, for its fast-read lists. */
-  table: ParamTable;
-  /** The fewest hexadecimal digits an answer of each kind must have. */
-  digits: Record<ReadKind, number>;
-  /** Decodes the joined answer of a full or low-baud-rate read into the
-   * record; channel 1 has been set "Normal". */
-  decode(device: DeviceRecord, data: string, options: PrimaryReadOptions): void;
-}
-
 /**
- * One live read. Any STATUS text as the answer ("Comm Error", "Comm
- * Exception") is a failed read: nothing is decoded and the record is marked
- * for redrawing (the Modbus layer has set both channels' status). An answer
- * shorter than its kind's digits sets both channels "Comm Error". No answer:
- * channel 1 "Comm. Error". The list view's read only tells "Normal" (both
- * status words 0) from "Error". `done` runs exactly once, on every path.
+ * Reads the live values: with `list` the status registers only (any bit set
+ * marks channel 1 "Error"), else the fast block, which `decode` writes into
+ * the record. A failure text of the Modbus layer ("Comm Exception" too) or
+ * an answer shorter than `fullDigits` is a failed read and is never
+ * decoded: the values of the last good read stay and the record is marked
+ * for redrawing. A read without an answer shows "Comm. Error". `done` runs
+ * once when the read is over, on every path.
  */
 export function liveRead(
   device: DeviceRecord,
   options: PrimaryReadOptions,
-  read: LiveRead,
+  table: ParamTable,
+  fullDigits: number,
+  decode: (data: string) => void,
   done?: () => void,
 ): void {
   let finished = false;
@@ -116,29 +122,37 @@ export function liveRead(
     finished = true;
     done?.();
   };
-  const kind = readKind(options);
-  const digits = read.digits[kind];
+  const kind = liveReadKind(options);
+  const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
-    .readHoldingRegister(fastList(read.table, kind), device)
+    .readHoldingRegister(liveReadRanges(table, kind), device)
     .done((data) => {
-      if (modbus.isStatusText(data) || data.length < digits) {
-        if (!modbus.isStatusText(data)) {
-          console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
-          device.chan1.status = device.chan2.status = STATUS.M_ERROR;
+      try {
+        if (modbus.isStatusText(data) || data.length < digits) {
+          if (!modbus.isStatusText(data)) {
+            console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
+            device.chan1.status = device.chan2.status = STATUS.M_ERROR;
+          }
+          device.status.update = true;
+          return;
         }
+        device.chan1.status = STATUS.NORMAL;
+        // A failed read set both channels; one channel recovers both, or the
+        // front page's list would keep showing the failure of channel 2.
+        if (!device.io.multiChannel) device.chan2.status = STATUS.NORMAL;
+        if (kind === 'list') {
+          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
+        } else {
+          decode(data);
+        }
+      } catch (error) {
+        console.log(`readPrimaryValue ${device.id}: the answer could not be decoded`, error);
         device.status.update = true;
+      } finally {
         finish();
-        return;
       }
-      device.chan1.status = STATUS.NORMAL;
-      if (kind === 'list') {
-        if (_.hex2dec(data) !== 0) device.chan1.status = STATUS.ERROR;
-      } else {
-        read.decode(device, data, options);
-      }
-      finish();
     })
     .fail(() => {
       device.chan1.status = STATUS.COM_ERROR;

@@ -33,9 +33,11 @@ import {
 import {
   checkSIL,
   hideDependencies,
-  removeSummaryList,
+  removeSummary,
   renderSummary,
   setOption,
+  setSummaryLabel,
+  showSummary,
   shownValue,
   updateEachList,
 } from './summary';
@@ -269,7 +271,7 @@ function onTap(event: Event): void {
   if (back && getBleContext()) {
     event.preventDefault();
     event.stopPropagation();
-    host.goTo(host.bleLocalAddress());
+    host.openBlePage();
   }
 }
 
@@ -347,8 +349,10 @@ export function installDetailsPage(): void {
     startUpdate,
     stopUpdate,
     quickUpdateCalibTextFields,
+    removeSummary,
+    showSummary,
+    setSummaryLabel,
     shownValue,
-    removeSummaryList,
   });
 }
 

@@ -70,10 +70,11 @@ describe('the fast block', () => {
     expect(device({ version: 3 }).modbus('0106000A0003', 0)).toBe('0106000A0003');
   });
 
-  it('answers at most MAXIMUM_READ_REGISTERS, the log status and the password check', () => {
+  it('answers at most MAXIMUM_READ_REGISTERS, the log and clock status and the password check', () => {
     const d = device({ maxReadRegisters: 8, logStatus: 0, registers: { PASSWORD: 1234 } });
     expect(d.modbus('01031775000F', 0)).toBe('018303');
     expect(d.modbus('014101', 0)).toBe('01410100');
+    expect(d.modbus('014501', 0)).toMatch(/^01450100[0-9A-F]{24}$/);
     expect(d.modbus('010613890000', 0)).toBe('010613890000');
     expect(d.modbus('010313880001', 0)).toBe('0103020000');
     d.modbus('0106138904D2', 0);

@@ -7,13 +7,14 @@ import { pageHooks } from '../../../src/core/page-hooks';
 import { drivers } from '../../../src/core/registry';
 import { Z7364 } from '../../../src/devices/7364/driver';
 import { CONFIG } from '../../../src/devices/7364/table';
-import { removeSummaryList } from '../../../src/pages/details/summary';
+import { removeSummary } from '../../../src/pages/details/summary';
+import { state } from '../../../src/pages/details/state';
 import { generator } from '../../../src/pages/generator';
 import { controls } from '../../../src/platform/controls';
 
 beforeAll(async () => {
   await drivers.whenLoaded();
-  pageHooks.fill('details', { removeSummaryList });
+  pageHooks.fill('details', { removeSummary });
 });
 
 beforeEach(() => {
@@ -106,6 +107,7 @@ describe('the lists of the pages', () => {
   function summaryLists(device: DeviceRecord): string[] {
     const lists = generator.configToSum(Z7364.getConfig(device)!);
     document.body.innerHTML = `<div class="page" data-name="details-page"><div id="summary_list">${lists}</div></div>`;
+    state.activeDevice = device;
     Z7364.populateSummary!(device);
     return Array.from(document.querySelectorAll('#summary_list .list'), (l) => l.id);
   }
