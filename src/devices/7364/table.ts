@@ -10,13 +10,7 @@
 // category (CONNECTION_TYPE follows TC_TYPE although its register comes
 // earlier), and a search by TEXT meets the entries in this order.
 
-import type {
-  Dependencies,
-  ParamEntry,
-  ParamTable,
-  RegisterRange,
-  TableVersion,
-} from '../../core/driver-types';
+import type { Dependencies, ParamEntry, ParamTable, TableVersion } from '../../core/driver-types';
 import {
   AUTOBAUD_TEXTS,
   DECIMAL_POINTS,
@@ -25,6 +19,7 @@ import {
   NO_YES,
   listOf,
 } from '../shared/value-lists';
+import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/fast-block';
 
 /** The table versions the devices report. */
 export type Z7364Version = 0 | 1 | 2 | 3;
@@ -138,8 +133,8 @@ export const RELAY_ON = { 1: 0x4, 2: 0x8 } as const;
 // ---------------------------------------------------------------------------
 // Fast reads
 
-/** The block from 1775: the copies of these entries, register by register. */
-export const FAST_BLOCK_ADDR = '1775';
+export { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE };
+/** The fast block's copies of these entries, register by register. */
 export const FAST_BLOCK_KEYS: readonly string[] = [
   'ERROR_STATUS',
   'MEASURE_STATUS',
@@ -153,16 +148,6 @@ export const FAST_BLOCK_KEYS: readonly string[] = [
   'DISPLAY_UNIT',
   'TAG_TEXT',
 ];
-export const FAST_BLOCK_SIZE = 15;
-
-const FAST_PARAM: RegisterRange[] = [{ ADDR: '1775', SIZE: '000F' }];
-/** The same 15 registers in two requests, split between INPUT_TYPE and OUTPUT_TYPE. */
-const FAST_PARAM_LOW: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0008' },
-  { ADDR: '177D', SIZE: '0007' },
-];
-/** The two status words. */
-const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
 
 // ---------------------------------------------------------------------------
 // Entry pieces
@@ -387,7 +372,5 @@ export const CONFIG: ParamTable = {
   1: versionTable(1),
   2: versionTable(2),
   3: versionTable(3),
-  FAST_PARAM,
-  FAST_PARAM_LOW,
-  FAST_PARAM_LIST,
+  ...fastBlockReads(),
 };
