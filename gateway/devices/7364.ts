@@ -31,7 +31,8 @@ import {
 import { MODELS, NO_OUTPUT, NO_RELAYS } from '../../src/devices/7364/models';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
-import { MovingInput, bits, rangeOf } from './moving-input';
+import { MovingInput, bits } from './moving-input';
+import { rangeOf } from './transmitter';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 import { addClock, configureClock, describeClock } from './clock';
 import { RELAY_FUNCTION, relayState } from './relay-rule';

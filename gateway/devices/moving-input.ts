@@ -2,8 +2,7 @@
 // range: fixed at `relative` (0 .. 1; beyond gives the device's range bits),
 // or a sine between 10 % and 90 % over `periodMs`, each device at its own
 // phase. Shared by the simulators, with the scenario members that set it and
-// the status words that the scenario and /sim/ give, and the range texts of
-// the value lists.
+// the status words that the scenario and /sim/ give.
 import { InputError, type ScenarioDevice } from '../scenario';
 
 export class MovingInput {
@@ -49,11 +48,4 @@ export function bits(v: unknown, what: string): number {
     throw new InputError(`${what} must be a whole number from 0 to 65535`);
   }
   return v as number;
-}
-
-/** The two numbers of a range text such as "4 .. 20 mA", "20 .. 4mA (SIL)" or
- * "-10 .. 10 V"; 0 .. 1 for any other text. */
-export function rangeOf(text: string | undefined): [number, number] {
-  const m = /^(-?[\d.]+)\s*\.\.\s*(-?[\d.]+)/.exec(text ?? '');
-  return m ? [Number(m[1]), Number(m[2])] : [0, 1];
 }

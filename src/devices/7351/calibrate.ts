@@ -7,9 +7,16 @@
 
 import { _ } from '../../core/conversions';
 import type { CalibrationOptions, DeviceRecord } from '../../core/driver-types';
-import { readParam, writeParam, type ReadResult, type WriteResult } from '../../core/modbus-outcome';
-import { alertBox, hasApp } from '../../platform/framework';
+import { readResult as read, writeResult as write } from '../../core/modbus-outcome';
 import { calibrationPoint, rangeBounds } from '../shared/calibration-range';
+import {
+  calibrationRuns,
+  tellUser,
+  type CalibrationOutcome,
+  type CalibrationPoint,
+} from '../shared/calibration-runs';
+
+export type { CalibrationOutcome } from '../shared/calibration-runs';
 
 export const CALIBRATION_TEXTS = {
   raw: "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
@@ -20,49 +27,14 @@ export const CALIBRATION_TEXTS = {
   enable: 'The device did not take the calibration switch.',
 } as const;
 
-/** What a calibrate call came to. */
-export interface CalibrationOutcome {
-  ok: boolean;
-  /** The failure told to the user. */
-  text?: string;
-}
-
-type Point = 'low' | 'high';
+type Point = CalibrationPoint;
 
 const KEYS: Record<Point, { range: string; point: string }> = {
   low: { range: 'CALIB_RANGE_LOW', point: 'CALIB_POINT_LOW' },
   high: { range: 'CALIB_RANGE_HIGH', point: 'CALIB_POINT_HIGH' },
 };
 
-interface CalibrationState {
-  /** Points asked for whose writes are still under way. */
-  running: Promise<CalibrationOutcome>[];
-  /** Points that were asked for and could not be stored. */
-  failed: Set<Point>;
-}
-
-const states = new WeakMap<DeviceRecord, CalibrationState>();
-
-function stateOf(device: DeviceRecord): CalibrationState {
-  let state = states.get(device);
-  if (!state) {
-    state = { running: [], failed: new Set() };
-    states.set(device, state);
-  }
-  return state;
-}
-
-function tell(text: string): CalibrationOutcome {
-  console.log('D7351.calibrate: ' + text);
-  if (hasApp()) alertBox(text);
-  return { ok: false, text };
-}
-
-const read = (device: DeviceRecord, key: string) =>
-  new Promise<ReadResult>((resolve) => readParam(device, key, resolve));
-
-const write = (device: DeviceRecord, key: string, value: string) =>
-  new Promise<WriteResult>((resolve) => writeParam(device, key, value, resolve));
+const tell = (text: string) => tellUser('D7351', text);
 
 async function storePoint(device: DeviceRecord, which: Point, shown: string): Promise<CalibrationOutcome> {
   const raw = await read(device, 'PRIMARY_RAW_VALUE');
@@ -96,29 +68,22 @@ async function storePoint(device: DeviceRecord, which: Point, shown: string): Pr
  */
 export function calibrate(device: DeviceRecord, options?: CalibrationOptions): Promise<CalibrationOutcome> {
   if (!options) return Promise.resolve({ ok: true });
-  const state = stateOf(device);
+  const runs = calibrationRuns(device);
   if ('low' in options || 'high' in options) {
     const which: Point = 'low' in options ? 'low' : 'high';
     const shown = 'low' in options ? options.low : options.high;
     if (shown === undefined || shown === null || String(shown) === '') return Promise.resolve({ ok: true });
-    const run = storePoint(device, which, String(shown)).then((outcome) => {
-      if (outcome.ok) state.failed.delete(which);
-      else state.failed.add(which);
-      state.running = state.running.filter((r) => r !== run);
-      return outcome;
-    });
-    state.running.push(run);
-    return run;
+    return runs.track(which, storePoint(device, which, String(shown)));
   }
   if ('enable' in options) {
     if (!options.enable) {
-      state.failed.clear();
+      runs.clear();
       return write(device, 'USE_CALIB', '0').then((r) =>
         r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable),
       );
     }
-    return Promise.all(state.running).then(async () => {
-      if (state.failed.size > 0) return tell(CALIBRATION_TEXTS.notEnabled);
+    return runs.unstored().then(async (unstored) => {
+      if (unstored.length > 0) return tell(CALIBRATION_TEXTS.notEnabled);
       const r = await write(device, 'USE_CALIB', '1');
       return r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable);
     });

@@ -8,7 +8,8 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
-import { codeText, displayText, liveRead, outputText, statusTexts } from '../shared/live-read';
+import { codeText, displayText, outputText, statusTexts } from '../shared/fast-block';
+import { liveRead } from '../shared/live-read';
 import { CONFIG, FAST_BLOCK_SIZE, RELAY_ON } from './table';
 import { hasOutput, hasRelays } from './models';
 
@@ -59,10 +60,10 @@ function applyBlock(device: DeviceRecord, block: FastBlock): void {
   const { error, texts } = statusTexts(device, block);
   if (error) chan.status = STATUS.ERROR;
   chan.rawInput = block.display;
-  chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType);
+  chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType) ?? '';
   if (chan.inputType === 'TEMP') {
     chan.decimal = TEMP_DECIMAL;
-    chan.input = `${_.decimal(block.display, 1)} ${codeText(device, 'TEMP_UNIT', block.tempUnit)}`;
+    chan.input = displayText(block.display, TEMP_DECIMAL, codeText(device, 'TEMP_UNIT', block.tempUnit));
   } else {
     chan.decimal = block.decimal;
     chan.input = displayText(
@@ -76,7 +77,7 @@ function applyBlock(device: DeviceRecord, block: FastBlock): void {
   device.relay1.status = relay1;
   device.relay2.status = relay2;
   if (hasOutput(device)) {
-    chan.outputType = codeText(device, 'OUTPUT_TYPE', block.outputType);
+    chan.outputType = codeText(device, 'OUTPUT_TYPE', block.outputType) ?? '';
     chan.output = outputText(block.output, chan.outputType);
   }
   chan.tag = block.tag;

@@ -11,15 +11,10 @@
 // earlier), and a search by TEXT meets the entries in this order.
 
 import type { Dependencies, ParamEntry, ParamTable, TableVersion } from '../../core/driver-types';
-import {
-  AUTOBAUD_TEXTS,
-  DECIMAL_POINTS,
-  DISPLAY_UNITS,
-  LANGUAGES,
-  NO_YES,
-  listOf,
-} from '../shared/value-lists';
-import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/fast-block';
+import { DECIMAL_POINTS, DISPLAY_UNITS, LANGUAGES, listOf, noYes } from '../shared/value-lists';
+import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/block-reads';
+import { calibrationEntries } from '../shared/transmitter-entries';
+import { enablerStatusEntries, passwordCheckEntries } from '../shared/enabler';
 
 /** The table versions the devices report. */
 export type Z7364Version = 0 | 1 | 2 | 3;
@@ -170,10 +165,6 @@ const setpoint = (ADDR: string, TEXT: string, CAT: string): ParamEntry =>
 const delay = (ADDR: string, TEXT: string, CAT: string): ParamEntry =>
   one(ADDR, { TEXT, CAT, FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 3600 } });
 
-/** The calibration registers, written by the calibration only. */
-const calibration = (ADDR: string, TEXT: string): ParamEntry =>
-  two(ADDR, { TEXT, FORMAT: 'FLOAT', VAL: { MIN: -1999, MAX: 9999 } });
-
 const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 
 /**
@@ -261,8 +252,8 @@ function versionTable(version: Z7364Version): TableVersion {
   const latches: Record<string, ParamEntry> =
     version >= 2
       ? {
-          RELAY1_LATCH_ENABLE: one('004A', { TEXT: 'Relay 1 Latch Enable', VAL: { ...NO_YES } }),
-          RELAY2_LATCH_ENABLE: one('004B', { TEXT: 'Relay 2 Latch Enable', VAL: { ...NO_YES } }),
+          RELAY1_LATCH_ENABLE: one('004A', { TEXT: 'Relay 1 Latch Enable', VAL: noYes() }),
+          RELAY2_LATCH_ENABLE: one('004B', { TEXT: 'Relay 2 Latch Enable', VAL: noYes() }),
         }
       : {};
   const cu: Record<string, ParamEntry> =
@@ -271,7 +262,7 @@ function versionTable(version: Z7364Version): TableVersion {
       : {};
   return {
     LANGUAGE: one('0048', { TEXT: 'Language', VAL: listOf(LANGUAGES) }),
-    ENABLE_FAST_SET: one('003D', { TEXT: 'Enable Fast Set', VAL: { ...NO_YES } }),
+    ENABLE_FAST_SET: one('003D', { TEXT: 'Enable Fast Set', VAL: noYes() }),
     DEVICE_TYPE: one('0000'),
     DEVICE_VERSION: one('0001'),
     PASSWORD: one('0002', { TEXT: 'Password<br>[0 .. 9999]', CAT: 'General', FORMAT: 'ASCII' }),
@@ -326,19 +317,15 @@ function versionTable(version: Z7364Version): TableVersion {
       FORMAT: 'ASCII',
     }),
     LINE_3_FUNCTION: choice('003A', 'Line 3 Function', 'Display', ['Output value', 'TAG']),
-    USE_CALIB: one('003B', { TEXT: 'Use Calib', CAT: 'Input', FORMAT: 'UINT16', VAL: { ...NO_YES } }),
+    USE_CALIB: one('003B', { TEXT: 'Use Calib', CAT: 'Input', FORMAT: 'UINT16', VAL: noYes() }),
     ENABLE_PASSWORD: one('003C', {
       TEXT: 'Enable Password',
       CAT: 'General',
       FORMAT: 'INT16',
-      VAL: { ...NO_YES },
+      VAL: noYes(),
     }),
-    USER_PASSWORD_VALID: one('1388', { TEXT: 'Is password typed by user valid', FORMAT: 'INT16' }),
-    USER_PASSWORD: one('1389', { TEXT: 'Password typed by user', FORMAT: 'INT16' }),
-    CALIB_RANGE_LOW: calibration('003E', 'Calib Range Low'),
-    CALIB_RANGE_HIGH: calibration('0040', 'Calib Range High'),
-    CALIB_POINT_LOW: calibration('0042', 'Calib Point Low'),
-    CALIB_POINT_HIGH: calibration('0044', 'Calib Point High'),
+    ...passwordCheckEntries(),
+    ...calibrationEntries(0x3e, -1999, 9999),
     CJC_TYPE: choice('0049', 'CJC Type', 'Input', ['INTERNAL', 'CONNECTOR']),
     ...latches,
     ...cu,
@@ -357,13 +344,8 @@ function versionTable(version: Z7364Version): TableVersion {
       VAL: listOf(['RESTART_SCAN', 'RESTART_WITH_NEW_CONF', 'DISABLE_PRIMARY_VALUE', 'DISABLE_OUTPUT']),
     }),
     TIMEOUT_COUNTER: one('03F7', { TEXT: 'Timeout Counter' }),
-    AUTOBAUD_STATUS: one('0FA0', { TEXT: 'Autobaud Status', VAL: listOf(AUTOBAUD_TEXTS) }),
+    ...enablerStatusEntries(),
     IDENTIFY: one('0FA1', { VAL: { 0: 'No', 1: 'Yes' } }),
-    MAXIMUM_READ_REGISTERS: one('0FA2', {
-      TEXT: 'Maximum Read Registers',
-      FORMAT: 'INT16',
-      VAL: { MIN: 8, MAX: 32 },
-    }),
   };
 }
 

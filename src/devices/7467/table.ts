@@ -21,7 +21,8 @@ import type {
   TableVersion,
   ValueList,
 } from '../../core/driver-types';
-import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/fast-block';
+import { passwordCheckEntries } from '../shared/enabler';
+import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/block-reads';
 
 /** The display units, code = position from 0: the micro sign (U+00B5), the
  * degree sign and superscript digits as they stand; code 74 is a single blank. */
@@ -948,13 +949,7 @@ function version(v: 0 | 1): TableVersion {
     },
 
     // The password gate
-    USER_PASSWORD_VALID: {
-      ADDR: '1388',
-      SIZE: '0001',
-      TEXT: 'Is password typed by user valid',
-      FORMAT: 'INT16',
-    },
-    USER_PASSWORD: { ADDR: '1389', SIZE: '0001', TEXT: 'Password typed by user', FORMAT: 'INT16' },
+    ...passwordCheckEntries(),
   };
   return { CONFIGURE_PAGE_CATEGORIES: [...CATEGORIES], ...entries };
 }

@@ -2,9 +2,7 @@
 // options ask for (the front page's list view reads the two status registers
 // only, a gateway below 57600 baud reads the block in short ranges), the
 // failure paths, the list view's verdict, and the texts of a status word's
-// set bits. The driver decodes a full read itself, with the texts below
-// where its block has their form (error and measure status, display value,
-// output value, value-list codes).
+// set bits. The driver decodes a full read itself.
 
 import { _ } from '../../core/conversions';
 import type {
@@ -17,7 +15,6 @@ import type {
 import { FLAG, STATUS } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { paramTable } from '../../core/param-table';
-import { scaleDecimal } from './fixed-point';
 
 /** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
@@ -35,6 +32,16 @@ export function liveReadKind(options: PrimaryReadOptions): LiveReadKind {
 function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
   if (!list) return [];
   return Array.isArray(list) ? list : [list];
+}
+
+/** A completion callback that runs at most once, whatever calls it. */
+export function once(done?: () => void): () => void {
+  let finished = false;
+  return () => {
+    if (finished) return;
+    finished = true;
+    done?.();
+  };
 }
 
 /** The fast-read list of a kind of read. */
@@ -61,44 +68,6 @@ export function statusBitTexts(value: number, list: ParamValues | undefined): st
   return texts;
 }
 
-/** The two status words of a block. */
-export interface StatusWords {
-  errorStatus: number;
-  measureStatus: number;
-}
-
-/** The error texts of a block's ERROR_STATUS and MEASURE_STATUS: the error
- * status decides; the measure status counts only while the error status is
- * 0. A set bit without a text still makes an error. */
-export function statusTexts(device: DeviceRecord, words: StatusWords): { error: boolean; texts: string[] } {
-  const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
-  if (words.errorStatus !== 0)
-    return { error: true, texts: statusBitTexts(words.errorStatus, list('ERROR_STATUS')) };
-  if (words.measureStatus !== 0)
-    return { error: true, texts: statusBitTexts(words.measureStatus, list('MEASURE_STATUS')) };
-  return { error: false, texts: [] };
-}
-
-/** The shown value with its decimal point (code 1 to 3; any other code shows
- * the whole number) and unit text. */
-export function displayText(counts: number, decimal: number, unit: string): string {
-  const value = decimal >= 1 && decimal <= 3 ? _.decimal(counts, 4 - decimal) : String(counts);
-  return `${value} ${unit}`;
-}
-
-/** The output in mA ("CURRENT") or V, two decimals, from micro-units. */
-export function outputText(microUnits: string, outputType: string): string {
-  return outputType === 'CURRENT'
-    ? `${scaleDecimal(microUnits, 3, 2)} mA`
-    : `${scaleDecimal(microUnits, 6, 2)} V`;
-}
-
-/** The text of a value code in the device's own table version; empty text
- * for a code that the list lacks. */
-export function codeText(device: DeviceRecord, key: string, code: number): string {
-  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
-}
-
 /**
  * Reads the live values: with `list` the status registers only (any bit set
  * marks channel 1 "Error"), else the fast block, which `decode` writes into
@@ -116,12 +85,7 @@ export function liveRead(
   decode: (data: string) => void,
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
+  const finish = once(done);
   const kind = liveReadKind(options);
   const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);

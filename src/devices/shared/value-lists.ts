@@ -1,14 +1,13 @@
-// Value lists that several device families carry in their tables: plain
-// data, so that the gateway stand-in can build simulated devices from them.
+// Value lists and range bounds that the parameter tables of several families
+// share: the display units, the Modbus settings of the communication enabler,
+// and the bounds of a standard range read off its text ("4 .. 20 mA").
+//
+// Plain data and pure functions, so the gateway stand-in imports them with
+// the tables. Every call of a list builder gives a new object: an entry that
+// a driver relabels at run time (in a record's own copy of the table) must
+// not share its list with another entry.
 
-import type { ValueList } from '../../core/driver-types';
-
-/** A value list whose codes are the texts' positions from 0. */
-export function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
-
-export const NO_YES: Readonly<ValueList> = { 0: 'NO', 1: 'YES' };
+import type { RangeBounds, ValueList } from '../../core/driver-types';
 
 /** The display units, code = position from 0. "I" is the litre sign; code 69
  * is a single blank. */
@@ -85,7 +84,6 @@ export const DISPLAY_UNITS: readonly string[] = [
   ' ',
 ];
 
-/** The baud rates of the Modbus interface, code = position from 0. */
 export const BAUDRATES: readonly string[] = [
   '2400 BAUD',
   '4800 BAUD',
@@ -96,8 +94,49 @@ export const BAUDRATES: readonly string[] = [
   '115200 BAUD',
 ];
 
-/** What the communication enabler's automatic baud-rate search reports. */
-export const AUTOBAUD_TEXTS: readonly string[] = [...BAUDRATES, 'SEARCHING', 'ERROR'];
+/** The voltage output ranges of the 7351 and the 7428. */
+export const VOLTAGE_OUTPUT_RANGES: readonly string[] = [
+  '0 .. 1 V',
+  '0.2 .. 1 V',
+  '0 .. 5 V',
+  '1 .. 5 V',
+  '0 .. 10 V',
+  '2 .. 10 V',
+  '-1 .. 1 V',
+  '-5 .. 5 V',
+  '-10 .. 10 V',
+];
+
+/** Texts as a value list, code = position from 0. */
+export function listOf(texts: readonly string[]): ValueList {
+  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
+}
+
+const RANGE_TEXT = /^(-?\d+(?:\.\d+)?) \.\. (-?\d+(?:\.\d+)?)/;
+
+/** The [low, high] of every range text of a list that begins "low .. high";
+ * texts of another form (the "CUSTOM" option) get no bounds. */
+export function boundsOf(list: ValueList): RangeBounds {
+  const bounds: RangeBounds = {};
+  for (const [code, text] of Object.entries(list)) {
+    const m = RANGE_TEXT.exec(text);
+    if (m) bounds[code] = [Number(m[1]), Number(m[2])];
+  }
+  return bounds;
+}
+
+/** The dependency list of a range selection: "CUSTOM" brings in its custom
+ * bounds, every other option nothing. */
+export function customDepends(list: ValueList, customKeys: string[]): { [option: string]: string[] } {
+  return Object.fromEntries(
+    Object.values(list).map((text) => [text, text === 'CUSTOM' ? [...customKeys] : []]),
+  );
+}
+
+/** "NO" and "YES" as codes 0 and 1, a new list at every call. */
+export function noYes(): ValueList {
+  return { 0: 'NO', 1: 'YES' };
+}
 
 /** The decimal-point patterns, code = position from 0. */
 export const DECIMAL_POINTS: readonly string[] = ['XXXX', 'X.XXX', 'XX.XX', 'XXX.X'];
