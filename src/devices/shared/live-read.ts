@@ -18,6 +18,9 @@ import { paramTable } from '../../core/param-table';
 
 /** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
+/** The fewest digits a list view's answer may have: one status register
+ * (the demo answers hold one register whatever was read). */
+const LIST_MIN_DIGITS = 4;
 
 export type LiveReadKind = 'list' | 'low' | 'full';
 
@@ -84,7 +87,7 @@ export function liveRead(
 ): void {
   const finish = once(done);
   const kind = liveReadKind(options);
-  const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
+  const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
