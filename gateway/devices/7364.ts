@@ -7,9 +7,12 @@
 // The input moves over its range (or stays at a fixed relative position):
 // the display value over the display range (for temperature input over the
 // output's temperature range, in tenths of a degree), the percentage in
-// tenths of a percent, the output value in µA or µV by output type and range
+// hundredths of a percent (the relays in percent compare its tenths), the
+// relative value, the output value in µA or µV by output type and range
 // (none on the 7373), and the relays follow their function, set points and
-// hysteresis (none on the 7362). Input beyond its range sets the range bits
+// hysteresis (none on the 7362). The relative value (03F2) and the internal
+// temperature (03F8), which the log entries carry, sit in registers the table
+// lacks. Input beyond its range sets the range bits
 // of MEASURE_STATUS. The fast block from 1775 mirrors the status words, the
 // process values, the relay states and the configuration it shows. A live
 // register given in `registers` stays at that value.
@@ -84,8 +87,16 @@ const MEASURE = {
   SENSOR: 0x40 | 0x80,
 } as const;
 
-/** Percent of the input in PERCENT_PV counts (tenths). */
-const PERCENT_COUNTS = 1000;
+/** Percent of the input in PERCENT_PV counts (hundredths). */
+const PERCENT_COUNTS = 10_000;
+/** PERCENT_PV counts a tenth of a percent, the relays' counts in percent. */
+const PERCENT_PER_RELAY_COUNT = 10;
+
+/** Registers of the log entries that the table lacks. */
+const RELATIVE_PV = { key: 'RELATIVE_PV', ADDR: '03F2', SIZE: '0002', FORMAT: 'FLOAT' as const };
+const INTERNAL_TEMPERATURE = { key: 'INTERNAL_TEMPERATURE', ADDR: '03F8', SIZE: '0001' };
+/** The internal temperature the device reports, °C. */
+const INSIDE_TEMPERATURE = 25;
 
 const DEFAULTS: Record<string, number | string> = {
   LANGUAGE: 0,
@@ -167,6 +178,9 @@ export class Z7364Simulator extends RegisterDevice {
     });
     this.model = entry.number.toUpperCase();
     this.input = new MovingInput(entry, now);
+    this.addEntry(RELATIVE_PV.key, RELATIVE_PV, false);
+    this.addEntry(INTERNAL_TEMPERATURE.key, INTERNAL_TEMPERATURE, false);
+    this.set(INTERNAL_TEMPERATURE.key, INSIDE_TEMPERATURE);
     addLogState(this);
     addClock(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), [...FAST_BLOCK_KEYS]);
@@ -289,6 +303,7 @@ export class Z7364Simulator extends RegisterDevice {
     const primary = this.primaryValue(r, display);
     this.setLive('PRIMARY_VALUE', primary, true);
     this.setLive('PRIMARY_RAW_VALUE', primary, true);
+    this.setLive(RELATIVE_PV.key, r, true);
     this.setLive('OUTPUT_VALUE', this.outputValue(r), true);
     if (this.model === NO_RELAYS) {
       this.setLive('RELAY_STATUS', 0);
@@ -296,7 +311,7 @@ export class Z7364Simulator extends RegisterDevice {
     }
     const counts =
       !temp && this.value('RELAY_UNIT') === PERCENT_UNIT
-        ? this.value('PERCENT_PV')
+        ? Math.round(this.value('PERCENT_PV') / PERCENT_PER_RELAY_COUNT)
         : this.value('DISPLAY_VALUE');
     const error = this.value('ERROR_STATUS') !== 0 || (this.value('MEASURE_STATUS') & MEASURE.SENSOR) !== 0;
     this.relayOn = { 1: this.relayState(1, counts, error), 2: this.relayState(2, counts, error) };

@@ -194,8 +194,125 @@ export const D7455_LOG: LogLayout = {
   ],
 };
 
+/** Z7364 (models 7362, 7364, 7373): the configuration registers 0000 to
+ * 0048 in 116 bytes with the checksum at 114 (versions 0 and 1), or in 128
+ * bytes with a tail from 114 and the checksum at 126 (versions 2 and 3); the
+ * 7362 leaves the relay block (24 to 68) and byte 92 at 0, the 7373 the
+ * output block (69 to 80). Entries of 34 bytes (versions 0 and 1) or 35
+ * (versions 2 and 3, the relay status in two bytes): the process registers
+ * from 03E8, the relative value at 03F2 and the internal temperature at 03F8.
+ * A version above 3 is laid out as version 3. */
+export function z7364Log(model: string, version: number): LogLayout {
+  const relays = model !== '7362';
+  const output = model !== '7373';
+  const newer = version >= 2;
+  const recordFields: Field[] = [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0002, 'u16', 3], // Password
+    [0x0003, 'u8', 5], // Input Type
+    [0x0004, 'u8', 6], // Input Voltage Range
+    [0x0005, 'u8', 7], // Input Current Range
+    [0x0006, 'u8', 8], // Connection Type
+    [0x0007, 'u16', 9], // Lin Res Low
+    [0x0008, 'u16', 11], // Lin Res High
+    [0x0009, 'u8', 13], // Temp Unit
+    [0x000a, 'u8', 14], // Temp Sensor Type
+    [0x000b, 'u8', 15], // Pt Type
+    [0x000c, 'u8', 16], // Ni Type
+    [0x000d, 'u8', 17], // TC Type
+    [0x000e, 'u8', 18], // Display Unit
+    [0x000f, 'u8', 19], // Decimal Point
+    [0x0010, 'i16', 20], // Display Low
+    [0x0011, 'i16', 22], // Display High
+  ];
+  if (relays) {
+    recordFields.push([0x0012, 'u8', 24]); // Relay Unit
+    for (const [reg, byte] of [
+      [0x0013, 25],
+      [0x0020, 47],
+    ]) {
+      recordFields.push(
+        [reg, 'u8', byte], // Function
+        [reg + 1, 'u8', byte + 1], // Contact
+        [reg + 2, 'i32', byte + 2], // Setpoint
+        [reg + 4, 'u8', byte + 6], // Action Direction
+        [reg + 5, 'u16', byte + 7], // Hysteresis
+        [reg + 6, 'u8', byte + 9], // Error Action
+        [reg + 7, 'u16', byte + 10], // On Delay
+        [reg + 8, 'u16', byte + 12], // Off Delay
+        [reg + 9, 'i32', byte + 14], // Setpoint Low Window
+        [reg + 11, 'i32', byte + 18], // Setpoint High Window
+      );
+    }
+  }
+  if (output) {
+    recordFields.push(
+      [0x002d, 'u8', 69], // Output Type
+      [0x002e, 'u8', 70], // Voltage Output Range
+      [0x002f, 'u8', 71], // Current Output Range
+      [0x0030, 'u8', 72], // Output Error
+      [0x0031, 'i32', 73], // Output Low
+      [0x0033, 'i32', 77], // Output High
+    );
+  }
+  recordFields.push(
+    [0x0035, 'u8', 81], // Display Contrast
+    [0x0036, 'u8', 82], // Display Backlight
+    [0x0037, 'tag6', 83], // Tag Text
+    [0x003a, 'u8', 89], // Line 3 Function
+    [0x003b, 'u8', 90], // Use Calibration
+    [0x003c, 'u8', 91], // Enable Password
+  );
+  if (relays) recordFields.push([0x003d, 'u8', 92]); // Enable Fast Set
+  recordFields.push(
+    [0x003e, 'f32', 93], // Calib Range Low
+    [0x0040, 'f32', 97], // Calib Range High
+    [0x0042, 'f32', 101], // Calib Point Low
+    [0x0044, 'f32', 105], // Calib Point High
+    [0x0048, 'u8', 113], // Language
+  );
+  if (!newer)
+    recordFields.push([0x0064, 'u16', 114]); // Checksum
+  else {
+    recordFields.push([0x0049, 'u8', 114]); // CJC Type
+    if (relays) recordFields.push([0x004a, 'u8', 115], [0x004b, 'u8', 116]); // Latch enables
+    if (version >= 3) recordFields.push([0x004c, 'u8', 117], [0x004d, 'u32', 118]); // Cu Type, Serial Number
+    recordFields.push([0x0064, 'u16', 126]); // Checksum
+  }
+  const at = newer ? 1 : 0;
+  const entryFields: Field[] = [
+    [0x03e8, 'i32', 4], // Display Value
+    [0x03ea, 'i16', 8], // Percent PV
+    [0x03eb, 'u8', 10], // Measure Status
+    [0x03ec, 'u16', 11], // Error Status
+    [0x03ee, 'f32', 14 + at], // Primary Raw Value
+    [0x03f0, 'f32', 18 + at], // Primary Value
+    [0x03f2, 'f32', 22 + at], // Relative PV
+    [0x03f4, 'f32', 26 + at], // Output Value
+    [0x03f6, 'u8', 30 + at], // Measure Control
+    [0x03f7, 'u8', 31 + at], // Timeout Counter
+    [0x03f8, 'u16', 32 + at], // Internal Temperature
+  ];
+  if (relays) entryFields.push([0x03ed, newer ? 'u16' : 'u8', 13]); // Relay Status
+  return { recordLength: newer ? 128 : 116, recordFields, entryLength: newer ? 35 : 34, entryFields };
+}
+
 /** Layouts by device number (upper-case hexadecimal digits). */
 export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '7351': D7351_LOG,
   '7455': D7455_LOG,
 };
+
+/** Layouts that follow the device's version, by device number. */
+const VERSIONED_LAYOUTS: Readonly<Record<string, (number: string, version: number) => LogLayout>> = {
+  '7362': z7364Log,
+  '7364': z7364Log,
+  '7373': z7364Log,
+};
+
+/** The layout of a device number (upper-case hexadecimal digits) and
+ * version, or nothing for a family that keeps no log records. */
+export function logLayoutOf(number: string, version: number): LogLayout | undefined {
+  return LOG_LAYOUTS[number] ?? VERSIONED_LAYOUTS[number]?.(number, version);
+}

@@ -29,7 +29,7 @@
 // `logCodes` (the README's table says what each holds).
 import { InputError } from '../scenario';
 import { EXCEPTION, type FunctionAnswer, type RegisterDevice } from './register-device';
-import { encodeEntry, encodeRecord, LOG_LAYOUTS, type LogLayout } from './log-records';
+import { encodeEntry, encodeRecord, logLayoutOf, type LogLayout } from './log-records';
 import { clockOf, rawClock } from './clock';
 
 export const LOG_FUNCTION = 0x41;
@@ -262,7 +262,7 @@ function answer(device: RegisterDevice, pdu: number[], now: number): FunctionAns
  * one, the log status only).
  */
 export function addLogState(device: RegisterDevice): void {
-  const layout: LogLayout | undefined = LOG_LAYOUTS[device.entry.number.toUpperCase()];
+  const layout = logLayoutOf(device.entry.number.toUpperCase(), device.entry.version);
   const entry = (e: { ADDR: string }) => ({ ADDR: e.ADDR, SIZE: '0001' });
   device.addEntry(ENABLE.key, entry(ENABLE), true, (v) => v === 0 || v === 1);
   device.addEntry(INTERVAL.key, entry(INTERVAL), true, (v) => v >= 1 && v <= 9999);

@@ -148,9 +148,12 @@ function decodeRawField(kind: RawFieldKind, digits: string): number | string {
       return _.hex2dec(digits, 16);
     case 'int32':
       return _.hex2dec(digits, 32);
-    case 'float32':
-      // hex2float rounds halves away from zero.
-      return Number(_.hex2float(digits, 0));
+    case 'float32': {
+      // hex2float rounds halves away from zero; a pattern that is no finite
+      // number (and the negative zero of -0.4) reads 0.
+      const value = Number(_.hex2float(digits, 0));
+      return Number.isFinite(value) ? value || 0 : 0;
+    }
     case 'tag6c':
       return _.hex2ascii(ltbTag6c(digits));
     case 'tag6':

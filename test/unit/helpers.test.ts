@@ -183,6 +183,10 @@ describe('splitRawCfg', () => {
     ['float32', '40600000', 4],
     ['float32', '447A0000', 1000],
     ['float32', '00000000', 0],
+    // a pattern that is no finite number, and -0.4, read 0
+    ['float32', '7FC00000', 0],
+    ['float32', '7F800000', 0],
+    ['float32', 'BECCCCCD', 0],
     // bytes 1..6 = 41 42 43 44 45 46 ("ABCDEF")
     ['tag6', '414243444546', 'BADCFE'],
     ['tag6c', '414243444546', 'BAFEDC'],

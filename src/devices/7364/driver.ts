@@ -3,12 +3,13 @@
 // input and a display. One table of four versions serves the three models
 // (table.ts); what a model lacks the driver takes off its pages (setup.ts).
 // The live read is live.ts, the graph limits graph.ts. Every record gets its
-// own copy of its table version through the registry.
+// own copy of its table version through the registry. The log configuration
+// record and its readable copies are log-config.ts, the log entries, graph
+// and events log.ts, the raw configuration dump raw.ts.
 //
 // The configuration rules, relay sliders, simulation, calibration and the
-// configuration files' columns come later, and so do the log and raw
-// configuration formats; until then the contract's required operations
-// among them are the neutral ones of notYetAvailable.
+// configuration files' columns come later; until then the contract's
+// required operations among them are the neutral ones of notYetAvailable.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -18,6 +19,9 @@ import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
+import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { getRawCfg, parseConfiguration } from './raw';
 
 export const Z7364: Driver = {
   ...notYetAvailable('Z7364'),
@@ -29,6 +33,15 @@ export const Z7364: Driver = {
   populateGraph,
   populateConfig,
   readPrimaryValue,
+  getRawCfg,
+  parseConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents,
 };
 
 export const registration = drivers.register('Z7364', Z7364, CONFIG);
