@@ -1,7 +1,8 @@
 // The simulated universal transmitters of the gateway stand-in, in process:
 // identity and table version, the fast block, the moving input with display,
 // percent and output values, relays after their set points, status bits,
-// fixed live registers, writes and the read maximum.
+// fixed live registers, writes and the read maximum, and the log record and
+// entries in the layout of the model and version.
 // Floats (Python's struct '>f'): 14400 46610000, 5e6 4A989680, 0 00000000.
 import { describe, expect, it } from 'vitest';
 import { createZ7364 } from '../../../gateway/devices/7364';
@@ -176,5 +177,48 @@ describe('relays', () => {
     ['a relay status given in registers', { registers: { '03ED': 0x8 } }, [0.65, 0.1], [0x8, 0x8]],
   ])('%s', (_name, members, inputs, expected) => {
     expect(states(members, inputs)).toEqual(expected);
+  });
+});
+
+describe('the log', () => {
+  const hex = (n: number, bytes: number) =>
+    n
+      .toString(16)
+      .toUpperCase()
+      .padStart(2 * bytes, '0');
+  const le = (n: number, bytes: number) => (hex(n, bytes).match(/../g) ?? []).reverse().join('');
+  // Behind the time: display 650, 65.00 %, both status words 0, the relays,
+  // then the floats low byte first: 14.4 (mA in) 66666641 twice, the relative
+  // 0.65 6666263F, 14400 (µA out) 00006146; behind them the two counters and 25 °C.
+  it.each<[string, Members, number, string]>([
+    [
+      'a 7364 of version 3: 35-byte entries, the relay status in two bytes',
+      {},
+      128,
+      le(650, 4) + le(6500, 2) + '00' + '0000' + '0C00' + '66666641' + '66666641' + '6666263F' + '00006146',
+    ],
+    [
+      'a 7364 of version 1: 34-byte entries',
+      { version: 1 },
+      116,
+      le(650, 4) + le(6500, 2) + '00' + '0000' + '0C' + '66666641' + '66666641' + '6666263F' + '00006146',
+    ],
+    [
+      'a 7362 of version 2: no relay status',
+      { number: '7362', version: 2 },
+      128,
+      le(650, 4) + le(6500, 2) + '00' + '0000' + '0000' + '66666641' + '66666641' + '6666263F' + '00006146',
+    ],
+  ])('%s', (_name, members, recordLength, values) => {
+    const d = device({ ...members, log: { start: 1000, interval: 60, count: 2 } });
+    const record = d.modbus('01410300', 0)!;
+    expect(record.slice(6, 18)).toBe('00' + '0101' + hex(recordLength, 1) + hex(recordLength, 2));
+    expect(record.slice(18 + 4, 18 + 6)).toBe(hex(d.entry.version, 1));
+    expect(d.modbus('014104' + hex(1000, 4) + hex(2000, 4) + '0001', 0)).toBe('01410400');
+    const length = values.length / 2 + 4 + 4;
+    const entry = (time: number) => '00' + le(time, 4) + values + '0000' + le(25, 2);
+    expect(d.modbus('01410500', 0)).toBe(
+      '014105' + '06' + '02' + hex(length + 1, 1) + entry(1000) + entry(1060),
+    );
   });
 });
