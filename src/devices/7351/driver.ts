@@ -11,6 +11,7 @@
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
+import { getConfig, getConfigParam, initOneChannel, populateConfig } from '../shared/binding';
 import { notYetAvailable } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
 import { populateGraph } from './summary';
@@ -25,20 +26,12 @@ export { SIMULATION_TIMEOUT } from './simulate';
 const pending = notYetAvailable('D7351');
 
 export const D7351: Driver = {
-  init(device) {
-    device.io.simulation = true;
-    device.io.calibration = true;
-    device.io.output = true;
-    device.local = {};
-  },
-  getConfig: (device) => drivers.recordTable(device),
-  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  init: initOneChannel,
+  getConfig,
+  getConfigParam,
   getConfigTextToParam,
   getAutoAdjusts: autoAdjusts,
-  populateConfig(device) {
-    device.local ??= {};
-    device.local.autoAdjustedParams = [];
-  },
+  populateConfig,
   populateGraph,
   updateSpecialDependency,
   updateDisplayLowHigh,

@@ -3,18 +3,15 @@
 // decoded into channel 1 of the device record.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParamEntry, PrimaryReadOptions, RegisterRange } from '../../core/driver-types';
+import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
-import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
-import { paramTable } from '../../core/param-table';
 import { parseDecimal, roundHalfAway, scaleDecimal } from '../shared/fixed-point';
+import { codeText, displayText, readLiveValues, statusTexts, type LiveRead } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 15 registers from 1775, then 03EB-03EC. */
 export const FULL_READ_DIGITS = 68;
-/** Digits of the list view's read: error status and measure status. */
-export const LIST_READ_DIGITS = 8;
 
 /** The full read's fields, as the registers give them. */
 export interface FastBlock {
@@ -54,28 +51,6 @@ export function decodeFastBlock(data: string): FastBlock {
   };
 }
 
-/** Texts of the set bits of a status word that its list names, in rising bit order. */
-export function bitTexts(value: number, list: ParamEntry['VAL']): string[] {
-  const texts: string[] = [];
-  for (let bit = 0; bit < 16; bit++) {
-    if (!(value & (1 << bit))) continue;
-    const text = (list as Record<string, unknown> | undefined)?.[String(bit)];
-    if (typeof text === 'string') texts.push(text);
-  }
-  return texts;
-}
-
-/** The error texts of a block: the error status decides; the measure status
- * counts only while the error status is 0. */
-export function statusTexts(device: DeviceRecord, block: FastBlock): { error: boolean; texts: string[] } {
-  const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
-  if (block.errorStatus !== 0)
-    return { error: true, texts: bitTexts(block.errorStatus, list('ERROR_STATUS')) };
-  if (block.measureStatus !== 0)
-    return { error: true, texts: bitTexts(block.measureStatus, list('MEASURE_STATUS')) };
-  return { error: false, texts: [] };
-}
-
 /** relative × (high − low) + low as whole display counts, halves away from zero. */
 export function displayCounts(relative: string, low: number, high: number): number {
   const parsed = parseDecimal(relative);
@@ -93,12 +68,6 @@ function simulatedInput(options: PrimaryReadOptions): number | undefined {
   return Math.round(Number(value));
 }
 
-/** The shown value with its decimal point (code 1 to 3) and unit text. */
-export function displayText(counts: number, decimal: number, unit: string): string {
-  const value = decimal >= 1 && decimal <= 3 ? _.decimal(counts, 4 - decimal) : String(counts);
-  return `${value} ${unit}`;
-}
-
 /** The output in mA ("CURRENT") or V, two decimals, from micro-units. */
 export function outputText(microUnits: string, outputType: string): string {
   return outputType === 'CURRENT'
@@ -106,19 +75,10 @@ export function outputText(microUnits: string, outputType: string): string {
     : `${scaleDecimal(microUnits, 6, 2)} V`;
 }
 
-function codeText(device: DeviceRecord, key: string, code: number): string {
-  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
-}
-
-function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
-  if (!list) return [];
-  return Array.isArray(list) ? list : [list];
-}
-
 /** Writes a decoded full read into channel 1 and hands on the error texts. */
 function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryReadOptions): void {
   const chan = device.chan1;
-  const { error, texts } = statusTexts(device, block);
+  const { error, texts } = statusTexts(device, block.errorStatus, block.measureStatus);
   if (error) chan.status = STATUS.ERROR;
   chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType);
   chan.rawInput = block.input;
@@ -134,6 +94,13 @@ function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryR
   pageHooks.details.setErrors(device, texts);
 }
 
+const LIVE: LiveRead = {
+  name: 'D7351',
+  table: CONFIG,
+  fullDigits: FULL_READ_DIGITS,
+  apply: (device, data, options) => applyFullRead(device, decodeFastBlock(data), options),
+};
+
 /**
  * Reads the live values: with `list` the status registers only, with
  * `lowBaudrate` in ranges of at most eight registers, else in one request of
@@ -144,40 +111,5 @@ export function readPrimaryValue(
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
-  const kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
-  const list =
-    kind === 'list' ? CONFIG.FAST_PARAM_LIST : kind === 'low' ? CONFIG.FAST_PARAM_LOW : CONFIG.FAST_PARAM;
-  const digits = kind === 'list' ? LIST_READ_DIGITS : FULL_READ_DIGITS;
-  console.log(`readPrimaryValue ${device.id} (${kind})`);
-
-  modbus
-    .readHoldingRegister(rangesOf(list), device)
-    .done((data) => {
-      if (modbus.isStatusText(data) || data.length < digits) {
-        if (!modbus.isStatusText(data)) {
-          console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
-          device.chan1.status = device.chan2.status = STATUS.M_ERROR;
-        }
-        device.status.update = true;
-        finish();
-        return;
-      }
-      device.chan1.status = STATUS.NORMAL;
-      if (kind === 'list') {
-        if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
-      } else {
-        applyFullRead(device, decodeFastBlock(data), options);
-      }
-      finish();
-    })
-    .fail(() => {
-      device.chan1.status = STATUS.COM_ERROR;
-      finish();
-    });
+  readLiveValues(LIVE, device, options, done);
 }

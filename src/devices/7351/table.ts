@@ -9,9 +9,15 @@
 // (OUTPUT_TYPE heads the output list although its register follows
 // OUTPUT_FUNCTION's).
 
-import type { ParamTable, RangeBounds, RegisterRange, ValueList } from '../../core/driver-types';
-
-const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
+import type { ParamTable, RangeBounds, RegisterRange } from '../../core/driver-types';
+import {
+  CHECKSUM_ENTRIES,
+  LANGUAGES,
+  NO_YES,
+  USER_PASSWORD_ENTRIES,
+  communicationEntries,
+  listOf,
+} from '../shared/table-parts';
 
 /** The display units, code = position from 0. "I" is the litre sign; code 69
  * is a single blank. */
@@ -86,20 +92,6 @@ export const DISPLAY_UNITS: readonly string[] = [
   'mol',
   'pH',
   ' ',
-];
-
-function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
-
-const BAUDRATES = [
-  '2400 BAUD',
-  '4800 BAUD',
-  '9600 BAUD',
-  '19200 BAUD',
-  '38400 BAUD',
-  '57600 BAUD',
-  '115200 BAUD',
 ];
 
 const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
@@ -352,27 +344,14 @@ export const CONFIG: ParamTable = {
       FORMAT: 'INT16',
       VAL: NO_YES,
     },
-    USER_PASSWORD_VALID: {
-      ADDR: '1388',
-      SIZE: '0001',
-      TEXT: 'Is password typed by user valid',
-      FORMAT: 'INT16',
-    },
-    USER_PASSWORD: { ADDR: '1389', SIZE: '0001', TEXT: 'Password typed by user', FORMAT: 'INT16' },
+    ...USER_PASSWORD_ENTRIES,
     HELPTEXT_LANGUAGE: {
       ADDR: '0024',
       SIZE: '0001',
       TEXT: 'HELPTEXT LANGUAGE',
-      VAL: listOf(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
+      VAL: listOf(LANGUAGES),
     },
-    CHECKSUM: { ADDR: '0064', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } },
-    CONFIGURATION_COUNTER: {
-      ADDR: '0065',
-      SIZE: '0001',
-      TEXT: 'Configuration Counter',
-      FORMAT: 'UINT16',
-      VAL: { MIN: 0, MAX: 65536 },
-    },
+    ...CHECKSUM_ENTRIES,
     INPUT_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
     MEASURE_STATUS: {
       ADDR: '03EA',
@@ -425,38 +404,7 @@ export const CONFIG: ParamTable = {
       FORMAT: 'UINT16',
       VAL: { MIN: 0, MAX: 4000 },
     },
-    ENABLE_MODBUS: { ADDR: '0BB8', SIZE: '0001', TEXT: 'Enable Modbus', VAL: NO_YES },
-    BAUDRATE: { ADDR: '0BB9', SIZE: '0001', TEXT: 'Baudrate', VAL: listOf(BAUDRATES) },
-    ENABLE_AUTOBAUD: { ADDR: '0BBA', SIZE: '0001', TEXT: 'Enable Autobaud', VAL: NO_YES },
-    PARITY: {
-      ADDR: '0BBB',
-      SIZE: '0001',
-      TEXT: 'Parity',
-      VAL: listOf(['NONE', 'EVEN PARITY', 'ODD PARITY']),
-    },
-    STOPBITS: { ADDR: '0BBC', SIZE: '0001', TEXT: 'Stopbits', VAL: { 1: 'ONE STOPBIT', 2: 'TWO STOPBITS' } },
-    ADDRESS: { ADDR: '0BBD', SIZE: '0001', TEXT: 'Address', FORMAT: 'INT16', VAL: { MIN: 1, MAX: 247 } },
-    RESPONSE_DELAY: {
-      ADDR: '0BBE',
-      SIZE: '0001',
-      TEXT: 'Response Delay',
-      FORMAT: 'INT16',
-      VAL: { MIN: 0, MAX: 1000 },
-    },
-    AUTOBAUD_STATUS: {
-      ADDR: '0FA0',
-      SIZE: '0001',
-      TEXT: 'Autobaud Status',
-      VAL: listOf([...BAUDRATES, 'SEARCHING', 'ERROR']),
-    },
-    IDENTIFY: { ADDR: '0FA1', SIZE: '0001' },
-    MAXIMUM_READ_REGISTERS: {
-      ADDR: '0FA2',
-      SIZE: '0001',
-      TEXT: 'Maximum Read Registers',
-      FORMAT: 'INT16',
-      VAL: { MIN: 8, MAX: 32 },
-    },
+    ...communicationEntries(),
   },
   FAST_PARAM,
   FAST_PARAM_LOW,
