@@ -7,16 +7,13 @@
 // input and output overrides them while it runs, and status bits come from
 // the scenario or /sim/.
 //
-// Scenario and /sim/ members beside those of every register device
-// (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
-// `relative` (fixed relative input; absent: it moves), `periodMs` (one
-// swing of the moving input), and the log state's `logStatus` (log-state.ts).
+// Scenario and /sim/ members: those of every transmitter (transmitter.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
-import { InputError, type ScenarioDevice } from '../scenario';
-import { RegisterDevice, floatWords } from './register-device';
-import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import type { ScenarioDevice } from '../scenario';
+import { floatWords } from './register-device';
+import { TransmitterDevice, span } from './transmitter';
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -109,22 +106,22 @@ function rangeOf(text: string | undefined): [number, number] {
   return m ? [Number(m[1]), Number(m[2])] : [0, 1];
 }
 
-export class D7351Simulator extends RegisterDevice {
-  /** Measure status bits set from outside; the device adds its range bits. */
-  measureBits = 0;
-  /** Fixed relative input, or undefined while the input moves. */
-  relative: number | undefined;
-  periodMs = 60_000;
+export class D7351Simulator extends TransmitterDevice {
   /** When the simulation's time-out was last set (ms). */
   private keptAlive = 0;
 
   constructor(entry: ScenarioDevice, now: number) {
-    super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
-      readOnly: READ_ONLY,
-      bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
-      limits: { PASSWORD: [0, 9999] },
-    });
-    addLogState(this);
+    super(
+      entry,
+      paramTable.version(CONFIG, entry.version) ?? CONFIG[0],
+      now,
+      {
+        readOnly: READ_ONLY,
+        bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
+        limits: { PASSWORD: [0, 9999] },
+      },
+      span(0, CONFIG_END),
+    );
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
@@ -134,36 +131,6 @@ export class D7351Simulator extends RegisterDevice {
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
     this.sumConfiguration();
     this.keptAlive = now;
-  }
-
-  override configure(members: Record<string, unknown>, now: number): void {
-    const rest: Record<string, unknown> = {};
-    for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v)) continue;
-      switch (name) {
-        case 'errorStatus':
-          this.set('ERROR_STATUS', bits(v, name));
-          break;
-        case 'measureStatus':
-          this.measureBits = bits(v, name);
-          break;
-        case 'relative':
-          if (v !== null && (typeof v !== 'number' || !Number.isFinite(v))) {
-            throw new InputError('relative must be a number, or null to let the input move');
-          }
-          this.relative = v === null ? undefined : (v as number);
-          break;
-        case 'periodMs':
-          if (!Number.isInteger(v) || (v as number) < 1000)
-            throw new InputError('periodMs must be 1000 or more');
-          this.periodMs = v as number;
-          break;
-        default:
-          rest[name] = v;
-      }
-    }
-    super.configure(rest, now);
-    this.sumConfiguration();
   }
 
   private text(key: string): string | undefined {
@@ -185,14 +152,6 @@ export class D7351Simulator extends RegisterDevice {
     const [lo, hi] = rangeOf(this.text(volt ? 'VOLTAGE_OUTPUT_RANGE' : 'CURRENT_OUTPUT_RANGE'));
     const factor = volt ? 1e6 : 1e3;
     return [lo * factor, hi * factor];
-  }
-
-  private movingRelative(now: number): number {
-    if (this.relative !== undefined) return this.relative;
-    // Each device swings at its own phase (none for bus 0, address 1).
-    const offset = ((this.entry.bus * 8 + this.entry.address - 1) % 13) / 13;
-    const phase = 2 * Math.PI * ((now - this.created) / this.periodMs + offset);
-    return 0.5 + 0.4 * Math.sin(phase);
   }
 
   protected override update(now: number): void {
@@ -234,7 +193,6 @@ export class D7351Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
     if (this.covers('SIMULATION_CONTROL', first, count)) {
       const control = this.value('SIMULATION_CONTROL');
       if (control & SIM.CLEAR_ERRORS) {
@@ -244,34 +202,7 @@ export class D7351Simulator extends RegisterDevice {
       this.keptAlive = now;
     }
     if (this.covers('SIMULATION_TIMEOUT', first, count)) this.keptAlive = now;
-    if (first <= CONFIG_END) {
-      this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
-      this.sumConfiguration();
-    }
   }
-
-  /** CHECKSUM: the configuration registers 0000 to 0024 added up, modulo 65536. */
-  private sumConfiguration(): void {
-    let sum = 0;
-    for (let a = 0; a <= CONFIG_END; a++) sum += this.register(a);
-    this.set('CHECKSUM', sum & 0xffff);
-  }
-
-  override describe(now: number): Record<string, unknown> {
-    return {
-      ...super.describe(now),
-      measureBits: this.measureBits,
-      relative: this.relative ?? null,
-      ...describeLogState(this),
-    };
-  }
-}
-
-function bits(v: unknown, what: string): number {
-  if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 0xffff) {
-    throw new InputError(`${what} must be a whole number from 0 to 65535`);
-  }
-  return v as number;
 }
 
 export function createD7351(entry: ScenarioDevice, now: number): D7351Simulator {

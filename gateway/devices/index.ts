@@ -10,6 +10,7 @@
 import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
+import { createD7455 } from './7455';
 
 export interface DeviceSimulator {
   /**
@@ -32,6 +33,7 @@ export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimul
 
 export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
+  '7455': createD7455,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

@@ -53,4 +53,6 @@ function start(device: DeviceRecord, request: SimulationRequest, run: Simulation
  * the set-up text, then "Simulating ..." once the device has taken every
  * write, or "Simulation of ... failed" (with `success` false) when it
  * refused one. Stopping writes 0 to MEASURE_CONTROL. */
-export const simulate = makeSimulate('D7455', start, (device) => modbus.write(device, 'MEASURE_CONTROL', '0'));
+export const simulate = makeSimulate('D7455', start, (device) =>
+  modbus.write(device, 'MEASURE_CONTROL', '0'),
+);

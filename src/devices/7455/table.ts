@@ -193,7 +193,14 @@ export const CONFIG: ParamTable = {
       DEPEND: {
         TEMP: ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH'],
         POTM: ['DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
-        LINR: ['CONNECTION_TYPE', 'LIN_RES_LOW', 'LIN_RES_HIGH', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
+        LINR: [
+          'CONNECTION_TYPE',
+          'LIN_RES_LOW',
+          'LIN_RES_HIGH',
+          'DISPLAY_UNIT',
+          'DISPLAY_LOW',
+          'DISPLAY_HIGH',
+        ],
         CURR: ['INPUT_CURRENT_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
         VOLT: ['INPUT_VOLTAGE_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
       },
@@ -280,7 +287,9 @@ export const CONFIG: ParamTable = {
       TEXT: 'TC Type',
       CAT: 'Input',
       SUM: true,
-      VAL: listOf(['B', 'E', 'J', 'K', 'L', 'N', 'R', 'S', 'T', 'U', 'W3', 'W5', 'Lr'].map((t) => 'TC type ' + t)),
+      VAL: listOf(
+        ['B', 'E', 'J', 'K', 'L', 'N', 'R', 'S', 'T', 'U', 'W3', 'W5', 'Lr'].map((t) => 'TC type ' + t),
+      ),
     },
     CONNECTION_TYPE: {
       ADDR: '0006',
@@ -445,7 +454,13 @@ export const CONFIG: ParamTable = {
       VAL: NO_YES,
     },
     ...USER_PASSWORD_ENTRIES,
-    CALIB_RANGE_LOW: { ADDR: '002B', SIZE: '0002', TEXT: 'Calib Range Low', FORMAT: 'FLOAT', VAL: { ...RANGE } },
+    CALIB_RANGE_LOW: {
+      ADDR: '002B',
+      SIZE: '0002',
+      TEXT: 'Calib Range Low',
+      FORMAT: 'FLOAT',
+      VAL: { ...RANGE },
+    },
     CALIB_RANGE_HIGH: {
       ADDR: '002D',
       SIZE: '0002',
@@ -453,7 +468,13 @@ export const CONFIG: ParamTable = {
       FORMAT: 'FLOAT',
       VAL: { ...RANGE },
     },
-    CALIB_POINT_LOW: { ADDR: '002F', SIZE: '0002', TEXT: 'Calib Point Low', FORMAT: 'FLOAT', VAL: { ...RANGE } },
+    CALIB_POINT_LOW: {
+      ADDR: '002F',
+      SIZE: '0002',
+      TEXT: 'Calib Point Low',
+      FORMAT: 'FLOAT',
+      VAL: { ...RANGE },
+    },
     CALIB_POINT_HIGH: {
       ADDR: '0031',
       SIZE: '0002',
@@ -464,7 +485,13 @@ export const CONFIG: ParamTable = {
     HELPTEXT_LANGUAGE: { ADDR: '0035', SIZE: '0001', TEXT: 'HELPTEXT LANGUAGE', VAL: listOf(LANGUAGES) },
     ...CHECKSUM_ENTRIES,
     DISPLAY_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Display Value', FORMAT: 'FLOAT' },
-    PERCENT_PV: { ADDR: '03EA', SIZE: '0001', TEXT: 'Percent PV', FORMAT: 'INT16', VAL: { MIN: 0, MAX: 9999 } },
+    PERCENT_PV: {
+      ADDR: '03EA',
+      SIZE: '0001',
+      TEXT: 'Percent PV',
+      FORMAT: 'INT16',
+      VAL: { MIN: 0, MAX: 9999 },
+    },
     MEASURE_STATUS: {
       ADDR: '03EB',
       SIZE: '0001',
@@ -472,7 +499,13 @@ export const CONFIG: ParamTable = {
       FORMAT: 'INT16',
       VAL: listOf(MEASURE_BITS),
     },
-    ERROR_STATUS: { ADDR: '03EC', SIZE: '0001', TEXT: 'Error Status', FORMAT: 'INT16', VAL: listOf(ERROR_BITS) },
+    ERROR_STATUS: {
+      ADDR: '03EC',
+      SIZE: '0001',
+      TEXT: 'Error Status',
+      FORMAT: 'INT16',
+      VAL: listOf(ERROR_BITS),
+    },
     PRIMARY_RAW_VALUE: { ADDR: '03ED', SIZE: '0002', TEXT: 'Primary Raw Value', FORMAT: 'FLOAT' },
     PRIMARY_VALUE: { ADDR: '03EF', SIZE: '0002', TEXT: 'Primary Value', FORMAT: 'FLOAT' },
     RELATIVE_PV: {

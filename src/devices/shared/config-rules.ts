@@ -92,7 +92,10 @@ export function specialUpdate4(
 
 /** The sensor-error rule on the input type and current range the page
  * shows; the range is read from the device while the page has not. */
-export function sensorErrorRule(device: DeviceRecord, targets: SensorErrorTargets = RELAY_ERROR_TARGETS): void {
+export function sensorErrorRule(
+  device: DeviceRecord,
+  targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+): void {
   const input = controls.selectedText('INPUT_TYPE');
   if (input === 'CURR' && !controls.isUpdated('INPUT_CURRENT_RANGE')) {
     modbus.readRaw(device, 'INPUT_CURRENT_RANGE', (code) => {

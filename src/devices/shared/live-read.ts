@@ -107,7 +107,9 @@ export function readLiveValues(
     .done((data) => {
       if (modbus.isStatusText(data) || data.length < digits) {
         if (!modbus.isStatusText(data)) {
-          console.log(`${read.name}.readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
+          console.log(
+            `${read.name}.readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`,
+          );
           device.chan1.status = device.chan2.status = STATUS.M_ERROR;
         }
         device.status.update = true;

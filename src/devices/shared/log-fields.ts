@@ -4,11 +4,7 @@
 // the documents show (codes as their texts, counts as fixed-point texts).
 
 import { _ } from '../../core/conversions';
-import type {
-  DeviceRecord,
-  ParsedConfiguration,
-  TranslatedConfiguration,
-} from '../../core/driver-types';
+import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { lfhformat, ltb, paddToXnumOfChars, parse16Int, parse32Int } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { formatFixed } from './fixed-point';
@@ -19,19 +15,20 @@ import { formatFixed } from './fixed-point';
  * `skipN` N bytes that are not decoded.
  */
 export type LogFieldKind =
-  | 'u8'
-  | 'u16'
-  | 's16'
-  | 'u32'
-  | 's32'
-  | 'float'
-  | 'floatText'
-  | 'text6'
-  | `skip${number}`;
+  'u8' | 'u16' | 's16' | 'u32' | 's32' | 'float' | 'floatText' | 'text6' | `skip${number}`;
 
 export type LogFields = ReadonlyArray<readonly [name: string, kind: LogFieldKind]>;
 
-const WIDTH: Record<string, number> = { u8: 1, u16: 2, s16: 2, u32: 4, s32: 4, float: 4, floatText: 4, text6: 6 };
+const WIDTH: Record<string, number> = {
+  u8: 1,
+  u16: 2,
+  s16: 2,
+  u32: 4,
+  s32: 4,
+  float: 4,
+  floatText: 4,
+  text6: 6,
+};
 
 function widthOf(kind: LogFieldKind): number {
   return kind.startsWith('skip') ? Number(kind.slice(4)) : WIDTH[kind];
