@@ -217,7 +217,7 @@ describe('readable copies', () => {
     expect(Object.keys(t)).toEqual(Object.keys(VALUES));
   });
 
-  it.each<[string, Partial<ParsedConfiguration>, Record<string, string>]>([
+  it.each<[string, ParsedConfiguration, Record<string, string>]>([
     ['display low of a temperature input in tenths', { 'Input Type': 0 }, { 'Display Low': '-199.9' }],
     ['a response time of 4', { 'Response Time': 4 }, { 'Response Time': '0.4' }],
     [
@@ -229,12 +229,12 @@ describe('readable copies', () => {
     expect(translated({ ...VALUES, ...change })).toMatchObject(shown);
   });
 
-  const reduced = (change: Partial<ParsedConfiguration>) => {
-    const parsed = { ...VALUES, ...change } as ParsedConfiguration;
+  const reduced = (change: ParsedConfiguration) => {
+    const parsed: ParsedConfiguration = { ...VALUES, ...change };
     return Object.keys(driver().displayLogConfiguration!(translated(parsed), parsed));
   };
 
-  it.each<[string, Partial<ParsedConfiguration>, string[], string[]]>([
+  it.each<[string, ParsedConfiguration, string[], string[]]>([
     [
       'a current input',
       {},
@@ -335,7 +335,7 @@ describe('log entries', () => {
     expect(driver().parseLogEntry(entryText(0).slice(2), device, 0)).toEqual([]);
   });
 
-  it.each<[string, Partial<ParsedConfiguration>, Record<string, string>]>([
+  it.each<[string, ParsedConfiguration, Record<string, string>]>([
     [
       'a temperature input in °F',
       { 'Input Type': 0, 'Temp Unit': 1, 'Output Unit': 1 },
@@ -372,7 +372,7 @@ describe('log entries', () => {
     expect(Object.keys(line).filter((k) => k.startsWith('Output Frequency'))).toEqual([]);
   });
 
-  it.each<[string, Partial<ParsedConfiguration>, number[], string[]]>([
+  it.each<[string, ParsedConfiguration, number[], string[]]>([
     [
       'a temperature input',
       {
