@@ -78,18 +78,25 @@ function settingKey(ctx: QueryContext): string {
 const sameUser = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export const queryHandlers: Record<string, QueryHandler> = {
-  'get_status.json': { handle: ({ state }) => ({ ...state.scan() }) },
+  'get_status.json': {
+    // A Bluetooth connection's gateway has its one device found at once.
+    handle: ({ state, session }) =>
+      session.ble ? { isScanning: 0, progress: 100, devicesFound: 1 } : { ...state.scan() },
+  },
   'scan_for_devices.json': {
-    handle: ({ state }) => {
-      state.startScan();
+    handle: ({ state, session }) => {
+      if (!session.ble) state.startScan();
       return {};
     },
   },
   'get_devices.json': {
-    handle: ({ state, query }) => {
+    handle: ({ state, query, session }) => {
       const first = numberParam(query, 'firstDevice');
       const count = numberParam(query, 'numberOfDevices');
-      const devices = state.listDevices(first, count).map((d) => ({
+      const listed = session.ble
+        ? state.ble.listDevices(session.ble, first, count)
+        : state.listDevices(first, count);
+      const devices = listed.map((d) => ({
         bus: d.bus,
         address: d.address,
         type: d.type,

@@ -15,6 +15,9 @@ export interface TrafficEntry {
   list: [string, string][];
   /** The query part exactly as received (before decoding). */
   raw: string;
+  /** A call of the Bluetooth app (name: its path): the method and the body received. */
+  method?: string;
+  body?: unknown;
 }
 
 export const FAULT_KINDS = ['error', 'status', 'empty', 'hang', 'nojson', 'drop', 'delay'] as const;
@@ -36,6 +39,39 @@ export interface Fault {
   count?: number;
 }
 
+/**
+ * Applies a fault that spoils the transfer rather than the document: `nojson`
+ * (an answer that is no JSON), `drop` (cut off inside the answer: a browser
+ * retries a request whose connection closed before any answer, but not this
+ * one), `hang` (held until the stand-in stops, by `hold`) and `delay`. Gives
+ * true when it has answered or holds the answer, false when the normal
+ * answer follows.
+ */
+export async function transferFault(
+  fault: Pick<Fault, 'kind' | 'delayMs'> | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+  hold: (res: ServerResponse) => void,
+): Promise<boolean> {
+  switch (fault?.kind) {
+    case 'nojson':
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Gateway error</body></html>');
+      return true;
+    case 'drop':
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('{"response":', () => req.socket.destroy());
+      return true;
+    case 'hang':
+      hold(res);
+      return true;
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.delayMs));
+      return false;
+  }
+  return false;
+}
+
 export class Sim {
   traffic: TrafficEntry[] = [];
   faults: Fault[] = [];
@@ -50,6 +86,20 @@ export class Sim {
       params: { ...query.params },
       list: query.list.map(([k, v]) => [k, v]),
       raw,
+    });
+  }
+
+  /** A call of the Bluetooth app, listed like a query under its path. */
+  recordCall(path: string, method: string, body: unknown): void {
+    this.traffic.push({
+      seq: this.traffic.length + 1,
+      time: Date.now() - this.start,
+      name: path,
+      params: {},
+      list: [],
+      raw: '',
+      method,
+      body,
     });
   }
 
@@ -164,6 +214,11 @@ export const routes: Record<string, Route> = {
     const base = name === undefined ? state.scenario : loadScenarioFile(String(name));
     state.load(mergeScenario(base, rest));
     return state.snapshot();
+  },
+  'GET /sim/ble': ({ state }) => state.ble.describe(),
+  'POST /sim/ble': ({ state }, body) => {
+    state.ble.control(record(body));
+    return state.ble.describe();
   },
   'POST /sim/session': ({ state }, body) => {
     const b = record(body);

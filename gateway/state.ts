@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createSimulator, type DeviceSimulator } from './devices/index';
 import type { Scenario, ScenarioDevice, ScenarioUser } from './scenario';
+import { BleApp, type BleConnection } from './ble-app';
 
 export const PERMISSION = { REMOTE: 0x1, ADMIN: 0x2, LOCAL: 0x4 } as const;
 
@@ -12,6 +13,8 @@ export const SERIAL_KEYS = ['baudrate', 'parity', 'stopbits'];
 export interface Session {
   user: string;
   permissions: number;
+  /** A Bluetooth connection's session sees only that connection's gateway. */
+  ble?: BleConnection;
 }
 
 export interface BusDevice {
@@ -43,6 +46,8 @@ export class GatewayState {
   history: string[] = [];
   private scanStart = 0;
   private readonly sessions = new Map<string, Session>();
+  /** The Bluetooth app and its connections (ble-app.ts). */
+  readonly ble: BleApp = new BleApp(this);
 
   constructor(
     scenario: Scenario,
@@ -58,6 +63,7 @@ export class GatewayState {
     const devices = [...scenario.devices]
       .sort((a, b) => a.bus - b.bus || a.address - b.address)
       .map((entry) => ({ entry, simulator: createSimulator(entry, t) }));
+    this.ble.load(scenario, t);
     this.scenario = scenario;
     this.devices = devices;
     this.users = scenario.users.map((u) => ({ ...u }));
@@ -101,6 +107,15 @@ export class GatewayState {
     return this.devices.find((d) => d.entry.bus === bus && d.entry.address === address);
   }
 
+  /** The device that a query with session key `key` reaches: on a Bluetooth
+   * connection's gateway its one device at bus 0, address 1; else the bus's. */
+  deviceFor(key: string | undefined, bus: number, address: number): BusDevice | undefined {
+    const ble = key === undefined ? undefined : this.sessions.get(key)?.ble;
+    if (!ble) return this.device(bus, address);
+    const at = ble.device.entry;
+    return at.bus === bus && at.address === address ? ble.device : undefined;
+  }
+
   /** The stored serial settings take effect. */
   apply(): void {
     for (const key of SERIAL_KEYS)
@@ -125,9 +140,9 @@ export class GatewayState {
     return this.now() < this.backAt;
   }
 
-  newSession(user: string, permissions: number): string {
+  newSession(user: string, permissions: number, ble?: BleConnection): string {
     const key = randomBytes(16).toString('hex');
-    this.sessions.set(key, { user, permissions });
+    this.sessions.set(key, ble ? { user, permissions, ble } : { user, permissions });
     return key;
   }
 

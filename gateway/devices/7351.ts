@@ -7,13 +7,14 @@
 // input and output overrides them while it runs, and status bits come from
 // the scenario or /sim/.
 //
-// Scenario and /sim/ members: those of every transmitter (transmitter.ts).
+// Scenario and /sim/ members: those of every simulated transmitter
+// (transmitter.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
 import type { ScenarioDevice } from '../scenario';
 import { floatWords } from './register-device';
-import { TransmitterDevice, span } from './transmitter';
+import { TransmitterDevice } from './transmitter';
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -120,7 +121,7 @@ export class D7351Simulator extends TransmitterDevice {
         bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
         limits: { PASSWORD: [0, 9999] },
       },
-      span(0, CONFIG_END),
+      CONFIG_END,
     );
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
@@ -129,7 +130,7 @@ export class D7351Simulator extends TransmitterDevice {
     this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
     this.set('ADDRESS', entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
     this.keptAlive = now;
   }
 
@@ -172,7 +173,7 @@ export class D7351Simulator extends TransmitterDevice {
       input = this.value('SIMULATION_INPUT_VALUE');
       r = inHi === inLo ? 0 : (input - inLo) / (inHi - inLo);
     } else {
-      r = this.movingRelative(now);
+      r = this.input.at(now);
       input = inLo + r * (inHi - inLo);
     }
     const [outLo, outHi] = this.outputRange();

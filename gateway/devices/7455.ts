@@ -12,12 +12,13 @@
 // block from 1775 shows status, display value (signed 32-bit counts), output
 // frequency (float) and configuration codes.
 //
-// Scenario and /sim/ members: those of every transmitter (transmitter.ts).
+// Scenario and /sim/ members: those of every simulated transmitter
+// (transmitter.ts).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, CONTROL_BITS, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7455/table';
 import type { ScenarioDevice } from '../scenario';
 import { floatWords, hex4 } from './register-device';
-import { TransmitterDevice, span } from './transmitter';
+import { TransmitterDevice } from './transmitter';
 
 const READ_ONLY = [
   'DEVICE_NUMBER',
@@ -36,9 +37,10 @@ const READ_ONLY = [
   'USER_PASSWORD_VALID',
 ];
 
-/** The configuration registers 0000 to 0032 and HELPTEXT_LANGUAGE (0035),
- * which the checksum covers; 0033 and 0034 are not there. */
-const CONFIG_REGISTERS = [...span(0x00, 0x32), 0x35];
+/** The configuration registers end at HELPTEXT_LANGUAGE (0035): 0000 to 0032
+ * and 0035, which the checksum covers; 0033 and 0034 are not there (and add
+ * nothing). */
+const CONFIG_END = 0x35;
 
 /** Seconds of TIMEOUT_COUNTER at which a simulation ends. */
 export const SIMULATION_TIMEOUT_S = 30;
@@ -118,7 +120,7 @@ export class D7455Simulator extends TransmitterDevice {
         bitRegisters: ['MEASURE_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
         limits: { PASSWORD: [0, 9999] },
       },
-      CONFIG_REGISTERS,
+      CONFIG_END,
     );
     const at = parseInt(FAST_BLOCK_ADDR, 16);
     let size = this.mirror(at, ['ERROR_STATUS', 'MEASURE_STATUS']);
@@ -138,7 +140,7 @@ export class D7455Simulator extends TransmitterDevice {
     this.set('DEVICE_VERSION', entry.version);
     this.set('ADDRESS', entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration();
+    this.sumConfiguration(CONFIG_END);
     this.counterSince = now;
   }
 
@@ -171,7 +173,7 @@ export class D7455Simulator extends TransmitterDevice {
       counts = Math.round(this.value('PRIMARY_VALUE'));
       r = hi === lo ? 0 : (counts - lo) / (hi - lo);
     } else {
-      r = this.movingRelative(now);
+      r = this.input.at(now);
       counts = Math.round(lo + r * (hi - lo));
       this.setWords('PRIMARY_VALUE', floatWords(counts));
     }

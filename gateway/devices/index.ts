@@ -11,6 +11,7 @@ import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
 import { createD7455 } from './7455';
+import { createD7467 } from './7467';
 
 export interface DeviceSimulator {
   /**
@@ -34,6 +35,7 @@ export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimul
 export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
   '7455': createD7455,
+  '7467': createD7467,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

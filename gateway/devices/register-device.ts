@@ -292,6 +292,21 @@ export class RegisterDevice {
     }
   }
 
+  /** A write that reaches into the configuration registers `start` .. `end`
+   * counts up CONFIGURATION_COUNTER and sums the configuration again. */
+  protected countConfiguration(first: number, count: number, start: number, end: number): void {
+    if (first > end || first + count <= start) return;
+    this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
+    this.sumConfiguration(end);
+  }
+
+  /** CHECKSUM: the registers 0000 to `end` added up, modulo 65536. */
+  protected sumConfiguration(end: number): void {
+    let sum = 0;
+    for (let a = 0; a <= end; a++) sum += this.register(a);
+    this.set('CHECKSUM', sum & 0xffff);
+  }
+
   protected covers(key: string, first: number, count: number): boolean {
     const addr = parseInt(this.param(key).ADDR, 16);
     return addr + parseInt(this.param(key).SIZE, 16) > first && addr < first + count;

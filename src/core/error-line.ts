@@ -1,5 +1,7 @@
 // The error line: an element of class `errors` at the bottom of every page.
 // A failure text goes into all of them at once; an answered query hides them.
+// A text shown with `hold` (access denied) stays through answered queries
+// until the user next acts on the page: a tap or a key outside a message box.
 
 export const ERROR_LINE_CLASS = 'errors';
 
@@ -8,9 +10,31 @@ function lines(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`.${ERROR_LINE_CLASS}`));
 }
 
-/** Writes `text` into every error line and shows them. */
-export function showErrorLine(text: string): void {
+let held = false;
+let watching = false;
+
+/** A tap or key on the page, not in a message box, lets a held text go. */
+function onUserAction(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest('.dialog, .dialog-backdrop')) return;
+  held = false;
+}
+
+function watchUserActions(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
+    document.addEventListener(type, onUserAction, true);
+}
+
+/**
+ * Writes `text` into every error line and shows them. With `hold` the text
+ * is not hidden by answered queries until the user has acted on the page.
+ */
+export function showErrorLine(text: string, hold = false): void {
   console.log('Error line:', text);
+  held = hold;
+  if (hold) watchUserActions();
   for (const el of lines()) {
     el.textContent = text;
     el.style.display = '';
@@ -18,8 +42,14 @@ export function showErrorLine(text: string): void {
   }
 }
 
-/** Hides every error line. */
+/** Lets a held text go: the next answered query hides it. */
+export function releaseErrorLine(): void {
+  held = false;
+}
+
+/** Hides every error line, unless it holds a text the user has not acted on yet. */
 export function hideErrorLine(): void {
+  if (held) return;
   for (const el of lines()) {
     el.hidden = true;
     el.style.display = 'none';

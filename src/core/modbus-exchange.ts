@@ -14,7 +14,7 @@ import { STATUS } from './helpers';
 import { _ } from './conversions';
 import { COMMUNICATION_ERROR, encodeValue, STATUS_TEXTS, QUERY_STATUS } from './query';
 import { logQuery, maskedJson } from './query-log';
-import { requestQueue } from './request-queue';
+import { requestQueue, type RequestResult } from './request-queue';
 import { core } from './state';
 import { passwordHooks } from './core-hooks';
 
@@ -163,6 +163,8 @@ export interface ExchangeOptions {
   rules: ExchangeRules;
   /** At the front of the queue; the result is "" once answered, unjudged. */
   priority?: boolean;
+  /** Hears each query's place in the request queue as it is queued. */
+  onQueued?: (request: RequestResult) => void;
 }
 
 /** Sends a list of Modbus queries for one device; see the file's head. */
@@ -193,7 +195,7 @@ export function exchange(
       }
       console.log(`Modbus answer refused (${device.bus}/${device.address}): ${verdict.reason}`);
       if (verdict.channels) setChannels(device, STATUS.M_ERROR);
-      if (verdict.passwordPage) passwordHooks.showPasswordPage();
+      if (verdict.passwordPage) passwordHooks.showPasswordPage(device);
       result.resolve(verdict.result);
       return;
     }
@@ -203,7 +205,7 @@ export function exchange(
   queries.forEach((query, i) => {
     const url = `${query.url}&session_key=${core.getSessionKey()}`;
     logQuery(options.priority ? 'Modbus query (priority):' : 'Modbus query:', url, { secret: query.secret });
-    requestQueue(
+    const queued = requestQueue(
       {
         url,
         timeout: MODBUS_TIMEOUT_MS,
@@ -223,6 +225,7 @@ export function exchange(
       },
       options.priority,
     );
+    options.onQueued?.(queued);
   });
   return result;
 }

@@ -18,6 +18,7 @@ import {
   type ModbusResult,
 } from './modbus-exchange';
 import { LOG_FUNCTIONS, modbusLogFunction } from './log-functions';
+import type { RequestResult } from './request-queue';
 
 export type { ModbusResult } from './modbus-exchange';
 
@@ -76,6 +77,11 @@ function touchesPassword(device: ModbusRecord, addr: string, size = '0001'): boo
 
 type Element = RegisterRange | WriteEntry;
 
+/** The last identify write queued for each device (by bus and address). */
+const identifyWrites = new Map<string, { value: string; request: RequestResult }>();
+/** Where a queued request still counts as not answered. */
+const PENDING: readonly string[] = ['waiting', 'held', 'sent'];
+
 /** The data text of one request of a list. */
 function dataText(slave: string, fn: string, element: Element): string {
   if (fn === FUNCTION_CODES.READ_HOLDING_REGISTER) {
@@ -89,7 +95,13 @@ function dataText(slave: string, fn: string, element: Element): string {
 }
 
 /** One request list: one query per element, all of one function. */
-function modbusFunction(list: Element[], device: ModbusRecord, fn: string, priority = false): ModbusResult {
+function modbusFunction(
+  list: Element[],
+  device: ModbusRecord,
+  fn: string,
+  priority = false,
+  onQueued?: (request: RequestResult) => void,
+): ModbusResult {
   const slave = slaveAddress(device);
   const queries: ExchangeQuery[] = list.map((element) => {
     const read = fn === FUNCTION_CODES.READ_HOLDING_REGISTER;
@@ -102,7 +114,7 @@ function modbusFunction(list: Element[], device: ModbusRecord, fn: string, prior
       secretAnswer: secret,
     };
   });
-  return exchange(device, queries, { rules: REGISTER_RULES, priority });
+  return exchange(device, queries, { rules: REGISTER_RULES, priority, onQueued });
 }
 
 /** The entry of a key in the device's table; a missing key is the caller's error. */
@@ -217,11 +229,30 @@ export const modbus = {
     });
   },
 
-  /** Writes 1 or 0 to the device's IDENTIFY register at the front of the queue. */
+  /**
+   * Writes 1 or 0 to the device's IDENTIFY register at the front of the
+   * queue. While an identify write of the same value to the same device is
+   * still waiting or under way, nothing more is queued: a device that does
+   * not answer keeps each write for the whole time-out, and the repeats would
+   * pile up ahead of every other request.
+   */
   identify(device: ModbusRecord, on: boolean | number): void {
     const entry = entryOf(device, 'IDENTIFY', 'identify');
     if (!entry) return;
-    modbus.writeSingleRegister([{ CONF: entry, VAL: Number(on) === 1 ? '0001' : '0000' }], device, true);
+    const value = Number(on) === 1 ? '0001' : '0000';
+    const key = `${device.bus}/${device.address}`;
+    const earlier = identifyWrites.get(key);
+    if (earlier && earlier.value === value && PENDING.includes(earlier.request.phase)) {
+      console.log(`Identify of ${key} skipped: the one before has not been answered`);
+      return;
+    }
+    modbusFunction(
+      [{ CONF: entry, VAL: value }],
+      device,
+      FUNCTION_CODES.WRITE_SINGLE_REGISTER,
+      true,
+      (request) => identifyWrites.set(key, { value, request }),
+    );
   },
 
   /** The log and clock functions: `modbusLogFunction(records, device, LOG_FUNCTIONS.LOG_STATUS)`. */

@@ -33,6 +33,13 @@ export interface DetailsHooks {
   stopUpdate(): void;
   /** Refreshes the calibration dialog's fields from the device. */
   quickUpdateCalibTextFields(part: 'low' | 'high' | 'both'): void;
+  /** Takes a summary list (its category identifier) or row (its key) off
+   * the device page; nothing unless the page shows this device. */
+  removeSummary(device: DeviceRecord, id: string): void;
+  /** Hides or shows a summary list or row, as removeSummary finds it. */
+  showSummary(device: DeviceRecord, id: string, shown: boolean): void;
+  /** Sets the name label of a summary row, as removeSummary finds it. */
+  setSummaryLabel(device: DeviceRecord, key: string, text: string): void;
 }
 
 /** Hooks of the configuration page. */
@@ -102,6 +109,15 @@ function defaults(): PageHooks {
       },
       quickUpdateCalibTextFields() {
         notReady('details', 'quickUpdateCalibTextFields');
+      },
+      removeSummary() {
+        notReady('details', 'removeSummary');
+      },
+      showSummary() {
+        notReady('details', 'showSummary');
+      },
+      setSummaryLabel() {
+        notReady('details', 'setSummaryLabel');
       },
     },
     configure: {

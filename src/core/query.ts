@@ -185,28 +185,41 @@ export const query = {
     query.queryDevice('scan_for_devices.json', onSuccess(action));
   },
 
+  /**
+   * Asks for the device list. `action` gets an answer that lists devices;
+   * an answer without devices (or whose handling fails) is asked for again.
+   * `failed`, when given, hears a query that failed: another status, an
+   * error document (after its resend) or a failed transfer.
+   */
   getDevices(
     firstDevice: number,
     numberOfDevices: number,
     action: (response: DevicesResponse) => void,
+    failed?: () => void,
   ): void {
     const text = queryText('get_devices.json', [
       ['firstDevice', firstDevice],
       ['numberOfDevices', numberOfDevices],
     ]);
-    query.queryDevice(text, (success, content) => {
-      if (!success) return;
-      try {
-        const response = content as DevicesResponse;
-        if (!Array.isArray(response.devices) || response.devices.length === 0)
-          throw new Error('no devices listed');
-        maskFirstType(response.devices);
-        action(response);
-      } catch (e) {
-        console.log('Device list not handled:', e instanceof Error ? e.message : String(e));
-        setTimeout(() => query.getDevices(0, 1, action), DEVICE_LIST_RETRY_MS);
-      }
-    });
+    query.queryDevice(
+      text,
+      (success, content) => {
+        if (!success) return;
+        try {
+          const response = content as DevicesResponse;
+          if (!Array.isArray(response.devices) || response.devices.length === 0)
+            throw new Error('no devices listed');
+          maskFirstType(response.devices);
+          action(response);
+        } catch (e) {
+          console.log('Device list not handled:', e instanceof Error ? e.message : String(e));
+          setTimeout(() => query.getDevices(0, 1, action, failed), DEVICE_LIST_RETRY_MS);
+        }
+      },
+      (success) => {
+        if (!success) failed?.();
+      },
+    );
   },
 
   addUser(user: string, permissions: number, action: (response: QueryResponse) => void): void {

@@ -2,10 +2,11 @@
 // reading of the session key, demo mode, the baud-rate check, and the front
 // page's page events that run them.
 
-import { onPage } from '../platform/framework';
+import { hasApp, hideLoading, onPage } from '../platform/framework';
 import { host } from '../platform/host';
 import { platformSettings } from '../platform/settings';
 import { demoTransport, fetchTransport, type Transport } from '../platform/transport';
+import { readVersionText } from '../platform/version';
 import { configureRequestQueue } from './request-queue';
 import { core, GRID_ACTIVE_CLASS } from './state';
 import { query } from './query';
@@ -16,8 +17,6 @@ import { bleHooks, frontHooks } from './core-hooks';
 export const LOW_BAUDRATE_LIMIT = 57600;
 /** Windows narrower than this show the list instead of the grid. */
 export const LIST_VIEW_WIDTH = 600;
-/** A version answer this long or longer is no version text. */
-export const VERSION_MAX_LENGTH = 12;
 export const CONFIG_PAGE_NAME = 'index_config';
 
 /** The host part of a page address: after its first "//", up to the next "/". */
@@ -133,17 +132,10 @@ export const startup = {
 
   /** Shows "version.txt" in the panel when it is a version text. */
   showVersion(): void {
-    fetchTransport(
-      { url: 'version.txt', expect: 'text' },
-      {
-        done: (doc) => {
-          const text = String(doc).replace(/[\r\n]+$/, '');
-          const label = document.getElementById('version_label');
-          if (text.length < VERSION_MAX_LENGTH && label) label.textContent = text;
-        },
-        fail: (_transfer, statusText) => console.log('version.txt:', statusText),
-      },
-    );
+    readVersionText((text) => {
+      const label = document.getElementById('version_label');
+      if (label) label.textContent = text;
+    });
   },
 
   // The flag itself lives with the global helpers.
@@ -154,7 +146,10 @@ export const startup = {
     frontHooks.attachTapHandlers(page);
   },
 
-  /** The front page is shown: the Bluetooth entry, or the front page's timers. */
+  /** The front page is shown: the Bluetooth entry, or the front page's
+   * timers. A loading indicator that the page left behind closes first (a
+   * refusal may arrive while a page change is under way), so the front page
+   * takes taps; the timers show their own while a scan runs. */
   frontShown(): void {
     console.log('Front page shown');
     if (fromBluetoothApp()) {
@@ -162,6 +157,7 @@ export const startup = {
       bleHooks.openBLEDevice();
     } else {
       setBleContext(false);
+      if (hasApp()) hideLoading();
       frontHooks.startUpdate();
     }
   },

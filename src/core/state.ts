@@ -3,11 +3,12 @@
 // view and paging state, with their accessors; and the operations that act on
 // it for every page: access denial, opening a device and the login page.
 
-import { activePage, firstPageName, hasApp, navigate } from '../platform/framework';
+import { activePage, firstPageName, hasApp, hideLoading, navigate } from '../platform/framework';
 import { host } from '../platform/host';
 import { configureRequestQueue, requestQueue } from './request-queue';
-import { showErrorLine } from './error-line';
-import { detailsHooks, frontHooks } from './core-hooks';
+import { releaseErrorLine, showErrorLine } from './error-line';
+import { bleHooks, detailsHooks, frontHooks } from './core-hooks';
+import { getBleContext } from './helpers';
 import type { DeviceRecord } from './driver-types';
 
 export type Timer = ReturnType<typeof setInterval>;
@@ -30,6 +31,7 @@ function initialState() {
     pageCount: 0,
     devicesPerPage: 12,
     scanning: true,
+    deviceListFailed: false,
     lowBaudrate: false,
     readTimer: null as Timer | null,
     redrawTimer: null as Timer | null,
@@ -108,6 +110,13 @@ export const core = {
   setScanning(on: boolean): void {
     state.scanning = on;
   },
+  /** The last device list query failed: the redraw tick asks again. */
+  getDeviceListFailed(): boolean {
+    return state.deviceListFailed;
+  },
+  setDeviceListFailed(failed: boolean): void {
+    state.deviceListFailed = failed;
+  },
   getListView(): boolean {
     return state.listView;
   },
@@ -155,16 +164,26 @@ export const core = {
 
   /**
    * A query was refused. A refused reading of the `baudrate` setting is
-   * ignored; otherwise "Access denied", the queue is emptied, and the front
-   * page is cleared and stopped, or opened when another page is shown.
+   * ignored; otherwise "Access denied" (held until the user acts on the
+   * page), the queue is emptied, the loading indicator of whatever was under
+   * way closes, and the front page is cleared and stopped, or opened when
+   * another page is shown; inside the Bluetooth app the Bluetooth device
+   * page is loaded instead.
    */
   handleAccessDenied(request?: Record<string, unknown> | null): void {
     if (request && typeof request === 'object' && request.key === 'baudrate!') return;
     console.log('Access denied');
-    showErrorLine('Access denied');
+    showErrorLine('Access denied', true);
     requestQueue.clear();
+    if (hasApp()) hideLoading();
     // The gateway configuration page has no front page to go to.
     if (typeof document === 'undefined' || firstPageName() !== 'frontpage') return;
+    // Inside the Bluetooth app the front page would start the entry again,
+    // whose queries the same key gets refused again, without end.
+    if (getBleContext()) {
+      bleHooks.accessDenied();
+      return;
+    }
     if (!hasApp() || activePage() === 'frontpage') {
       frontHooks.clear();
       frontHooks.stopUpdate();
@@ -196,4 +215,5 @@ configureRequestQueue({ getSessionKey: core.getSessionKey, getPaused: core.getPa
 /** Back to the state at load (tests). */
 export function resetState(): void {
   state = initialState();
+  releaseErrorLine();
 }

@@ -104,14 +104,15 @@ async function openGridPaused() {
 
 describe('scan and grid', () => {
   it('shows the scan progress, then 12 tiles with page buttons, the counts and the marks', async () => {
-    const { page } = await openFront(3000);
+    // The scan must outlast the page's loading, which takes seconds on a busy machine.
+    const { page } = await openFront(8000);
     await page.waitForFunction(() =>
       /^Scanning\.\.\. \d+% done - \d+ devices found$/.test(
         document.getElementById('frontpage_header')!.textContent ?? '',
       ),
     );
     expect(await page.locator('.dialog-title').textContent()).toBe('Fetching device list...');
-    await until(page, twelveTiles);
+    await until(page, twelveTiles, 20_000);
     expect(await tileIds(page)).toEqual(PAGE_1);
     const [list] = await e2e.traffic('get_devices.json');
     expect([list.params.firstDevice, list.params.numberOfDevices]).toEqual(['0', '12']);

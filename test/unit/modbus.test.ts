@@ -225,7 +225,8 @@ describe('failed answers', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('lets the first failed answer of a list decide', () => {
+  it('lets the first failed answer of a list decide; the password page is for the device that asked', () => {
+    const asking = device('10');
     const r = settled(
       modbus.readHoldingRegister(
         [
@@ -233,7 +234,7 @@ describe('failed answers', () => {
           { ADDR: '0001', SIZE: '0001' },
           { ADDR: '0002', SIZE: '0001' },
         ],
-        device('10'),
+        asking,
       ),
     );
     reply(doc('0A03020001'));
@@ -241,6 +242,7 @@ describe('failed answers', () => {
     reply(doc('', { result: 1 }));
     expect(r.value).toBe('Comm Exception');
     expect(io.showPasswordPage).toHaveBeenCalledTimes(1);
+    expect(io.showPasswordPage).toHaveBeenCalledWith(asking);
   });
 
   it('judges an answer by itself as the exchange does', () => {
@@ -279,6 +281,36 @@ describe('priority requests', () => {
   ])('identify(%s) writes %s to IDENTIFY', (on, val) => {
     modbus.identify(device('10'), on);
     expect(dataOf(io.net.sent()[0])).toBe('0A060FA1' + val);
+  });
+
+  it('queues no identify for a device while one of the same value to it waits or is under way', () => {
+    const silent = device('10');
+    modbus.identify(silent, true);
+    modbus.readHoldingRegister([{ ADDR: '0000', SIZE: '0001' }], device('11'));
+    modbus.identify(silent, true); // in progress: skipped
+    modbus.identify(device('11'), true); // another device: queued
+    modbus.identify(silent, false); // another value: queued
+    modbus.identify(silent, false); // waiting: skipped
+    expect(requestQueue.size()).toBe(4);
+    io.net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
+    io.net.open().failWith('timeout');
+    reply(doc('0B03020000'));
+    expect(io.net.sent().map(dataOf)).toEqual([
+      '0A060FA10001',
+      // front writes queued later go out first
+      '0A060FA10000',
+      '0B060FA10001',
+      '0B0300000001',
+    ]);
+    // once answered or failed, the next one goes out; so does one after a dropped write
+    modbus.identify(silent, true);
+    modbus.readHoldingRegister([{ ADDR: '0000', SIZE: '0001' }], silent);
+    modbus.identify(device('11'), true);
+    requestQueue.clear();
+    reply(doc('0A060FA10001'));
+    modbus.identify(device('11'), true);
+    expect(io.net.sent().map(dataOf).slice(4)).toEqual(['0A060FA10001', '0B060FA10001']);
   });
 
   it('runs the access-denied handling for a priority request', () => {

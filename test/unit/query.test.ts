@@ -3,7 +3,7 @@ import { configureRequestQueue, requestQueue } from '../../src/core/request-queu
 import { core, resetState } from '../../src/core/state';
 import { encodeValue, query, type DeviceListEntry } from '../../src/core/query';
 import { frontHooks } from '../../src/core/core-hooks';
-import { fakeTransport, type FakeTransport } from './fake-transport';
+import { fakeTransport, type FakeTransport, type PendingCall } from './fake-transport';
 
 let net: FakeTransport;
 let logged: string[];
@@ -181,6 +181,41 @@ describe('answers', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('"Access denied" stays through answered queries until the user taps or types outside a message box', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="dialog"><a class="dialog-button">OK</a></div>',
+    );
+    const answerStatus = () => {
+      query.getStatus(() => undefined);
+      net.open().answer(ok());
+    };
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 2 }, request: {} });
+    answerStatus();
+    expect(errorLine()).toBe('Access denied');
+    document.querySelector('.dialog-button')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    answerStatus();
+    expect(errorLine()).toBe('Access denied');
+    document.querySelector('.page')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(errorLine()).toBe('Access denied');
+    answerStatus();
+    expect(errorLine()).toBeNull();
+
+    // a key counts as well; another failure text is not held
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 2 }, request: {} });
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    answerStatus();
+    expect(errorLine()).toBeNull();
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 2 }, request: {} });
+    query.getStatus(() => undefined);
+    net.open().answer({ response: { queryStatus: 3 }, request: {} });
+    answerStatus();
+    expect(errorLine()).toBeNull();
+  });
+
   it('a denied reading of baudrate shows nothing and leaves the queue as it is', () => {
     const stop = vi.spyOn(frontHooks, 'stopUpdate');
     const action = vi.fn();
@@ -315,6 +350,21 @@ describe('device list', () => {
     net.open().answer({ response: { queryStatus: 1 } });
     vi.advanceTimersByTime(5000);
     expect(net.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error document', (c: PendingCall) => c.answer({ error: { header: 'Gateway not reachable' } })],
+    ['query status 4', (c: PendingCall) => c.answer({ response: { queryStatus: 4 } })],
+    ['a cut connection', (c: PendingCall) => c.failWith('error')],
+  ])('tells the caller of a failed list once: %s', (_name, fail) => {
+    const action = vi.fn();
+    const failed = vi.fn();
+    query.getDevices(0, 12, action, failed);
+    fail(net.open());
+    expect([action.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+    query.getDevices(0, 12, action, failed);
+    net.open().answer(ok({ devices: [entry(0x7351, 0)] }));
+    expect([action.mock.calls.length, failed.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -12,7 +12,7 @@ import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { getConfig, getConfigParam, initOneChannel, populateConfig } from '../shared/binding';
-import { notYetAvailable } from '../shared/not-yet';
+import { notYetLogAndFiles } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
 import { populateGraph } from './summary';
 import { CONFIG } from './table';
@@ -22,8 +22,6 @@ import { calibrate } from './calibrate';
 
 /** The simulation time-out the device page writes again while simulating. */
 export { SIMULATION_TIMEOUT } from './simulate';
-
-const pending = notYetAvailable('D7351');
 
 export const D7351: Driver = {
   init: initOneChannel,
@@ -40,15 +38,7 @@ export const D7351: Driver = {
   simulate,
   calibrate,
   readPrimaryValue,
-  parseLogConfiguration: pending.parseLogConfiguration,
-  translateLogConfiguration: pending.translateLogConfiguration,
-  displayLogConfiguration: pending.displayLogConfiguration,
-  parseLogEntry: pending.parseLogEntry,
-  displayLogEntry: pending.displayLogEntry,
-  doGraph: pending.doGraph,
-  getEvents: pending.getEvents,
-  parseConfiguration: pending.parseConfiguration,
-  getRawCfg: pending.getRawCfg,
+  ...notYetLogAndFiles('D7351'),
 };
 
 export const registration = drivers.register('D7351', D7351, CONFIG);

@@ -7,7 +7,7 @@ import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { parseDecimal, roundHalfAway, scaleDecimal } from '../shared/fixed-point';
-import { codeText, displayText, readLiveValues, statusTexts, type LiveRead } from '../shared/live-read';
+import { codeText, displayText, liveRead, statusTexts } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 15 registers from 1775, then 03EB-03EC. */
@@ -94,22 +94,23 @@ function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryR
   pageHooks.details.setErrors(device, texts);
 }
 
-const LIVE: LiveRead = {
-  name: 'D7351',
-  table: CONFIG,
-  fullDigits: FULL_READ_DIGITS,
-  apply: (device, data, options) => applyFullRead(device, decodeFastBlock(data), options),
-};
-
 /**
  * Reads the live values: with `list` the status registers only, with
  * `lowBaudrate` in ranges of at most eight registers, else in one request of
- * the fast block. `done` runs once when the read is over, on every path.
+ * the fast block and one of the relative input. `done` runs once when the
+ * read is over, on every path.
  */
 export function readPrimaryValue(
   device: DeviceRecord,
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  readLiveValues(LIVE, device, options, done);
+  liveRead(
+    device,
+    options,
+    CONFIG,
+    FULL_READ_DIGITS,
+    (data) => applyFullRead(device, decodeFastBlock(data), options),
+    done,
+  );
 }

@@ -3,7 +3,7 @@
 // range in mA or V; graph 2 is not used.
 
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
-import { pageHooks } from '../../core/page-hooks';
+import { rangeGraphLimits } from '../shared/graph-limits';
 
 /** Sets graph 1's limits from one shown summary value. */
 export function populateGraph(
@@ -13,17 +13,5 @@ export function populateGraph(
   graphLimits: GraphLimits,
   _graphLimits2?: GraphLimits,
 ): void {
-  switch (key) {
-    case 'DISPLAY_LOW':
-      graphLimits.min1 = shown;
-      break;
-    case 'DISPLAY_HIGH':
-      graphLimits.max1 = shown;
-      break;
-    case 'VOLTAGE_OUTPUT_RANGE':
-    case 'CURRENT_OUTPUT_RANGE':
-      graphLimits.min2 = pageHooks.details.splitValue(String(shown), 0);
-      graphLimits.max2 = pageHooks.details.splitValue(String(shown), 1);
-      break;
-  }
+  rangeGraphLimits(key, shown, graphLimits);
 }

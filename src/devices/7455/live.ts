@@ -9,7 +9,7 @@ import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { scaleDecimal } from '../shared/fixed-point';
-import { codeText, displayText, readLiveValues, statusTexts, type LiveRead } from '../shared/live-read';
+import { codeText, displayText, liveRead, statusTexts } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 14 registers from 1775. */
@@ -82,13 +82,6 @@ function applyFullRead(device: DeviceRecord, block: FastBlock): void {
   pageHooks.details.setErrors(device, texts);
 }
 
-const LIVE: LiveRead = {
-  name: 'D7455',
-  table: CONFIG,
-  fullDigits: FULL_READ_DIGITS,
-  apply: (device, data) => applyFullRead(device, decodeFastBlock(data)),
-};
-
 /**
  * Reads the live values: with `list` the status registers only, with
  * `lowBaudrate` in two requests of at most eight registers, else in one
@@ -100,5 +93,12 @@ export function readPrimaryValue(
   options: PrimaryReadOptions = {},
   done?: () => void,
 ): void {
-  readLiveValues(LIVE, device, options, done);
+  liveRead(
+    device,
+    options,
+    CONFIG,
+    FULL_READ_DIGITS,
+    (data) => applyFullRead(device, decodeFastBlock(data)),
+    done,
+  );
 }

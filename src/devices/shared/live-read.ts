@@ -1,46 +1,133 @@
-// The live read that the drivers of one-channel devices share: the status
-// registers alone (the front page's list view), or the fast block (in one
-// request, or in ranges of at most eight registers at a low baud rate),
-// decoded by the driver into channel 1 of the device record; and the pieces
-// of that decoding that are the same for them (status texts, shown values).
+// The frame of every driver's live read: which fast-read list the read
+// options ask for (the front page's list view reads the two status registers
+// only, a gateway below 57600 baud reads the block in short ranges), the
+// failure paths, the list view's verdict, and the texts of a status word's
+// set bits. The driver decodes a full read itself.
 
 import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
-  ParamEntry,
   ParamTable,
+  ParamValues,
   PrimaryReadOptions,
   RegisterRange,
 } from '../../core/driver-types';
-import { STATUS } from '../../core/helpers';
+import { FLAG, STATUS } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { paramTable } from '../../core/param-table';
 
-/** Digits of the list view's read: error status and measure status. */
+/** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
 
-/** Texts of the set bits of a status word that its list names, in rising bit order. */
-export function bitTexts(value: number, list: ParamEntry['VAL']): string[] {
+export type LiveReadKind = 'list' | 'low' | 'full';
+
+/** The read the options ask for. */
+export function liveReadKind(options: PrimaryReadOptions): LiveReadKind {
+  return options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
+}
+
+function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
+  if (!list) return [];
+  return Array.isArray(list) ? list : [list];
+}
+
+/** The fast-read list of a kind of read. */
+export function liveReadRanges(table: ParamTable, kind: LiveReadKind): RegisterRange[] {
+  if (kind === 'list') return rangesOf(table.FAST_PARAM_LIST);
+  return rangesOf(kind === 'low' ? table.FAST_PARAM_LOW : table.FAST_PARAM);
+}
+
+/**
+ * The texts of the set bits of a status word, in rising bit order, each
+ * bit tested with its FLAG mask (bits 0 to 12; 13 to 15 are never
+ * reported). A bit whose entry carries `test` false is a state and gives
+ * no text, nor does a bit the list has no text for.
+ */
+export function statusBitTexts(value: number, list: ParamValues | undefined): string[] {
   const texts: string[] = [];
-  for (let bit = 0; bit < 16; bit++) {
-    if (!(value & (1 << bit))) continue;
-    const text = (list as Record<string, unknown> | undefined)?.[String(bit)];
-    if (typeof text === 'string') texts.push(text);
-  }
+  FLAG.forEach((mask, bit) => {
+    if (!(value & mask)) return;
+    const item = (list as Record<string, unknown> | undefined)?.[String(bit)];
+    if (typeof item === 'object' && item !== null && (item as { test?: unknown }).test !== true) return;
+    const text = paramTable.optionText(list, String(bit));
+    if (text !== undefined) texts.push(text);
+  });
   return texts;
 }
 
-/** The error texts of a read: the error status decides; the measure status
- * counts only while the error status is 0. Either not 0 is an error, named
- * or not. */
+/**
+ * Reads the live values: with `list` the status registers only (any bit set
+ * marks channel 1 "Error"), else the fast block, which `decode` writes into
+ * the record. A failure text of the Modbus layer ("Comm Exception" too) or
+ * an answer shorter than `fullDigits` is a failed read and is never
+ * decoded: the values of the last good read stay and the record is marked
+ * for redrawing. A read without an answer shows "Comm. Error". `done` runs
+ * once when the read is over, on every path.
+ */
+export function liveRead(
+  device: DeviceRecord,
+  options: PrimaryReadOptions,
+  table: ParamTable,
+  fullDigits: number,
+  decode: (data: string) => void,
+  done?: () => void,
+): void {
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    done?.();
+  };
+  const kind = liveReadKind(options);
+  const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
+  console.log(`readPrimaryValue ${device.id} (${kind})`);
+
+  modbus
+    .readHoldingRegister(liveReadRanges(table, kind), device)
+    .done((data) => {
+      try {
+        if (modbus.isStatusText(data) || data.length < digits) {
+          if (!modbus.isStatusText(data)) {
+            console.log(`readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`);
+            device.chan1.status = device.chan2.status = STATUS.M_ERROR;
+          }
+          device.status.update = true;
+          return;
+        }
+        device.chan1.status = STATUS.NORMAL;
+        // A failed read set both channels; one channel recovers both, or the
+        // front page's list would keep showing the failure of channel 2.
+        if (!device.io.multiChannel) device.chan2.status = STATUS.NORMAL;
+        if (kind === 'list') {
+          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
+        } else {
+          decode(data);
+        }
+      } catch (error) {
+        console.log(`readPrimaryValue ${device.id}: the answer could not be decoded`, error);
+        device.status.update = true;
+      } finally {
+        finish();
+      }
+    })
+    .fail(() => {
+      device.chan1.status = STATUS.COM_ERROR;
+      finish();
+    });
+}
+
+/** The error texts of a one-channel device's read: the error status
+ * decides; the measure status counts only while the error status is 0.
+ * Either not 0 is an error, named or not. */
 export function statusTexts(
   device: DeviceRecord,
   errorStatus: number,
   measureStatus: number,
 ): { error: boolean; texts: string[] } {
   const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
-  if (errorStatus !== 0) return { error: true, texts: bitTexts(errorStatus, list('ERROR_STATUS')) };
-  if (measureStatus !== 0) return { error: true, texts: bitTexts(measureStatus, list('MEASURE_STATUS')) };
+  if (errorStatus !== 0) return { error: true, texts: statusBitTexts(errorStatus, list('ERROR_STATUS')) };
+  if (measureStatus !== 0)
+    return { error: true, texts: statusBitTexts(measureStatus, list('MEASURE_STATUS')) };
   return { error: false, texts: [] };
 }
 
@@ -55,77 +142,4 @@ export function displayText(counts: number, decimal: number, unit: string): stri
  * that the list lacks. */
 export function codeText(device: DeviceRecord, key: string, code: number): string {
   return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
-}
-
-function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
-  if (!list) return [];
-  return Array.isArray(list) ? list : [list];
-}
-
-/** What a driver's live read gives the shared steps. */
-export interface LiveRead {
-  /** The driver's name, for the console. */
-  name: string;
-  table: ParamTable;
-  /** Digits of the joined full read. */
-  fullDigits: number;
-  /** Decodes a full read into channel 1 and hands the error texts on. */
-  apply(device: DeviceRecord, data: string, options: PrimaryReadOptions): void;
-}
-
-/**
- * Reads the live values: with `list` the status registers only (any bit
- * set gives "Error"), with `lowBaudrate` the fast block in ranges of at most
- * eight registers, else in one request. A failed or short answer marks the
- * record for redrawing; no answer gives "Comm. Error". `done` runs once when
- * the read is over, on every path.
- */
-export function readLiveValues(
-  read: LiveRead,
-  device: DeviceRecord,
-  options: PrimaryReadOptions = {},
-  done?: () => void,
-): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
-  const kind = options.list ? 'list' : options.lowBaudrate ? 'low' : 'full';
-  const list =
-    kind === 'list'
-      ? read.table.FAST_PARAM_LIST
-      : kind === 'low'
-        ? read.table.FAST_PARAM_LOW
-        : read.table.FAST_PARAM;
-  const digits = kind === 'list' ? LIST_READ_DIGITS : read.fullDigits;
-  console.log(`readPrimaryValue ${device.id} (${kind})`);
-
-  modbus
-    .readHoldingRegister(rangesOf(list), device)
-    .done((data) => {
-      if (modbus.isStatusText(data) || data.length < digits) {
-        if (!modbus.isStatusText(data)) {
-          console.log(
-            `${read.name}.readPrimaryValue ${device.id}: ${data.length} digits, ${digits} expected`,
-          );
-          device.chan1.status = device.chan2.status = STATUS.M_ERROR;
-        }
-        device.status.update = true;
-        finish();
-        return;
-      }
-      device.chan1.status = STATUS.NORMAL;
-      if (kind === 'list') {
-        if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
-      } else {
-        read.apply(device, data, options);
-      }
-      finish();
-    })
-    .fail(() => {
-      device.chan1.status = STATUS.COM_ERROR;
-      finish();
-    });
 }

@@ -21,6 +21,7 @@ const EMPTY_GRAPH: LogGraph = {
 
 type Pending =
   | 'getConfigTextToParam'
+  | 'populateConfig'
   | 'populateGraph'
   | 'getRawCfg'
   | 'parseConfiguration'
@@ -36,6 +37,7 @@ type Pending =
 export function notYetAvailable(driver: string): Pick<Driver, Pending> {
   return {
     getConfigTextToParam: () => (tell(driver, 'getConfigTextToParam'), ''),
+    populateConfig: () => tell(driver, 'populateConfig'),
     populateGraph: () => tell(driver, 'populateGraph'),
     getRawCfg: () => (tell(driver, 'getRawCfg'), Promise.resolve(STATUS.M_ERROR)),
     parseConfiguration: () => (tell(driver, 'parseConfiguration'), undefined),
@@ -47,4 +49,27 @@ export function notYetAvailable(driver: string): Pick<Driver, Pending> {
     doGraph: () => (tell(driver, 'doGraph'), structuredClone(EMPTY_GRAPH)),
     getEvents: () => (tell(driver, 'getEvents'), []),
   };
+}
+
+/** The data-log and configuration-file operations, in the contract's order. */
+const LOG_AND_FILES = [
+  'parseLogConfiguration',
+  'translateLogConfiguration',
+  'displayLogConfiguration',
+  'parseLogEntry',
+  'displayLogEntry',
+  'doGraph',
+  'getEvents',
+  'parseConfiguration',
+  'getRawCfg',
+] as const;
+
+/** The data-log and configuration-file operations that `driver` does not
+ * offer yet, in the contract's order (the last members of a driver). */
+export function notYetLogAndFiles(driver: string): Pick<Driver, (typeof LOG_AND_FILES)[number]> {
+  const pending = notYetAvailable(driver);
+  return Object.fromEntries(LOG_AND_FILES.map((key) => [key, pending[key]])) as Pick<
+    Driver,
+    (typeof LOG_AND_FILES)[number]
+  >;
 }

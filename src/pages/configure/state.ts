@@ -17,4 +17,3 @@ export function device(): DeviceRecord {
   if (!page.device) throw new Error('configure: no active device');
   return page.device;
 }
-

@@ -30,7 +30,17 @@ import {
   setShown,
   state,
 } from './state';
-import { checkSIL, hideDependencies, renderSummary, setOption, shownValue, updateEachList } from './summary';
+import {
+  checkSIL,
+  hideDependencies,
+  removeSummary,
+  renderSummary,
+  setOption,
+  setSummaryLabel,
+  showSummary,
+  shownValue,
+  updateEachList,
+} from './summary';
 import { clearTile, renderTile } from './tile';
 import {
   clearErrors,
@@ -169,8 +179,30 @@ function openDataLogging(): void {
   navigate('datalogging-page');
 }
 
-/** Expands a collapsed section and scrolls to its top at once, or collapses
- * an expanded one. */
+/** The sections that the buttons Simulate, Calibrate and Save / Load open. */
+const SECTIONS = ['simulation_list', 'calibration_list', 'save_load_list'];
+
+/**
+ * Scrolls the page content at once so that the heading of a section that is
+ * opening stands at the top of the view, below the navbar. The position is
+ * measured against the scrolling page content; `closingAbove` is the height
+ * that a section above gives up as it closes. While the section is open it
+ * is at least a view high, so that even the last one can reach the top.
+ */
+function bringToTop(section: HTMLElement, closingAbove: number): void {
+  const content = section.closest('.page-content');
+  if (!(content instanceof HTMLElement)) return;
+  const style = getComputedStyle(content);
+  const viewTop = parseFloat(style.paddingTop) || 0;
+  const view = content.clientHeight - viewTop - (parseFloat(style.paddingBottom) || 0);
+  section.style.minHeight = `${Math.max(0, view)}px`;
+  const heading = section.querySelector('.item-link') ?? section;
+  const at = heading.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+  content.scrollTop = at - closingAbove - viewTop;
+}
+
+/** Expands a collapsed section and brings its heading to the top of the view,
+ * or collapses an expanded one. */
 function toggleSection(id: string): void {
   const section = byId(id);
   if (!section || !hasApp()) return;
@@ -179,9 +211,15 @@ function toggleSection(id: string): void {
     accordion.close(section);
     return;
   }
+  // One section is open at a time: an open one above this one closes, from
+  // the full height of its content (even while it is still opening).
+  let closingAbove = 0;
+  for (let el = section.previousElementSibling; el; el = el.previousElementSibling) {
+    if (el.classList.contains('accordion-item-opened'))
+      closingAbove += el.querySelector<HTMLElement>(':scope > .accordion-item-content')?.scrollHeight ?? 0;
+  }
   accordion.open(section);
-  const content = section.closest('.page-content');
-  if (content instanceof HTMLElement) content.scrollTop = section.offsetTop;
+  bringToTop(section, closingAbove);
 }
 
 function openSaveLoad(): void {
@@ -233,7 +271,7 @@ function onTap(event: Event): void {
   if (back && getBleContext()) {
     event.preventDefault();
     event.stopPropagation();
-    host.goTo(host.bleLocalAddress());
+    host.openBlePage();
   }
 }
 
@@ -259,6 +297,11 @@ function built(el: HTMLElement): void {
       event.preventDefault();
       startSimulate();
     });
+  }
+  // A section gives that height up as it closes, whatever closes it.
+  for (const id of SECTIONS) {
+    const section = byId(id);
+    section?.addEventListener('accordion:beforeclose', () => (section.style.minHeight = ''));
   }
 }
 
@@ -300,7 +343,16 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
-  pageHooks.fill('details', { setErrors, splitValue, startUpdate, stopUpdate, quickUpdateCalibTextFields });
+  pageHooks.fill('details', {
+    setErrors,
+    splitValue,
+    startUpdate,
+    stopUpdate,
+    quickUpdateCalibTextFields,
+    removeSummary,
+    showSummary,
+    setSummaryLabel,
+  });
 }
 
 /** The `details` module. */

@@ -108,6 +108,32 @@ function showRow(key: string): void {
   setShown(summaryRow(key), true);
 }
 
+/** A summary list (by its category identifier) or row (by its key) of the
+ * page while it shows `device`; nothing for another device. */
+function driverElement(device: DeviceRecord, id: string): HTMLElement | null {
+  if (device !== state.activeDevice) return null;
+  return summaryContainer()?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`) ?? null;
+}
+
+/** For drivers: takes a summary list or row off the page. */
+export function removeSummary(device: DeviceRecord, id: string): void {
+  const el = driverElement(device, id);
+  if (!el) return;
+  el.remove();
+  console.log(`Summary: ${id} removed`);
+}
+
+/** For drivers: hides or shows a summary list or row. */
+export function showSummary(device: DeviceRecord, id: string, shown: boolean): void {
+  setShown(driverElement(device, id), shown);
+}
+
+/** For drivers: the name label of a summary row. */
+export function setSummaryLabel(device: DeviceRecord, key: string, text: string): void {
+  const title = driverElement(device, key)?.querySelector('.item-title');
+  if (title) title.textContent = text;
+}
+
 function param(device: DeviceRecord, key: string): ParamEntry | undefined {
   return device.driver.getConfigParam(device, key);
 }
@@ -389,7 +415,7 @@ export function checkSIL(): void {
     state.locked = true;
     alertBox(SIL_TEXT, () => {
       if (getBleContext()) {
-        host.goTo(host.bleLocalAddress());
+        host.openBlePage();
       } else {
         hideLoading();
         navigate('frontpage');

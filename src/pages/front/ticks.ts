@@ -73,15 +73,18 @@ export const ticks = {
     core.setRedrawTimer(null);
   },
 
-  /** The read tick: a round of live reads when the queue is idle and no scan runs. */
+  /** The read tick: a round of live reads when the queue is idle, no scan
+   * runs and the device list has not failed. */
   populate(): void {
-    if (requestQueue.size() !== 0 || core.getScanning()) return;
+    if (requestQueue.size() !== 0 || core.getScanning() || core.getDeviceListFailed()) return;
     readAll();
   },
 
-  /** The redraw tick: the scan state while scanning, else a redraw. */
+  /** The redraw tick: the scan state while scanning, the device list again
+   * after it failed, else a redraw. */
   update(): void {
     if (core.getScanning()) ticks.askScanState();
+    else if (core.getDeviceListFailed()) ticks.fetchDeviceList();
     else redraw();
   },
 
@@ -106,21 +109,37 @@ export const ticks = {
     });
   },
 
-  /** Fetches the current page's devices (all of them in the list view). */
+  /**
+   * Fetches the current page's devices (all of them in the list view). A
+   * failed answer closes the indicator (the query layer has said why) and the
+   * list is asked for again on the next redraw tick, without the indicator,
+   * until it is answered.
+   */
   fetchDeviceList(): void {
+    const again = core.getDeviceListFailed();
+    core.setDeviceListFailed(false);
     requestQueue.clear();
-    showLoading(FETCHING_TEXT);
+    if (!again) showLoading(FETCHING_TEXT);
     const list = core.getListView();
     const perPage = core.getDevicesPerPage();
     const first = list ? 0 : core.getCurrentPage() * perPage;
     const count = list ? core.getDeviceCount() : perPage;
     console.log(`Fetching devices ${first} to ${first + count - 1}`);
-    query.getDevices(first, count, (response: DevicesResponse) => {
-      const devices = model.populate(response.devices);
-      draw.draw(devices);
-      redraw();
-      readAll();
-      hideLoading();
-    });
+    query.getDevices(
+      first,
+      count,
+      (response: DevicesResponse) => {
+        const devices = model.populate(response.devices);
+        draw.draw(devices);
+        redraw();
+        readAll();
+        hideLoading();
+      },
+      () => {
+        console.log('Device list failed: asked again on the next redraw');
+        core.setDeviceListFailed(true);
+        hideLoading();
+      },
+    );
   },
 };

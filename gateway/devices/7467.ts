@@ -1,0 +1,366 @@
+// Simulated model 7467 (frequency and pulse transmitter: 7467A with analogue
+// output and one relay, 7467B with two relays, 7467C with frequency, current
+// or voltage output and one relay), built from the driver's own parameter
+// table of the entry's version. The variant comes from the entry's `type`
+// (0x21 to 0x23, the DEVICE_VARIANT codes 33 to 35).
+//
+// The input moves over the input range (or stays at a fixed relative
+// position); the display value, the relative input, the raw value, the
+// analogue output (µA or µV by its range), the frequency output (thousandths
+// of its unit between frequency low and high) and the relays (by function
+// and set points; the one-relay variants drive theirs through relay 2's
+// registers) follow it. Input beyond the range sets the range bits of
+// MEASURE_STATUS, an enabled input limit crossed its limit bit. The fast
+// block from 1775 mirrors status, process and display registers.
+//
+// Scenario and /sim/ members beside those of every register device
+// (`registers`, `maxReadRegisters`): `errorStatus` (SYSTEM_ERROR_STATUS
+// bits), `measureStatus` (bits; the device adds its own), `relative` and
+// `periodMs` (moving-input.ts).
+import { paramTable } from '../../src/core/param-table';
+import type { RangeBounds } from '../../src/core/driver-types';
+import {
+  CONFIG,
+  FAST_BLOCK_ADDR,
+  FAST_BLOCK_SIZE,
+  INPUT_UNIT,
+  OUTPUT,
+  RELAY_FUNCTION,
+  VARIANT,
+} from '../../src/devices/7467/table';
+import { InputError, type ScenarioDevice } from '../scenario';
+import { RegisterDevice, floatWords } from './register-device';
+import { MovingInput, bits } from './moving-input';
+
+type Variant = keyof typeof VARIANT;
+
+const VARIANTS = new Map<number, Variant>(Object.entries(VARIANT).map(([v, code]) => [code, v as Variant]));
+
+/** The keys the fast block shows, in its order. */
+const FAST_BLOCK = [
+  'MEASURE_STATUS',
+  'SYSTEM_ERROR_STATUS',
+  'DISPLAY_VALUE_INTEGER',
+  'ANALOG_OUTPUT_VALUE',
+  'FREQUENCY_OUTPUT_VALUE',
+  'RELAY_STATE',
+  'INPUT_UNIT',
+  'OUTPUT_TYPE',
+  'DISPLAY_UNIT',
+  'DECIMAL_POINT',
+  'TAG_TEXT',
+];
+
+const READ_ONLY = [
+  'DEVICE_NUMBER',
+  'DEVICE_VERSION',
+  'SERIAL_NUMBER',
+  'DEVICE_VARIANT',
+  'CHECKSUM',
+  'CONFIGURATION_COUNTER',
+  'DISPLAY_VALUE_INTEGER',
+  'MEASURE_STATUS',
+  'SYSTEM_ERROR_STATUS',
+  'RELAY_STATE',
+  'INPUT_VALUE',
+  'DISPLAY_VALUE',
+  'RELATIVE_INPUT',
+  'ANALOG_OUTPUT_VALUE',
+  'FREQUENCY_OUTPUT_VALUE',
+  'PRIMARY_RAW_VALUE',
+  'LED_STATUS',
+  'AUTOBAUD_STATUS',
+  'MAXIMUM_READ_REGISTERS',
+  'USER_PASSWORD_VALID',
+];
+
+const BIT_REGISTERS = [
+  'MEASURE_STATUS',
+  'SYSTEM_ERROR_STATUS',
+  'RELAY_STATE',
+  'LED_STATUS',
+  'SIMULATION_CONTROL',
+  'SIMULATION_RELAY_1_SIMULATION_CONTROL',
+  'SIMULATION_RELAY_2_SIMULATION_CONTROL',
+];
+
+/** The configuration registers from the tag text to the help-text language,
+ * which the checksum covers (with the identity before them). */
+const CONFIG_FIRST = 0x0004;
+const CONFIG_END = 0x0067;
+
+const MEASURE = {
+  LOW_LIMIT: 1 << 0,
+  HIGH_LIMIT: 1 << 1,
+  OUTPUT_UNDER: 1 << 2,
+  OUTPUT_OVER: 1 << 3,
+  INPUT_UNDER: 1 << 7,
+  INPUT_OVER: 1 << 8,
+} as const;
+
+/** The measure bits whose entry counts them as errors (an error relay reacts to them). */
+function measureErrors(list: unknown): number {
+  let mask = 0;
+  for (const [bit, item] of Object.entries((list ?? {}) as Record<string, { test?: boolean }>))
+    if (item.test === true) mask |= 1 << Number(bit);
+  return mask;
+}
+
+const LED = { POWER: 1 << 0, INPUT: 1 << 1, RELAY_1: 1 << 2, RELAY_2: 1 << 3 } as const;
+
+/** 1000 Hz input shown as 0 .. 1000.0 Hz; 4 .. 20 mA or 0 .. 10 V out; a
+ * frequency output of 0 .. 500 Hz; relays on set points in percent. */
+const DEFAULTS: Record<string, number | string> = {
+  DEVICE_NUMBER: 0x7467,
+  SENSOR_TYPE: 2,
+  TRIGGER_CURRENT_LOW: 12,
+  TRIGGER_CURRENT_HIGH: 21,
+  TRIGGER_VOLTAGE_LOW: 100,
+  TRIGGER_VOLTAGE_HIGH: 250,
+  INPUT_IMPEDANCE: 0,
+  SENSOR_SUPPLY: 120,
+  INPUT_FUNCTION: 0,
+  INPUT_UNIT: INPUT_UNIT.HERTZ,
+  INPUT_PULSES_PER_REVOLUTION: 1,
+  INPUT_RANGE_LOW: 0,
+  INPUT_RANGE_HIGH: 1_000_000,
+  INPUT_FILTER: 0,
+  ENABLE_INPUT_LIMIT_LOW: 0,
+  ENABLE_INPUT_LIMIT_HIGH: 0,
+  INPUT_LIMIT_LOW: 0,
+  INPUT_LIMIT_HIGH: 1_000_000,
+  SQRT_POINT_LOW: 0,
+  SQRT_POINT_HIGH: 1000,
+  SQRT_CUTOFF_TYPE: 0,
+  SQRT_LOW_CUTOFF_POINT: 0,
+  DISPLAY_UNIT: 29,
+  DECIMAL_POINT: 3,
+  DISPLAY_LOW: 0,
+  DISPLAY_HIGH: 10000,
+  DISPLAY_RESPONSE_TIME: 10,
+  OUTPUT_TYPE: OUTPUT.CURRENT,
+  OUTPUT_CURRENT_MODE: 0,
+  CURRENT_OUTPUT_RANGE: 1,
+  VOLTAGE_OUTPUT_RANGE: 4,
+  ANALOG_OUTPUT_AT_SENSOR_ERROR: 0,
+  ANALOG_OUTPUT_AT_LOW_INPUT_ERROR: 0,
+  ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR: 0,
+  RELAY_UNIT: 0,
+  RELAY_1_FUNCTION: RELAY_FUNCTION.SETPOINT,
+  RELAY_1_CONTACT: 1,
+  RELAY_1_SETPOINT_LOW: 300,
+  RELAY_1_SETPOINT_HIGH: 700,
+  RELAY_1_ACTION_DIRECTION: 1,
+  RELAY_1_HYSTERESIS: 20,
+  RELAY_2_FUNCTION: RELAY_FUNCTION.SETPOINT,
+  RELAY_2_CONTACT: 1,
+  RELAY_2_SETPOINT_LOW: 600,
+  RELAY_2_SETPOINT_HIGH: 800,
+  RELAY_2_ACTION_DIRECTION: 1,
+  RELAY_2_HYSTERESIS: 20,
+  FREQUENCY_OUTPUT_UNIT: 0,
+  FREQUENCY_LOW: 0,
+  FREQUENCY_HIGH: 500_000,
+  CUTOFF_FREQUENCY: 0,
+  FREQUENCY_OUTPUT_TYPE: 0,
+  PULSE_TIME: 10,
+  INDICATE_ERROR: 0,
+  FREQUENCY_OUTPUT_CONTACT_TYPE: 0,
+  FREQUENCY_OUTPUT_HIGH_LEVEL_VOLTAGE: 240,
+  OUTPUT_RESPONSE: 5,
+  OUTPUT_POWER_ON_DELAY: 0,
+  DISPLAY_CONTRAST: 5,
+  DISPLAY_BACKLIGHT: 5,
+  LINE_3_FUNCTION: 0,
+  CALIB_RANGE_LOW: 0,
+  CALIB_RANGE_HIGH: 1_000_000,
+  CALIB_POINT_LOW: 0,
+  CALIB_POINT_HIGH: 1_000_000,
+  USE_CALIB: 0,
+  HELPTEXT_LANGUAGE: 0,
+  ENABLE_PASSWORD: 0,
+  PASSWORD: 0,
+  ENABLE_MODBUS: 1,
+  BAUDRATE: 6,
+  ENABLE_AUTOBAUD: 0,
+  PARITY: 0,
+  STOPBITS: 1,
+  RESPONSE_DELAY: 0,
+  AUTOBAUD_STATUS: 6,
+  MAXIMUM_READ_REGISTERS: 32,
+};
+
+/** The variants' own defaults: a 7467C puts out a frequency. */
+const VARIANT_DEFAULTS: Record<Variant, Record<string, number>> = {
+  A: { RELAY_1_FUNCTION: RELAY_FUNCTION.OFF },
+  B: {},
+  C: { RELAY_1_FUNCTION: RELAY_FUNCTION.OFF, OUTPUT_TYPE: OUTPUT.FREQUENCY },
+};
+
+const DECIMAL_FACTORS = [1, 0.001, 0.01, 0.1];
+
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+export class D7467Simulator extends RegisterDevice {
+  readonly variant: Variant;
+  readonly input: MovingInput;
+  /** Measure status bits set from outside; the device adds its own. */
+  measureBits = 0;
+  /** Relay states by relay number, kept for the hysteresis. */
+  private relayOn: Record<1 | 2, boolean> = { 1: false, 2: false };
+
+  constructor(entry: ScenarioDevice, now: number) {
+    const variant = VARIANTS.get(entry.type);
+    if (!variant) throw new InputError('a 7467 has type 33, 34 or 35 (0x21 to 0x23: 7467A, 7467B, 7467C)');
+    super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
+      readOnly: READ_ONLY,
+      bitRegisters: BIT_REGISTERS,
+      limits: { PASSWORD: [0, 9999] },
+    });
+    this.variant = variant;
+    this.input = new MovingInput(entry, now);
+    const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
+    if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
+    for (const [key, v] of Object.entries({ ...DEFAULTS, ...VARIANT_DEFAULTS[variant] })) this.set(key, v);
+    this.set('DEVICE_VERSION', entry.version);
+    this.set('DEVICE_VARIANT', VARIANT[variant]);
+    this.set('SERIAL_NUMBER', 23_000_000 + entry.bus * 1000 + entry.address);
+    this.set('ADDRESS', entry.address);
+    this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
+    this.sumConfiguration(CONFIG_END);
+  }
+
+  override configure(members: Record<string, unknown>, now: number): void {
+    const rest: Record<string, unknown> = {};
+    for (const [name, v] of Object.entries(members)) {
+      if (this.input.configure(name, v)) continue;
+      if (name === 'errorStatus') this.set('SYSTEM_ERROR_STATUS', bits(v, name));
+      else if (name === 'measureStatus') this.measureBits = bits(v, name);
+      else rest[name] = v;
+    }
+    super.configure(rest, now);
+    this.sumConfiguration(CONFIG_END);
+  }
+
+  /** The analogue output's range in µA or µV, or nothing without one. */
+  private analogueRange(): [number, number] | undefined {
+    const type = this.value('OUTPUT_TYPE');
+    if (this.variant === 'B' || (type !== OUTPUT.CURRENT && type !== OUTPUT.VOLTAGE)) return undefined;
+    const key = type === OUTPUT.CURRENT ? 'CURRENT_OUTPUT_RANGE' : 'VOLTAGE_OUTPUT_RANGE';
+    const bounds = (this.param(key).RAW as RangeBounds)[String(this.value(key))];
+    if (!bounds) return undefined;
+    const factor = type === OUTPUT.CURRENT ? 1e3 : 1e6;
+    return [bounds[0] * factor, bounds[1] * factor];
+  }
+
+  /** A 7467C with frequency output, or counting pulses per second, has no relay. */
+  private hasRelay(): boolean {
+    if (this.variant !== 'C') return true;
+    return (
+      this.value('OUTPUT_TYPE') !== OUTPUT.FREQUENCY &&
+      this.value('INPUT_UNIT') !== INPUT_UNIT.PULSES_PER_SECOND
+    );
+  }
+
+  /** Relay n by its function, set points (tenths of a percent of the input,
+   * or display counts) and hysteresis. */
+  private relay(n: 1 | 2, relative: number, counts: number, error: boolean): boolean {
+    const k = (name: string) => this.value(`RELAY_${n}_${name}`);
+    const percent = this.value('RELAY_UNIT') === 0;
+    const scale = percent ? 0.1 : 1;
+    const v = percent ? relative * 100 : counts;
+    const [low, high, hysteresis] = [
+      k('SETPOINT_LOW') * scale,
+      k('SETPOINT_HIGH') * scale,
+      k('HYSTERESIS') * scale,
+    ];
+    const increasing = k('ACTION_DIRECTION') === 1;
+    const was = this.relayOn[n];
+    switch (k('FUNCTION')) {
+      case RELAY_FUNCTION.POWER:
+        return true;
+      case RELAY_FUNCTION.ERROR:
+        return error;
+      case RELAY_FUNCTION.WINDOW: {
+        const inside = v >= low && v <= high;
+        return increasing ? inside : !inside;
+      }
+      case RELAY_FUNCTION.SETPOINT:
+        if (increasing) return was ? v > low - hysteresis : v >= low;
+        return was ? v < low + hysteresis : v <= low;
+      default:
+        return false;
+    }
+  }
+
+  protected override update(now: number): void {
+    const r = this.input.at(now);
+    const clamped = clamp(r, 0, 1);
+    const [inLo, inHi] = [this.value('INPUT_RANGE_LOW'), this.value('INPUT_RANGE_HIGH')];
+    const inputMilli = inLo + r * (inHi - inLo);
+    const [dLo, dHi] = [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
+    const counts = clamp(Math.round(dLo + r * (dHi - dLo)), -32768, 32767);
+    const factor = DECIMAL_FACTORS[this.value('DECIMAL_POINT')] ?? 1;
+
+    const range = this.analogueRange();
+    const analogue = range ? range[0] + clamped * (range[1] - range[0]) : 0;
+    const frequency =
+      this.variant !== 'B' && this.value('OUTPUT_TYPE') === OUTPUT.FREQUENCY
+        ? this.value('FREQUENCY_LOW') + clamped * (this.value('FREQUENCY_HIGH') - this.value('FREQUENCY_LOW'))
+        : 0;
+
+    let measure = this.measureBits;
+    if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
+    if (r > 1) measure |= MEASURE.INPUT_OVER | MEASURE.OUTPUT_OVER;
+    if (this.value('ENABLE_INPUT_LIMIT_LOW') === 1 && inputMilli < this.value('INPUT_LIMIT_LOW'))
+      measure |= MEASURE.LOW_LIMIT;
+    if (this.value('ENABLE_INPUT_LIMIT_HIGH') === 1 && inputMilli > this.value('INPUT_LIMIT_HIGH'))
+      measure |= MEASURE.HIGH_LIMIT;
+    const error =
+      this.value('SYSTEM_ERROR_STATUS') !== 0 ||
+      (measure & measureErrors(this.param('MEASURE_STATUS').VAL)) !== 0;
+
+    const relays = this.hasRelay();
+    const two = this.variant === 'B';
+    this.relayOn = {
+      1: relays && two && this.relay(1, r, counts, error),
+      2: relays && this.relay(2, r, counts, error),
+    };
+    // The one-relay variants report their relay as relay 2.
+    const state = (this.relayOn[1] ? 0x1 : 0) | (this.relayOn[2] ? 0x2 : 0);
+    const led =
+      LED.POWER |
+      LED.INPUT |
+      (this.relayOn[1] || (!two && (this.relayOn[2] || frequency > 0)) ? LED.RELAY_1 : 0) |
+      (two && this.relayOn[2] ? LED.RELAY_2 : 0);
+
+    this.setWords('INPUT_VALUE', floatWords(inputMilli / 1000));
+    this.setWords('PRIMARY_RAW_VALUE', floatWords(inputMilli));
+    this.setWords('RELATIVE_INPUT', floatWords(r));
+    this.set('DISPLAY_VALUE_INTEGER', counts);
+    this.setWords('DISPLAY_VALUE', floatWords(counts * factor));
+    this.setWords('ANALOG_OUTPUT_VALUE', floatWords(analogue));
+    this.setWords('FREQUENCY_OUTPUT_VALUE', floatWords(frequency));
+    this.set('MEASURE_STATUS', measure & 0xffff);
+    this.set('RELAY_STATE', state);
+    this.set('LED_STATUS', led);
+  }
+
+  protected override written(first: number, count: number, now: number): void {
+    super.written(first, count, now);
+    this.countConfiguration(first, count, CONFIG_FIRST, CONFIG_END);
+  }
+
+  override describe(now: number): Record<string, unknown> {
+    return {
+      ...super.describe(now),
+      variant: `7467${this.variant}`,
+      measureBits: this.measureBits,
+      relative: this.input.relative ?? null,
+    };
+  }
+}
+
+export function createD7467(entry: ScenarioDevice, now: number): D7467Simulator {
+  return new D7467Simulator(entry, now).init();
+}

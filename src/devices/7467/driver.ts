@@ -1,0 +1,84 @@
+// Driver D7467: model 7467, a frequency and pulse transmitter in three
+// variants (7467A: analogue output and one relay; 7467B: two relays, no
+// output; 7467C: frequency, current or voltage output and one relay). Its
+// table is table.ts, the live read live.ts, the summary summary.ts. Every
+// record gets its own copy of its table version through the registry, and
+// binding fits that copy to the record's variant, so devices of different
+// variants keep their own labels and summary rows.
+//
+// The configuration page's rules, simulation, calibration, configuration
+// files and the data log come later: the contract's required operations
+// among them are the neutral ones of notYetAvailable, and the optional ones
+// are left out, so the pages take their own paths meanwhile.
+
+import type { DeviceRecord, Driver } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
+import { drivers } from '../../core/registry';
+import { notYetAvailable, notYetLogAndFiles } from '../shared/not-yet';
+import { readPrimaryValue } from './live';
+import { populateGraph, populateSummary } from './summary';
+import { CONFIG, VARIANT } from './table';
+import { variantOf } from './variant';
+
+const pending = notYetAvailable('D7467');
+
+/** The relay 2 labels of the one-relay variants, which drive their only
+ * relay through relay 2's registers. */
+const ONE_RELAY_TEXTS: Record<string, string> = {
+  RELAY_2_FUNCTION: 'Function',
+  RELAY_2_CONTACT: 'Contact',
+  RELAY_2_SETPOINT_LOW: 'Setpoint Low',
+  RELAY_2_SETPOINT_HIGH: 'Setpoint High',
+  RELAY_2_ACTION_DIRECTION: 'Action Direction',
+  RELAY_2_HYSTERESIS: 'Hysteresis',
+  RELAY_2_ERROR_ACTION: 'Error Action',
+  RELAY_2_ON_DELAY: 'On Delay',
+  RELAY_2_OFF_DELAY: 'Off Delay',
+  RELAY_2_LOW_INPUT_ERROR_ACTION: 'Low Input Error Action',
+  RELAY_2_HIGH_INPUT_ERROR_ACTION: 'High Input Error Action',
+};
+
+/** Fits the record's own table to its variant. */
+function variantEdits(device: DeviceRecord): void {
+  const entry = (key: string) => device.driver.getConfigParam(device, key);
+  const variant = variantOf(device);
+  if (variant === 'B') {
+    const response = entry('OUTPUT_RESPONSE');
+    if (response) response.SUM = false;
+    return;
+  }
+  // Relay 1's summary rows go.
+  const table = device.driver.getConfig(device);
+  for (const [key, relay1] of table ? paramTable.entries(table) : [])
+    if (key.startsWith('RELAY_1_') && relay1.SUM) relay1.SUM = false;
+  for (const [key, text] of Object.entries(ONE_RELAY_TEXTS)) {
+    const relay2 = entry(key);
+    if (relay2) relay2.TEXT = text;
+  }
+  const frequencyOutputType = entry('FREQUENCY_OUTPUT_TYPE');
+  if (variant === 'C' && device.version >= 1 && frequencyOutputType) frequencyOutputType.SUM = true;
+}
+
+export const D7467: Driver = {
+  init(device) {
+    const variant = variantOf(device);
+    device.io.simulation = true;
+    device.io.calibration = true;
+    device.io.relay = true;
+    device.io.relays = variant === 'B' ? 2 : 1;
+    device.io.output = variant !== 'B';
+    device.local = { frequencyOutputUnit: 0, subtype: VARIANT[variant] };
+    variantEdits(device);
+    populateSummary(device);
+  },
+  getConfig: (device) => drivers.recordTable(device),
+  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  getConfigTextToParam: pending.getConfigTextToParam,
+  populateGraph,
+  populateSummary,
+  populateConfig: pending.populateConfig,
+  readPrimaryValue,
+  ...notYetLogAndFiles('D7467'),
+};
+
+export const registration = drivers.register('D7467', D7467, CONFIG);

@@ -1,0 +1,210 @@
+// The simulated 7467 of the gateway stand-in, in process: the variant from
+// the entry's type, the fast block by variant, outputs and relays following
+// the input, status bits, read-only registers and the table's versions.
+// Float patterns from Python's struct ('>f'): 12000 463B8000, 250000
+// 48742400, 5e6 4A989680, 0 00000000, 500 43FA0000.
+import { describe, expect, it } from 'vitest';
+import { createD7467 } from '../../../gateway/devices/7467';
+import { InputError } from '../../../gateway/scenario';
+
+const TYPE = { A: 0x21, B: 0x22, C: 0x23 } as const;
+
+const device = (variant: keyof typeof TYPE, members: Record<string, unknown> = {}, version = 1) =>
+  createD7467(
+    { bus: 1, address: 30, number: '7467', type: TYPE[variant], version, relative: 0.5, ...members },
+    0,
+  );
+
+/** The fast block's registers as four-digit texts. */
+function fast(d: ReturnType<typeof device>): string[] {
+  const answer = d.modbus('1E031775000F', 0)!;
+  return answer.slice(6).match(/.{4}/g)!;
+}
+
+// Tag "T1-030": 3154 302D 3033 (first character in the low byte).
+const TAG = ['3154', '302D', '3033'];
+
+describe('simulated 7467', () => {
+  it.each<[keyof typeof TYPE, Record<string, unknown>, string[]]>([
+    // 1000.0 Hz over 0 .. 1000 Hz at half: 5000 counts; 12 mA; relay 2 (60 %) off.
+    [
+      'A',
+      {},
+      [
+        '0000',
+        '0000',
+        '1388',
+        '463B',
+        '8000',
+        '0000',
+        '0000',
+        '0000',
+        '0002',
+        '0001',
+        '001D',
+        '0003',
+        ...TAG,
+      ],
+    ],
+    // No output; relay 1 (30 %) on, relay 2 (60 %) off.
+    [
+      'B',
+      {},
+      [
+        '0000',
+        '0000',
+        '1388',
+        '0000',
+        '0000',
+        '0000',
+        '0000',
+        '0001',
+        '0002',
+        '0001',
+        '001D',
+        '0003',
+        ...TAG,
+      ],
+    ],
+    // 250 Hz of 0 .. 500 Hz; no relay with frequency output.
+    [
+      'C',
+      {},
+      [
+        '0000',
+        '0000',
+        '1388',
+        '0000',
+        '0000',
+        '4874',
+        '2400',
+        '0000',
+        '0002',
+        '0000',
+        '001D',
+        '0003',
+        ...TAG,
+      ],
+    ],
+    // 5 V of 0 .. 10 V; relay 2 at 40 % on.
+    [
+      'C',
+      { registers: { OUTPUT_TYPE: 2, RELAY_2_SETPOINT_LOW: 400 } },
+      [
+        '0000',
+        '0000',
+        '1388',
+        '4A98',
+        '9680',
+        '0000',
+        '0000',
+        '0002',
+        '0002',
+        '0002',
+        '001D',
+        '0003',
+        ...TAG,
+      ],
+    ],
+  ])('7467%s %j: the fast block', (variant, members, block) => {
+    expect(fast(device(variant, members))).toEqual(block);
+  });
+
+  it('reports its variant, number and version, and refuses a type of no variant', () => {
+    for (const [variant, code] of [
+      ['A', '0021'],
+      ['B', '0022'],
+      ['C', '0023'],
+    ] as const) {
+      expect(device(variant).modbus('1E0300070001', 0)).toBe(`1E0302${code}`);
+    }
+    expect(device('A', {}, 0).modbus('1E0300000002', 0)).toBe('1E030474670000');
+    expect(() => createD7467({ bus: 1, address: 30, number: '7467', type: 0, version: 1 }, 0)).toThrow(
+      InputError,
+    );
+  });
+
+  it('moves the display value, relative input and raw value with the input', () => {
+    const d = device('A', { relative: 0.25 });
+    const values = (d.describe(0) as { values: Record<string, number> }).values;
+    expect(values).toMatchObject({
+      DISPLAY_VALUE_INTEGER: 2500,
+      DISPLAY_VALUE: 250,
+      RELATIVE_INPUT: 0.25,
+      INPUT_VALUE: 250,
+      PRIMARY_RAW_VALUE: 250000,
+      ANALOG_OUTPUT_VALUE: 8000,
+    });
+  });
+
+  it('drives a one-relay variant through relay 2 only, with hysteresis', () => {
+    const d = device('A', { registers: { RELAY_1_FUNCTION: 1 } });
+    const relay = (relative: number) => {
+      d.configure({ relative }, 0);
+      return d.modbus('1E0303EB0001', 0);
+    };
+    expect([relay(0.59), relay(0.61), relay(0.59), relay(0.57)]).toEqual([
+      '1E03020000',
+      '1E03020002',
+      '1E03020002',
+      '1E03020000',
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    [
+      'window, active inside',
+      { RELAY_2_FUNCTION: 3, RELAY_2_SETPOINT_LOW: 400, RELAY_2_SETPOINT_HIGH: 600 },
+      2,
+    ],
+    [
+      'window, active outside',
+      { RELAY_2_FUNCTION: 3, RELAY_2_SETPOINT_LOW: 400, RELAY_2_ACTION_DIRECTION: 0 },
+      0,
+    ],
+    ['decreasing set point', { RELAY_2_ACTION_DIRECTION: 0 }, 2],
+    ['power', { RELAY_2_FUNCTION: 1 }, 2],
+    ['off', { RELAY_2_FUNCTION: 0 }, 0],
+    ['display units', { RELAY_UNIT: 1, RELAY_2_SETPOINT_LOW: 4999 }, 2],
+  ])('relay by function: %s', (_name, registers, state) => {
+    const d = device('A', { registers });
+    expect((d.describe(0) as { values: Record<string, number> }).values.RELAY_STATE).toBe(state);
+  });
+
+  it('sets range and limit bits of its own beside those given, and an error relay follows them', () => {
+    const measure = (members: Record<string, unknown>) =>
+      (device('A', members).describe(0) as { values: Record<string, number> }).values.MEASURE_STATUS;
+    expect(measure({ relative: 1.2 })).toBe(0x0108);
+    expect(measure({ relative: -0.1, measureStatus: 0x4000 })).toBe(0x4084);
+    expect(measure({ registers: { ENABLE_INPUT_LIMIT_HIGH: 1, INPUT_LIMIT_HIGH: 400_000 } })).toBe(0x0002);
+    const error = device('A', { errorStatus: 0x4, registers: { RELAY_2_FUNCTION: 2 } });
+    expect(fast(error).slice(0, 2)).toEqual(['0000', '0004']);
+    expect((error.describe(0) as { values: Record<string, number> }).values.RELAY_STATE).toBe(2);
+    expect(() => device('A', { errorStatus: 0x10000 })).toThrow(InputError);
+  });
+
+  it.each([
+    ['the fast block', '1E0617750001', '1E8602'],
+    ['the variant', '1E0600070022', '1E8602'],
+    ['a value outside the list (input unit 4)', '1E0600100004', '1E8603'],
+    ['a read of 33 registers', '1E0300000021', '1E8303'],
+    ['the register 005B between entries', '1E03005B0001', '1E8302'],
+  ])('refuses a write or read of %s', (_name, request, answer) => {
+    expect(device('B').modbus(request, 0)).toBe(answer);
+  });
+
+  it('takes input unit 3 (p/sec) on version 1 only', () => {
+    expect(device('C', {}, 0).modbus('1E0600100003', 0)).toBe('1E8603');
+    expect(device('C', {}, 1).modbus('1E0600100003', 0)).toBe('1E0600100003');
+  });
+
+  it('counts a configuration write and sums its configuration again', () => {
+    const d = device('B');
+    const before = (d.describe(0) as { values: Record<string, number> }).values;
+    d.modbus('1E0600240FA0', 0);
+    const after = (d.describe(0) as { values: Record<string, number> }).values;
+    expect(after.CONFIGURATION_COUNTER).toBe(before.CONFIGURATION_COUNTER + 1);
+    expect(after.CHECKSUM).toBe((before.CHECKSUM - 10000 + 4000 + 0x10000) % 0x10000);
+    expect(fast(d)[2]).toBe('07D0');
+  });
+});
