@@ -60,9 +60,8 @@ function copyStatic(): Plugin {
 // Place each chunk where the bundle layout expects it: drivers in
 // static/devices/<DRIVER>/, the request queue and helpers in static/ext/,
 // the drivers' shared helpers in one chunk of static/js/, everything else in
-// static/js/ too. A chunk
-// takes only the modules named for it, not what they import: a driver's chunk
-// holds the driver alone.
+// static/js/ too. A chunk takes only the modules named for it, not what they
+// import: a driver's chunk holds the driver alone.
 function chunkName(id: string): string | null {
   const m = /\/src\/devices\/([^/]+)\//.exec(id);
   // What drivers share stays in one chunk of its own, whichever drivers use
