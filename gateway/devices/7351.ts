@@ -9,11 +9,10 @@
 //
 // Scenario and /sim/ members: those of every simulated transmitter
 // (transmitter.ts).
-import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { RangeBounds, ValueList } from '../../src/core/driver-types';
 import type { ScenarioDevice } from '../scenario';
-import { floatWords } from './register-device';
+import { COMMUNICATION_DEFAULTS, floatWords } from './register-device';
 import { TransmitterDevice } from './transmitter';
 
 /** The keys the fast block shows, in its order. */
@@ -90,15 +89,7 @@ const DEFAULTS: Record<string, number | string> = {
   PASSWORD: 0,
   HELPTEXT_LANGUAGE: 0,
   SIMULATION_TIMEOUT: 4000,
-  ENABLE_MODBUS: 1,
-  BAUDRATE: 6,
-  ENABLE_AUTOBAUD: 0,
-  PARITY: 0,
-  STOPBITS: 1,
-  RESPONSE_DELAY: 0,
-  AUTOBAUD_STATUS: 6,
-  IDENTIFY: 0,
-  MAXIMUM_READ_REGISTERS: 32,
+  ...COMMUNICATION_DEFAULTS,
 };
 
 /** The two numbers of a range text such as "4 .. 20 mA" or "-10 .. 10 V". */
@@ -114,23 +105,15 @@ export class D7351Simulator extends TransmitterDevice {
   constructor(entry: ScenarioDevice, now: number) {
     super(
       entry,
-      paramTable.version(CONFIG, entry.version) ?? CONFIG[0],
+      CONFIG,
       now,
-      {
-        readOnly: READ_ONLY,
-        bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
-        limits: { PASSWORD: [0, 9999] },
-      },
+      { readOnly: READ_ONLY, bitRegisters: ['SIMULATION_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'] },
       CONFIG_END,
     );
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
-    for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
-    this.set('DEVICE_VERSION', entry.version);
     this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
-    this.set('ADDRESS', entry.address);
-    this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration(CONFIG_END);
+    this.start(DEFAULTS);
     this.keptAlive = now;
   }
 

@@ -14,10 +14,9 @@
 //
 // Scenario and /sim/ members: those of every simulated transmitter
 // (transmitter.ts).
-import { paramTable } from '../../src/core/param-table';
 import { CONFIG, CONTROL_BITS, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7455/table';
 import type { ScenarioDevice } from '../scenario';
-import { floatWords, hex4 } from './register-device';
+import { COMMUNICATION_DEFAULTS, floatWords, hex4 } from './register-device';
 import { TransmitterDevice } from './transmitter';
 
 const READ_ONLY = [
@@ -94,15 +93,7 @@ const DEFAULTS: Record<string, number | string> = {
   CALIB_POINT_HIGH: 1000,
   HELPTEXT_LANGUAGE: 0,
   INTERNAL_TEMPERATURE: 250,
-  ENABLE_MODBUS: 1,
-  BAUDRATE: 6,
-  ENABLE_AUTOBAUD: 0,
-  PARITY: 0,
-  STOPBITS: 1,
-  RESPONSE_DELAY: 0,
-  AUTOBAUD_STATUS: 6,
-  IDENTIFY: 0,
-  MAXIMUM_READ_REGISTERS: 32,
+  ...COMMUNICATION_DEFAULTS,
 };
 
 export class D7455Simulator extends TransmitterDevice {
@@ -113,13 +104,9 @@ export class D7455Simulator extends TransmitterDevice {
   constructor(entry: ScenarioDevice, now: number) {
     super(
       entry,
-      paramTable.version(CONFIG, entry.version) ?? CONFIG[0],
+      CONFIG,
       now,
-      {
-        readOnly: READ_ONLY,
-        bitRegisters: ['MEASURE_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'],
-        limits: { PASSWORD: [0, 9999] },
-      },
+      { readOnly: READ_ONLY, bitRegisters: ['MEASURE_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'] },
       CONFIG_END,
     );
     const at = parseInt(FAST_BLOCK_ADDR, 16);
@@ -136,11 +123,7 @@ export class D7455Simulator extends TransmitterDevice {
       'TAG_TEXT',
     ]);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
-    for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
-    this.set('DEVICE_VERSION', entry.version);
-    this.set('ADDRESS', entry.address);
-    this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration(CONFIG_END);
+    this.start(DEFAULTS);
     this.counterSince = now;
   }
 

@@ -9,7 +9,8 @@
 // `relative` (fixed relative input; absent: it moves), `periodMs` (one
 // swing of the moving input), the log state's `logStatus` and the clock's
 // `clockStatus` and `clockDriftS`.
-import type { TableVersion } from '../../src/core/driver-types';
+import type { ParamTable } from '../../src/core/driver-types';
+import { paramTable } from '../../src/core/param-table';
 import type { ScenarioDevice } from '../scenario';
 import { addClock, configureClock, describeClock } from './clock';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
@@ -21,19 +22,33 @@ export abstract class TransmitterDevice extends RegisterDevice {
   measureBits = 0;
   readonly input: MovingInput;
 
-  /** `configEnd`: the last configuration register (from 0000), which the
-   * checksum covers. */
+  /** The table version of the entry's version (else version 0); `configEnd`:
+   * the last configuration register (from 0000), which the checksum covers.
+   * PASSWORD takes 0 .. 9999. */
   constructor(
     entry: ScenarioDevice,
-    table: TableVersion,
+    table: ParamTable,
     now: number,
     options: RegisterDeviceOptions,
     private readonly configEnd: number,
   ) {
-    super(entry, table, now, options);
+    super(entry, paramTable.version(table, entry.version) ?? table[0], now, {
+      limits: { PASSWORD: [0, 9999] },
+      ...options,
+    });
     this.input = new MovingInput(entry, now);
     addLogState(this);
     addClock(this);
+  }
+
+  /** Sets the defaults, the version and address of the entry, the tag
+   * `T<bus>-<address>`, and sums the configuration. */
+  protected start(defaults: Readonly<Record<string, number | string>>): void {
+    for (const [key, v] of Object.entries(defaults)) this.set(key, v);
+    this.set('DEVICE_VERSION', this.entry.version);
+    this.set('ADDRESS', this.entry.address);
+    this.set('TAG_TEXT', `T${this.entry.bus}-${String(this.entry.address).padStart(3, '0')}`);
+    this.sumConfiguration(this.configEnd);
   }
 
   override configure(members: Record<string, unknown>, now: number): void {

@@ -10,7 +10,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, until } from './page-helpers';
+import {
+  DETAILS_PAGE as D,
+  lastModbusSeq,
+  openDevicePage,
+  openDeviceSection,
+  until,
+  waitSimulationStatus,
+} from './page-helpers';
 
 const e2e = useE2E();
 
@@ -26,27 +33,6 @@ async function sent(address: string, since: number): Promise<string[]> {
     .map((r) => r.data);
 }
 
-async function openSimulation(page: Page): Promise<void> {
-  await page.click(`${D} #simulate_open_button`);
-  await page.waitForSelector(`${D} #simulation_list.accordion-item-opened`);
-}
-
-async function openCalibration(page: Page): Promise<void> {
-  await page.click(`${D} #calibrate_open_button`);
-  await page.waitForSelector(`${D} #calibration_list.accordion-item-opened`);
-}
-
-async function waitStatus(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([sel, want]) => {
-      const el = document.querySelector<HTMLElement>(sel);
-      return el !== null && !el.hidden && el.textContent === want;
-    },
-    [`${D} #simulate_status`, text],
-    { timeout: 10_000 },
-  );
-}
-
 const field = (page: Page, id: string) =>
   page.$eval(`${D} #${id}`, (el) => [
     (el as HTMLInputElement).placeholder,
@@ -59,14 +45,14 @@ const tile = (page: Page, name: string) =>
 describe('simulation', () => {
   it('FLOW B: an input and then an output, with the keep-alive, the tile and the stop', async () => {
     const page = await openDevicePage(e2e, 'D1-14');
-    await openSimulation(page);
+    await openDeviceSection(page, 'simulate');
     expect(await field(page, 'simulate_input')).toEqual(['XX.XX', 'm3/h']);
     expect(await field(page, 'simulate_output')).toEqual(['XX.XX', 'Hz']);
 
     let since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '25');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Simulating Input');
+    await waitSimulationStatus(page, 'Simulating Input');
     expect(await sent('14', since)).toEqual([
       '0E0603F50004',
       '0E1003EF000204451c4000',
@@ -89,7 +75,7 @@ describe('simulation', () => {
     await page.fill(`${D} #simulate_input`, '');
     await page.fill(`${D} #simulate_output`, '50');
     await page.press(`${D} #simulate_output`, 'Enter');
-    await waitStatus(page, 'Simulating Output');
+    await waitSimulationStatus(page, 'Simulating Output');
     expect((await sent('14', since)).filter((d) => d !== KEEP_ALIVE)).toEqual([
       '0E0603F50008',
       '0E1003EF00020400000000',
@@ -103,7 +89,7 @@ describe('simulation', () => {
 
     since = await lastModbusSeq(e2e);
     await page.click(`${D} #simulate_open_button`);
-    await waitStatus(page, 'Simulation stopped');
+    await waitSimulationStatus(page, 'Simulation stopped');
     await until(
       'the stop',
       () => sent('14', since),
@@ -114,15 +100,15 @@ describe('simulation', () => {
 
   it('OVEN 1: a temperature input in tenths of a degree, checked against the temperature range', async () => {
     const page = await openDevicePage(e2e, 'D1-13');
-    await openSimulation(page);
+    await openDeviceSection(page, 'simulate');
     expect(await field(page, 'simulate_input')).toEqual(['XXX.X', '°C']);
     await page.fill(`${D} #simulate_input`, '151');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, '151.0 : Number out of limit');
+    await waitSimulationStatus(page, '151.0 : Number out of limit');
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '25.5');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Simulating Input');
+    await waitSimulationStatus(page, 'Simulating Input');
     expect(await sent('13', since)).toEqual([
       '0D0603F50004',
       '0D1003EF000204437f0000',
@@ -137,12 +123,12 @@ describe('simulation', () => {
 
   it('a refused control write ends in "Simulation of Output failed" and the simulation is stopped', async () => {
     const page = await openDevicePage(e2e, 'D1-14');
-    await openSimulation(page);
+    await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '06', register: '03F5', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_output`, '50');
     await page.press(`${D} #simulate_output`, 'Enter');
-    await waitStatus(page, 'Simulation of Output failed');
+    await waitSimulationStatus(page, 'Simulation of Output failed');
     expect(await page.evaluate(() => (window as any).jZentu.details.isSimulating())).toBe(false);
     await until(
       'the stop',
@@ -160,12 +146,12 @@ describe('simulation', () => {
 
   it('a control write without answer leaves the set-up text and sends no values', async () => {
     const page = await openDevicePage(e2e, 'D1-14');
-    await openSimulation(page);
+    await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 14, { kind: 'noanswer', function: '06', register: '03F5', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '10');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Setting up simulation of Input');
+    await waitSimulationStatus(page, 'Setting up simulation of Input');
     await page.waitForTimeout(1500);
     expect(await page.textContent(`${D} #simulate_status`)).toBe('Setting up simulation of Input');
     expect(await sent('14', since)).toEqual(['0E0603F50004']);
@@ -188,7 +174,7 @@ function calibration(page: Page) {
 describe('calibration', () => {
   it('FLOW B: each point beside the raw value, in display counts, then the switch-on and the stored points', async () => {
     const page = await openDevicePage(e2e, 'D1-14');
-    await openCalibration(page);
+    await openDeviceSection(page, 'calibrate');
     expect(await page.getAttribute(`${D} #calibrate_low`, 'placeholder')).toBe('XX.XX');
     const since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_new_button`);
@@ -218,7 +204,7 @@ describe('calibration', () => {
 
     await page.click(`${D} #calibrate_open_button`);
     await page.waitForSelector(`${D} #calibration_list:not(.accordion-item-opened)`);
-    await openCalibration(page);
+    await openDeviceSection(page, 'calibrate');
     await until(
       'the stored points',
       () => calibration(page),
@@ -230,7 +216,7 @@ describe('calibration', () => {
   it('a refused raw value read stores nothing, tells the user, and leaves the calibration off', async () => {
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '03', register: '03ED', count: 1 });
     const page = await openDevicePage(e2e, 'D1-14');
-    await openCalibration(page);
+    await openDeviceSection(page, 'calibrate');
     const since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');

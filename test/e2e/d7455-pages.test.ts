@@ -10,27 +10,22 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
+  CONFIGURE_PAGE,
   DETAILS_PAGE as details,
   devicePageRendered,
+  expandCategory,
   lastModbusSeq,
+  openConfigurePage,
   openDevicePage,
   queueIdle,
+  summaryRows,
   until,
   waitTile,
 } from './page-helpers';
 
 const e2e = useE2E();
 
-const configure = '.page[data-name="configure-page"]';
-
-function summaryRows(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((sel) => {
-    const out: Record<string, string> = {};
-    for (const row of document.querySelectorAll<HTMLElement>(`${sel} #summary_list li[id]`))
-      out[row.id] = row.querySelector('.side')?.textContent ?? '';
-    return out;
-  }, details);
-}
+const configure = CONFIGURE_PAGE;
 
 const tile = (page: Page, id: string) =>
   page.$eval(`#devices_grid .device_class[id="${id}"]`, (el) => ({
@@ -137,21 +132,6 @@ describe('front page and device page', () => {
   });
 });
 
-/** From the device page to the configuration page, with the input type read. */
-async function configurePage(id: string): Promise<Page> {
-  const page = await openDevicePage(e2e, id);
-  await page.click(`${details} #configure_button`);
-  await page.waitForSelector(`${configure}.page-current #INPUT.config_list`, { timeout: 10_000 });
-  await queueIdle(page);
-  return page;
-}
-
-async function expand(page: Page, list: string): Promise<void> {
-  await page.click(`${configure} #${list} > a.item-link`);
-  await page.waitForSelector(`${configure} #${list}.accordion-item-opened`);
-  await queueIdle(page);
-}
-
 function controlsOf(page: Page, keys: string[]) {
   return page.evaluate(
     ([sel, ks]) =>
@@ -176,9 +156,9 @@ function controlsOf(page: Page, keys: string[]) {
 
 describe('configuration page', () => {
   it('FLOW B: the frequency bounds, the pulse-time bound and the output-type row, a whole frequency sent', async () => {
-    const page = await configurePage('D1-14');
+    const page = await openConfigurePage(e2e, 'D1-14');
     expect(await page.textContent(`${configure} #configure_header`)).toBe('7455 Configure');
-    await expand(page, 'OUTPUT');
+    await expandCategory(page, 'OUTPUT');
     expect(
       await controlsOf(page, ['OUTPUT_TYPE', 'FREQ_PULSE_HIGH', 'CUTOFF_FREQUENCY_PULSE', 'PULSE_TIME']),
     ).toEqual({
@@ -218,16 +198,16 @@ describe('configuration page', () => {
   });
 
   it('OVEN 1: a temperature input hides the decimal point and raises the response time; VOLT disables the error indication', async () => {
-    const page = await configurePage('D1-13');
-    await expand(page, 'DISPLAY');
-    await expand(page, 'OUTPUT');
+    const page = await openConfigurePage(e2e, 'D1-13');
+    await expandCategory(page, 'DISPLAY');
+    await expandCategory(page, 'OUTPUT');
     expect(await controlsOf(page, ['DECIMAL_POINT', 'RESPONSE_TIME', 'OUTPUT_TYPE'])).toMatchObject({
       DECIMAL_POINT: { shown: false },
       RESPONSE_TIME: { value: '10', min: '10', max: '600' },
       OUTPUT_TYPE: { value: 'DC 50%', shown: true },
     });
     expect((await controlsOf(page, ['INDICATE_ERROR'])).INDICATE_ERROR.disabled).toBe(false);
-    await expand(page, 'INPUT');
+    await expandCategory(page, 'INPUT');
     await page.selectOption(`${configure} #INPUT_TYPE`, '4');
     await queueIdle(page);
     expect(

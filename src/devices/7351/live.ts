@@ -7,7 +7,7 @@ import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { parseDecimal, roundHalfAway, scaleDecimal } from '../shared/fixed-point';
-import { codeText, displayText, liveRead, statusTexts } from '../shared/live-read';
+import { codeText, displayText, liveReader, statusTexts } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 15 registers from 1775, then 03EB-03EC. */
@@ -100,17 +100,6 @@ function applyFullRead(device: DeviceRecord, block: FastBlock, options: PrimaryR
  * the fast block and one of the relative input. `done` runs once when the
  * read is over, on every path.
  */
-export function readPrimaryValue(
-  device: DeviceRecord,
-  options: PrimaryReadOptions = {},
-  done?: () => void,
-): void {
-  liveRead(
-    device,
-    options,
-    CONFIG,
-    FULL_READ_DIGITS,
-    (data) => applyFullRead(device, decodeFastBlock(data), options),
-    done,
-  );
-}
+export const readPrimaryValue = liveReader(CONFIG, FULL_READ_DIGITS, (device, data, options) =>
+  applyFullRead(device, decodeFastBlock(data), options),
+);

@@ -5,11 +5,11 @@
 // changes nothing here.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
+import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { scaleDecimal } from '../shared/fixed-point';
-import { codeText, displayText, liveRead, statusTexts } from '../shared/live-read';
+import { codeText, displayText, liveReader, statusTexts } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 14 registers from 1775. */
@@ -88,17 +88,6 @@ function applyFullRead(device: DeviceRecord, block: FastBlock): void {
  * request of the fast block. `done` runs once when the read is over, on
  * every path.
  */
-export function readPrimaryValue(
-  device: DeviceRecord,
-  options: PrimaryReadOptions = {},
-  done?: () => void,
-): void {
-  liveRead(
-    device,
-    options,
-    CONFIG,
-    FULL_READ_DIGITS,
-    (data) => applyFullRead(device, decodeFastBlock(data)),
-    done,
-  );
-}
+export const readPrimaryValue = liveReader(CONFIG, FULL_READ_DIGITS, (device, data) =>
+  applyFullRead(device, decodeFastBlock(data)),
+);

@@ -3,24 +3,12 @@
 // axis is the display range, or the temperature range of a temperature
 // input; the output axis is the frequency range. Graph 2 is not used.
 
-import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
+import { graphLimitsFrom } from '../shared/graph-limits';
 
-const LIMIT_OF: Readonly<Record<string, keyof GraphLimits>> = {
-  DISPLAY_LOW: 'min1',
+/** Sets graph 1's limit of one shown summary value, as the summary shows it. */
+export const populateGraph = graphLimitsFrom({
   OUTPUT_LOW: 'min1',
-  DISPLAY_HIGH: 'max1',
   OUTPUT_HIGH: 'max1',
   FREQ_PULSE_LOW: 'min2',
   FREQ_PULSE_HIGH: 'max2',
-};
-
-/** Sets graph 1's limit of one shown summary value, as the summary shows it. */
-export function populateGraph(
-  _device: DeviceRecord,
-  key: string,
-  shown: number | string,
-  graphLimits: GraphLimits,
-  _graphLimits2?: GraphLimits,
-): void {
-  if (Object.hasOwn(LIMIT_OF, key)) graphLimits[LIMIT_OF[key]] = shown;
-}
+});

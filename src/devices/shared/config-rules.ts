@@ -31,6 +31,18 @@ export function convertValueFromCSVToCONFIG(
   return device.driver.getConfigParam(device, to.textOf)?.TEXT ?? name;
 }
 
+/** The keys a loaded file never writes on any device that has them: the
+ * calibration, its switch and the password with its switch. */
+export const CALIBRATION_AND_PASSWORD = [
+  'CALIB_RANGE_LOW',
+  'CALIB_RANGE_HIGH',
+  'CALIB_POINT_LOW',
+  'CALIB_POINT_HIGH',
+  'USE_CALIB',
+  'PASSWORD',
+  'ENABLE_PASSWORD',
+] as const;
+
 /** The key a file's field is written to: the first entry in table order
  * whose TEXT is the (translated) name; "" for the keys that are never
  * written and, with a warning, for names no entry bears. */

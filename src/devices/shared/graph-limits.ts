@@ -2,7 +2,7 @@
 // input axis from the display range, the output axis from the analogue
 // output range text ("4 .. 20 mA" gives 4 and 20).
 
-import type { GraphLimits } from '../../core/driver-types';
+import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
 import { pageHooks } from '../../core/page-hooks';
 
 /** Sets graph 1's limits from a shown display-range or output-range value;
@@ -23,4 +23,25 @@ export function rangeGraphLimits(key: string, shown: number | string, graphLimit
     default:
       return false;
   }
+}
+
+/** Graph 1's limit that a summary row's shown value gives. */
+export type LimitOf = Readonly<Record<string, 'min1' | 'max1' | 'min2' | 'max2'>>;
+
+/** A one-graph driver's `populateGraph`: the display and output range rows,
+ * then the rows of `more`, each giving its limit the value as shown. Graph
+ * 2 is not used. */
+export function graphLimitsFrom(
+  more: LimitOf = {},
+): (
+  device: DeviceRecord,
+  key: string,
+  shown: number | string,
+  graphLimits: GraphLimits,
+  graphLimits2?: GraphLimits,
+) => void {
+  return (_device, key, shown, graphLimits) => {
+    if (!rangeGraphLimits(key, shown, graphLimits) && Object.hasOwn(more, key))
+      graphLimits[more[key]] = shown;
+  };
 }

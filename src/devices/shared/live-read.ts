@@ -116,6 +116,18 @@ export function liveRead(
     });
 }
 
+/** A driver's `readPrimaryValue`: the live read of `liveRead` over the
+ * driver's table, whose full reads of `fullDigits` digits `apply` decodes
+ * into the record. */
+export function liveReader(
+  table: ParamTable,
+  fullDigits: number,
+  apply: (device: DeviceRecord, data: string, options: PrimaryReadOptions) => void,
+): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
+  return (device, options = {}, done) =>
+    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done);
+}
+
 /** The error texts of a one-channel device's read: the error status
  * decides; the measure status counts only while the error status is 0.
  * Either not 0 is an error, named or not. */

@@ -7,9 +7,9 @@
 
 import type { ParamEntry, ValueList } from '../../core/driver-types';
 
-/** A value list whose codes are the texts' positions from 0. */
-export function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
+/** A value list whose codes are the texts' positions from `from` (0). */
+export function listOf(texts: readonly string[], from = 0): ValueList {
+  return Object.fromEntries(texts.map((text, i) => [String(from + i), text]));
 }
 
 export const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };

@@ -1,28 +1,16 @@
 // Floats: python3 struct.pack('>f', x).hex() — 50000 47435000, 999999.4
 // 497423f6 (999999.375), 999999.6 497423fa (999999.625), 1000000 49742400,
 // 25000000 4bbebc20.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { model } from '../../../src/core/model';
-import { drivers } from '../../../src/core/registry';
-import { pageHooks } from '../../../src/core/page-hooks';
+import { describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, PrimaryReadOptions } from '../../../src/core/driver-types';
-import { setErrors, splitValue } from '../../../src/pages/details/errors';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { hex4, readRecord, useLiveReadHooks } from '../fixtures/live-record';
 
 const io = useModbusNet();
 
-beforeAll(async () => {
-  await drivers.whenLoaded();
-  pageHooks.fill('details', { setErrors, splitValue });
-});
+useLiveReadHooks();
 
-const record = (): DeviceRecord => {
-  const device = model.populate([{ bus: 1, address: 14, type: 0, number: 0x7455, version: 0 }])[0];
-  device.status.updating = true;
-  return device;
-};
-
-const hex4 = (n: number) => (n & 0xffff).toString(16).toUpperCase().padStart(4, '0');
+const record = (): DeviceRecord => readRecord(1, 14, 0x7455);
 const hex8 = (n: number) => (n >>> 0).toString(16).toUpperCase().padStart(8, '0');
 
 interface Fields {
