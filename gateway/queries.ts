@@ -16,6 +16,8 @@ export const QUERY_STATUS = {
   USER_NOT_FOUND: 6,
 } as const;
 
+export type StatusMember = 'queryStatus' | 'status';
+
 /** One query as received: name and parameters, decoded once. */
 export interface ReceivedQuery {
   name: string;
@@ -34,6 +36,9 @@ export interface QueryContext {
 export interface QueryHandler {
   /** Only users with the administration right may send it. */
   admin?: boolean;
+  /** The member of `response` that carries the status: `queryStatus`, or
+   * `status` for the file queries (gateway/files.ts). */
+  statusMember?: StatusMember;
   handle(ctx: QueryContext): Record<string, unknown>;
 }
 
@@ -197,8 +202,12 @@ export function echo(query: ReceivedQuery): Record<string, string> {
   return out;
 }
 
-export function statusDocument(query: ReceivedQuery, status: number): Record<string, unknown> {
-  return { response: { queryStatus: status }, request: echo(query) };
+export function statusDocument(
+  query: ReceivedQuery,
+  status: number,
+  member: StatusMember = queryHandlers[query.name]?.statusMember ?? 'queryStatus',
+): Record<string, unknown> {
+  return { response: { [member]: status }, request: echo(query) };
 }
 
 /** The header of the client's error document while the gateway reboots. */
@@ -223,7 +232,8 @@ export function answerQuery(state: GatewayState, query: ReceivedQuery): Record<s
   }
   try {
     const response = handler.handle({ state, query, session });
-    return { response: { ...response, queryStatus: QUERY_STATUS.SUCCESS }, request: echo(query) };
+    const member = handler.statusMember ?? 'queryStatus';
+    return { response: { ...response, [member]: QUERY_STATUS.SUCCESS }, request: echo(query) };
   } catch (e) {
     if (e instanceof QueryFailure) return statusDocument(query, e.status);
     throw e;

@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { answerQuery, statusDocument, QUERY_STATUS, type ReceivedQuery } from './queries';
 import { maskSecretData, takeDocumentFault } from './modbus';
 import './sim-devices';
+import { maskBuffer } from './files';
 import { handleSelf, type Credentials } from './login';
 import { checkScenario, loadScenarioFile, type Scenario } from './scenario';
 import { handleSim, isLoopback, Sim, transferFault } from './sim';
@@ -198,7 +199,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return json(res, statusDocument(query, QUERY_STATUS.INVALID_INPUT_PARAMETER));
     }
     sim.record(parsed, raw);
-    log(`query ${name}?${maskKey(maskSecretData(state, parsed, raw))}`);
+    log(`query ${name}?${maskKey(maskBuffer(parsed, maskSecretData(state, parsed, raw)))}`);
     const fault = sim.takeFault(parsed) ?? takeDocumentFault(state, parsed);
     if (fault) log(`query ${name}: fault ${fault.kind}`);
     switch (fault?.kind) {

@@ -189,7 +189,20 @@ export function record(v: unknown): Record<string, unknown> {
 
 export type Route = (ctx: SimContext, body: unknown, url: URL) => unknown;
 
-/** The control endpoints by method and path; other modules add theirs (sim-devices.ts). */
+/** A route's answer that is not a JSON document: bytes with their type. */
+export class RawAnswer {
+  constructor(
+    readonly type: string,
+    readonly body: Buffer,
+  ) {}
+}
+
+/** Thrown by a route for a thing that is not there: answered 404. */
+export class NotFound extends Error {}
+
+/** The control endpoints by method and path; other modules add theirs
+ * (sim-devices.ts, files.ts). A path ending in "/*" serves every name
+ * directly below it. */
 export const routes: Record<string, Route> = {
   'GET /sim/traffic': ({ sim }, _b, url) => {
     const since = Number(url.searchParams.get('since') ?? 0);
@@ -235,13 +248,19 @@ export const routes: Record<string, Route> = {
 export async function handleSim(ctx: SimContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'loopback only' });
   const url = new URL(req.url ?? '/', 'http://sim');
-  const route = routes[`${req.method} ${url.pathname}`];
+  const route =
+    routes[`${req.method} ${url.pathname}`] ??
+    routes[`${req.method} ${url.pathname.replace(/\/[^/]+$/, '/*')}`];
   if (!route) return send(res, 404, { error: `no ${req.method} ${url.pathname}` });
   try {
     const body = req.method === 'GET' ? undefined : await readJson(req);
-    send(res, 200, route(ctx, body, url));
+    const answer = route(ctx, body, url);
+    if (!(answer instanceof RawAnswer)) return send(res, 200, answer);
+    res.writeHead(200, { 'Content-Type': answer.type, 'Cache-Control': 'no-store' });
+    res.end(answer.body);
   } catch (e) {
     if (e instanceof InputError) return send(res, 400, { error: e.message });
+    if (e instanceof NotFound) return send(res, 404, { error: e.message });
     throw e;
   }
 }

@@ -2,6 +2,7 @@
 // access switches, settings store, sessions and the client's history.
 import { randomBytes } from 'node:crypto';
 import { createSimulator, type DeviceSimulator } from './devices/index';
+import { FileStore } from './file-store';
 import type { Scenario, ScenarioDevice, ScenarioUser } from './scenario';
 import { BleApp, type BleConnection } from './ble-app';
 
@@ -44,6 +45,8 @@ export class GatewayState {
   private backAt = 0;
   /** Hosts the page added to the client's history, in order. */
   history: string[] = [];
+  /** The files the page handed over with the file queries (gateway/files.ts). */
+  readonly files = new FileStore();
   private scanStart = 0;
   private readonly sessions = new Map<string, Session>();
   /** The Bluetooth app and its connections (ble-app.ts). */
@@ -75,6 +78,7 @@ export class GatewayState {
     this.rebootCount = 0;
     this.backAt = 0;
     this.history = [];
+    this.files.clear();
     this.startScan();
   }
 

@@ -14,27 +14,15 @@
 //
 // Scenario and /sim/ members: those of every simulated transmitter
 // (transmitter.ts).
+import { paramTable } from '../../src/core/param-table';
 import { CONFIG, CONTROL_BITS, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7455/table';
 import type { ScenarioDevice } from '../scenario';
 import { COMMUNICATION_DEFAULTS, floatWords, hex4 } from './register-device';
 import { TransmitterDevice } from './transmitter';
 
-const READ_ONLY = [
-  'DEVICE_NUMBER',
-  'DEVICE_VERSION',
-  'CHECKSUM',
-  'CONFIGURATION_COUNTER',
-  'DISPLAY_VALUE',
-  'PERCENT_PV',
-  'MEASURE_STATUS',
-  'ERROR_STATUS',
-  'PRIMARY_RAW_VALUE',
-  'RELATIVE_PV',
-  'INTERNAL_TEMPERATURE',
-  'AUTOBAUD_STATUS',
-  'MAXIMUM_READ_REGISTERS',
-  'USER_PASSWORD_VALID',
-];
+/** Read-only beside those of every transmitter: the process values that the
+ * device sets. */
+const READ_ONLY = ['DISPLAY_VALUE', 'PERCENT_PV', 'RELATIVE_PV', 'INTERNAL_TEMPERATURE'];
 
 /** The configuration registers end at HELPTEXT_LANGUAGE (0035): 0000 to 0032
  * and 0035, which the checksum covers; 0033 and 0034 are not there (and add
@@ -102,13 +90,13 @@ export class D7455Simulator extends TransmitterDevice {
   private counterSince: number;
 
   constructor(entry: ScenarioDevice, now: number) {
-    super(
-      entry,
-      CONFIG,
-      now,
-      { readOnly: READ_ONLY, bitRegisters: ['MEASURE_CONTROL', 'ERROR_STATUS', 'MEASURE_STATUS'] },
-      CONFIG_END,
-    );
+    super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
+      readOnly: READ_ONLY,
+      bitRegisters: ['MEASURE_CONTROL'],
+      configEnd: CONFIG_END,
+      checksums: { CHECKSUM: CONFIG_END },
+      clock: true,
+    });
     const at = parseInt(FAST_BLOCK_ADDR, 16);
     let size = this.mirror(at, ['ERROR_STATUS', 'MEASURE_STATUS']);
     this.addEntry('FAST_DISPLAY_VALUE', { ADDR: hex4(at + size), SIZE: '0002', FORMAT: 'INT32' }, false);
@@ -123,7 +111,7 @@ export class D7455Simulator extends TransmitterDevice {
       'TAG_TEXT',
     ]);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
-    this.start(DEFAULTS);
+    this.setDefaults(DEFAULTS);
     this.counterSince = now;
   }
 

@@ -10,8 +10,11 @@
 import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
+import { createD7428 } from './7428';
+import { createD7436 } from './7436';
 import { createD7455 } from './7455';
 import { createD7467 } from './7467';
+import { createD8546 } from './8546';
 
 export interface DeviceSimulator {
   /**
@@ -34,8 +37,11 @@ export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimul
 
 export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
+  '7428': createD7428,
+  '7436': createD7436,
   '7455': createD7455,
   '7467': createD7467,
+  '8546': createD8546,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

@@ -134,6 +134,8 @@ export class RegisterDevice {
     const readOnly = new Set(options.readOnly ?? []);
     const bits = new Set(options.bitRegisters ?? []);
     for (const [key, e] of paramTable.entries(table)) {
+      // An entry that is a value list only has no registers.
+      if (e.ADDR === '' && e.SIZE === '') continue;
       this.addEntry(
         key,
         e,

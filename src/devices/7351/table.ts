@@ -9,92 +9,22 @@
 // (OUTPUT_TYPE heads the output list although its register follows
 // OUTPUT_FUNCTION's).
 
-import type { ParamTable, RangeBounds, RegisterRange } from '../../core/driver-types';
+import type { ParamTable, RangeBounds, RegisterRange, ValueList } from '../../core/driver-types';
 import {
-  CHECKSUM_ENTRIES,
-  LANGUAGES,
-  NO_YES,
-  USER_PASSWORD_ENTRIES,
-  communicationEntries,
-  listOf,
-} from '../shared/table-parts';
+  displayEntries,
+  identityEntries,
+  inputTypeEntry,
+  passwordEntry,
+} from '../shared/transmitter-entries';
+import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
+import { DISPLAY_UNITS, VOLTAGE_OUTPUT_RANGES, listOf } from '../shared/value-lists';
 
-/** The display units, code = position from 0. "I" is the litre sign; code 69
- * is a single blank. */
-export const DISPLAY_UNITS: readonly string[] = [
-  '°C',
-  '°F',
-  'K',
-  '%',
-  'm',
-  'cm',
-  'mm',
-  'µm',
-  'ft',
-  'in',
-  'mils',
-  'yd',
-  'm3',
-  'I',
-  's',
-  'min',
-  'm/s',
-  'mm/s',
-  'm/min',
-  'm/h',
-  'in/s',
-  'ips',
-  'ft/s',
-  'in/min',
-  'ft/min',
-  'in/h',
-  'ft/h',
-  'm/s2',
-  'rpm',
-  'Hz',
-  't',
-  'kg',
-  'g',
-  'N',
-  'Pa',
-  'MPa',
-  'kPa',
-  'hPa',
-  'bar',
-  'mbar',
-  'kJ',
-  'Wh',
-  'MWh',
-  'kWh',
-  'W',
-  'GW',
-  'MW',
-  'kW',
-  'hp',
-  'A',
-  'kA',
-  'mA',
-  'µA',
-  'V',
-  'kV',
-  'mV',
-  'Ohm',
-  'S',
-  'µS',
-  'm3/min',
-  'm3/h',
-  'I/s',
-  'I/min',
-  'I/h',
-  'gal/min',
-  'gal/h',
-  't/h',
-  'mol',
-  'pH',
-  ' ',
-];
+export { DISPLAY_UNITS };
 
-const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
+const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
+
+/** Input voltage ranges by code, in V (the log graph's voltage axes too). */
+export const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   0: [0, 1],
   1: [0.2, 1],
   2: [0, 5],
@@ -106,7 +36,8 @@ const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   8: [-10, 10],
 };
 
-const INPUT_CURRENT_BOUNDS: RangeBounds = {
+/** Input current ranges by code, in mA. */
+export const INPUT_CURRENT_BOUNDS: RangeBounds = {
   0: [0, 20],
   1: [4, 20],
   2: [-10, 10],
@@ -134,26 +65,9 @@ const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
 
 export const CONFIG: ParamTable = {
   0: {
-    DEVICE_NUMBER: { ADDR: '0000', SIZE: '0001' },
-    DEVICE_VERSION: { ADDR: '0001', SIZE: '0001' },
-    VARIANT: { ADDR: '0002', SIZE: '0001' },
-    SERIAL_NUMBER: { ADDR: '0003', SIZE: '0002' },
-    PASSWORD: {
-      ADDR: '0005',
-      SIZE: '0001',
-      TEXT: 'Password<br>[0 .. 9999]',
-      CAT: 'General',
-      FORMAT: 'ASCII',
-    },
-    INPUT_TYPE: {
-      ADDR: '0006',
-      SIZE: '0001',
-      TEXT: 'Input Type',
-      CAT: 'Input',
-      SUM: true,
-      VAL: { 0: 'CURR', 1: 'VOLT' },
-      DEPEND: { CURR: ['INPUT_CURRENT_RANGE'], VOLT: ['INPUT_VOLTAGE_RANGE'] },
-    },
+    ...identityEntries(),
+    PASSWORD: passwordEntry('ASCII'),
+    INPUT_TYPE: inputTypeEntry('0006'),
     INPUT_VOLTAGE_RANGE: {
       ADDR: '0007',
       SIZE: '0001',
@@ -182,42 +96,7 @@ export const CONFIG: ParamTable = {
       VAL: listOf(['0 .. 20mA', '4 .. 20mA', '-10 .. 10mA', '-20 .. 20mA']),
       RAW: INPUT_CURRENT_BOUNDS,
     },
-    DISPLAY_UNIT: {
-      ADDR: '0009',
-      SIZE: '0001',
-      TEXT: 'Display Unit',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(DISPLAY_UNITS),
-    },
-    DECIMAL_POINT: {
-      ADDR: '000A',
-      SIZE: '0001',
-      TEXT: 'Decimal Point',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
-    },
-    DISPLAY_LOW: {
-      ADDR: '000B',
-      SIZE: '0001',
-      TEXT: 'Display Low',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
-    DISPLAY_HIGH: {
-      ADDR: '000C',
-      SIZE: '0001',
-      TEXT: 'Display High',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
+    ...displayEntries(0x09, DISPLAY_UNITS),
     OUTPUT_TYPE: {
       ADDR: '000E',
       SIZE: '0001',
@@ -263,17 +142,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Voltage Output Range',
       CAT: 'Output',
       SUM: true,
-      VAL: listOf([
-        '0 .. 1 V',
-        '0.2 .. 1 V',
-        '0 .. 5 V',
-        '1 .. 5 V',
-        '0 .. 10 V',
-        '2 .. 10 V',
-        '-1 .. 1 V',
-        '-5 .. 5 V',
-        '-10 .. 10 V',
-      ]),
+      VAL: listOf(VOLTAGE_OUTPUT_RANGES),
     },
     OUTPUT_RESPONSE: {
       ADDR: '0013',
@@ -344,14 +213,21 @@ export const CONFIG: ParamTable = {
       FORMAT: 'INT16',
       VAL: NO_YES,
     },
-    ...USER_PASSWORD_ENTRIES,
+    ...passwordCheckEntries(),
     HELPTEXT_LANGUAGE: {
       ADDR: '0024',
       SIZE: '0001',
       TEXT: 'HELPTEXT LANGUAGE',
-      VAL: listOf(LANGUAGES),
+      VAL: listOf(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
     },
-    ...CHECKSUM_ENTRIES,
+    CHECKSUM: { ADDR: '0064', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } },
+    CONFIGURATION_COUNTER: {
+      ADDR: '0065',
+      SIZE: '0001',
+      TEXT: 'Configuration Counter',
+      FORMAT: 'UINT16',
+      VAL: { MIN: 0, MAX: 65536 },
+    },
     INPUT_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Input Value', FORMAT: 'FLOAT' },
     MEASURE_STATUS: {
       ADDR: '03EA',
@@ -404,7 +280,8 @@ export const CONFIG: ParamTable = {
       FORMAT: 'UINT16',
       VAL: { MIN: 0, MAX: 4000 },
     },
-    ...communicationEntries(),
+    ...modbusSettingEntries(() => ({ ...NO_YES })),
+    ...enablerStatusEntries(),
   },
   FAST_PARAM,
   FAST_PARAM_LOW,

@@ -17,12 +17,12 @@ import {
   displayLogConfiguration,
   displayLogEntry,
   doGraph,
-  getEvents,
   parseLogConfiguration,
   parseLogEntry,
   translateLogConfiguration,
 } from './log';
 import { getRawCfg, parseConfiguration } from './raw';
+import { getEvents } from '../shared/events';
 import { getConfigTextToParam, updateDisplayLowHigh, updateSpecialDependency } from './rules';
 import { simulate, simulateKeepAlive } from './simulate';
 import { populateGraph } from './summary';
@@ -48,7 +48,7 @@ export const D7455: Driver = {
   parseLogEntry,
   displayLogEntry,
   doGraph,
-  getEvents,
+  getEvents: (device, entries) => getEvents(device, entries),
   parseConfiguration,
   getRawCfg,
 };

@@ -9,7 +9,8 @@ import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { scaleDecimal } from '../shared/fixed-point';
-import { codeText, displayText, liveReader, statusTexts } from '../shared/live-read';
+import { codeText, displayText } from '../shared/fast-block';
+import { errorAndMeasureTexts, liveReader } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 14 registers from 1775. */
@@ -52,20 +53,21 @@ export function decodeFastBlock(data: string): FastBlock {
 }
 
 /** An output frequency in thousandths of its unit as shown: three decimals
- * below 1000, a whole number from 1000 on. */
-export function frequencyText(thousandths: string, unit: string): string {
+ * below 1000, a whole number from 1000 on; a unit without text gives the
+ * number alone. */
+export function frequencyText(thousandths: string, unit: string | undefined): string {
   const fine = scaleDecimal(thousandths, 3, 3);
   const value = Number(fine) >= 1000 ? scaleDecimal(thousandths, 3, 0) : fine;
-  return `${value} ${unit}`;
+  return unit === undefined ? value : `${value} ${unit}`;
 }
 
 /** Writes a decoded full read into channel 1 and hands on the error texts. */
 function applyFullRead(device: DeviceRecord, block: FastBlock): void {
   const chan = device.chan1;
-  const { error, texts } = statusTexts(device, block.errorStatus, block.measureStatus);
+  const { error, texts } = errorAndMeasureTexts(device, block.errorStatus, block.measureStatus);
   if (error) chan.status = STATUS.ERROR;
   chan.rawInput = block.displayValue;
-  chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType);
+  chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType) ?? '';
   if (chan.inputType === 'TEMP') {
     chan.decimal = TEMP_DECIMAL;
     chan.input = displayText(block.displayValue, TEMP_DECIMAL, codeText(device, 'TEMP_UNIT', block.tempUnit));

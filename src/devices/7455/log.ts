@@ -5,12 +5,9 @@
 // readable line, the log graph and the log events.
 
 import { _ } from '../../core/conversions';
-import { driverForms } from '../../core/driver-forms';
 import type {
-  BitList,
   DeviceRecord,
   LogEntry,
-  LogEvent,
   LogGraph,
   ParsedConfiguration,
   TranslatedConfiguration,
@@ -321,15 +318,4 @@ export function doGraph(
       outputlabel: `Output[${listText(device, 'OUTPUT_UNIT', c['Output Unit'])}]`,
     },
   };
-}
-
-/** The log events: per entry, the changed bits of the error status, then
- * those of the measure status, each against the entry before (the first
- * against all bits 0). */
-export function getEvents(device: DeviceRecord, entries: LogEntry[]): LogEvent[] {
-  const bits = (key: string) => (device.driver.getConfigParam(device, key)?.VAL ?? {}) as BitList;
-  return driverForms.eventsFromStatusBits(entries, [
-    { field: 'Error Status', bits: bits('ERROR_STATUS') },
-    { field: 'Measure Status', bits: bits('MEASURE_STATUS') },
-  ]);
 }

@@ -3,11 +3,8 @@
 // (HELPTEXT_LANGUAGE) and 0064 (CHECKSUM); 0033 and 0034 are not read. Its
 // 41 fields have the names and the order of the log copy (log.ts).
 
-import { Deferred } from '../../core/deferred';
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
-import { STATUS, splitRawCfg, type RawFieldKind } from '../../core/helpers';
-import { modbus } from '../../core/modbus';
-import { chunked } from '../shared/chunked';
+import { parseRawDump, readRawConfiguration, type RawFields } from '../shared/raw-config';
 
 /** The configuration registers read from 0000. */
 export const CONFIG_REGISTERS = 51;
@@ -17,7 +14,7 @@ export const EXTRA_KEYS = ['HELPTEXT_LANGUAGE', 'CHECKSUM'];
 export const DUMP_LENGTH = 212;
 
 /** The dump's fields in register order. */
-export const RAW_FIELDS: ReadonlyArray<readonly [string, RawFieldKind]> = [
+export const RAW_FIELDS: RawFields = [
   ['Device Number', 'uint16'],
   ['Device Version', 'uint8'],
   ['Password', 'uint16'],
@@ -63,32 +60,17 @@ export const RAW_FIELDS: ReadonlyArray<readonly [string, RawFieldKind]> = [
 
 /**
  * The dump as hexadecimal text, or the Modbus layer's failure text ("Comm
- * Error", "Comm Exception"); a read without answer also resolves, with
- * "Comm Error", so that the caller always hears back.
+ * Error", "Comm Exception"; "Comm Error" too when a read gets no answer).
  */
-export function getRawCfg(device: DeviceRecord): Deferred<[string], []> {
-  const result = new Deferred<[string], []>();
+export function getRawCfg(device: DeviceRecord) {
   const extra = EXTRA_KEYS.flatMap((key) => {
     const entry = device.driver.getConfigParam(device, key);
     return entry ? [{ ADDR: entry.ADDR, SIZE: entry.SIZE }] : [];
   });
-  chunked.makeRegisterList(device, '0000', CONFIG_REGISTERS).done((list) => {
-    modbus
-      .readHoldingRegister([...list, ...extra], device)
-      .done((data) => result.resolve(data))
-      .fail(() => {
-        console.log(`D7455.getRawCfg ${device.id}: a read got no answer`);
-        result.resolve(STATUS.M_ERROR);
-      });
-  });
-  return result;
+  return readRawConfiguration(device, '0000', CONFIG_REGISTERS, extra);
 }
 
 /** The parsed configuration of a dump of exactly 212 digits, or nothing. */
 export function parseConfiguration(dump: string): ParsedConfiguration | undefined {
-  if (typeof dump !== 'string' || dump.length !== DUMP_LENGTH) {
-    console.log(`Wrong configuration length: ${typeof dump === 'string' ? dump.length : typeof dump}`);
-    return undefined;
-  }
-  return splitRawCfg(dump, RAW_FIELDS).toObject();
+  return parseRawDump(dump, RAW_FIELDS, DUMP_LENGTH);
 }

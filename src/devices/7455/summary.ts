@@ -6,7 +6,7 @@
 import { graphLimitsFrom } from '../shared/graph-limits';
 
 /** Sets graph 1's limit of one shown summary value, as the summary shows it. */
-export const populateGraph = graphLimitsFrom({
+export const populateGraph = graphLimitsFrom([], {
   OUTPUT_LOW: 'min1',
   OUTPUT_HIGH: 'max1',
   FREQ_PULSE_LOW: 'min2',

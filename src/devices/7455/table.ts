@@ -15,15 +15,12 @@
 // counts (decimals by DECIMAL_POINT); RESPONSE_TIME tenths of a second;
 // PULSE_TIME milliseconds.
 
-import type { ParamTable, RegisterRange } from '../../core/driver-types';
-import {
-  CHECKSUM_ENTRIES,
-  LANGUAGES,
-  NO_YES,
-  USER_PASSWORD_ENTRIES,
-  communicationEntries,
-  listOf,
-} from '../shared/table-parts';
+import type { ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
+import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
+import { checksumEntries } from '../shared/transmitter-entries';
+import { LANGUAGES, listOf } from '../shared/value-lists';
+
+const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
 
 /** The display units, code = position from 0. Code 74 is a single blank. */
 export const DISPLAY_UNITS: readonly string[] = [
@@ -171,6 +168,14 @@ const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
 
 const FREQUENCY = { FORMAT: 'UINT32', STEP: '0.001', VAL: { MIN: 0.001, MAX: 30000 } } as const;
 const RANGE = { MIN: -1999, MAX: 9999 } as const;
+
+/** The Modbus settings, whose four switches are summary rows of this
+ * family (without a category, so no page shows them). */
+function modbusSettings(): Record<string, ParamEntry> {
+  const entries = modbusSettingEntries(() => ({ ...NO_YES }));
+  for (const key of ['ENABLE_MODBUS', 'ENABLE_AUTOBAUD', 'PARITY', 'STOPBITS']) entries[key].SUM = true;
+  return entries;
+}
 
 export const CONFIG: ParamTable = {
   0: {
@@ -453,7 +458,7 @@ export const CONFIG: ParamTable = {
       FORMAT: 'INT16',
       VAL: NO_YES,
     },
-    ...USER_PASSWORD_ENTRIES,
+    ...passwordCheckEntries(),
     CALIB_RANGE_LOW: {
       ADDR: '002B',
       SIZE: '0002',
@@ -483,7 +488,7 @@ export const CONFIG: ParamTable = {
       VAL: { ...RANGE },
     },
     HELPTEXT_LANGUAGE: { ADDR: '0035', SIZE: '0001', TEXT: 'HELPTEXT LANGUAGE', VAL: listOf(LANGUAGES) },
-    ...CHECKSUM_ENTRIES,
+    ...checksumEntries(),
     DISPLAY_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Display Value', FORMAT: 'FLOAT' },
     PERCENT_PV: {
       ADDR: '03EA',
@@ -544,7 +549,8 @@ export const CONFIG: ParamTable = {
       FORMAT: 'INT16',
       VAL: { MIN: -200, MAX: 800 },
     },
-    ...communicationEntries(true),
+    ...modbusSettings(),
+    ...enablerStatusEntries(),
   },
   FAST_PARAM,
   FAST_PARAM_LOW,

@@ -22,7 +22,7 @@ import type {
   TableVersion,
   ValueList,
 } from '../../core/driver-types';
-import { BAUDRATES, LANGUAGES, USER_PASSWORD_ENTRIES, listOf } from '../shared/table-parts';
+import { passwordCheckEntries } from '../shared/enabler';
 
 /** The display units, code = position from 0: the micro sign (U+00B5), the
  * degree sign and superscript digits as they stand; code 74 is a single blank. */
@@ -128,9 +128,22 @@ const FAST_PARAM_LOW: RegisterRange[] = [
 
 const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
 
+function listOf(texts: readonly string[], from = 0): ValueList {
+  return Object.fromEntries(texts.map((text, i) => [String(from + i), text]));
+}
+
 const NO_YES: ValueList = listOf(['No', 'Yes']);
 const ERROR_REACTION: ValueList = listOf(['DOWN', 'ZERO', 'UP', 'NONE']);
 const RELAY_ACTION: ValueList = listOf(['None', 'Open', 'Close', 'Hold']);
+const BAUDRATES = [
+  '2400 BAUD',
+  '4800 BAUD',
+  '9600 BAUD',
+  '19200 BAUD',
+  '38400 BAUD',
+  '57600 BAUD',
+  '115200 BAUD',
+];
 
 const DEVICE_VARIANTS: ValueList = {
   17: '6467A',
@@ -838,7 +851,7 @@ function version(v: 0 | 1): TableVersion {
       ADDR: '0067',
       SIZE: '0001',
       TEXT: 'Help Text Language',
-      VAL: listOf(LANGUAGES),
+      VAL: listOf(['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES']),
     },
     CHECKSUM: { ADDR: '007E', SIZE: '0001', TEXT: 'Checksum', FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } },
     CONFIGURATION_COUNTER: {
@@ -946,7 +959,7 @@ function version(v: 0 | 1): TableVersion {
     },
 
     // The password gate
-    ...USER_PASSWORD_ENTRIES,
+    ...passwordCheckEntries(),
   };
   return { CONFIGURE_PAGE_CATEGORIES: [...CATEGORIES], ...entries };
 }

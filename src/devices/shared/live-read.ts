@@ -31,6 +31,16 @@ function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRa
   return Array.isArray(list) ? list : [list];
 }
 
+/** A completion callback that runs at most once, whatever calls it. */
+export function once(done?: () => void): () => void {
+  let finished = false;
+  return () => {
+    if (finished) return;
+    finished = true;
+    done?.();
+  };
+}
+
 /** The fast-read list of a kind of read. */
 export function liveReadRanges(table: ParamTable, kind: LiveReadKind): RegisterRange[] {
   if (kind === 'list') return rangesOf(table.FAST_PARAM_LIST);
@@ -72,12 +82,7 @@ export function liveRead(
   decode: (data: string) => void,
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
+  const finish = once(done);
   const kind = liveReadKind(options);
   const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
@@ -131,7 +136,7 @@ export function liveReader(
 /** The error texts of a one-channel device's read: the error status
  * decides; the measure status counts only while the error status is 0.
  * Either not 0 is an error, named or not. */
-export function statusTexts(
+export function errorAndMeasureTexts(
   device: DeviceRecord,
   errorStatus: number,
   measureStatus: number,
@@ -141,17 +146,4 @@ export function statusTexts(
   if (measureStatus !== 0)
     return { error: true, texts: statusBitTexts(measureStatus, list('MEASURE_STATUS')) };
   return { error: false, texts: [] };
-}
-
-/** The shown value with its decimal point (code 1 to 3: three to one
- * decimals; any other code whole counts) and unit text. */
-export function displayText(counts: number, decimal: number, unit: string): string {
-  const value = decimal >= 1 && decimal <= 3 ? _.decimal(counts, 4 - decimal) : String(counts);
-  return `${value} ${unit}`;
-}
-
-/** The text of a code in a parameter's value list; empty text for a code
- * that the list lacks. */
-export function codeText(device: DeviceRecord, key: string, code: number): string {
-  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
 }

@@ -76,30 +76,38 @@ export const datalogging = {
   },
 
   /** Reads the log status, then the set-up, then calls `callback` with the
-   * status; a request without answer leaves it uncalled. */
-  getLogStatus(callback?: (logStatus: number | undefined) => void): void {
+   * status; a request without answer leaves it uncalled and calls
+   * `noAnswer` instead, when given. */
+  getLogStatus(callback?: (logStatus: number | undefined) => void, noAnswer?: () => void): void {
     const device = target('getLogStatus');
     if (!device) return;
-    modbus.modbusLogFunction([{}], device, LOG_FUNCTIONS.LOG_STATUS).done((data) => {
-      datalogging.logStatus = isStatusText(data) ? NaN : _.hex2dec(data);
-      console.log('datalogging: log status ' + datalogging.logStatus);
-      datalogging.readLogSetup(() => callback?.(datalogging.logStatus));
-    });
+    modbus
+      .modbusLogFunction([{}], device, LOG_FUNCTIONS.LOG_STATUS)
+      .done((data) => {
+        datalogging.logStatus = isStatusText(data) ? NaN : _.hex2dec(data);
+        console.log('datalogging: log status ' + datalogging.logStatus);
+        datalogging.readLogSetup(() => callback?.(datalogging.logStatus), noAnswer);
+      })
+      .fail(() => noAnswer?.());
   },
 
-  /** Reads log enable and log interval in one request, then calls `callback`. */
-  readLogSetup(callback?: () => void): void {
+  /** Reads log enable and log interval in one request, then calls
+   * `callback`; `noAnswer`, when given, hears of a request without answer. */
+  readLogSetup(callback?: () => void, noAnswer?: () => void): void {
     const device = target('readLogSetup');
     if (!device) return;
-    modbus.readHoldingRegister([{ ADDR: LOG_ENABLE_ADDR, SIZE: '0002' }], device).done((data) => {
-      const ok = !isStatusText(data) && /^[0-9A-Fa-f]{8}$/.test(data);
-      datalogging.logEnable = ok ? _.hex2dec(data.slice(0, 4)) : NaN;
-      datalogging.logIntervalSetting = ok ? _.hex2dec(data.slice(4, 8)) : NaN;
-      console.log(
-        'datalogging: log enable ' + datalogging.logEnable + ', interval ' + datalogging.logIntervalSetting,
-      );
-      callback?.();
-    });
+    modbus
+      .readHoldingRegister([{ ADDR: LOG_ENABLE_ADDR, SIZE: '0002' }], device)
+      .done((data) => {
+        const ok = !isStatusText(data) && /^[0-9A-Fa-f]{8}$/.test(data);
+        datalogging.logEnable = ok ? _.hex2dec(data.slice(0, 4)) : NaN;
+        datalogging.logIntervalSetting = ok ? _.hex2dec(data.slice(4, 8)) : NaN;
+        console.log(
+          'datalogging: log enable ' + datalogging.logEnable + ', interval ' + datalogging.logIntervalSetting,
+        );
+        callback?.();
+      })
+      .fail(() => noAnswer?.());
   },
 
   /** Writes log enable (0 off, 1 on); `callback` gets the echoed value. */

@@ -109,7 +109,7 @@ describe('full read', () => {
       '-199.9 %',
       3,
     ],
-    ['a unit code outside the list', { display: 5, decimal: 0, unit: 90 }, '5 ', 0],
+    ['a unit code outside the list', { display: 5, decimal: 0, unit: 90 }, '5', 0],
   ])('shows %s as %s', (_name, f, input, decimal) => {
     const device = record();
     fullRead(device, f);
