@@ -17,7 +17,7 @@
 
 import type { ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
 import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
-import { checksumEntries } from '../shared/transmitter-entries';
+import { calibrationEntries, checksumEntries, displayEntries } from '../shared/transmitter-entries';
 import { LANGUAGES, listOf } from '../shared/value-lists';
 
 const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
@@ -304,42 +304,7 @@ export const CONFIG: ParamTable = {
       SUM: true,
       VAL: listOf(['2-wire', '3-wire', '4-wire']),
     },
-    DISPLAY_UNIT: {
-      ADDR: '000E',
-      SIZE: '0001',
-      TEXT: 'Display Unit',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(DISPLAY_UNITS),
-    },
-    DECIMAL_POINT: {
-      ADDR: '000F',
-      SIZE: '0001',
-      TEXT: 'Decimal Point',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
-    },
-    DISPLAY_LOW: {
-      ADDR: '0010',
-      SIZE: '0001',
-      TEXT: 'Display Low',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { ...RANGE },
-    },
-    DISPLAY_HIGH: {
-      ADDR: '0011',
-      SIZE: '0001',
-      TEXT: 'Display High',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { ...RANGE },
-    },
+    ...displayEntries(0x0e, DISPLAY_UNITS),
     OUTPUT_TYPE: {
       ADDR: '0012',
       SIZE: '0001',
@@ -459,34 +424,7 @@ export const CONFIG: ParamTable = {
       VAL: NO_YES,
     },
     ...passwordCheckEntries(),
-    CALIB_RANGE_LOW: {
-      ADDR: '002B',
-      SIZE: '0002',
-      TEXT: 'Calib Range Low',
-      FORMAT: 'FLOAT',
-      VAL: { ...RANGE },
-    },
-    CALIB_RANGE_HIGH: {
-      ADDR: '002D',
-      SIZE: '0002',
-      TEXT: 'Calib Range High',
-      FORMAT: 'FLOAT',
-      VAL: { ...RANGE },
-    },
-    CALIB_POINT_LOW: {
-      ADDR: '002F',
-      SIZE: '0002',
-      TEXT: 'Calib Point Low',
-      FORMAT: 'FLOAT',
-      VAL: { ...RANGE },
-    },
-    CALIB_POINT_HIGH: {
-      ADDR: '0031',
-      SIZE: '0002',
-      TEXT: 'Calib Point High',
-      FORMAT: 'FLOAT',
-      VAL: { ...RANGE },
-    },
+    ...calibrationEntries(0x2b, RANGE.MIN, RANGE.MAX),
     HELPTEXT_LANGUAGE: { ADDR: '0035', SIZE: '0001', TEXT: 'HELPTEXT LANGUAGE', VAL: listOf(LANGUAGES) },
     ...checksumEntries(),
     DISPLAY_VALUE: { ADDR: '03E8', SIZE: '0002', TEXT: 'Display Value', FORMAT: 'FLOAT' },
