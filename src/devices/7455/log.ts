@@ -16,6 +16,7 @@ import { formatProcessValue, ltb, noOfDecimals, scalingFactor, testBit } from '.
 import { paramTable } from '../../core/param-table';
 import {
   decodeRecord,
+  parseLogRecord,
   recordDigits,
   translateFields,
   utcText,
@@ -71,8 +72,6 @@ export const LOG_CONFIG_FIELDS: LogFields = [
   ['Checksum', 'u16'],
 ];
 
-/** Digits of the log configuration: 89 bytes. */
-export const LOG_CONFIG_LENGTH = recordDigits(LOG_CONFIG_FIELDS);
 
 /** A log entry behind its status byte and its time: the process values of
  * 03E8 .. 03F7 in their order. */
@@ -101,11 +100,7 @@ const lengthOf = (text: unknown) => (typeof text === 'string' ? text.length : ty
 /** The log copy of the configuration, or nothing for a text of another
  * length than 178 digits. */
 export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
-  if (typeof record !== 'string' || record.length !== LOG_CONFIG_LENGTH) {
-    console.log(`Wrong logconfiguration length: ${lengthOf(record)}`);
-    return undefined;
-  }
-  return decodeRecord(record, LOG_CONFIG_FIELDS);
+  return parseLogRecord(record, LOG_CONFIG_FIELDS);
 }
 
 /** The decimal-point code of a temperature input: tenths of a degree. */
