@@ -31,6 +31,7 @@ import {
 import { InputError, type ScenarioDevice } from '../scenario';
 import { COMMUNICATION_DEFAULTS, RegisterDevice, floatWords } from './register-device';
 import { MovingInput, bits } from './moving-input';
+import { relayState } from './relay-rule';
 
 type Variant = keyof typeof VARIANT;
 
@@ -268,22 +269,18 @@ export class D7467Simulator extends RegisterDevice {
       k('HYSTERESIS') * scale,
     ];
     const increasing = k('ACTION_DIRECTION') === 1;
-    const was = this.relayOn[n];
-    switch (k('FUNCTION')) {
-      case RELAY_FUNCTION.POWER:
-        return true;
-      case RELAY_FUNCTION.ERROR:
-        return error;
-      case RELAY_FUNCTION.WINDOW: {
-        const inside = v >= low && v <= high;
-        return increasing ? inside : !inside;
-      }
-      case RELAY_FUNCTION.SETPOINT:
-        if (increasing) return was ? v > low - hysteresis : v >= low;
-        return was ? v < low + hysteresis : v <= low;
-      default:
-        return false;
-    }
+    return relayState({
+      fn: k('FUNCTION'),
+      value: v,
+      setpoint: low,
+      hysteresis,
+      low,
+      high,
+      increasing,
+      outside: !increasing,
+      was: this.relayOn[n],
+      error,
+    });
   }
 
   protected override update(now: number): void {

@@ -9,8 +9,8 @@ import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { scaleDecimal } from '../shared/fixed-point';
-import { codeText, displayText } from '../shared/fast-block';
-import { errorAndMeasureTexts, liveReader } from '../shared/live-read';
+import { codeText, displayText, statusTexts } from '../shared/fast-block';
+import { liveReader } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of the joined full read: 14 registers from 1775. */
@@ -64,7 +64,7 @@ export function frequencyText(thousandths: string, unit: string | undefined): st
 /** Writes a decoded full read into channel 1 and hands on the error texts. */
 function applyFullRead(device: DeviceRecord, block: FastBlock): void {
   const chan = device.chan1;
-  const { error, texts } = errorAndMeasureTexts(device, block.errorStatus, block.measureStatus);
+  const { error, texts } = statusTexts(device, block);
   if (error) chan.status = STATUS.ERROR;
   chan.rawInput = block.displayValue;
   chan.inputType = codeText(device, 'INPUT_TYPE', block.inputType) ?? '';

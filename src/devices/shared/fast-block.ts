@@ -13,7 +13,7 @@ import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { parseDecimal, roundHalfAway, scaleDecimal } from './fixed-point';
-import { errorAndMeasureTexts } from './live-read';
+import { statusBitTexts } from './live-read';
 
 /** Digits of the joined full read: 17 registers. */
 export const FULL_READ_DIGITS = 68;
@@ -60,8 +60,16 @@ export function decodeFastBlock(data: string): FastBlock {
 
 /** The error texts of a block: the error status decides; the measure status
  * counts only while the error status is 0. */
-export function statusTexts(device: DeviceRecord, block: FastBlock): { error: boolean; texts: string[] } {
-  return errorAndMeasureTexts(device, block.errorStatus, block.measureStatus);
+export function statusTexts(
+  device: DeviceRecord,
+  block: Pick<FastBlock, 'errorStatus' | 'measureStatus'>,
+): { error: boolean; texts: string[] } {
+  const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
+  if (block.errorStatus !== 0)
+    return { error: true, texts: statusBitTexts(block.errorStatus, list('ERROR_STATUS')) };
+  if (block.measureStatus !== 0)
+    return { error: true, texts: statusBitTexts(block.measureStatus, list('MEASURE_STATUS')) };
+  return { error: false, texts: [] };
 }
 
 /** relative × (high − low) + low as whole display counts, halves away from zero. */

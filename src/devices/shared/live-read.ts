@@ -18,6 +18,9 @@ import { paramTable } from '../../core/param-table';
 
 /** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
+/** The fewest digits a list view's answer may have: one status register
+ * (the demo answers hold one register whatever was read). */
+const LIST_MIN_DIGITS = 4;
 
 export type LiveReadKind = 'list' | 'low' | 'full';
 
@@ -84,7 +87,7 @@ export function liveRead(
 ): void {
   const finish = once(done);
   const kind = liveReadKind(options);
-  const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
+  const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
@@ -131,19 +134,4 @@ export function liveReader(
 ): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
   return (device, options = {}, done) =>
     liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done);
-}
-
-/** The error texts of a one-channel device's read: the error status
- * decides; the measure status counts only while the error status is 0.
- * Either not 0 is an error, named or not. */
-export function errorAndMeasureTexts(
-  device: DeviceRecord,
-  errorStatus: number,
-  measureStatus: number,
-): { error: boolean; texts: string[] } {
-  const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
-  if (errorStatus !== 0) return { error: true, texts: statusBitTexts(errorStatus, list('ERROR_STATUS')) };
-  if (measureStatus !== 0)
-    return { error: true, texts: statusBitTexts(measureStatus, list('MEASURE_STATUS')) };
-  return { error: false, texts: [] };
 }
