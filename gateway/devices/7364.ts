@@ -184,7 +184,7 @@ export class Z7364Simulator extends RegisterDevice {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
       if (
-        configureLogState(this, name, v) ||
+        configureLogState(this, name, v, now) ||
         configureClock(this, name, v, now) ||
         this.input.configure(name, v)
       )
@@ -305,7 +305,7 @@ export class Z7364Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
+    logWritten(this, first, count, now);
     if (first <= CONFIG_END) this.sumConfiguration(CONFIG_END);
   }
 
@@ -315,7 +315,7 @@ export class Z7364Simulator extends RegisterDevice {
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
       fixed: [...this.fixed],
-      ...describeLogState(this),
+      ...describeLogState(this, now),
       ...describeClock(this, now),
     };
   }

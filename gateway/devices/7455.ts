@@ -8,17 +8,40 @@
 // FREQ_PULSE_LOW and FREQ_PULSE_HIGH. MEASURE_CONTROL's bit 2 holds the
 // display value at the written PRIMARY_VALUE, bit 3 the output at the written
 // OUTPUT_FREQUENCY; TIMEOUT_COUNTER counts the seconds since it or
-// MEASURE_CONTROL was last written and clears both bits at 30. The fast
-// block from 1775 shows status, display value (signed 32-bit counts), output
+// MEASURE_CONTROL was last written and clears both bits at 30. DISPLAY_VALUE
+// (03E8) holds the display value as signed 32-bit counts, as the fast block
+// from 1775 and the log entries show it (the table's FORMAT FLOAT aside: no
+// page reads it by name). The fast block shows status, display value, output
 // frequency (float) and configuration codes.
 //
 // Scenario and /sim/ members: those of every simulated transmitter
 // (transmitter.ts).
 import { paramTable } from '../../src/core/param-table';
-import { CONFIG, CONTROL_BITS, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/7455/table';
+import { CONFIG, CONTROL_BITS, FAST_BLOCK_SIZE } from '../../src/devices/7455/table';
 import type { ScenarioDevice } from '../scenario';
-import { COMMUNICATION_DEFAULTS, floatWords, hex4 } from './register-device';
+import { COMMUNICATION_DEFAULTS, floatWords } from './register-device';
 import { TransmitterDevice } from './transmitter';
+
+/** What the block from 1775 shows, in its order. */
+const FAST_BLOCK_KEYS = [
+  'ERROR_STATUS',
+  'MEASURE_STATUS',
+  'DISPLAY_VALUE',
+  'OUTPUT_FREQUENCY',
+  'INPUT_TYPE',
+  'TEMP_UNIT',
+  'DECIMAL_POINT',
+  'DISPLAY_UNIT',
+  'OUTPUT_UNIT',
+  'TAG_TEXT',
+];
+
+/** Signed 32-bit counts as two registers, high word first (held to the range). */
+function int32Words(counts: number): [number, number] {
+  const n = Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, counts));
+  const u = n < 0 ? n + 2 ** 32 : n;
+  return [Math.floor(u / 0x10000), u % 0x10000];
+}
 
 /** Read-only beside those of every transmitter: the process values that the
  * device sets. */
@@ -97,20 +120,7 @@ export class D7455Simulator extends TransmitterDevice {
       checksums: { CHECKSUM: CONFIG_END },
       clock: true,
     });
-    const at = parseInt(FAST_BLOCK_ADDR, 16);
-    let size = this.mirror(at, ['ERROR_STATUS', 'MEASURE_STATUS']);
-    this.addEntry('FAST_DISPLAY_VALUE', { ADDR: hex4(at + size), SIZE: '0002', FORMAT: 'INT32' }, false);
-    size += 2;
-    size += this.mirror(at + size, [
-      'OUTPUT_FREQUENCY',
-      'INPUT_TYPE',
-      'TEMP_UNIT',
-      'DECIMAL_POINT',
-      'DISPLAY_UNIT',
-      'OUTPUT_UNIT',
-      'TAG_TEXT',
-    ]);
-    if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
+    this.fastBlock([...FAST_BLOCK_KEYS], FAST_BLOCK_SIZE);
     this.setDefaults(DEFAULTS);
     this.counterSince = now;
   }
@@ -157,8 +167,7 @@ export class D7455Simulator extends TransmitterDevice {
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
     if (r > 1) measure |= MEASURE.INPUT_OVER | MEASURE.OUTPUT_OVER;
     this.set('MEASURE_STATUS', measure & 0xffff);
-    this.set('FAST_DISPLAY_VALUE', Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, counts)));
-    this.setWords('DISPLAY_VALUE', floatWords(counts));
+    this.setWords('DISPLAY_VALUE', int32Words(counts));
     this.set('PERCENT_PV', Math.max(-32768, Math.min(32767, Math.round(r * 10_000))));
     this.setWords('RELATIVE_PV', floatWords(r));
     this.setWords('PRIMARY_RAW_VALUE', floatWords(RAW_LOW + r * (RAW_HIGH - RAW_LOW)));
@@ -176,6 +185,14 @@ export class D7455Simulator extends TransmitterDevice {
       this.counterBase = 0;
       this.counterSince = now;
     }
+  }
+
+  /** /sim/device: the display value as the counts the device holds. */
+  override describe(now: number): Record<string, unknown> {
+    const described = super.describe(now);
+    const [hi, lo] = this.words('DISPLAY_VALUE');
+    const counts = ((hi << 16) | lo) >> 0;
+    return { ...described, values: { ...(described.values as object), DISPLAY_VALUE: counts } };
   }
 }
 

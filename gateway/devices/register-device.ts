@@ -292,6 +292,12 @@ export class RegisterDevice {
   /** Computes the process registers before a request; drivers override it. */
   protected update(_now: number): void {}
 
+  /** Puts the process registers where they are at `now` (ms), as before a
+   * request: the log module reads them to make log entries. */
+  sample(now: number): void {
+    this.update(now);
+  }
+
   /** Reacts to a write that has landed; drivers override it (and call this one). */
   protected written(first: number, count: number, now: number): void {
     if (this.has('IDENTIFY') && this.covers('IDENTIFY', first, count)) {

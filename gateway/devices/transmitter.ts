@@ -11,7 +11,7 @@
 // written 0 or the time-out runs out (SIMULATION_TIMEOUT in steps of the
 // family's, counted from the last write of the time-out or the control); bit
 // 0 clears the error status. A configuration write counts up
-// CONFIGURATION_COUNTER and re-sums the checksums. The log set-up of
+// CONFIGURATION_COUNTER and re-sums the checksums. The data log of
 // log-state.ts.
 //
 // TransmitterDevice holds what every simulated one-channel transmitter has,
@@ -23,9 +23,10 @@
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
-// `relative` and `periodMs` (moving-input.ts), the log state's `logStatus`,
-// the device clock's `clockStatus` and `clockDriftS` (clock.ts), and what a
-// family takes itself (`configureOwn`).
+// `relative` and `periodMs` (moving-input.ts), the log's `logStatus`, `log`
+// and `logCodes` (for a family with log records), the device clock's
+// `clockStatus` and `clockDriftS` (clock.ts), and what a family takes itself
+// (`configureOwn`).
 import type { TableVersion } from '../../src/core/driver-types';
 import type { ScenarioDevice } from '../scenario';
 import {
@@ -141,7 +142,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
       if (
-        configureLogState(this, name, v) ||
+        configureLogState(this, name, v, now) ||
         (this.device.clock === true && configureClock(this, name, v, now)) ||
         this.input.configure(name, v) ||
         this.configureOwn(name, v, now)
@@ -190,7 +191,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
+    logWritten(this, first, count, now);
     this.countConfiguration(first, count, 0, this.device.configEnd);
   }
 
@@ -209,7 +210,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
       ...super.describe(now),
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
-      ...describeLogState(this),
+      ...describeLogState(this, now),
       ...(this.device.clock ? describeClock(this, now) : {}),
     };
   }

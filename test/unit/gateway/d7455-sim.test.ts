@@ -7,6 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import { createD7455, SIMULATION_TIMEOUT_S } from '../../../gateway/devices/7455';
 import { InputError } from '../../../gateway/scenario';
+import { parseLogConfiguration } from '../../../src/devices/7455/log';
+import { parseConfiguration } from '../../../src/devices/7455/raw';
 
 const device = (members: Record<string, unknown> = {}, now = 0) =>
   createD7455({ bus: 0, address: 3, number: '7455', type: 0, version: 0, relative: 0.5, ...members }, now);
@@ -23,7 +25,7 @@ describe('reads', () => {
     ['identity', '030300000002', '03030474550000'],
     ['0033, which the device lacks', '030300330001', '038302'],
     ['0034, which the device lacks', '030300340001', '038302'],
-    ['the display value as a float and the percentage', '030303E80003', '030306' + '43FA0000' + '1388'],
+    ['the display value as counts and the percentage', '030303E80003', '030306' + '000001F4' + '1388'],
   ])('%s: %s answers %s', (_what, request, answer) => {
     expect(device().modbus(request, 0)).toBe(answer);
   });
@@ -104,5 +106,20 @@ describe('scenario members', () => {
     const d = device({ errorStatus: 0x0021, measureStatus: 0x0080 });
     expect(d.modbus('03031775000E', 0)?.slice(6, 14)).toBe('0021' + '0080');
     expect(() => device({ sparkle: 1 })).toThrow(InputError);
+  });
+});
+
+describe('data log', () => {
+  it('keeps its log configuration in the layout that the driver reads, the same fields as its dump', () => {
+    const d = device({ log: { count: 2 }, registers: { TAG_TEXT: 'FLOW B', OUTPUT_LOW: -500 } });
+    const answer = d.modbus('03410300', 0)!;
+    // slave, function, sub-function, result, packet 1 of 1, its length, the record's length
+    expect(answer.slice(0, 18)).toBe('03' + '41' + '03' + '00' + '01' + '01' + '59' + '0059');
+    const record = answer.slice(18);
+    const data = (request: string) => d.modbus(request, 0)!.slice(6);
+    const dump = data('030300000020') + data('030300200013') + data('030300350001') + data('030300640001');
+    const fromDump = parseConfiguration(dump);
+    expect(fromDump).toMatchObject({ 'Device Number': 0x7455, 'Tag Text': 'FLOW B', 'Output Low': -500 });
+    expect(parseLogConfiguration(record)).toEqual(fromDump);
   });
 });
