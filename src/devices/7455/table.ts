@@ -18,7 +18,7 @@
 import type { ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
 import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
 import { calibrationEntries, checksumEntries, displayEntries } from '../shared/transmitter-entries';
-import { LANGUAGES, listOf } from '../shared/value-lists';
+import { LANGUAGES, UNIVERSAL_MEASURE_BITS, listOf } from '../shared/value-lists';
 
 const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
 
@@ -118,16 +118,7 @@ export const ERROR_BITS: readonly string[] = [
 ];
 
 /** Bit texts of MEASURE_STATUS, bit 0 first. */
-export const MEASURE_BITS: readonly string[] = [
-  'Output Underrange',
-  'Output Overrange',
-  'Output Low Limited',
-  'Output High Limited',
-  'Input Underrange',
-  'Input Overrange',
-  'Sensor Shorted',
-  'Sensor Broken',
-];
+export const MEASURE_BITS = UNIVERSAL_MEASURE_BITS;
 
 /** MEASURE_CONTROL's bits: 2 holds the display value at PRIMARY_VALUE, 3 the
  * output at OUTPUT_FREQUENCY. */
