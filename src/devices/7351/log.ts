@@ -12,22 +12,16 @@ import type {
 } from '../../core/driver-types';
 import { formatProcessValue, lfhformat, ltb, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { LOG_FIELD_BYTES, decodeLogField, utcText, type LogFieldKind } from '../shared/log-fields';
+import { parseLogRecord, utcText, type LogFields } from '../shared/log-fields';
 import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';
 
 export { getEvents } from '../shared/events';
 
-/** Digits of the log configuration: 65 bytes. */
-export const LOG_CONFIG_LENGTH = 130;
 /** Digits of a log entry behind its status byte: 22 bytes. */
 export const LOG_ENTRY_LENGTH = 44;
 
-type LogField = LogFieldKind | 'spare8';
-
-const WIDTH: Record<LogField, number> = { ...LOG_FIELD_BYTES, spare8: 8 };
-
-/** The log configuration's fields in byte order ("" for the spare bytes). */
-const LOG_CONFIG_FIELDS: ReadonlyArray<readonly [string, LogField]> = [
+/** The log configuration's fields in byte order (8 spare bytes before the checksum). */
+const LOG_CONFIG_FIELDS: LogFields = [
   ['Device Number', 'u16'],
   ['Device Version', 'u8'],
   ['Variant', 'u8'],
@@ -58,27 +52,14 @@ const LOG_CONFIG_FIELDS: ReadonlyArray<readonly [string, LogField]> = [
   ['Line 3 Function', 'u8'],
   ['Enable Password', 'u8'],
   ['HelpText Language', 'u8'],
-  ['', 'spare8'],
+  ['', 'skip8'],
   ['Checksum', 'u16'],
 ];
 
 /** The log copy of the configuration, or nothing for a text of another
  * length than 130 digits. */
 export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
-  if (typeof record !== 'string' || record.length !== LOG_CONFIG_LENGTH) {
-    console.log(
-      `Wrong logconfiguration length: ${typeof record === 'string' ? record.length : typeof record}`,
-    );
-    return undefined;
-  }
-  const out: ParsedConfiguration = {};
-  let at = 0;
-  for (const [name, kind] of LOG_CONFIG_FIELDS) {
-    const digits = record.slice(at, at + 2 * WIDTH[kind]);
-    at += 2 * WIDTH[kind];
-    if (kind !== 'spare8') out[name] = decodeLogField(kind, digits);
-  }
-  return out;
+  return parseLogRecord(record, LOG_CONFIG_FIELDS);
 }
 
 /** One entry (22 bytes behind its status byte) as a list of one record; an

@@ -10,8 +10,13 @@
 // their dump does not read those registers.
 
 import type { RawFieldKind } from '../../core/helpers';
-import type { LogFieldKind } from '../shared/log-fields';
+import type { LogFields } from '../shared/log-fields';
 import { NO_OUTPUT, NO_RELAYS } from './models';
+
+/** The kinds of the configuration's fields, as the record packs them. */
+type Kind = 'u8' | 'u16' | 's16' | 'u32' | 's32' | 'float' | 'text6';
+
+const BYTES: Readonly<Record<Kind, number>> = { u8: 1, u16: 2, s16: 2, u32: 4, s32: 4, float: 4, text6: 6 };
 
 /** The device numbers of the three models. */
 export const MODEL_NUMBERS = { '7362': 0x7362, '7364': 0x7364, '7373': 0x7373 } as const;
@@ -23,11 +28,11 @@ export interface ConfigField {
   name: string;
   /** The field's first byte in the log configuration record. */
   byte: number;
-  kind: LogFieldKind;
+  kind: Kind;
   models: Models;
 }
 
-const field = (name: string, byte: number, kind: LogFieldKind, models: Models = 'all'): ConfigField => ({
+const field = (name: string, byte: number, kind: Kind, models: Models = 'all'): ConfigField => ({
   name,
   byte,
   kind,
@@ -36,8 +41,7 @@ const field = (name: string, byte: number, kind: LogFieldKind, models: Models = 
 
 /** One relay's ten fields from `byte` (25 for relay 1, 47 for relay 2). */
 function relayFields(n: 1 | 2, byte: number): ConfigField[] {
-  const r = (name: string, at: number, kind: LogFieldKind) =>
-    field(`Relay ${n} ${name}`, byte + at, kind, 'relays');
+  const r = (name: string, at: number, kind: Kind) => field(`Relay ${n} ${name}`, byte + at, kind, 'relays');
   return [
     r('Function', 0, 'u8'),
     r('Contact', 1, 'u8'),
@@ -125,9 +129,21 @@ export function configFields(number: number, version: number): ConfigField[] {
   return [...HEAD.filter(has), ...tail(number, version)];
 }
 
+/** The record's fields in byte order, the bytes between them skipped. */
+export function recordFields(number: number, version: number): LogFields {
+  const out: [string, LogFields[number][1]][] = [];
+  let at = 0;
+  for (const { name, byte, kind } of configFields(number, version)) {
+    if (byte > at) out.push(['', `skip${byte - at}`]);
+    out.push([name, kind]);
+    at = byte + BYTES[kind];
+  }
+  return out;
+}
+
 /** A record field's kind as the dump holds it: a one-byte field in the low
  * byte of its register, 32-bit fields in two registers, high first. */
-export const RAW_KIND: Readonly<Record<LogFieldKind, RawFieldKind>> = {
+const RAW_KIND: Readonly<Record<Kind, RawFieldKind>> = {
   u8: 'uint8',
   u16: 'uint16',
   s16: 'int16',
@@ -136,3 +152,8 @@ export const RAW_KIND: Readonly<Record<LogFieldKind, RawFieldKind>> = {
   float: 'float32',
   text6: 'tag6',
 };
+
+/** The dump's fields in order, with their kinds. */
+export function rawFields(number: number, version: number): [string, RawFieldKind][] {
+  return configFields(number, version).map(({ name, kind }) => [name, RAW_KIND[kind]]);
+}

@@ -6,32 +6,23 @@
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
-import { ltb, paddToXnumOfChars } from '../../core/helpers';
-import { paramTable } from '../../core/param-table';
-import { LOG_FIELD_BYTES, bytesAt, decodeLogField } from '../shared/log-fields';
-import { configFields } from './fields';
+import { ltb } from '../../core/helpers';
+import { decodeRecord, translateFields, type Translation } from '../shared/log-fields';
+import { recordFields } from './fields';
 import { hasOutput, hasRelays } from './models';
 
 // ---------------------------------------------------------------------------
 // Decoding the record
 
 /** The record's fields by its own device number (bytes 0 and 1) and version
- * (byte 2). Fields beyond the end of a short record are left out. */
+ * (byte 2); the log module hands over complete records only. */
 export function parseLogConfiguration(record: string): ParsedConfiguration {
   const text = typeof record === 'string' ? record : '';
   console.log(`LogInfo length: ${text.length}`);
-  const number = _.hex2dec(ltb(bytesAt(text, 0, 2)));
-  const version = _.hex2dec(bytesAt(text, 2, 1));
+  const number = _.hex2dec(ltb(text.slice(0, 4)));
+  const version = _.hex2dec(text.slice(4, 6));
   console.log(`Log for device: ${number} v${version}`);
-  const out: ParsedConfiguration = {};
-  const missing: string[] = [];
-  for (const { name, byte, kind } of configFields(number, version)) {
-    const digits = bytesAt(text, byte, LOG_FIELD_BYTES[kind]);
-    if (digits.length === 2 * LOG_FIELD_BYTES[kind]) out[name] = decodeLogField(kind, digits);
-    else missing.push(name);
-  }
-  if (missing.length) console.log(`Log configuration too short for: ${missing.join(', ')}`);
-  return out;
+  return decodeRecord(text, recordFields(number, version));
 }
 
 // ---------------------------------------------------------------------------
@@ -43,9 +34,11 @@ const TEMP = 0;
 const WINDOW = 3;
 /** The decimal-point code of "XXX.X". */
 const TENTHS = 3;
+/** Counts keep four digits before the point is placed. */
+const DIGITS = 4;
 
-/** Fields translated by the value list of a table key, always (every model
- * whose configuration holds the field). */
+/** Fields translated by the value list of a table key on every model whose
+ * configuration holds them. */
 const CODE_FIELDS: Readonly<Record<string, string>> = {
   'Input Type': 'INPUT_TYPE',
   'Input Voltage Range': 'INPUT_VOLTAGE_RANGE',
@@ -69,7 +62,7 @@ const CODE_FIELDS: Readonly<Record<string, string>> = {
   'Relay 2 Latch enable': 'RELAY2_LATCH_ENABLE',
 };
 
-/** Translated only on a device with two relays. */
+/** Translated on a device with two relays only. */
 const RELAY_CODE_FIELDS: Readonly<Record<string, string>> = {
   'Relay Unit': 'RELAY_UNIT',
   ...Object.fromEntries(
@@ -82,7 +75,7 @@ const RELAY_CODE_FIELDS: Readonly<Record<string, string>> = {
   ),
 };
 
-/** Translated only on a device with output. */
+/** Translated on a device with output only. */
 const OUTPUT_CODE_FIELDS: Readonly<Record<string, string>> = {
   'Output Type': 'OUTPUT_TYPE',
   'Voltage Output Range': 'VOLTAGE_OUTPUT_RANGE',
@@ -96,44 +89,46 @@ const RELAY_COUNTS = [1, 2].flatMap((n) =>
 const OUTPUT_LIMITS = ['Output Low', 'Output High'];
 const CALIBRATION = ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High'];
 
-/** A count as fixed-point text by a decimal-point code: 1, 2 and 3 put 3, 2
- * and 1 decimals (5 with 3 gives 0.5), any other code leaves the whole
+/** A decimal-point code that places a point (1 to 3), else 0: the whole
  * number's text. */
-function fixed(value: number | string, code: number): number | string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return value;
-  return code >= 1 && code <= 3 ? paddToXnumOfChars(value, code, 4) : String(value);
-}
+const placing = (code: unknown): number => (code === 1 || code === 2 || code === 3 ? code : 0);
+const pointOf = (c: ParsedConfiguration) => placing(c['Decimal Point']);
+/** The code after the temperature step: tenths under temperature input. */
+const inputPoint = (c: ParsedConfiguration) => (c['Input Type'] === TEMP ? TENTHS : pointOf(c));
+/** Relay values in percent or under temperature input are tenths. */
+const relayPoint = (c: ParsedConfiguration) =>
+  c['Relay Unit'] === 0 || c['Input Type'] === TEMP ? TENTHS : pointOf(c);
 
-/** Tenths with one decimal; five digits as the first four, a point and the
- * last (15620 gives 1562.0), where the four-digit rule has no room. */
-function tenths(value: number | string): number | string {
-  if (typeof value === 'number' && value > 9999 && value < 99999) {
-    const digits = String(value);
-    return `${digits.slice(0, 4)}.${digits.slice(4)}`;
-  }
-  return fixed(value, TENTHS);
-}
-
-/** The text of a code in a table key's list: the code itself when the
- * record's table version lacks the key, the empty text when its list lacks
- * the code. */
-function codeText(device: DeviceRecord, key: string, code: number | string): number | string {
-  const entry = device.driver.getConfigParam(device, key);
-  if (!entry) return code;
-  return paramTable.optionText(entry.VAL, String(code)) ?? '';
-}
-
-/** A relay contact; under WINDOW whether it is open or closed inside. */
-function contactText(device: DeviceRecord, parsed: ParsedConfiguration, n: number, key: string) {
-  const code = parsed[`Relay ${n} Contact`];
-  if (parsed[`Relay ${n} Function`] !== WINDOW) return codeText(device, key, code);
-  return `${code === 0 ? 'Open' : 'Closed'} Inside Window`;
+/** How the device's configuration reads: the value lists its table version
+ * has, and the fixed-point fields of its model. A field whose key the table
+ * version lacks keeps its code. */
+function translationOf(device: DeviceRecord): Translation {
+  const lists = {
+    ...CODE_FIELDS,
+    ...(device.io.relays === 2 ? RELAY_CODE_FIELDS : {}),
+    ...(device.io.output ? OUTPUT_CODE_FIELDS : {}),
+  };
+  const codes = Object.fromEntries(
+    Object.entries(lists).filter(([, key]) => device.driver.getConfigParam(device, key) !== undefined),
+  );
+  const by = (names: string[], code: (c: ParsedConfiguration) => number) =>
+    Object.fromEntries(names.map((name) => [name, (c: ParsedConfiguration) => [code(c), DIGITS] as const]));
+  return {
+    codes,
+    fixed: {
+      ...by(['Display Low', 'Display High'], pointOf),
+      ...(hasRelays(device) ? by(RELAY_COUNTS, relayPoint) : {}),
+      ...(hasOutput(device) ? by(OUTPUT_LIMITS, () => TENTHS) : {}),
+      ...by(CALIBRATION, inputPoint),
+    },
+  };
 }
 
 /** The readable copy of a parsed configuration of the device: the same keys
- * in the same order; value codes by the lists of the device's table version,
- * counts as fixed-point texts, the device number as upper-case hexadecimal
- * digits. Nothing for nothing. */
+ * in the same order; value codes by the lists of the device's table version
+ * (a relay contact under WINDOW as open or closed inside the window), counts
+ * as fixed-point texts, the device number as upper-case hexadecimal digits.
+ * Nothing for nothing. */
 export function translateLogConfiguration(
   device: DeviceRecord,
   parsed: ParsedConfiguration,
@@ -147,36 +142,14 @@ export function translateLogConfiguration(
   parsed: ParsedConfiguration | undefined,
 ): TranslatedConfiguration | undefined {
   if (!parsed || typeof parsed !== 'object') return undefined;
-  const out: TranslatedConfiguration = { ...parsed };
-  const twoRelays = device.io.relays === 2;
-  const output = device.io.output;
-  for (const [name, code] of Object.entries(parsed)) {
-    const key =
-      CODE_FIELDS[name] ??
-      (twoRelays ? RELAY_CODE_FIELDS[name] : undefined) ??
-      (output ? OUTPUT_CODE_FIELDS[name] : undefined);
-    if (key === undefined) continue;
-    out[name] = /^Relay \d Contact$/.test(name)
-      ? contactText(device, parsed, Number(name[6]), key)
-      : codeText(device, key, code);
+  const translation = translationOf(device);
+  const out = translateFields(device, parsed, translation);
+  for (const n of [1, 2]) {
+    const contact = `Relay ${n} Contact`;
+    if (Object.hasOwn(translation.codes, contact) && parsed[`Relay ${n} Function`] === WINDOW) {
+      out[contact] = `${parsed[contact] === 0 ? 'Open' : 'Closed'} Inside Window`;
+    }
   }
-  if (typeof parsed['Device Number'] === 'number') out['Device Number'] = _.dec2hex(parsed['Device Number']);
-
-  const point = Number(parsed['Decimal Point']);
-  for (const name of ['Display Low', 'Display High']) {
-    if (Object.hasOwn(parsed, name)) out[name] = fixed(parsed[name], point);
-  }
-  const temp = parsed['Input Type'] === TEMP;
-  const code = temp ? TENTHS : point;
-  if (hasRelays(device)) {
-    const relayCode = parsed['Relay Unit'] === 0 || temp ? TENTHS : point;
-    for (const name of RELAY_COUNTS)
-      if (Object.hasOwn(parsed, name)) out[name] = fixed(parsed[name], relayCode);
-  }
-  if (hasOutput(device)) {
-    for (const name of OUTPUT_LIMITS) if (Object.hasOwn(parsed, name)) out[name] = tenths(parsed[name]);
-  }
-  for (const name of CALIBRATION) if (Object.hasOwn(parsed, name)) out[name] = fixed(parsed[name], code);
   return out;
 }
 

@@ -18,76 +18,62 @@ import type {
 import {
   formatProcessValue,
   inverseScalingFactor,
-  lfhformat,
   ltb,
   noOfDecimals,
-  parse16Int,
-  parse32Int,
   scalingFactor,
   testBit,
 } from '../../core/helpers';
 import { pageHooks, type TempRangeRow } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { getEvents as eventsOf } from '../shared/events';
-import { bytesAt, utcText } from '../shared/log-fields';
+import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
 import { hasOutput, hasRelays } from './models';
 import { RELAY_ON } from './table';
 
-/** Where the fields behind the error status lie, by device version: the
- * relay status's bytes, the first of the four floats, the first counter. */
-interface EntryLayout {
-  relayBytes: number;
-  floats: number;
-  counters: number;
+/** The fields of every entry behind its time (bytes 0 to 3). */
+const HEAD: LogFields = [
+  ['Display Value', 's32'],
+  ['Percent PV', 's16'],
+  ['Measure Status', 'u8'],
+  ['Error Status', 'u16'],
+];
+
+/** The fields behind the error status at a device version of 0 to 3: the
+ * relay status in one byte (0, 1) or two (2, 3), skipped on the 7362. */
+function tailFields(deviceVersion: unknown, relays: boolean): LogFields {
+  if (deviceVersion !== 0 && deviceVersion !== 1 && deviceVersion !== 2 && deviceVersion !== 3) return [];
+  const wide = deviceVersion >= 2;
+  return [
+    relays ? ['Relay Status', wide ? 'u16' : 'u8'] : ['', wide ? 'skip2' : 'skip1'],
+    ['Primary Raw Value', 'floatText'],
+    ['Primary Value', 'floatText'],
+    ['Relative PV', 'floatText'],
+    ['Output Value', 'floatText'],
+    ['Measure Control', 'u8'],
+    ['Timeout Counter', 'u8'],
+    ['Internal Temperature', 'u16'],
+  ];
 }
 
-const LAYOUTS: Readonly<Record<number, EntryLayout>> = {
-  0: { relayBytes: 1, floats: 14, counters: 30 },
-  1: { relayBytes: 1, floats: 14, counters: 30 },
-  2: { relayBytes: 2, floats: 15, counters: 31 },
-  3: { relayBytes: 2, floats: 15, counters: 31 },
-};
-
-/** Bytes of an entry behind its status byte, by device version. */
-export const ENTRY_BYTES: Readonly<Record<number, number>> = { 0: 34, 1: 34, 2: 35, 3: 35 };
-
-const RELAY_STATUS_AT = 13;
+/** Digits of the entry's time, unsigned 32 bits. */
+const TIME_DIGITS = 8;
+/** The code of "Input Type" for temperature input. */
 const TEMP = 0;
-
-function layoutOf(deviceVersion: unknown): EntryLayout | undefined {
-  return typeof deviceVersion === 'number' ? LAYOUTS[deviceVersion] : undefined;
-}
 
 /** One entry as a list of one log record; at a device version other than 0
  * to 3 only the time, display value, percentage and status words. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
   const text = typeof entry === 'string' ? entry : '';
-  const at = (from: number, count: number) => bytesAt(text, from, count);
-  const epoch = _.hex2dec(ltb(at(0, 4))) + Number(timeOffset || 0);
+  const epoch = _.hex2dec(ltb(text.slice(0, TIME_DIGITS))) + Number(timeOffset || 0);
+  const fields = [...HEAD, ...tailFields(device.deviceVersion, hasRelays(device))];
   const record: LogEntry = {
     'Timestamp EPOCH': epoch,
     'Timestamp UTC': utcText(epoch),
-    'Display Value': parse32Int(at(4, 4)),
-    'Percent PV': parse16Int(at(8, 2)),
-    'Measure Status': _.hex2dec(at(10, 1)),
-    'Error Status': _.hex2dec(ltb(at(11, 2))),
+    ...decodeRecord(text.slice(TIME_DIGITS), fields),
   };
-  const layout = layoutOf(device.deviceVersion);
-  if (layout) {
-    if (hasRelays(device)) record['Relay Status'] = _.hex2dec(ltb(at(RELAY_STATUS_AT, layout.relayBytes)));
-    const f = layout.floats;
-    record['Primary Raw Value'] = lfhformat(at(f, 4));
-    record['Primary Value'] = lfhformat(at(f + 4, 4));
-    record['Relative PV'] = lfhformat(at(f + 8, 4));
-    record['Output Value'] = lfhformat(at(f + 12, 4));
-    const c = layout.counters;
-    record['Measure Control'] = _.hex2dec(at(c, 1));
-    record['Timeout Counter'] = _.hex2dec(at(c + 1, 1));
-    record['Internal Temperature'] = _.hex2dec(ltb(at(c + 2, 2)));
-  }
   console.log(
-    `Log entry of device version ${String(device.deviceVersion)}: display ${ltb(at(4, 4))},` +
-      ` percent ${ltb(at(8, 2))}, entry ${text} (${text.length})`,
+    `Log entry of device version ${String(device.deviceVersion)}: display ${ltb(text.slice(8, 16))},` +
+      ` percent ${ltb(text.slice(16, 20))}, entry ${text} (${text.length})`,
   );
   return [record];
 }

@@ -8,7 +8,7 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, RegisterRange } from '../../core/driver-types';
 import { splitRawCfg } from '../../core/helpers';
 import { readRawConfiguration } from '../shared/raw-config';
-import { MODEL_NUMBERS, RAW_KIND, configFields } from './fields';
+import { MODEL_NUMBERS, rawFields } from './fields';
 
 /** The first block's registers by model; any other type reads 45. */
 const FIRST_BLOCK: Readonly<Record<string, number>> = { '7362': 18, '7364': 70, '7373': 45 };
@@ -88,9 +88,5 @@ export function parseConfiguration(dump: string): ParsedConfiguration | undefine
       return undefined;
     }
   }
-  const fields = configFields(number, version).map(({ name, kind }): [string, string] => [
-    name,
-    RAW_KIND[kind],
-  ]);
-  return splitRawCfg(text, fields).toObject();
+  return splitRawCfg(text, rawFields(number, version)).toObject();
 }

@@ -208,10 +208,10 @@ describe('parseLogConfiguration', () => {
     expect(parse(recordOf('7364', 0, { 101: digits }))['Calib Point Low']).toBe(expected);
   });
 
-  it('gives the fields a short record holds, and decodes every field for another device number', () => {
+  it('gives no number past the end of a short record, and every field for another device number', () => {
     const short = parse(recordOf('7364', 0).slice(0, 48));
-    expect(Object.keys(short)).toHaveLength(18);
-    expect(io.logged.at(-1)).toMatch(/^Log configuration too short for: Relay Unit, /);
+    expect(Object.keys(short)).toHaveLength(58);
+    expect([short['Display High'], short['Relay Unit'], short['Tag Text']]).toEqual([0, NaN, '']);
     const other = parse(recordOf(0x7455, 0));
     expect(Object.keys(other)).toHaveLength(58);
     expect(other).toMatchObject({ 'Device Number': 0x7455, 'Relay Unit': 0, 'Output Type': 0, Checksum: 0 });
