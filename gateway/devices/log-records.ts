@@ -130,30 +130,45 @@ export const D7351_LOG: LogLayout = {
   ],
 };
 
+/** The universal-input transmitters (D7455, Z7364) begin their records
+ * alike: identity, password, input and display, registers 0000 to 0011 at
+ * bytes 0 to 23. */
+const UNIVERSAL_INPUT_RECORD: Field[] = [
+  [0x0000, 'u16', 0], // Device Number
+  [0x0001, 'u8', 2], // Device Version
+  [0x0002, 'u16', 3], // Password
+  [0x0003, 'u8', 5], // Input Type
+  [0x0004, 'u8', 6], // Input Voltage Range
+  [0x0005, 'u8', 7], // Input Current Range
+  [0x0006, 'u8', 8], // Connection Type
+  [0x0007, 'u16', 9], // Lin Res Low
+  [0x0008, 'u16', 11], // Lin Res High
+  [0x0009, 'u8', 13], // Temp Unit
+  [0x000a, 'u8', 14], // Temp Sensor Type
+  [0x000b, 'u8', 15], // Pt Type
+  [0x000c, 'u8', 16], // Ni Type
+  [0x000d, 'u8', 17], // TC Type
+  [0x000e, 'u8', 18], // Display Unit
+  [0x000f, 'u8', 19], // Decimal Point
+  [0x0010, 'i16', 20], // Display Low
+  [0x0011, 'i16', 22], // Display High
+];
+
+/** And their entries: display value, percent and the two status words. */
+const UNIVERSAL_INPUT_ENTRY: Field[] = [
+  [0x03e8, 'i32', 4], // Display Value
+  [0x03ea, 'i16', 8], // Percent PV
+  [0x03eb, 'u8', 10], // Measure Status
+  [0x03ec, 'u16', 11], // Error Status
+];
+
 /** D7455: configuration registers 0000 to 0032, 0035 and the checksum 0064 in
  * 89 bytes (82 to 85, registers 0033 and 0034, left 0); entries of 33 bytes,
  * the process registers 03E8 to 03F7 in order. */
 export const D7455_LOG: LogLayout = {
   recordLength: 89,
   recordFields: [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0002, 'u16', 3], // Password
-    [0x0003, 'u8', 5], // Input Type
-    [0x0004, 'u8', 6], // Input Voltage Range
-    [0x0005, 'u8', 7], // Input Current Range
-    [0x0006, 'u8', 8], // Connection Type
-    [0x0007, 'u16', 9], // Lin Res Low
-    [0x0008, 'u16', 11], // Lin Res High
-    [0x0009, 'u8', 13], // Temp Unit
-    [0x000a, 'u8', 14], // Temp Sensor Type
-    [0x000b, 'u8', 15], // Pt Type
-    [0x000c, 'u8', 16], // Ni Type
-    [0x000d, 'u8', 17], // TC Type
-    [0x000e, 'u8', 18], // Display Unit
-    [0x000f, 'u8', 19], // Decimal Point
-    [0x0010, 'i16', 20], // Display Low
-    [0x0011, 'i16', 22], // Display High
+    ...UNIVERSAL_INPUT_RECORD,
     [0x0012, 'u8', 24], // Output Type
     [0x0013, 'u8', 25], // Output Unit
     [0x0014, 'u32', 26], // Frequency Low Pulse Low
@@ -180,10 +195,7 @@ export const D7455_LOG: LogLayout = {
   ],
   entryLength: 33,
   entryFields: [
-    [0x03e8, 'i32', 4], // Display Value
-    [0x03ea, 'i16', 8], // Percent PV
-    [0x03eb, 'u8', 10], // Measure Status
-    [0x03ec, 'u16', 11], // Error Status
+    ...UNIVERSAL_INPUT_ENTRY,
     [0x03ed, 'f32', 13], // Primary Raw Value
     [0x03ef, 'f32', 17], // Primary Value
     [0x03f1, 'f32', 21], // Relative PV
@@ -206,26 +218,7 @@ export function z7364Log(model: string, version: number): LogLayout {
   const relays = model !== '7362';
   const output = model !== '7373';
   const newer = version >= 2;
-  const recordFields: Field[] = [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0002, 'u16', 3], // Password
-    [0x0003, 'u8', 5], // Input Type
-    [0x0004, 'u8', 6], // Input Voltage Range
-    [0x0005, 'u8', 7], // Input Current Range
-    [0x0006, 'u8', 8], // Connection Type
-    [0x0007, 'u16', 9], // Lin Res Low
-    [0x0008, 'u16', 11], // Lin Res High
-    [0x0009, 'u8', 13], // Temp Unit
-    [0x000a, 'u8', 14], // Temp Sensor Type
-    [0x000b, 'u8', 15], // Pt Type
-    [0x000c, 'u8', 16], // Ni Type
-    [0x000d, 'u8', 17], // TC Type
-    [0x000e, 'u8', 18], // Display Unit
-    [0x000f, 'u8', 19], // Decimal Point
-    [0x0010, 'i16', 20], // Display Low
-    [0x0011, 'i16', 22], // Display High
-  ];
+  const recordFields: Field[] = [...UNIVERSAL_INPUT_RECORD];
   if (relays) {
     recordFields.push([0x0012, 'u8', 24]); // Relay Unit
     for (const [reg, byte] of [
@@ -282,10 +275,7 @@ export function z7364Log(model: string, version: number): LogLayout {
   }
   const at = newer ? 1 : 0;
   const entryFields: Field[] = [
-    [0x03e8, 'i32', 4], // Display Value
-    [0x03ea, 'i16', 8], // Percent PV
-    [0x03eb, 'u8', 10], // Measure Status
-    [0x03ec, 'u16', 11], // Error Status
+    ...UNIVERSAL_INPUT_ENTRY,
     [0x03ee, 'f32', 14 + at], // Primary Raw Value
     [0x03f0, 'f32', 18 + at], // Primary Value
     [0x03f2, 'f32', 22 + at], // Relative PV

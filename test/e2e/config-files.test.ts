@@ -9,9 +9,15 @@ import {
   DETAILS_PAGE,
   devicePageRendered,
   errorLine,
+  keptFile,
   lastModbusSeq,
+  loadConfiguration,
+  message,
+  noIndicator,
   openDevicePage,
+  openSaveLoad,
   queueIdle,
+  saveConfiguration,
 } from './page-helpers';
 import { d7351 } from './scenario-devices';
 
@@ -22,12 +28,7 @@ const details = DETAILS_PAGE;
 const CONFIG = '7351_TT1__0_config.Kalvex';
 const DOCUMENT = '7351_TT1__0_config_doc.csv';
 
-/** A file the stand-in keeps, as its bytes. */
-async function fileBytes(name: string): Promise<Buffer> {
-  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
-  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
-  return Buffer.from(await r.arrayBuffer());
-}
+const fileBytes = (name: string) => keptFile(e2e, name);
 
 /** The device page of D0-1 (or D0-2), opened as the front page opens it. */
 async function devicePage(id = 'D0-1'): Promise<Page> {
@@ -39,39 +40,12 @@ async function devicePage(id = 'D0-1'): Promise<Page> {
     ],
   });
   const page = await openDevicePage(e2e, id);
-  await page.click(`${details} #save_load_button`);
-  await page.waitForSelector(`${details} #save_cfg_button`, { state: 'visible' });
+  await openSaveLoad(page);
   return page;
 }
 
-const noIndicator = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
-    timeout: 20_000,
-  });
-
-/** The message box shown, as the user reads it; closed with its button. */
-async function message(page: Page, button = 'OK'): Promise<string> {
-  const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
-  const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
-  await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
-  await box.waitForElementState('hidden');
-  return text;
-}
-
-/** Saves and waits until the share has been asked for. */
-async function save(page: Page): Promise<void> {
-  const since = (await e2e.traffic()).length;
-  await page.click(`${details} #save_cfg_button`);
-  await e2e.waitForQuery('share_file.json', 20_000, since);
-  await noIndicator(page);
-}
-
-/** Picks a file for Load. */
-async function load(page: Page, buffer: Buffer, name = CONFIG): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.click(`${details} #load_cfg_button`);
-  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
-}
+const save = (page: Page) => saveConfiguration(e2e, page);
+const load = (page: Page, buffer: Buffer, name = CONFIG) => loadConfiguration(page, name, buffer);
 
 /** The device's writes after Modbus request `since`, identify left out. */
 async function writesSince(since: number): Promise<string[]> {

@@ -7,55 +7,33 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as details, devicePageRendered, lastModbusSeq, openDevicePage } from './page-helpers';
+import {
+  DETAILS_PAGE as details,
+  devicePageRendered,
+  keptFile,
+  lastModbusSeq,
+  loadConfiguration,
+  message,
+  openDevicePage,
+  openSaveLoad,
+  saveConfiguration,
+} from './page-helpers';
 
 const e2e = useE2E();
 
 const CONFIG = '7455_FLOW_B_config.Kalvex';
 const DOCUMENT = '7455_FLOW_B_config_doc.csv';
 
-async function fileText(name: string): Promise<string> {
-  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
-  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
-  return Buffer.from(await r.arrayBuffer()).toString('latin1');
-}
+const fileText = async (name: string) => (await keptFile(e2e, name)).toString('latin1');
 
 async function devicePage(): Promise<Page> {
   const page = await openDevicePage(e2e, 'D1-14');
-  await page.click(`${details} #save_load_button`);
-  await page.waitForSelector(`${details} #save_cfg_button`, { state: 'visible' });
+  await openSaveLoad(page);
   return page;
 }
 
-/** The message box shown, as the user reads it; closed with its button. */
-async function message(page: Page, button = 'OK'): Promise<string> {
-  const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
-  const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
-  await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
-  await box.waitForElementState('hidden');
-  return text;
-}
-
-async function save(page: Page): Promise<void> {
-  const since = (await e2e.traffic()).length;
-  await page.click(`${details} #save_cfg_button`);
-  await e2e.waitForQuery('share_file.json', 20_000, since);
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
-    timeout: 20_000,
-  });
-}
-
-async function load(page: Page, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.click(`${details} #load_cfg_button`);
-  await (
-    await chooser
-  ).setFiles({
-    name: CONFIG,
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(text, 'latin1'),
-  });
-}
+const save = (page: Page) => saveConfiguration(e2e, page);
+const load = (page: Page, text: string) => loadConfiguration(page, CONFIG, Buffer.from(text, 'latin1'));
 
 const NAMES =
   '"Device Number","Device Version","Password","Input Type","Input Voltage Range","Input Current Range",' +

@@ -130,3 +130,51 @@ export async function waitSimulationStatus(page: Page, text: string): Promise<vo
     { timeout: 10_000 },
   );
 }
+
+// ---------------------------------------------------------------------------
+// Configuration files on the device page
+
+/** Waits until no loading indicator is shown. */
+export function noIndicator(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** The message box shown, as the user reads it; closed with its button. */
+export async function message(page: Page, button = 'OK'): Promise<string> {
+  const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
+  const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
+  await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
+  await box.waitForElementState('hidden');
+  return text;
+}
+
+/** A file the stand-in keeps, as its bytes. */
+export async function keptFile(e2e: E2E, name: string): Promise<Buffer> {
+  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
+  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
+  return Buffer.from(await r.arrayBuffer());
+}
+
+/** Opens the device page's save and load buttons. */
+export async function openSaveLoad(page: Page): Promise<void> {
+  await page.click(`${DETAILS_PAGE} #save_load_button`);
+  await page.waitForSelector(`${DETAILS_PAGE} #save_cfg_button`, { state: 'visible' });
+}
+
+/** Saves the configuration and waits until the share has been asked for
+ * and the indicator is gone. */
+export async function saveConfiguration(e2e: E2E, page: Page): Promise<void> {
+  const since = (await e2e.traffic()).length;
+  await page.click(`${DETAILS_PAGE} #save_cfg_button`);
+  await e2e.waitForQuery('share_file.json', 20_000, since);
+  await noIndicator(page);
+}
+
+/** Picks a file for Load. */
+export async function loadConfiguration(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.click(`${DETAILS_PAGE} #load_cfg_button`);
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+}

@@ -8,7 +8,18 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readCsv } from '../../src/core/csv';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as details, errorLine, lastModbusSeq, openDevicePage } from './page-helpers';
+import {
+  DETAILS_PAGE as details,
+  errorLine,
+  keptFile,
+  lastModbusSeq,
+  loadConfiguration,
+  message,
+  noIndicator,
+  openDevicePage,
+  openSaveLoad,
+  saveConfiguration,
+} from './page-helpers';
 
 const e2e = useE2E();
 
@@ -50,48 +61,18 @@ const DEVICES = [
   },
 ];
 
-async function fileText(name: string): Promise<string> {
-  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
-  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
-  return Buffer.from(await r.arrayBuffer()).toString('latin1');
-}
+const fileText = async (name: string) => (await keptFile(e2e, name)).toString('latin1');
 
 async function devicePage(address: number): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
   const page = await openDevicePage(e2e, `D0-${address}`);
-  await page.click(`${details} #save_load_button`);
-  await page.waitForSelector(`${details} #save_cfg_button`, { state: 'visible' });
+  await openSaveLoad(page);
   return page;
 }
 
-const noIndicator = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
-    timeout: 20_000,
-  });
-
-/** The message box shown, as the user reads it; closed with its button. */
-async function message(page: Page, button = 'OK'): Promise<string> {
-  const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
-  const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
-  await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
-  await box.waitForElementState('hidden');
-  return text;
-}
-
-async function save(page: Page): Promise<void> {
-  const since = (await e2e.traffic()).length;
-  await page.click(`${details} #save_cfg_button`);
-  await e2e.waitForQuery('share_file.json', 20_000, since);
-  await noIndicator(page);
-}
-
-async function load(page: Page, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.click(`${details} #load_cfg_button`);
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text, 'latin1') });
-}
+const save = (page: Page) => saveConfiguration(e2e, page);
+const load = (page: Page, name: string, text: string) =>
+  loadConfiguration(page, name, Buffer.from(text, 'latin1'));
 
 /** A file's names and one of its value lines as one record. */
 function columns(text: string, line: number): Record<string, string> {

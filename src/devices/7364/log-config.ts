@@ -8,6 +8,7 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { ltb } from '../../core/helpers';
 import { decodeRecord, translateFields, type Translation } from '../shared/log-fields';
+import { INPUT_CODE_FIELDS, TEMPERATURE_INPUT as TEMP } from '../shared/universal-input';
 import { recordFields } from './fields';
 import { hasOutput, hasRelays } from './models';
 
@@ -28,8 +29,6 @@ export function parseLogConfiguration(record: string): ParsedConfiguration {
 // ---------------------------------------------------------------------------
 // Translation
 
-/** The code of "Input Type" for temperature input. */
-const TEMP = 0;
 /** The code of relay function WINDOW. */
 const WINDOW = 3;
 /** The decimal-point code of "XXX.X". */
@@ -40,18 +39,8 @@ const DIGITS = 4;
 /** Fields translated by the value list of a table key on every model whose
  * configuration holds them. */
 const CODE_FIELDS: Readonly<Record<string, string>> = {
-  'Input Type': 'INPUT_TYPE',
-  'Input Voltage Range': 'INPUT_VOLTAGE_RANGE',
-  'Input Current Range': 'INPUT_CURRENT_RANGE',
-  'Connection Type': 'CONNECTION_TYPE',
-  'Temp Unit': 'TEMP_UNIT',
-  'Temp Sensor Type': 'TEMP_SENSOR_TYPE',
-  'Pt Type': 'PT_TYPE',
-  'Ni Type': 'NI_TYPE',
-  'TC Type': 'TC_TYPE',
+  ...INPUT_CODE_FIELDS,
   'Cu Type': 'CU_TYPE',
-  'Display Unit': 'DISPLAY_UNIT',
-  'Decimal Point': 'DECIMAL_POINT',
   'Line 3 Function': 'LINE_3_FUNCTION',
   'Use Calibration': 'USE_CALIB',
   'Enable Password': 'ENABLE_PASSWORD',

@@ -15,18 +15,11 @@ import type {
   LogGraph,
   ParsedConfiguration,
 } from '../../core/driver-types';
-import {
-  formatProcessValue,
-  inverseScalingFactor,
-  ltb,
-  noOfDecimals,
-  scalingFactor,
-  testBit,
-} from '../../core/helpers';
+import { formatProcessValue, inverseScalingFactor, ltb, testBit } from '../../core/helpers';
 import { pageHooks, type TempRangeRow } from '../../core/page-hooks';
-import { paramTable } from '../../core/param-table';
 import { getEvents as eventsOf } from '../shared/events';
 import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
+import { TEMPERATURE_INPUT as TEMP, displayScale, listText, measureColumns } from '../shared/universal-input';
 import { hasOutput, hasRelays } from './models';
 import { RELAY_ON } from './table';
 
@@ -57,8 +50,6 @@ function tailFields(deviceVersion: unknown, relays: boolean): LogFields {
 
 /** Digits of the entry's time, unsigned 32 bits. */
 const TIME_DIGITS = 8;
-/** The code of "Input Type" for temperature input. */
-const TEMP = 0;
 
 /** One entry as a list of one log record; at a device version other than 0
  * to 3 only the time, display value, percentage and status words. */
@@ -96,36 +87,6 @@ const LATCH_COLUMNS = [
   '(RS) Relay 1 Cannot Release',
   '(RS) Relay 2 Cannot Release',
 ];
-const MEASURE_COLUMNS = [
-  '(MS) Output Underrange',
-  '(MS) Output Overrange',
-  '(MS) Output Low Limited',
-  '(MS) Output High Limited',
-  '(MS) Input Underrange',
-  '(MS) Input Overrange',
-  '(MS) Sensor Shorted',
-  '(MS) Sensor Broken',
-];
-
-/** The text of a code in a list of the device's table version. */
-function listText(device: DeviceRecord, key: string, code: unknown): string | undefined {
-  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code));
-}
-
-/** Unit, factor and decimals of the display value: by the display unit and
- * decimal point, or tenths of a degree under temperature input. */
-function displayScale(device: DeviceRecord, c: ParsedConfiguration) {
-  if (c['Input Type'] === TEMP) {
-    return { unit: listText(device, 'DISPLAY_UNIT', c['Temp Unit']) ?? '', factor: 0.1, decimals: 1 };
-  }
-  const point = Number(c['Decimal Point']);
-  return {
-    unit: listText(device, 'DISPLAY_UNIT', c['Display Unit']) ?? '',
-    factor: scalingFactor(point),
-    decimals: noOfDecimals(point),
-  };
-}
-
 /** One line of the log document: column name → preformatted value. */
 export function displayLogEntry(
   entry: LogEntry,
@@ -133,7 +94,7 @@ export function displayLogEntry(
   device: DeviceRecord,
 ): { [column: string]: number | string } {
   const c = logConfiguration ?? {};
-  const { unit, factor, decimals } = displayScale(device, c);
+  const { unit, factor, decimals } = displayScale(c, device);
   const line: { [column: string]: number | string } = {
     'Timestamp UTC': `"${entry['Timestamp UTC']}"`,
     [`Display Value [${unit}]`]: formatProcessValue(entry['Display Value'], factor, decimals),
@@ -153,8 +114,7 @@ export function displayLogEntry(
         : RELAY_COLUMNS;
     columns.forEach((column, bit) => (line[column] = testBit(relays, bit)));
   }
-  const measure = Number(entry['Measure Status']);
-  MEASURE_COLUMNS.forEach((column, bit) => (line[column] = testBit(measure, bit)));
+  measureColumns(Number(entry['Measure Status']), line);
   line['Error Status'] = entry['Error Status'];
   return line;
 }
@@ -234,7 +194,7 @@ function inputAxis(device: DeviceRecord, c: ParsedConfiguration) {
   const divisor = inverseScalingFactor(Number(c['Decimal Point']));
   return {
     divisor,
-    unit: listText(device, 'DISPLAY_UNIT', c['Display Unit']) ?? '',
+    unit: listText(device, 'DISPLAY_UNIT', c['Display Unit']),
     ends: [Number(c['Display Low']) / divisor, Number(c['Display High']) / divisor] as Ends,
   };
 }

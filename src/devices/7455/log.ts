@@ -12,8 +12,7 @@ import type {
   ParsedConfiguration,
   TranslatedConfiguration,
 } from '../../core/driver-types';
-import { formatProcessValue, ltb, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
-import { paramTable } from '../../core/param-table';
+import { formatProcessValue, ltb } from '../../core/helpers';
 import {
   decodeRecord,
   parseLogRecord,
@@ -23,7 +22,13 @@ import {
   type LogFields,
   type Translation,
 } from '../shared/log-fields';
-import { MEASURE_BITS } from './table';
+import {
+  INPUT_CODE_FIELDS,
+  TEMPERATURE_INPUT,
+  displayScale,
+  listText,
+  measureColumns,
+} from '../shared/universal-input';
 
 /** The log copy of the configuration, field by field in byte order; bytes
  * 82 to 85 (the registers 0033 and 0034) are not decoded. */
@@ -72,7 +77,6 @@ export const LOG_CONFIG_FIELDS: LogFields = [
   ['Checksum', 'u16'],
 ];
 
-
 /** A log entry behind its status byte and its time: the process values of
  * 03E8 .. 03F7 in their order. */
 const LOG_ENTRY_FIELDS: LogFields = [
@@ -105,7 +109,6 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
 
 /** The decimal-point code of a temperature input: tenths of a degree. */
 const TENTHS = 3;
-const TEMPERATURE_INPUT = 0;
 
 const displayPoint = (c: ParsedConfiguration) =>
   [c['Input Type'] === TEMPERATURE_INPUT ? TENTHS : Number(c['Decimal Point']), 4] as const;
@@ -114,17 +117,7 @@ const thousandths = () => [6, 9] as const;
 
 const TRANSLATION: Translation = {
   codes: {
-    'Input Type': 'INPUT_TYPE',
-    'Input Voltage Range': 'INPUT_VOLTAGE_RANGE',
-    'Input Current Range': 'INPUT_CURRENT_RANGE',
-    'Connection Type': 'CONNECTION_TYPE',
-    'Temp Unit': 'TEMP_UNIT',
-    'Temp Sensor Type': 'TEMP_SENSOR_TYPE',
-    'Pt Type': 'PT_TYPE',
-    'Ni Type': 'NI_TYPE',
-    'TC Type': 'TC_TYPE',
-    'Display Unit': 'DISPLAY_UNIT',
-    'Decimal Point': 'DECIMAL_POINT',
+    ...INPUT_CODE_FIELDS,
     'Output Type': 'OUTPUT_TYPE',
     'Output Unit': 'OUTPUT_UNIT',
     'Indicate Error': 'INDICATE_ERROR',
@@ -240,22 +233,6 @@ const FREQUENCY_COLUMNS: Readonly<Record<number, string>> = {
   3: 'Output Frequency [p/day]',
 };
 
-function listText(device: DeviceRecord, key: string, code: unknown): string {
-  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
-}
-
-/** The display value's unit, scale and decimals by the configuration. */
-function displayScale(c: ParsedConfiguration, device: DeviceRecord) {
-  if (c['Input Type'] === TEMPERATURE_INPUT)
-    return { unit: listText(device, 'DISPLAY_UNIT', c['Temp Unit']), factor: 0.1, decimals: 1 };
-  const point = Number(c['Decimal Point']);
-  return {
-    unit: listText(device, 'DISPLAY_UNIT', c['Display Unit']),
-    factor: scalingFactor(point),
-    decimals: noOfDecimals(point),
-  };
-}
-
 /** One line of the readable log document. */
 export function displayLogEntry(
   entry: LogEntry,
@@ -274,8 +251,7 @@ export function displayLogEntry(
   };
   const column = FREQUENCY_COLUMNS[Number(logConfiguration['Output Unit'])];
   if (column) line[column] = formatProcessValue(Number(entry['Output Frequency']), 0.001, scale.decimals);
-  const measure = Number(entry['Measure Status']);
-  MEASURE_BITS.forEach((text, bit) => (line[`(MS) ${text}`] = testBit(measure, bit)));
+  measureColumns(Number(entry['Measure Status']), line);
   line['Error Status'] = entry['Error Status'];
   return line;
 }

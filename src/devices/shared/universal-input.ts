@@ -1,0 +1,54 @@
+// What the transmitters with the universal input (D7455, Z7364) read alike
+// in their log configurations and log entries: the value-coded fields of the
+// input and the display, the display value's unit, factor and decimals in a
+// line of the log document, and the measure status columns.
+
+import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
+import { noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
+import { paramTable } from '../../core/param-table';
+import { UNIVERSAL_MEASURE_BITS } from './value-lists';
+
+/** The input's and display's value-coded fields and the table keys whose
+ * value lists name their codes. */
+export const INPUT_CODE_FIELDS: Readonly<Record<string, string>> = {
+  'Input Type': 'INPUT_TYPE',
+  'Input Voltage Range': 'INPUT_VOLTAGE_RANGE',
+  'Input Current Range': 'INPUT_CURRENT_RANGE',
+  'Connection Type': 'CONNECTION_TYPE',
+  'Temp Unit': 'TEMP_UNIT',
+  'Temp Sensor Type': 'TEMP_SENSOR_TYPE',
+  'Pt Type': 'PT_TYPE',
+  'Ni Type': 'NI_TYPE',
+  'TC Type': 'TC_TYPE',
+  'Display Unit': 'DISPLAY_UNIT',
+  'Decimal Point': 'DECIMAL_POINT',
+};
+
+/** The code of "Input Type" for temperature input. */
+export const TEMPERATURE_INPUT = 0;
+
+/** The text of a code in a value list of the device's table version; the
+ * empty text when the list lacks it. */
+export function listText(device: DeviceRecord, key: string, code: unknown): string {
+  return paramTable.optionText(device.driver.getConfigParam(device, key)?.VAL, String(code)) ?? '';
+}
+
+/** The display value's unit, factor and decimals by the configuration: its
+ * display unit and decimal point, or tenths of a degree in the temperature
+ * unit under temperature input. */
+export function displayScale(c: ParsedConfiguration, device: DeviceRecord) {
+  if (c['Input Type'] === TEMPERATURE_INPUT)
+    return { unit: listText(device, 'DISPLAY_UNIT', c['Temp Unit']), factor: 0.1, decimals: 1 };
+  const point = Number(c['Decimal Point']);
+  return {
+    unit: listText(device, 'DISPLAY_UNIT', c['Display Unit']),
+    factor: scalingFactor(point),
+    decimals: noOfDecimals(point),
+  };
+}
+
+/** The measure status bits as the columns "(MS) ..." of a document line,
+ * each "1" or "0". */
+export function measureColumns(measure: number, line: { [column: string]: number | string }): void {
+  UNIVERSAL_MEASURE_BITS.forEach((text, bit) => (line[`(MS) ${text}`] = testBit(measure, bit)));
+}
