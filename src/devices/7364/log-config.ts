@@ -8,7 +8,11 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { ltb } from '../../core/helpers';
 import { decodeRecord, translateFields, type Translation } from '../shared/log-fields';
-import { INPUT_CODE_FIELDS, TEMPERATURE_INPUT as TEMP } from '../shared/universal-input';
+import {
+  INPUT_CODE_FIELDS,
+  NOT_UNDER_TEMPERATURE,
+  TEMPERATURE_INPUT as TEMP,
+} from '../shared/universal-input';
 import { recordFields } from './fields';
 import { hasOutput, hasRelays } from './models';
 
@@ -151,16 +155,7 @@ const RESISTANCE = ['Connection Type', 'Lin Res Low', 'Lin Res High'];
 
 /** Keys removed by "Input Type". */
 const BY_INPUT: Readonly<Record<number, readonly string[]>> = {
-  0: [
-    'Relay Unit',
-    'Input Voltage Range',
-    'Input Current Range',
-    'Display Unit',
-    'Display Low',
-    'Display High',
-    'Lin Res Low',
-    'Lin Res High',
-  ],
+  0: ['Relay Unit', ...NOT_UNDER_TEMPERATURE],
   1: [...NOT_TEMP, ...OUTPUT_LIMITS, ...RESISTANCE, ...SENSOR_KEYS],
   2: [...NOT_TEMP, ...OUTPUT_LIMITS, ...SENSOR_KEYS],
   3: [

@@ -24,6 +24,7 @@ import {
 } from '../shared/log-fields';
 import {
   INPUT_CODE_FIELDS,
+  NOT_UNDER_TEMPERATURE,
   TEMPERATURE_INPUT,
   displayScale,
   listText,
@@ -172,15 +173,7 @@ const NOT_TEMPERATURE = [
 /** The fields that do not apply, by input type and, for a temperature
  * input, by sensor type. */
 const NOT_FOR_INPUT: Readonly<Record<number, readonly string[]>> = {
-  0: [
-    'Input Voltage Range',
-    'Input Current Range',
-    'Display Unit',
-    'Display Low',
-    'Display High',
-    'Lin Res Low',
-    'Lin Res High',
-  ],
+  0: NOT_UNDER_TEMPERATURE,
   1: NOT_TEMPERATURE,
   2: NOT_TEMPERATURE.filter((name) => name !== 'Connection Type' && !name.startsWith('Lin Res')),
   3: NOT_TEMPERATURE.filter((name) => name !== 'Input Current Range'),

@@ -1,7 +1,8 @@
 // What the transmitters with the universal input (D7455, Z7364) read alike
 // in their log configurations and log entries: the value-coded fields of the
-// input and the display, the display value's unit, factor and decimals in a
-// line of the log document, and the measure status columns.
+// input and the display, what temperature input leaves out of a readable
+// configuration, the display value's unit, factor and decimals in a line of
+// the log document, and the measure status columns.
 
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
 import { noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
@@ -26,6 +27,19 @@ export const INPUT_CODE_FIELDS: Readonly<Record<string, string>> = {
 
 /** The code of "Input Type" for temperature input. */
 export const TEMPERATURE_INPUT = 0;
+
+/** The fields that a readable configuration leaves out under temperature
+ * input: the other inputs' ranges, the display scaling and the linear
+ * resistance. */
+export const NOT_UNDER_TEMPERATURE: readonly string[] = [
+  'Input Voltage Range',
+  'Input Current Range',
+  'Display Unit',
+  'Display Low',
+  'Display High',
+  'Lin Res Low',
+  'Lin Res High',
+];
 
 /** The text of a code in a value list of the device's table version; the
  * empty text when the list lacks it. */
