@@ -75,9 +75,10 @@ const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
 /** The user changed an entry field or released a slider (its value box). */
 export function changeInput(key: string): void {
   const dev = device();
-  const value = controls.value(key);
   controls.markUpdated(key);
-  dev.driver.updateSpecialDependency(dev, key, value);
+  dev.driver.updateSpecialDependency(dev, key, controls.value(key));
+  // What the control holds now, with any correction the driver made.
+  const value = controls.value(key);
   if (key.startsWith('TAG_TEXT') || key === 'PASSWORD') {
     setOption(key, value, true);
     return;
