@@ -59,12 +59,14 @@ function copyStatic(): Plugin {
 
 // Place each chunk where the bundle layout expects it: drivers in
 // static/devices/<DRIVER>/, the request queue and helpers in static/ext/,
-// everything else (the drivers' shared helpers too) in static/js/. A chunk
-// takes only the modules named for it, not what they import: a driver's chunk
-// holds the driver alone.
+// everything else in static/js/, the drivers' shared helpers as one chunk. A
+// chunk takes only the modules named for it, not what they import: a driver's
+// chunk holds the driver alone. (A shared helper left ungrouped would land in
+// the entry chunk of the one driver that uses it, which imports the driver's
+// chunk back: a cycle in which the driver's chunk runs before the helper.)
 function chunkName(id: string): string | null {
   const m = /\/src\/devices\/([^/]+)\//.exec(id);
-  if (m && m[1] !== 'shared') return `devices/${m[1]}/driver`;
+  if (m) return m[1] === 'shared' ? 'devices-shared' : `devices/${m[1]}/driver`;
   if (/\/node_modules\//.test(id)) return 'ext/vendor';
   return null;
 }
