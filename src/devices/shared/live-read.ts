@@ -18,6 +18,9 @@ import { paramTable } from '../../core/param-table';
 
 /** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
+/** The fewest digits a list view's answer may have: one status register
+ * (the demo answers hold one register whatever was read). */
+const LIST_MIN_DIGITS = 4;
 
 export type LiveReadKind = 'list' | 'low' | 'full';
 
@@ -84,7 +87,7 @@ export function liveRead(
 ): void {
   const finish = once(done);
   const kind = liveReadKind(options);
-  const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
+  const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
@@ -119,4 +122,16 @@ export function liveRead(
       device.chan1.status = STATUS.COM_ERROR;
       finish();
     });
+}
+
+/** A driver's `readPrimaryValue`: the live read of `liveRead` over the
+ * driver's table, whose full reads of `fullDigits` digits `apply` decodes
+ * into the record. */
+export function liveReader(
+  table: ParamTable,
+  fullDigits: number,
+  apply: (device: DeviceRecord, data: string, options: PrimaryReadOptions) => void,
+): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
+  return (device, options = {}, done) =>
+    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done);
 }
