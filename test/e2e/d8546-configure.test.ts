@@ -2,6 +2,7 @@
 // each variant read once with their exact requests, and category reads that
 // fail (refused, the password exception, no answer).
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import { lastModbusSeq, until } from './page-helpers';
 import {
@@ -18,6 +19,27 @@ import { d8546AA, d8546AB } from './scenario-devices';
 
 const e2e = useE2E();
 
+/** The ranges each category reads, as "REGISTERxCOUNT" (channel 1 under
+ * its 8546AA name). */
+const READS: Record<string, string[]> = {
+  INPUT: ['0064x3', '0068x1', '006Ax7', '0086x2', '0069x1', '0078x4'],
+  TEMPERATURE: ['0069x1', '0078x4', '0064x3', '0086x2', '006Ax4'],
+  OUTPUT: ['0086x7', '0077x1', '007Cx1', '0064x3', '0069x5', '0078x4'],
+  DISPLAY: ['0130x3', '0136x1'],
+  INPUT2: ['00C8x3', '00CCx1', '00CEx7', '00EAx2', '00CDx1', '00DCx4'],
+  TEMPERATURE2: ['00CDx1', '00DCx4', '00C8x3', '00EAx2', '00CEx4'],
+  OUTPUT2: ['00EAx7', '00DBx1', '00E0x1', '00C8x3', '00CDx5', '00DCx4'],
+  DISPLAY2: ['0133x3'],
+  GENERAL: ['0137x1'],
+};
+
+/** Opens a category and gives the reads it sent to the device at `address`. */
+async function readOnOpening(page: Page, address: number, id: string): Promise<string[]> {
+  const since = await lastModbusSeq(e2e);
+  await toggleCategory(page, id);
+  return readsOf(e2e, address, since);
+}
+
 describe('categories', () => {
   it("an 8546AB: nine categories, each read once with the channel's exact ranges", async () => {
     const { page } = await openConfigure(e2e, [d8546AA, d8546AB], 'D1-61');
@@ -32,21 +54,9 @@ describe('categories', () => {
       'DISPLAY2',
       'GENERAL',
     ]);
-    const expected: [string, string[]][] = [
-      ['INPUT1', ['0064x3', '0068x1', '006Ax7', '0086x2', '0069x1', '0078x4']],
-      ['TEMPERATURE1', ['0069x1', '0078x4', '0064x3', '0086x2', '006Ax4']],
-      ['OUTPUT1', ['0086x7', '0077x1', '007Cx1', '0064x3', '0069x5', '0078x4']],
-      ['DISPLAY1', ['0130x3', '0136x1']],
-      ['INPUT2', ['00C8x3', '00CCx1', '00CEx7', '00EAx2', '00CDx1', '00DCx4']],
-      ['TEMPERATURE2', ['00CDx1', '00DCx4', '00C8x3', '00EAx2', '00CEx4']],
-      ['OUTPUT2', ['00EAx7', '00DBx1', '00E0x1', '00C8x3', '00CDx5', '00DCx4']],
-      ['DISPLAY2', ['0133x3']],
-      ['GENERAL', ['0137x1']],
-    ];
-    for (const [id, ranges] of expected) {
-      const since = await lastModbusSeq(e2e);
-      await toggleCategory(page, id);
-      expect([id, await readsOf(e2e, 61, since)]).toEqual([id, ranges]);
+    for (const [id, ranges] of Object.entries(READS)) {
+      const category = /[12]$/.test(id) || id === 'GENERAL' ? id : id + '1';
+      expect([category, await readOnOpening(page, 61, category)]).toEqual([category, ranges]);
     }
     // channel 2: a type K thermocouple in °F converted to Pt100
     expect(await selectedText(page, 'TC_TYPE2')).toBe('Thermocouple Type K');
@@ -73,16 +83,7 @@ describe('categories', () => {
   it('an 8546AA converting a resistance to a resistance: five categories, Temperature hidden', async () => {
     const { page } = await openConfigure(e2e, [d8546AA, d8546AB], 'D1-60');
     expect(await categories(page)).toEqual(['INPUT', 'TEMPERATURE (hidden)', 'OUTPUT', 'DISPLAY', 'GENERAL']);
-    let since = await lastModbusSeq(e2e);
-    await toggleCategory(page, 'INPUT');
-    expect(await readsOf(e2e, 60, since)).toEqual([
-      '0064x3',
-      '0068x1',
-      '006Ax7',
-      '0086x2',
-      '0069x1',
-      '0078x4',
-    ]);
+    expect(await readOnOpening(page, 60, 'INPUT')).toEqual(READS.INPUT);
     expect(await rowShown(page, 'LIN_RES_LOW')).toBe(true);
     expect(await rowShown(page, 'TEMP_SENSOR_TYPE')).toBe(false);
     expect(
@@ -91,16 +92,7 @@ describe('categories', () => {
         (i as HTMLInputElement).type,
       ]),
     ).toEqual(['1999', 'text']);
-    since = await lastModbusSeq(e2e);
-    await toggleCategory(page, 'OUTPUT');
-    expect(await readsOf(e2e, 60, since)).toEqual([
-      '0086x7',
-      '0077x1',
-      '007Cx1',
-      '0064x3',
-      '0069x5',
-      '0078x4',
-    ]);
+    expect(await readOnOpening(page, 60, 'OUTPUT')).toEqual(READS.OUTPUT);
     expect(await rowShown(page, 'OUTPUT_LIN_RES_LOW')).toBe(true);
     expect(Number(await fieldValue(page, 'OUTPUT_LIN_RES_HIGH'))).toBe(390);
     await toggleCategory(page, 'DISPLAY');

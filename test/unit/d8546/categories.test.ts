@@ -10,6 +10,7 @@ import { useModbusNet } from '../fixtures/modbus-net';
 import { registerDevice, type RegisterDevice } from '../fixtures/register-device';
 import { list, pendingList, useDrivers } from '../fixtures/config-page';
 import { AA, AB, categoryShown, configPage, registers, shownOf, slider } from './config';
+import { CHANNEL } from './rows';
 
 const io = useModbusNet();
 useDrivers();
@@ -67,30 +68,8 @@ function expand(id: string): void {
 const reads = () => bus.requests('03').filter((r) => r !== '3C030FA20001');
 const selected = (key: string) => controls.selectedValue(key);
 
-const INPUT_KEYS = [
-  'INPUT_FUNCTION',
-  'INPUT_REPEATER',
-  'INPUT_TYPE',
-  'TEMP_SENSOR_TYPE',
-  'PT_TYPE',
-  'NI_TYPE',
-  'TC_TYPE',
-  'CJC_TYPE',
-  'LIN_RES_LOW',
-  'LIN_RES_HIGH',
-  'CONNECTION_TYPE',
-];
-const OUTPUT_KEYS = [
-  'OUTPUT_TYPE',
-  'OUTPUT_ERROR',
-  'OUTPUT_TEMP_SENSOR_TYPE',
-  'OUTPUT_PT_TYPE',
-  'OUTPUT_NI_TYPE',
-  'OUTPUT_LIN_RES_LOW',
-  'OUTPUT_LIN_RES_HIGH',
-  'OUTPUT_CONNECTION_TYPE',
-  'OUTPUT_RESPONSE_TIME',
-];
+const INPUT_KEYS = CHANNEL.input;
+const OUTPUT_KEYS = CHANNEL.output;
 
 describe('populateConfig', () => {
   it('an 8546AA: no channel-2 categories; Temperature only where the summary found it applies', () => {
