@@ -241,7 +241,8 @@ export function doGraph(
     inputlabel: `Input[${input.unit}]`,
     outputlabel: `Output[${output?.unit ?? 'NA'}]`,
   };
-  if (output) {
+  // Entries of a device version without their layout carry no output value.
+  if (output && list.every((e) => Object.hasOwn(e, 'Output Value'))) {
     chan1.output = list.map((e) => [e['Timestamp EPOCH'], Number(e['Output Value']) / output.divisor]);
   }
   const graph: LogGraph = { chan1 };

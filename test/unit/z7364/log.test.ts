@@ -379,6 +379,16 @@ describe('doGraph', () => {
     });
   });
 
+  it('draws no output series for entries of a device version without their layout', () => {
+    const device = z7364('7364', 3);
+    device.deviceVersion = 4;
+    const entries = Z7364.parseLogEntry(entryOf(3, 0), device, 0);
+    const { chan1, chan2 } = Z7364.doGraph(entries, device, config({}));
+    expect(chan1.input).toEqual([[TIME, -123.45]]);
+    expect(chan1.output).toBeUndefined();
+    expect(chan2?.input).toEqual([[TIME, 0]]);
+  });
+
   it('gives a 7362 no relay graph and a 7373 no output series', () => {
     expect(graph('7362', {}).chan2).toBeUndefined();
     const g7373 = graph('7373', {}, [entry({ 'Relay Status': 4 })]);
