@@ -65,6 +65,15 @@ export function statusBitTexts(value: number, list: ParamValues | undefined): st
   return texts;
 }
 
+/** How a family's live read differs from the transmitters'. */
+export interface LiveReadShape {
+  /** Digits of the list view's read (its FAST_PARAM_LIST); 8 by default. */
+  listDigits?: number;
+  /** An answer sets both channels "Normal", and a status in the list view
+   * marks both "Error", whatever the variant. */
+  bothChannels?: boolean;
+}
+
 /**
  * Reads the live values: with `list` the status registers only (any bit set
  * marks channel 1 "Error"), else the fast block, which `decode` writes into
@@ -81,10 +90,12 @@ export function liveRead(
   fullDigits: number,
   decode: (data: string) => void,
   done?: () => void,
+  shape: LiveReadShape = {},
 ): void {
   const finish = once(done);
   const kind = liveReadKind(options);
-  const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
+  const listDigits = shape.listDigits ?? LIST_READ_DIGITS;
+  const digits = kind === 'list' ? listDigits : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
@@ -102,9 +113,12 @@ export function liveRead(
         device.chan1.status = STATUS.NORMAL;
         // A failed read set both channels; one channel recovers both, or the
         // front page's list would keep showing the failure of channel 2.
-        if (!device.io.multiChannel) device.chan2.status = STATUS.NORMAL;
+        if (!device.io.multiChannel || shape.bothChannels) device.chan2.status = STATUS.NORMAL;
         if (kind === 'list') {
-          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
+          if (_.hex2dec(data.slice(0, listDigits)) !== 0) {
+            device.chan1.status = STATUS.ERROR;
+            if (shape.bothChannels) device.chan2.status = STATUS.ERROR;
+          }
         } else {
           decode(data);
         }
