@@ -80,7 +80,8 @@ export interface LiveReadShape {
  * the record. A failure text of the Modbus layer ("Comm Exception" too) or
  * an answer shorter than `fullDigits` is a failed read and is never
  * decoded: the values of the last good read stay and the record is marked
- * for redrawing. A read without an answer shows "Comm. Error". `done` runs
+ * for redrawing. A read without an answer shows "Comm. Error" (the record
+ * marked for redrawing too). `done` runs
  * once when the read is over, on every path.
  */
 export function liveRead(
@@ -130,7 +131,10 @@ export function liveRead(
       }
     })
     .fail(() => {
+      // Marked for redrawing, so that a device that has stopped answering
+      // (or never answered) shows it rather than its last values.
       device.chan1.status = STATUS.COM_ERROR;
+      device.status.update = true;
       finish();
     });
 }

@@ -194,6 +194,8 @@ describe('failed reads', () => {
     const done = read(device, options);
     io.net.open().failWith('timeout');
     expect(statuses(device)).toEqual(['Comm. Error', 'Normal']);
+    // marked for redrawing: the front page shows it
+    expect(device.status.update).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
   });
 });
