@@ -10,7 +10,7 @@ import { driverForms } from './core/driver-forms';
 import { pageHooks } from './core/page-hooks';
 import { paramTable } from './core/param-table';
 import { configure } from './pages/configure/page';
-import { datalogging } from './pages/datalogging/log-setup';
+import { datalogging } from './pages/datalogging/datalogging';
 import { generator } from './pages/generator';
 import { details } from './pages/details/page';
 import { frontpage } from './pages/front/page';

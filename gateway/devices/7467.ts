@@ -29,8 +29,9 @@ import {
   VARIANT,
 } from '../../src/devices/7467/table';
 import { InputError, type ScenarioDevice } from '../scenario';
-import { RegisterDevice, floatWords } from './register-device';
+import { COMMUNICATION_DEFAULTS, RegisterDevice, floatWords } from './register-device';
 import { MovingInput, bits } from './moving-input';
+import { relayState } from './relay-rule';
 
 type Variant = keyof typeof VARIANT;
 
@@ -180,14 +181,7 @@ const DEFAULTS: Record<string, number | string> = {
   HELPTEXT_LANGUAGE: 0,
   ENABLE_PASSWORD: 0,
   PASSWORD: 0,
-  ENABLE_MODBUS: 1,
-  BAUDRATE: 6,
-  ENABLE_AUTOBAUD: 0,
-  PARITY: 0,
-  STOPBITS: 1,
-  RESPONSE_DELAY: 0,
-  AUTOBAUD_STATUS: 6,
-  MAXIMUM_READ_REGISTERS: 32,
+  ...COMMUNICATION_DEFAULTS,
 };
 
 /** The variants' own defaults: a 7467C puts out a frequency. */
@@ -275,22 +269,18 @@ export class D7467Simulator extends RegisterDevice {
       k('HYSTERESIS') * scale,
     ];
     const increasing = k('ACTION_DIRECTION') === 1;
-    const was = this.relayOn[n];
-    switch (k('FUNCTION')) {
-      case RELAY_FUNCTION.POWER:
-        return true;
-      case RELAY_FUNCTION.ERROR:
-        return error;
-      case RELAY_FUNCTION.WINDOW: {
-        const inside = v >= low && v <= high;
-        return increasing ? inside : !inside;
-      }
-      case RELAY_FUNCTION.SETPOINT:
-        if (increasing) return was ? v > low - hysteresis : v >= low;
-        return was ? v < low + hysteresis : v <= low;
-      default:
-        return false;
-    }
+    return relayState({
+      fn: k('FUNCTION'),
+      value: v,
+      setpoint: low,
+      hysteresis,
+      low,
+      high,
+      increasing,
+      outside: !increasing,
+      was: this.relayOn[n],
+      error,
+    });
   }
 
   protected override update(now: number): void {

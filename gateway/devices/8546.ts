@@ -210,7 +210,7 @@ export class D8546Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v) || configureClock(this, name, v, now)) continue;
+      if (configureLogState(this, name, v, now) || configureClock(this, name, v, now)) continue;
       if (name === 'periodMs' && this.moves.configure(name, v)) continue;
       if (Object.hasOwn(STATUS_MEMBERS, name)) {
         this.set(STATUS_MEMBERS[name], bits(v, name));
@@ -342,7 +342,7 @@ export class D8546Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
+    logWritten(this, first, count, now);
     if (this.covers('SIMULATION_TIMEOUT', first, count)) {
       const steps = this.value('SIMULATION_TIMEOUT');
       if (steps === 0) this.endModes();
@@ -366,7 +366,7 @@ export class D8546Simulator extends RegisterDevice {
       input: this.fixed[0] ?? null,
       input2: this.fixed[1] ?? null,
       watchdog: this.watchdogEnd === undefined ? null : Math.max(0, this.watchdogEnd - now),
-      ...describeLogState(this),
+      ...describeLogState(this, now),
       ...describeClock(this, now),
     };
   }

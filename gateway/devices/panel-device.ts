@@ -62,7 +62,7 @@ export abstract class PanelDevice extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v) || configureClock(this, name, v, now)) continue;
+      if (configureLogState(this, name, v, now) || configureClock(this, name, v, now)) continue;
       if (this.configureOwn(name, v)) continue;
       if (Object.hasOwn(this.panel.statusMembers, name)) {
         this.addedBits[this.panel.statusMembers[name]] = bits(v, name);
@@ -100,7 +100,7 @@ export abstract class PanelDevice extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
+    logWritten(this, first, count, now);
     this.countConfiguration(first, count, 0, this.panel.configEnd);
   }
 
@@ -111,7 +111,7 @@ export abstract class PanelDevice extends RegisterDevice {
       ...Object.fromEntries(
         Object.entries(this.panel.statusMembers).map(([member, key]) => [member, this.addedBits[key]]),
       ),
-      ...describeLogState(this),
+      ...describeLogState(this, now),
       ...describeClock(this, now),
     };
   }

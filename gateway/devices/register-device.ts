@@ -61,6 +61,21 @@ export interface RegisterDeviceOptions {
 export type FunctionAnswer = number[] | { exception: number };
 export type FunctionHandler = (pdu: number[], now: number) => FunctionAnswer;
 
+/** The communication settings every family starts with: Modbus on at 115200
+ * baud (autobaud off, no parity, one stop bit, no response delay), not
+ * identifying, reads of up to 32 registers. */
+export const COMMUNICATION_DEFAULTS: Readonly<Record<string, number>> = {
+  ENABLE_MODBUS: 1,
+  BAUDRATE: 6,
+  ENABLE_AUTOBAUD: 0,
+  PARITY: 0,
+  STOPBITS: 1,
+  RESPONSE_DELAY: 0,
+  AUTOBAUD_STATUS: 6,
+  IDENTIFY: 0,
+  MAXIMUM_READ_REGISTERS: 32,
+};
+
 export const hex4 = (n: number): string => n.toString(16).toUpperCase().padStart(4, '0');
 const hexBytes = (bytes: number[]): string =>
   bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
@@ -276,6 +291,12 @@ export class RegisterDevice {
 
   /** Computes the process registers before a request; drivers override it. */
   protected update(_now: number): void {}
+
+  /** Puts the process registers where they are at `now` (ms), as before a
+   * request: the log module reads them to make log entries. */
+  sample(now: number): void {
+    this.update(now);
+  }
 
   /** Reacts to a write that has landed; drivers override it (and call this one). */
   protected written(first: number, count: number, now: number): void {

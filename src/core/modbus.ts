@@ -256,12 +256,10 @@ export const modbus = {
       console.log(`Identify of ${key} skipped: the one before has not been answered`);
       return;
     }
-    modbusFunction(
-      [{ CONF: entry, VAL: value }],
-      device,
-      FUNCTION_CODES.WRITE_SINGLE_REGISTER,
-      { priority: true, onQueued: (request) => identifyWrites.set(key, { value, request }) },
-    );
+    modbusFunction([{ CONF: entry, VAL: value }], device, FUNCTION_CODES.WRITE_SINGLE_REGISTER, {
+      priority: true,
+      onQueued: (request) => identifyWrites.set(key, { value, request }),
+    });
   },
 
   /** The log and clock functions: `modbusLogFunction(records, device, LOG_FUNCTIONS.LOG_STATUS)`. */

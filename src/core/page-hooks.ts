@@ -44,6 +44,8 @@ export interface DetailsHooks {
    * field's or heading's identifier, while the page shows that device; the
    * page sets the names back at every opening. */
   setLabel(device: DeviceRecord, id: string, text: string): void;
+  /** The text that the summary row of a key shows (empty without the row). */
+  shownValue(key: string): string;
 }
 
 /** Hooks of the configuration page. */
@@ -125,6 +127,10 @@ function defaults(): PageHooks {
       },
       setLabel() {
         notReady('details', 'setLabel');
+      },
+      shownValue() {
+        notReady('details', 'shownValue');
+        return '';
       },
     },
     configure: {

@@ -103,6 +103,11 @@ export function registerPage(name: string, markup: string): void {
   pages.push({ name, path: pagePath(name), markup });
 }
 
+/** True for a page that a module has registered (or the document's first page). */
+export function pageRegistered(name: string): boolean {
+  return name === 'frontpage' || name === firstPageName() || pages.some((p) => p.name === name);
+}
+
 /** Runs `handler` on every `event` of the page `name`. */
 export function onPage(name: string, event: PageEvent, handler: PageHandler): void {
   const key = `${name}:${event}`;

@@ -3,6 +3,7 @@ import { requestQueue } from '../../src/core/request-queue';
 import { modbus, FUNCTION_CODES } from '../../src/core/modbus';
 import { judgeAnswer, REGISTER_RULES } from '../../src/core/modbus-exchange';
 import type { DeviceRecord, TableVersion } from '../../src/core/driver-types';
+import { core } from '../../src/core/state';
 import { deviceRecord } from './fixtures/device-record';
 import { useModbusNet } from './fixtures/modbus-net';
 
@@ -250,6 +251,44 @@ describe('failed answers', () => {
       ok: true,
       data: '0001',
     });
+  });
+});
+
+describe('demo answers', () => {
+  // The demo files answer every device with slave address 01, and every read
+  // but the fast block's with one register.
+  it.each<[string, { ADDR: string; SIZE: string }, string, string, string]>([
+    [
+      'an answer of slave 01 for address 12',
+      { ADDR: '0003', SIZE: '0001' },
+      '0103020003',
+      '0003',
+      'Comm Error',
+    ],
+    ['one register for a read of two', { ADDR: '0015', SIZE: '0002' }, '0103020000', '0000', 'Comm Error'],
+    [
+      "a byte count that is not the data's",
+      { ADDR: '1775', SIZE: '0002' },
+      '010304000A',
+      '000A',
+      'Comm Error',
+    ],
+    [
+      'the fast block as asked',
+      { ADDR: '1775', SIZE: '0002' },
+      '01031E' + '0001'.repeat(15),
+      '00010001',
+      'Comm Error',
+    ],
+    ['another function byte', { ADDR: '0003', SIZE: '0001' }, '0104020003', 'Comm Error', 'Comm Error'],
+  ])('%s: in demo mode, then outside it', (_name, range, data, demo, live) => {
+    const results = [true, false].map((on) => {
+      core.setDemoMode(on);
+      const r = settled(modbus.readHoldingRegister([range], device('12')));
+      reply(doc(data));
+      return r.value;
+    });
+    expect(results).toEqual([demo, live]);
   });
 });
 

@@ -20,9 +20,8 @@ import { paramTable } from '../../core/param-table';
 import { liveRead } from '../shared/live-read';
 import { CONFIG } from './table';
 
-/** Digits of a full read (twelve registers) and of the list view's (one). */
+/** Digits of a full read: twelve registers. */
 export const FULL_READ_DIGITS = 48;
-export const LIST_READ_DIGITS = 4;
 
 export interface FastBlock {
   errorStatus: number;
@@ -117,6 +116,5 @@ export function readPrimaryValue(
 ): void {
   liveRead(device, options, CONFIG, FULL_READ_DIGITS, (data) => applyFastBlock(device, data), done, {
     bothChannels: true,
-    listDigits: LIST_READ_DIGITS,
   });
 }

@@ -60,7 +60,10 @@ export function decodeFastBlock(data: string): FastBlock {
 
 /** The error texts of a block: the error status decides; the measure status
  * counts only while the error status is 0. */
-export function statusTexts(device: DeviceRecord, block: FastBlock): { error: boolean; texts: string[] } {
+export function statusTexts(
+  device: DeviceRecord,
+  block: Pick<FastBlock, 'errorStatus' | 'measureStatus'>,
+): { error: boolean; texts: string[] } {
   const list = (key: string) => device.driver.getConfigParam(device, key)?.VAL;
   if (block.errorStatus !== 0)
     return { error: true, texts: statusBitTexts(block.errorStatus, list('ERROR_STATUS')) };

@@ -18,6 +18,9 @@ import { paramTable } from '../../core/param-table';
 
 /** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
+/** The fewest digits a list view's answer may have: one status register
+ * (the demo answers hold one register whatever was read). */
+const LIST_MIN_DIGITS = 4;
 
 export type LiveReadKind = 'list' | 'low' | 'full';
 
@@ -67,8 +70,6 @@ export function statusBitTexts(value: number, list: ParamValues | undefined): st
 
 /** How a family's live read differs from the transmitters'. */
 export interface LiveReadShape {
-  /** Digits of the list view's read (its FAST_PARAM_LIST); 8 by default. */
-  listDigits?: number;
   /** An answer sets both channels "Normal", and a status in the list view
    * marks both "Error", whatever the variant. */
   bothChannels?: boolean;
@@ -95,8 +96,7 @@ export function liveRead(
 ): void {
   const finish = once(done);
   const kind = liveReadKind(options);
-  const listDigits = shape.listDigits ?? LIST_READ_DIGITS;
-  const digits = kind === 'list' ? listDigits : fullDigits;
+  const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
@@ -116,7 +116,7 @@ export function liveRead(
         // front page's list would keep showing the failure of channel 2.
         if (!device.io.multiChannel || shape.bothChannels) device.chan2.status = STATUS.NORMAL;
         if (kind === 'list') {
-          if (_.hex2dec(data.slice(0, listDigits)) !== 0) {
+          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) {
             device.chan1.status = STATUS.ERROR;
             if (shape.bothChannels) device.chan2.status = STATUS.ERROR;
           }
@@ -137,4 +137,16 @@ export function liveRead(
       device.status.update = true;
       finish();
     });
+}
+
+/** A driver's `readPrimaryValue`: the live read of `liveRead` over the
+ * driver's table, whose full reads of `fullDigits` digits `apply` decodes
+ * into the record. */
+export function liveReader(
+  table: ParamTable,
+  fullDigits: number,
+  apply: (device: DeviceRecord, data: string, options: PrimaryReadOptions) => void,
+): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
+  return (device, options = {}, done) =>
+    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done);
 }

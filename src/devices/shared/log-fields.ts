@@ -71,6 +71,18 @@ export function decodeRecord(record: string, fields: LogFields): { [name: string
   return out;
 }
 
+/** A device's log copy of its configuration: its fields when the text is
+ * exactly as long as they are, else nothing (with the console line). */
+export function parseLogRecord(record: string, fields: LogFields): ParsedConfiguration | undefined {
+  if (typeof record !== 'string' || record.length !== recordDigits(fields)) {
+    console.log(
+      `Wrong logconfiguration length: ${typeof record === 'string' ? record.length : typeof record}`,
+    );
+    return undefined;
+  }
+  return decodeRecord(record, fields);
+}
+
 /** "YYYY-MM-DDTHH:MM:SSZ" of epoch seconds; empty text for no time. */
 export function utcText(epoch: number): string {
   const date = new Date(epoch * 1000);

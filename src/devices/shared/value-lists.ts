@@ -97,6 +97,19 @@ export const BAUDRATES: readonly string[] = [
   '115200 BAUD',
 ];
 
+/** The measure status bits of the universal-input transmitters (Z7364,
+ * D7455), bit 0 first. */
+export const UNIVERSAL_MEASURE_BITS: readonly string[] = [
+  'Output Underrange',
+  'Output Overrange',
+  'Output Low Limited',
+  'Output High Limited',
+  'Input Underrange',
+  'Input Overrange',
+  'Sensor Shorted',
+  'Sensor Broken',
+];
+
 /** The voltage output ranges of the 7351 and the 7428. */
 export const VOLTAGE_OUTPUT_RANGES: readonly string[] = [
   '0 .. 1 V',
@@ -135,3 +148,14 @@ export function customDepends(list: ValueList, customKeys: string[]): { [option:
     Object.values(list).map((text) => [text, text === 'CUSTOM' ? [...customKeys] : []]),
   );
 }
+
+/** "NO" and "YES" as codes 0 and 1, a new list at every call. */
+export function noYes(): ValueList {
+  return { 0: 'NO', 1: 'YES' };
+}
+
+/** The decimal-point patterns, code = position from 0. */
+export const DECIMAL_POINTS: readonly string[] = ['XXXX', 'X.XXX', 'XX.XX', 'XXX.X'];
+
+/** The help-text languages, code = position from 0. */
+export const LANGUAGES: readonly string[] = ['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES'];

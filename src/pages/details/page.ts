@@ -410,6 +410,7 @@ export function installDetailsPage(): void {
     showSummary,
     setSummaryLabel,
     setLabel,
+    shownValue,
   });
 }
 

@@ -14,12 +14,12 @@ beforeAll(() => drivers.whenLoaded());
 
 const ENTRY: ScenarioDevice = { bus: 1, address: 55, number: '8614', type: 0xb2b, version: 0 };
 const SINGLES = [
-  '373700110001',
-  '373700120001',
-  '373700140003',
-  '373700170001',
-  '373700190003',
-  '373700640001',
+  '370300110001',
+  '370300120001',
+  '370300140003',
+  '370300170001',
+  '370300190003',
+  '370300640001',
 ];
 
 async function dump(members: Record<string, unknown> = {}, entry = ENTRY) {
