@@ -2,10 +2,14 @@
 // process: variants and identity, the fast block, moving loop currents and
 // on/off states, status bits computed and added, live registers held where
 // the scenario puts them, writes counted into the checksum, refusals.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { drivers } from '../../../src/core/registry';
+import { D8520_1 } from '../../../src/devices/8520_1/driver';
+import { D8614_5 } from '../../../src/devices/8614_5/driver';
 import { createD8520 } from '../../../gateway/devices/8520_1';
 import { createD8614 } from '../../../gateway/devices/8614_5';
 import { InputError, type ScenarioDevice } from '../../../gateway/scenario';
+import { D8520_LOG, D8614_LOG, encodeEntry, encodeRecord } from '../../../gateway/devices/log-records';
 
 const loop = (members: Partial<ScenarioDevice> = {}) =>
   createD8520({ bus: 1, address: 50, number: '8520', type: 0x1b, version: 0, ...members }, 0);
@@ -135,5 +139,46 @@ describe('8614 and 8615', () => {
     const d = onOff({ registers: { CURRENT: 45, MEASURE_STATUS: 0x04 }, periodMs: 1000 });
     for (const t of [0, 300, 700])
       expect(words(read(d, '17750004', t))).toEqual([0, 0x04, words(read(d, '03ED0001', t))[0], 45]);
+  });
+});
+
+describe('log records', () => {
+  beforeAll(() => drivers.whenLoaded());
+
+  const hexOf = (bytes: number[]) => bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
+
+  it('an 8520BA packs its record and entries in its own layout, read back by its driver', () => {
+    const d = loop({ type: 0x2a, current: 25, registers: { TAG_TEXT: 'TANK1', LIMIT_HIGH: 200 } });
+    const record = hexOf(encodeRecord(D8520_LOG, d));
+    expect(record).toHaveLength(80);
+    expect(D8520_1.parseLogConfiguration(record)).toMatchObject({
+      'Device Number': 0x8520,
+      'Channel 1 High Limit': 200,
+      'Tag Text Channel 1': 'TANK1 ',
+      'Device Type': 42,
+    });
+    d.sample(0);
+    const entry = hexOf(encodeEntry(D8520_LOG, d, 1000));
+    const fields = { 'Display Value 1': 250, 'Loop Status': 0x04, 'Raw Counts 1': 250 };
+    const [parsed] = D8520_1.parseLogEntry(entry, {} as never, 0);
+    expect(parsed).toMatchObject({ 'Timestamp EPOCH': 1000, ...fields });
+  });
+
+  it('an 8614B2B packs the channel voltages as normal and the configuration status as four characters', () => {
+    const d = onOff({ number: '8614', type: 0xb2b, state: 'ON', state2: 'OFF' });
+    expect(D8614_5.parseLogConfiguration(hexOf(encodeRecord(D8614_LOG, d)))).toMatchObject({
+      'Device Type': 0x0b2b,
+      'Channel 1 Voltage': 1,
+      'Channel 2 Voltage': 1,
+      'Channel 2 Tag Text': 'T155  ',
+    });
+    d.sample(0);
+    const device = { io: { output: false, multiChannel: true } } as never;
+    const [parsed] = D8614_5.parseLogEntry(hexOf(encodeEntry(D8614_LOG, d, 60)), device, 0);
+    expect(parsed).toMatchObject({
+      'Configuration Status': 'OPEN',
+      'Measure Status': 0x89,
+      'Channel 2 Status': 0,
+    });
   });
 });
