@@ -21,7 +21,7 @@ import { CONFIG, FAST_BLOCK_SIZE, SUBTYPE } from '../../src/devices/8520_1/table
 import { InputError, type ScenarioDevice } from '../scenario';
 import { ENABLER_DEFAULTS } from './transmitter';
 import { MovingInput } from './moving-input';
-import { PanelDevice, between, checkType, defaultTag } from './panel-device';
+import { PanelDevice, between, checkType } from './panel-device';
 
 /** The variants by scenario `type`: the reported type's two digits. */
 export const VARIANTS = { '1A': 0x1a, '2A': 0x2a, '1B': 0x1b, '2B': 0x2b } as const;
@@ -73,7 +73,6 @@ const DEFAULTS: Record<string, number> = {
   EEPRROM_STATUS: 3,
   ...ENABLER_DEFAULTS,
 };
-delete DEFAULTS.SIMULATION_TIMEOUT;
 
 export class D8520Simulator extends PanelDevice {
   readonly channels: 1 | 2;
@@ -87,11 +86,7 @@ export class D8520Simulator extends PanelDevice {
       entry,
       paramTable.version(CONFIG, entry.version) ?? CONFIG[0],
       now,
-      {
-        readOnly: READ_ONLY,
-        bitRegisters: ['MEASURE_CONTROL'],
-        limits: { PASSWORD: [0, 9999] },
-      },
+      { readOnly: READ_ONLY },
       {
         fastBlock: [
           'ERROR_STATUS',
@@ -109,13 +104,8 @@ export class D8520Simulator extends PanelDevice {
     );
     this.channels = TWO_CHANNELS.includes(entry.type & 0xff) ? 2 : 1;
     this.moves = new MovingInput(entry, now);
-    for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
-    this.set('DEVICE_NUMBER', parseInt(entry.number, 16));
-    this.set('DEVICE_VERSION', entry.version);
+    this.setUp(DEFAULTS, this.channels === 2, ['L', 'M']);
     this.set('DEVICE_TYPE', this.channels === 2 ? SUBTYPE.TWO_CHANNELS : SUBTYPE.ONE_CHANNEL);
-    this.set('ADDRESS', entry.address);
-    this.set('TAG_TEXT', defaultTag('L', entry));
-    this.set('TAG_TEXT2', this.channels === 2 ? defaultTag('M', entry) : '');
     this.sumConfiguration(CONFIG_END);
   }
 

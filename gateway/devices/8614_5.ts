@@ -22,7 +22,7 @@ import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE } from '../../src/devices/8614_5/table';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { ENABLER_DEFAULTS } from './transmitter';
-import { PanelDevice, checkType, defaultTag } from './panel-device';
+import { PanelDevice, checkType } from './panel-device';
 
 /** The variant codes of each model. */
 export const VARIANTS: Readonly<Record<string, readonly number[]>> = {
@@ -71,7 +71,6 @@ const DEFAULTS: Record<string, number | string> = {
   CONFIGURATION_STATUS: 'OPEN',
   ...ENABLER_DEFAULTS,
 };
-delete DEFAULTS.SIMULATION_TIMEOUT;
 
 export class D8614Simulator extends PanelDevice {
   readonly channels: 1 | 2;
@@ -86,11 +85,7 @@ export class D8614Simulator extends PanelDevice {
       entry,
       paramTable.version(CONFIG, entry.version) ?? CONFIG[0],
       now,
-      {
-        readOnly: READ_ONLY,
-        bitRegisters: ['MEASURE_CONTROL'],
-        limits: { PASSWORD: [0, 9999] },
-      },
+      { readOnly: READ_ONLY },
       {
         fastBlock: [
           'ERROR_STATUS',
@@ -110,14 +105,8 @@ export class D8614Simulator extends PanelDevice {
     );
     this.channels = (entry.type & 0xf) === 0xb ? 2 : 1;
     this.load = entry.number === '8615';
-    for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
-    this.set('DEVICE_NUMBER', parseInt(entry.number, 16));
-    this.set('DEVICE_VERSION', entry.version);
     this.set('DEVICE_TYPE', entry.type);
-    this.set('ADDRESS', entry.address);
-    this.set('TAG_TEXT', defaultTag('S', entry));
-    this.set('TAG_TEXT2', this.channels === 2 ? defaultTag('T', entry) : '');
-    this.sumConfiguration(CONFIG_END);
+    this.setUp(DEFAULTS, this.channels === 2, ['S', 'T']);
   }
 
   protected override configureOwn(name: string, v: unknown): boolean {

@@ -43,13 +43,29 @@ export abstract class PanelDevice extends RegisterDevice {
     options: RegisterDeviceOptions,
     protected readonly panel: PanelLayout,
   ) {
-    super(entry, table, now, options);
+    super(entry, table, now, {
+      bitRegisters: ['MEASURE_CONTROL'],
+      limits: { PASSWORD: [0, 9999] },
+      ...options,
+    });
     addLogState(this);
     addClock(this);
     const size = this.mirror(0x1775, [...panel.fastBlock]);
     if (size !== panel.fastBlockSize)
       throw new Error(`fast block of ${size} registers, not ${panel.fastBlockSize}`);
     for (const key of Object.values(panel.statusMembers)) this.addedBits[key] = 0;
+  }
+
+  /** Identity, defaults and tags of the device; `two` channels get both
+   * tags, one channel an empty second tag. */
+  protected setUp(defaults: Record<string, number | string>, two: boolean, tags: [string, string]): void {
+    for (const [key, v] of Object.entries(defaults)) if (this.has(key)) this.set(key, v);
+    this.set('DEVICE_NUMBER', parseInt(this.entry.number, 16));
+    this.set('DEVICE_VERSION', this.entry.version);
+    this.set('ADDRESS', this.entry.address);
+    this.set('TAG_TEXT', defaultTag(tags[0], this.entry));
+    this.set('TAG_TEXT2', two ? defaultTag(tags[1], this.entry) : '');
+    this.sumConfiguration(this.panel.configEnd);
   }
 
   /** The live key of a `registers` member (its key or its address), or nothing. */

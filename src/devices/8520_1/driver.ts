@@ -9,15 +9,8 @@
 // a BB device; the page sets the name back at every opening.
 
 import type { DeviceRecord, Driver, GraphLimits } from '../../core/driver-types';
-import { pageHooks } from '../../core/page-hooks';
 import { drivers } from '../../core/registry';
-import {
-  SECOND_CHANNEL_LISTS,
-  categoryOf,
-  removeConfigLists,
-  removeFromSummary,
-  setCategories,
-} from '../shared/channels';
+import { channelCategories, channelConfig, channelSummary, setCategories } from '../shared/channels';
 import { configTextToParam, type FieldRename } from '../shared/config-rules';
 import { readPrimaryValue } from './live';
 import { displayLogEntry, doGraph, getEvents, parseLogConfiguration, parseLogEntry } from './log';
@@ -43,16 +36,6 @@ export function init(device: DeviceRecord): void {
   device.local.subtype = two ? SUBTYPE.TWO_CHANNELS : SUBTYPE.ONE_CHANNEL;
   if (two) setCategories(device, CHANNEL_ONE_CATEGORIES);
   device.type = device.type.slice(0, 4);
-}
-
-/** A one-channel device's pages lose the second channel's lists. */
-function populateSummary(device: DeviceRecord): void {
-  if (device.io.multiChannel) pageHooks.details.setLabel(device, 'Graph-id-1', 'Graph 1');
-  else removeFromSummary(device, SECOND_CHANNEL_LISTS);
-}
-
-function populateConfig(device: DeviceRecord): void {
-  if (!device.io.multiChannel) removeConfigLists(SECOND_CHANNEL_LISTS);
 }
 
 /** The limits of each channel span the axis of its graph. */
@@ -97,8 +80,7 @@ export const NEVER_WRITTEN = ['PASSWORD', 'ENABLE_PASSWORD', 'CHECKSUM'];
 
 export function getConfigTextToParam(device: DeviceRecord, name: string): string {
   return configTextToParam(device, name, FIELD_RENAMES, NEVER_WRITTEN, {
-    category: (d, field) =>
-      Object.hasOwn(CHANNEL_FIELDS, field) ? categoryOf(d, CHANNEL_FIELDS[field]) : undefined,
+    category: channelCategories(CHANNEL_FIELDS),
   });
 }
 
@@ -107,9 +89,9 @@ export const D8520_1: Driver = {
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
   getConfigTextToParam,
-  populateSummary,
+  populateSummary: channelSummary,
   populateGraph,
-  populateConfig,
+  populateConfig: channelConfig,
   updateSpecialDependency: () => true,
   readPrimaryValue,
   parseLogConfiguration,

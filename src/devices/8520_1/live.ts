@@ -15,11 +15,11 @@
 // "Normal".
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
+import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
-import { liveRead } from '../shared/live-read';
+import { liveReader } from '../shared/live-read';
 import { CONFIG } from './table';
 
 /** Digits of a full read: ten registers. */
@@ -99,12 +99,4 @@ function applyFastBlock(device: DeviceRecord, data: string): void {
  * marks both channels "Error"), with `lowBaudrate` the block in two ranges,
  * else in one. `done` runs once when the read is over, on every path.
  */
-export function readPrimaryValue(
-  device: DeviceRecord,
-  options: PrimaryReadOptions = {},
-  done?: () => void,
-): void {
-  liveRead(device, options, CONFIG, FULL_READ_DIGITS, (data) => applyFastBlock(device, data), done, {
-    bothChannels: true,
-  });
-}
+export const readPrimaryValue = liveReader(CONFIG, FULL_READ_DIGITS, applyFastBlock, { bothChannels: true });

@@ -4,7 +4,7 @@
 // configuration for the configuration and log documents.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
-import { parseRawDump, readRawConfiguration, type RawFields } from '../shared/raw-config';
+import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
 import { translateFields, type Translation } from '../shared/log-fields';
 import { SECOND_CHANNEL_FIELDS } from './log';
 import { SUBTYPE } from './table';
@@ -37,9 +37,7 @@ export const RAW_FIELDS: RawFields = [
 
 /** The dump: 0000 .. 0013 in chunks, then CHECKSUM. */
 export function getRawCfg(device: DeviceRecord) {
-  const checksum = device.driver.getConfigParam(device, 'CHECKSUM');
-  const extra = checksum ? [{ ADDR: checksum.ADDR, SIZE: checksum.SIZE }] : [];
-  return readRawConfiguration(device, '0000', CONFIG_REGISTERS, extra);
+  return readRawWithChecksum(device, '0000', CONFIG_REGISTERS);
 }
 
 /** The parsed dump, without the second channel's fields on a one-channel

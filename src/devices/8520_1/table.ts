@@ -11,6 +11,7 @@
 // TEXT (and category) in it: the two channels' limits share their TEXTs.
 
 import type { ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
+import { registerEntry, tagTextEntry } from '../shared/transmitter-entries';
 import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
 import { HELP_LANGUAGES, listOf } from '../shared/value-lists';
 
@@ -66,59 +67,51 @@ const limit = (ADDR: string, TEXT: string, CAT: string): ParamEntry => ({
   VAL: { MIN: 0, MAX: 29.9 },
 });
 
-const tagText = (ADDR: string, CAT: string): ParamEntry => ({
-  ADDR,
-  SIZE: '0003',
-  TEXT: "Tag Text<br>[5 chars, ' '-'Z']",
-  CAT,
-  FORMAT: 'ASCII',
-});
-
-const word = (ADDR: string, TEXT: string, more: Partial<ParamEntry> = {}): ParamEntry => ({
-  ADDR,
-  SIZE: '0001',
-  TEXT,
-  ...more,
-});
-
 export const CONFIG: ParamTable = {
   0: {
     DEVICE_NUMBER: { ADDR: '0000', SIZE: '0001' },
-    DEVICE_VERSION: word('0001', 'Device Version'),
-    PASSWORD: word('0002', 'Password<br>[0 .. 9999]', { CAT: 'General', FORMAT: 'ASCII' }),
+    DEVICE_VERSION: registerEntry('0001', 'Device Version'),
+    PASSWORD: registerEntry('0002', 'Password<br>[0 .. 9999]', { CAT: 'General', FORMAT: 'ASCII' }),
     LIMIT_LOW: limit('0003', 'Limit Low', 'Input'),
     LIMIT_HIGH: limit('0004', 'Limit High', 'Input'),
     LIMIT_LOW2: limit('0005', 'Limit Low', 'Input 2'),
     LIMIT_HIGH2: limit('0006', 'Limit High', 'Input 2'),
-    RAIL_ERROR: word('0007', 'Rail Error', { CAT: 'Input', VAL: NO_YES() }),
-    DISPLAY_CONTRAST: word('0008', 'Display Contrast'),
-    DISPLAY_BACKLIGHT: word('0009', 'Display Backlight'),
-    TAG_TEXT: tagText('000A', 'Display'),
-    TAG_TEXT2: tagText('000D', 'Display 2'),
-    LINE_FUNCTION: word('0010', 'Line Function', {
+    RAIL_ERROR: registerEntry('0007', 'Rail Error', { CAT: 'Input', VAL: NO_YES() }),
+    DISPLAY_CONTRAST: registerEntry('0008', 'Display Contrast'),
+    DISPLAY_BACKLIGHT: registerEntry('0009', 'Display Backlight'),
+    TAG_TEXT: tagTextEntry('000A', 'Display'),
+    TAG_TEXT2: tagTextEntry('000D', 'Display 2'),
+    LINE_FUNCTION: registerEntry('0010', 'Line Function', {
       CAT: 'Display',
       VAL: listOf(['Loop', 'TAG', 'Alternating']),
     }),
-    ENABLE_PASSWORD: word('0011', 'Enable Password', { CAT: 'General', FORMAT: 'INT16', VAL: NO_YES() }),
+    ENABLE_PASSWORD: registerEntry('0011', 'Enable Password', {
+      CAT: 'General',
+      FORMAT: 'INT16',
+      VAL: NO_YES(),
+    }),
     ...passwordCheckEntries(),
-    HELPTEXT_LANGUAGE: word('0012', 'HELPTEXT LANGUAGE', { VAL: listOf(HELP_LANGUAGES) }),
-    DEVICE_TYPE: word('0013', 'Device Type'),
-    CHECKSUM: word('0064', 'Checksum'),
-    CONFIGURATION_COUNTER: word('0065', 'Configuration Counter'),
-    DISPLAY_VALUE: word('03E8', 'Display Value', { FORMAT: 'INT16' }),
-    DISPLAY_VALUE2: word('03E9', 'Display Value 2', { FORMAT: 'INT16' }),
-    LOOP_STATUS: word('03EA', 'Loop Status', { VAL: listOf(LOOP_BITS) }),
-    ERROR_STATUS: word('03EB', 'Error Status', { VAL: listOf(ERROR_BITS) }),
-    EEPRROM_STATUS: word('03EC', 'Error Status', {
+    HELPTEXT_LANGUAGE: registerEntry('0012', 'HELPTEXT LANGUAGE', { VAL: listOf(HELP_LANGUAGES) }),
+    DEVICE_TYPE: registerEntry('0013', 'Device Type'),
+    CHECKSUM: registerEntry('0064', 'Checksum'),
+    CONFIGURATION_COUNTER: registerEntry('0065', 'Configuration Counter'),
+    DISPLAY_VALUE: registerEntry('03E8', 'Display Value', { FORMAT: 'INT16' }),
+    DISPLAY_VALUE2: registerEntry('03E9', 'Display Value 2', { FORMAT: 'INT16' }),
+    LOOP_STATUS: registerEntry('03EA', 'Loop Status', { VAL: listOf(LOOP_BITS) }),
+    ERROR_STATUS: registerEntry('03EB', 'Error Status', { VAL: listOf(ERROR_BITS) }),
+    EEPRROM_STATUS: registerEntry('03EC', 'Error Status', {
       VAL: listOf(['EEPROM 1 OK', 'EEPROM 2 OK', 'SET WHILE WRITING EEPROM 1', 'SET WHILE WRITING EEPROM 2']),
     }),
-    OUT_STATE: word('03ED', 'Out State', { VAL: { 3: 'Error Out', 4: 'Rail Signal' } }),
-    VALUE: word('03EE', 'Value'),
-    VALUE2: word('03F0', 'Value 2'),
-    MEASURE_CONTROL: word('03F4', 'Measure Control', {
+    OUT_STATE: registerEntry('03ED', 'Out State', { VAL: { 3: 'Error Out', 4: 'Rail Signal' } }),
+    VALUE: registerEntry('03EE', 'Value'),
+    VALUE2: registerEntry('03F0', 'Value 2'),
+    MEASURE_CONTROL: registerEntry('03F4', 'Measure Control', {
       VAL: listOf(['New config', 'Disable error out', 'Disable rail signal', 'Unused']),
     }),
-    TIMEOUT_ENCOUNTER: word('03F5', 'Timeout Encounter', { FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 255 } }),
+    TIMEOUT_ENCOUNTER: registerEntry('03F5', 'Timeout Encounter', {
+      FORMAT: 'UINT16',
+      VAL: { MIN: 0, MAX: 255 },
+    }),
     ...modbusSettingEntries(NO_YES),
     ...enablerStatusEntries(),
   },

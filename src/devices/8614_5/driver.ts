@@ -11,12 +11,11 @@
 // the page sets the name back at every opening.
 
 import type { DeviceRecord, Driver, GraphLimits, ValueList } from '../../core/driver-types';
-import { pageHooks } from '../../core/page-hooks';
 import { drivers } from '../../core/registry';
 import {
-  SECOND_CHANNEL_LISTS,
-  categoryOf,
-  removeConfigLists,
+  channelCategories,
+  channelConfig,
+  channelSummary,
   removeConfigRows,
   removeFromSummary,
   setCategories,
@@ -62,13 +61,12 @@ export function init(device: DeviceRecord): void {
 }
 
 function populateSummary(device: DeviceRecord): void {
-  if (device.io.multiChannel) pageHooks.details.setLabel(device, 'Graph-id-1', 'Graph 1');
-  else removeFromSummary(device, SECOND_CHANNEL_LISTS);
+  channelSummary(device);
   if (isLoadModel(device)) removeFromSummary(device, NOT_ON_8615);
 }
 
 function populateConfig(device: DeviceRecord): void {
-  if (!device.io.multiChannel) removeConfigLists(SECOND_CHANNEL_LISTS);
+  channelConfig(device);
   if (isLoadModel(device)) removeConfigRows(NOT_ON_8615);
 }
 
@@ -119,8 +117,7 @@ export const NEVER_WRITTEN = [
 
 export function getConfigTextToParam(device: DeviceRecord, name: string): string {
   return configTextToParam(device, name, FIELD_RENAMES, NEVER_WRITTEN, {
-    category: (d, field) =>
-      Object.hasOwn(CHANNEL_FIELDS, field) ? categoryOf(d, CHANNEL_FIELDS[field]) : undefined,
+    category: channelCategories(CHANNEL_FIELDS),
     neverWrittenMessage: 'The following parameter should not be included for change: ',
   });
 }

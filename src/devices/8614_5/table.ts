@@ -13,6 +13,7 @@
 // it only names the channel voltages of the log copy of the configuration.
 
 import type { ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
+import { registerEntry, tagTextEntry } from '../shared/transmitter-entries';
 import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
 import { HELP_LANGUAGES, listOf } from '../shared/value-lists';
 
@@ -65,57 +66,46 @@ export const CHANNEL_STATUS_OFF = 1;
 export const CHANNEL_STATUS_1HZ = 2;
 export const CHANNEL_STATUS_ON = 3;
 
-const word = (ADDR: string, TEXT: string, more: Partial<ParamEntry> = {}): ParamEntry => ({
-  ADDR,
-  SIZE: '0001',
-  TEXT,
-  ...more,
-});
-
-const tagText = (ADDR: string, CAT: string): ParamEntry => ({
-  ADDR,
-  SIZE: '0003',
-  TEXT: "Tag Text<br>[5 chars, ' '-'Z']",
-  CAT,
-  FORMAT: 'ASCII',
-});
-
 const counter = (ADDR: string, TEXT: string): ParamEntry =>
-  word(ADDR, TEXT, { FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } });
+  registerEntry(ADDR, TEXT, { FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 65536 } });
 
 const byteValue = (ADDR: string, TEXT: string): ParamEntry =>
-  word(ADDR, TEXT, { FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 255 } });
+  registerEntry(ADDR, TEXT, { FORMAT: 'UINT16', VAL: { MIN: 0, MAX: 255 } });
 
 export const CONFIG: ParamTable = {
   0: {
     VOLTAGE: { ADDR: '', SIZE: '', VAL: { 0: 'REDUCED', 1: 'NORMAL' } },
     DEVICE_NUMBER: { ADDR: '0000', SIZE: '0001' },
-    DEVICE_VERSION: word('0001', 'Device Version'),
-    PASSWORD: word('0003', 'Password<br>[0 .. 9999]', { CAT: 'General', FORMAT: 'ASCII' }),
-    PASSWORD_TRY: word('0004', 'Try'),
-    INDICATE_SENSOR_SHORTAGE: word('0005', 'Indicate Sensor Shortage', {
+    DEVICE_VERSION: registerEntry('0001', 'Device Version'),
+    PASSWORD: registerEntry('0003', 'Password<br>[0 .. 9999]', { CAT: 'General', FORMAT: 'ASCII' }),
+    PASSWORD_TRY: registerEntry('0004', 'Try'),
+    INDICATE_SENSOR_SHORTAGE: registerEntry('0005', 'Indicate Sensor Shortage', {
       CAT: 'Input',
       SUM: true,
       VAL: NO_YES(),
     }),
-    INDICATE_SENSOR_BREAKAGE: word('0006', 'Indicate Sensor Breakage', {
+    INDICATE_SENSOR_BREAKAGE: registerEntry('0006', 'Indicate Sensor Breakage', {
       CAT: 'Input',
       SUM: true,
       VAL: NO_YES(),
     }),
-    RAIL_ERROR: word('0007', 'Rail Error', { CAT: 'Input', SUM: true, VAL: NO_YES() }),
-    DISPLAY_CONTRAST: word('0008', 'Display Contrast'),
-    DISPLAY_BACKLIGHT: word('0009', 'Display Backlight'),
-    ENABLE_PASSWORD: word('000B', 'Enable Password', { CAT: 'General', FORMAT: 'INT16', VAL: NO_YES() }),
+    RAIL_ERROR: registerEntry('0007', 'Rail Error', { CAT: 'Input', SUM: true, VAL: NO_YES() }),
+    DISPLAY_CONTRAST: registerEntry('0008', 'Display Contrast'),
+    DISPLAY_BACKLIGHT: registerEntry('0009', 'Display Backlight'),
+    ENABLE_PASSWORD: registerEntry('000B', 'Enable Password', {
+      CAT: 'General',
+      FORMAT: 'INT16',
+      VAL: NO_YES(),
+    }),
     ...passwordCheckEntries(),
-    HELPTEXT_LANGUAGE: word('000C', 'HELPTEXT LANGUAGE', { VAL: listOf(HELP_LANGUAGES) }),
-    SIL_ENABLE: word('000D', 'SIL Enable', { VAL: NO_YES() }),
-    DEVICE_TYPE: word('0011', 'Device Type', { FORMAT: 'INT16' }),
-    FUNCTION: word('0012', 'Function', { CAT: 'Input', SUM: true, VAL: FUNCTIONS() }),
-    TAG_TEXT: tagText('0014', 'Display'),
-    LINE_FUNCTION: word('000A', 'Line Function', { CAT: 'Display', VAL: { ...LINE_FUNCTIONS } }),
-    FUNCTION2: word('0017', 'Function', { CAT: 'Input 2', SUM: true, VAL: FUNCTIONS() }),
-    TAG_TEXT2: tagText('0019', 'Display 2'),
+    HELPTEXT_LANGUAGE: registerEntry('000C', 'HELPTEXT LANGUAGE', { VAL: listOf(HELP_LANGUAGES) }),
+    SIL_ENABLE: registerEntry('000D', 'SIL Enable', { VAL: NO_YES() }),
+    DEVICE_TYPE: registerEntry('0011', 'Device Type', { FORMAT: 'INT16' }),
+    FUNCTION: registerEntry('0012', 'Function', { CAT: 'Input', SUM: true, VAL: FUNCTIONS() }),
+    TAG_TEXT: tagTextEntry('0014', 'Display'),
+    LINE_FUNCTION: registerEntry('000A', 'Line Function', { CAT: 'Display', VAL: { ...LINE_FUNCTIONS } }),
+    FUNCTION2: registerEntry('0017', 'Function', { CAT: 'Input 2', SUM: true, VAL: FUNCTIONS() }),
+    TAG_TEXT2: tagTextEntry('0019', 'Display 2'),
     CHECKSUM: counter('0064', 'Checksum'),
     CONFIGURATION_COUNTER: counter('0065', 'Configuration Counter'),
     CONFIGURATION_STATUS: {
@@ -125,13 +115,13 @@ export const CONFIG: ParamTable = {
       FORMAT: 'ASCII',
       VAL: { FAIL: 'FAIL', OPEN: 'OPEN', LOCK: 'LOCK', INIT: 'INIT' },
     },
-    ERROR_STATUS: word('03EA', 'Error Status', { VAL: listOf(ERROR_BITS) }),
-    MEASURE_STATUS: word('03EB', 'Measure Status', { VAL: listOf(MEASURE_BITS) }),
+    ERROR_STATUS: registerEntry('03EA', 'Error Status', { VAL: listOf(ERROR_BITS) }),
+    MEASURE_STATUS: registerEntry('03EB', 'Measure Status', { VAL: listOf(MEASURE_BITS) }),
     CURRENT: byteValue('03EC', 'Current'),
-    STATUS: word('03ED', 'Status', { VAL: FREQUENCY_BITS() }),
+    STATUS: registerEntry('03ED', 'Status', { VAL: FREQUENCY_BITS() }),
     CURRENT2: byteValue('03EE', 'Current 2'),
-    STATUS2: word('03EF', 'Status 2', { VAL: FREQUENCY_BITS() }),
-    MEASURE_CONTROL: word('03F0', 'Measure Control', {
+    STATUS2: registerEntry('03EF', 'Status 2', { VAL: FREQUENCY_BITS() }),
+    MEASURE_CONTROL: registerEntry('03F0', 'Measure Control', {
       FORMAT: 'UINT16',
       VAL: listOf([
         'RESERVED Must be set to 0',
@@ -140,7 +130,7 @@ export const CONFIG: ParamTable = {
         'Rail Signal simulation, set by OUTPUT STATE',
       ]),
     }),
-    OUTPUT_STATE: word('03F1', 'Output State', {
+    OUTPUT_STATE: registerEntry('03F1', 'Output State', {
       FORMAT: 'UINT16',
       VAL: listOf([
         'RESERVED Must be set to 0',

@@ -24,6 +24,28 @@ export function categoryOf(device: DeviceRecord, key: string): string | undefine
   return device.driver.getConfigParam(device, key)?.CAT;
 }
 
+/** The category lookup of a file's channel-bound fields: each field's
+ * entry must have the category that the key named for it has on the
+ * device; nothing for the other fields. */
+export function channelCategories(fields: Readonly<Record<string, string>>) {
+  return (device: DeviceRecord, field: string): string | undefined =>
+    Object.hasOwn(fields, field) ? categoryOf(device, fields[field]) : undefined;
+}
+
+/** The device page of a family with one- and two-channel variants: a
+ * two-channel device names graph 1 "Graph 1", a one-channel device's
+ * summary loses the second channel's lists. */
+export function channelSummary(device: DeviceRecord): void {
+  if (device.io.multiChannel) pageHooks.details.setLabel(device, 'Graph-id-1', 'Graph 1');
+  else removeFromSummary(device, SECOND_CHANNEL_LISTS);
+}
+
+/** Its configuration page: a one-channel device's loses the second
+ * channel's lists. */
+export function channelConfig(device: DeviceRecord): void {
+  if (!device.io.multiChannel) removeConfigLists(SECOND_CHANNEL_LISTS);
+}
+
 /** Takes summary lists or rows off the device page shown for the device. */
 export function removeFromSummary(device: DeviceRecord, ids: readonly string[]): void {
   for (const id of ids) pageHooks.details.removeSummary(device, id);

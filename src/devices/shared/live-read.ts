@@ -141,12 +141,13 @@ export function liveRead(
 
 /** A driver's `readPrimaryValue`: the live read of `liveRead` over the
  * driver's table, whose full reads of `fullDigits` digits `apply` decodes
- * into the record. */
+ * into the record; `shape` as for liveRead. */
 export function liveReader(
   table: ParamTable,
   fullDigits: number,
   apply: (device: DeviceRecord, data: string, options: PrimaryReadOptions) => void,
+  shape: LiveReadShape = {},
 ): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
   return (device, options = {}, done) =>
-    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done);
+    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done, shape);
 }

@@ -65,6 +65,22 @@ export function readRawConfiguration(
   return readRawSpans(device, [[start, count]], extra);
 }
 
+/** Reads `count` registers from `start` in chunks, then the device's
+ * CHECKSUM (see readRawSpans). */
+export function readRawWithChecksum(
+  device: DeviceRecord,
+  start: string,
+  count: number,
+): Deferred<[string], []> {
+  const checksum = device.driver.getConfigParam(device, 'CHECKSUM');
+  return readRawConfiguration(
+    device,
+    start,
+    count,
+    checksum ? [{ ADDR: checksum.ADDR, SIZE: checksum.SIZE }] : [],
+  );
+}
+
 /** The parsed configuration of a dump of exactly `length` digits, or
  * nothing (with the console line `message` and the length got). */
 export function parseRawDump(

@@ -1,13 +1,14 @@
 // D8520_1's live read against answers given by hand: the read lists, the
 // decoding of the fast block, which channels the status bits mark, the list
 // view and the failure paths.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import { pageHooks } from '../../../src/core/page-hooks';
 import type { DeviceRecord, PrimaryReadOptions } from '../../../src/core/driver-types';
 import { setErrors, splitValue } from '../../../src/pages/details/errors';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { answer, dataOf, read, replyOn, statuses, texts } from '../fixtures/live-answers';
 
 const io = useModbusNet();
 
@@ -37,25 +38,14 @@ function block(error = 0, loop = 0, display1 = 125, display2 = 80, tag1 = 'LOOP1
   return hex4(error) + hex4(loop) + hex4(display1) + hex4(display2) + tag(tag1) + tag(tag2);
 }
 
-const answer = (data: string) => ({ response: { result: 0, queryStatus: 0, data } });
-const reply = (data: string) => io.net.open().answer(answer(data));
-const dataOf = (url: string) => /[?&]data=([^&]*)/.exec(url)?.[1];
+const reply = replyOn(io);
 const byteCount = (digits: number) => hex4(digits / 2).slice(2);
-
-function read(device: DeviceRecord, options: PrimaryReadOptions = {}) {
-  const done = vi.fn();
-  device.driver.readPrimaryValue(device, options, done);
-  return done;
-}
 
 function fullRead(device: DeviceRecord, data: string) {
   const done = read(device);
   reply('3203' + byteCount(40) + data);
   return done;
 }
-
-const texts = (device: DeviceRecord) => device.status.errors.map(([text]) => text);
-const statuses = (device: DeviceRecord) => [device.chan1.status, device.chan2.status];
 
 describe('read lists', () => {
   it.each<[string, PrimaryReadOptions, string[]]>([

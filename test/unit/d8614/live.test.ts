@@ -1,13 +1,14 @@
 // D8614_5's live read against answers given by hand: the read lists, the
 // on/off texts, the load currents, which channels the status bits mark, the
 // list view and the failure paths.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import { pageHooks } from '../../../src/core/page-hooks';
 import type { DeviceRecord, PrimaryReadOptions } from '../../../src/core/driver-types';
 import { setErrors, splitValue } from '../../../src/pages/details/errors';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { answer, dataOf, read, replyOn, statuses, texts } from '../fixtures/live-answers';
 import { registers, tagRegisters } from '../fixtures/le-bytes';
 
 const io = useModbusNet();
@@ -41,24 +42,13 @@ function block(fields: Partial<Block> = {}): string {
   );
 }
 
-const answer = (data: string) => ({ response: { result: 0, queryStatus: 0, data } });
-const reply = (data: string) => io.net.open().answer(answer(data));
-const dataOf = (url: string) => /[?&]data=([^&]*)/.exec(url)?.[1];
-
-function read(device: DeviceRecord, options: PrimaryReadOptions = {}) {
-  const done = vi.fn();
-  device.driver.readPrimaryValue(device, options, done);
-  return done;
-}
+const reply = replyOn(io);
 
 function fullRead(device: DeviceRecord, data: string) {
   const done = read(device);
   reply('370318' + data);
   return done;
 }
-
-const texts = (device: DeviceRecord) => device.status.errors.map(([text]) => text);
-const statuses = (device: DeviceRecord) => [device.chan1.status, device.chan2.status];
 
 describe('read lists', () => {
   it.each<[string, PrimaryReadOptions, string[], string[]]>([
