@@ -16,7 +16,7 @@ function entry(
 
 // Fake drivers for every driver name but D8614_5, whose module registers
 // nothing here, so that it stays unregistered.
-vi.mock('../../src/devices/8614_5/driver', () => ({}));
+vi.mock('../../src/devices/8614_5/driver', () => ({ registration: undefined }));
 
 beforeAll(async () => {
   await drivers.whenLoaded();
