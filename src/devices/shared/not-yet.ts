@@ -21,7 +21,6 @@ const EMPTY_GRAPH: LogGraph = {
 
 type Pending =
   | 'getConfigTextToParam'
-  | 'populateConfig'
   | 'populateGraph'
   | 'getRawCfg'
   | 'parseConfiguration'
@@ -37,7 +36,6 @@ type Pending =
 export function notYetAvailable(driver: string): Pick<Driver, Pending> {
   return {
     getConfigTextToParam: () => (tell(driver, 'getConfigTextToParam'), ''),
-    populateConfig: () => tell(driver, 'populateConfig'),
     populateGraph: () => tell(driver, 'populateGraph'),
     getRawCfg: () => (tell(driver, 'getRawCfg'), Promise.resolve(STATUS.M_ERROR)),
     parseConfiguration: () => (tell(driver, 'parseConfiguration'), undefined),
