@@ -47,7 +47,8 @@ function scalingOf(device: DeviceRecord): Scaling | undefined {
   const s = { displayLow, displayHigh, inputRangeLow, inputRangeHigh };
   if (!Object.values(s).every((v) => typeof v === 'number' && Number.isFinite(v))) return undefined;
   const known = s as Scaling;
-  if (known.displayHigh === known.displayLow || known.inputRangeHigh === known.inputRangeLow) return undefined;
+  if (known.displayHigh === known.displayLow || known.inputRangeHigh === known.inputRangeLow)
+    return undefined;
   return known;
 }
 
@@ -65,7 +66,8 @@ function toPoint(counts: number, s: Scaling): number {
 /** A point in the input unit as display counts (the inverse of toPoint). */
 function toCounts(point: number, s: Scaling): number {
   return (
-    ((point * 1000 - s.inputRangeLow) / (s.inputRangeHigh - s.inputRangeLow)) * (s.displayHigh - s.displayLow) +
+    ((point * 1000 - s.inputRangeLow) / (s.inputRangeHigh - s.inputRangeLow)) *
+      (s.displayHigh - s.displayLow) +
     s.displayLow
   );
 }
@@ -98,9 +100,7 @@ async function storePoint(
   const scaling = scalingOf(device);
   if (!scaling) return tellFailure('D7467', CALIBRATION_TEXTS.range);
   const read = await readRaw(device);
-  console.log(
-    `options.${which}: ${shown}, ${scalingLog(scaling)}`,
-  );
+  console.log(`options.${which}: ${shown}, ${scalingLog(scaling)}`);
   if ('failed' in read) {
     console.log('D7467.calibrate: PRIMARY_RAW_VALUE read: ' + read.failed);
     return tellFailure('D7467', CALIBRATION_TEXTS.raw);
@@ -127,7 +127,10 @@ export const calibrate = calibrationSteps('D7467', storePoint);
 
 /** Reads the stored points and gives them in display counts (unrounded);
  * nothing when the read fails or the ranges do not allow the mapping. */
-export function getCalibrationPoints(device: DeviceRecord, callback: (low: number, high: number) => void): void {
+export function getCalibrationPoints(
+  device: DeviceRecord,
+  callback: (low: number, high: number) => void,
+): void {
   modbus
     .readHoldingRegister([POINTS], device)
     .done((data) => {

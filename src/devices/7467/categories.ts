@@ -101,9 +101,7 @@ const input: Category = {
     const functionShown = local.inputUnit !== INPUT_UNIT.PULSES_PER_SECOND;
     const sqrt = functionShown && fn === 2;
     const noLimitEnables =
-      isVariant(device, 'B') &&
-      (local.relay1Function ?? NaN) <= 1 &&
-      (local.relay2Function ?? NaN) <= 1;
+      isVariant(device, 'B') && (local.relay1Function ?? NaN) <= 1 && (local.relay2Function ?? NaN) <= 1;
     const items: ConfigReadItems = {
       INPUT_FUNCTION: select(fn, functionShown),
       INPUT_UNIT: select(unit, true),
@@ -267,7 +265,8 @@ export function updateConfiguration(
       console.log('Read holding registers: ' + (category.logged ? category.logged(data) : data));
       const items = category.decode(device, data);
       for (const [key, item] of Object.entries(items))
-        if (item.type === 'slider' && !NUMBER_BOXES.includes(key)) controls.showSliderText(key, controls.value(key));
+        if (item.type === 'slider' && !NUMBER_BOXES.includes(key))
+          controls.showSliderText(key, controls.value(key));
       local[category.flag] = true;
       callback(items);
     });

@@ -6,7 +6,15 @@
 import type { DependencyChange, DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
 import { shownCode } from '../shared/config-rules';
-import { asNumber, controlNumber, disableInvalidOptions, newerSerial, pulseCapable, updateInputSliders, updateRelaySliders } from './helpers';
+import {
+  asNumber,
+  controlNumber,
+  disableInvalidOptions,
+  newerSerial,
+  pulseCapable,
+  updateInputSliders,
+  updateRelaySliders,
+} from './helpers';
 import { INPUT_UNIT, OUTPUT, RELAY_FUNCTION } from './table';
 import { localOf, variantOf } from './variant';
 
@@ -65,7 +73,8 @@ const namur = (device: DeviceRecord) => localOf(device).sensorType === 0;
 export function showContactType(device: DeviceRecord): boolean {
   const local = localOf(device);
   return (
-    variantOf(device) === 'C' && (local.outputType === OUTPUT.FREQUENCY || local.relay2Function !== RELAY_FUNCTION.OFF)
+    variantOf(device) === 'C' &&
+    (local.outputType === OUTPUT.FREQUENCY || local.relay2Function !== RELAY_FUNCTION.OFF)
   );
 }
 
@@ -106,7 +115,12 @@ function contactRows(device: DeviceRecord, rows: Rows): void {
 }
 
 /** The relays' input-error rows of one limit with its enable code e. */
-function inputErrorRows(device: DeviceRecord, rows: Rows, limit: 'LOW' | 'HIGH', e: number | undefined): void {
+function inputErrorRows(
+  device: DeviceRecord,
+  rows: Rows,
+  limit: 'LOW' | 'HIGH',
+  e: number | undefined,
+): void {
   const local = localOf(device);
   const key = (n: number) => `RELAY_${n}_${limit}_INPUT_ERROR_ACTION`;
   if (e !== 1) {
@@ -121,7 +135,8 @@ function inputErrorRows(device: DeviceRecord, rows: Rows, limit: 'LOW' | 'HIGH',
 
 function sensorTypeRows(device: DeviceRecord, rows: Rows, v: number): void {
   const local = localOf(device);
-  if (v === 6) rows.show(['TRIGGER_CURRENT_LOW', 'TRIGGER_CURRENT_HIGH', 'SENSOR_SUPPLY']).hide(TRIGGER_ROWS.slice(2));
+  if (v === 6)
+    rows.show(['TRIGGER_CURRENT_LOW', 'TRIGGER_CURRENT_HIGH', 'SENSOR_SUPPLY']).hide(TRIGGER_ROWS.slice(2));
   else if (v === 7) rows.show([...TRIGGER_ROWS.slice(2), 'SENSOR_SUPPLY']).hide(TRIGGER_ROWS.slice(0, 2));
   else if (v === 0 || v === 1) rows.hide([...TRIGGER_ROWS, 'SENSOR_SUPPLY']);
   else rows.show('SENSOR_SUPPLY').hide(TRIGGER_ROWS);
@@ -154,7 +169,8 @@ function inputUnitRows(device: DeviceRecord, rows: Rows, v: number): void {
   }
   localOf(device).inputUnit = v;
   updateInputSliders(device, controlNumber('INPUT_RANGE_LOW'), controlNumber('INPUT_RANGE_HIGH'));
-  if (pulseCapable(device)) for (const id of ['RELAY', 'OUTPUT', 'ANALOGOUTPUT']) controls.showCategory(id, !pulses);
+  if (pulseCapable(device))
+    for (const id of ['RELAY', 'OUTPUT', 'ANALOGOUTPUT']) controls.showCategory(id, !pulses);
 }
 
 const ANALOG_ROWS = ['OUTPUT_CURRENT_MODE', 'CURRENT_OUTPUT_RANGE', 'VOLTAGE_OUTPUT_RANGE'];
@@ -175,7 +191,13 @@ function outputTypeRows(device: DeviceRecord, rows: Rows, v: number): void {
     rows.set('PULSE_TIME', shownCode('FREQUENCY_OUTPUT_TYPE') === 1);
     rows.set('INDICATE_ERROR', namur(device));
     rows.set('FREQUENCY_OUTPUT_AT_SENSOR_ERROR', namur(device) && shownCode('INDICATE_ERROR') === 1);
-    rows.hide([...ANALOG_ROWS, 'ANALOG_OUTPUT_AT_SENSOR_ERROR', 'RELAY_UNIT', ...relayAllRows(1), ...relayAllRows(2)]);
+    rows.hide([
+      ...ANALOG_ROWS,
+      'ANALOG_OUTPUT_AT_SENSOR_ERROR',
+      'RELAY_UNIT',
+      ...relayAllRows(1),
+      ...relayAllRows(2),
+    ]);
   } else {
     rows.set(['OUTPUT_CURRENT_MODE', 'CURRENT_OUTPUT_RANGE'], v === OUTPUT.CURRENT);
     rows.set('VOLTAGE_OUTPUT_RANGE', v !== OUTPUT.CURRENT);

@@ -119,7 +119,9 @@ const MODIFIERS: Readonly<Record<string, number>> = {
  * engineering units: the modifier is 1). */
 export function modifierToVariable(_device: DeviceRecord, key: string): ValueModifier {
   const decimal = MODIFIERS[key];
-  return decimal === undefined ? { active: false, modifier: 1, decimal: 0 } : { active: true, modifier: 1, decimal };
+  return decimal === undefined
+    ? { active: false, modifier: 1, decimal: 0 }
+    : { active: true, modifier: 1, decimal };
 }
 
 /** Parameters that a loaded configuration file never writes. */

@@ -38,7 +38,10 @@ const analogOutput: Category = {
       VOLTAGE_OUTPUT_RANGE: select(u16(d, 12), type === OUTPUT.VOLTAGE),
       ANALOG_OUTPUT_AT_SENSOR_ERROR: select(u16(d, 16), analogue(type) && namur(device)),
       ANALOG_OUTPUT_AT_LOW_INPUT_ERROR: select(u16(d, 20), analogue(type) && local.enableInputLimitLow === 1),
-      ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR: select(u16(d, 24), analogue(type) && local.enableInputLimitHigh === 1),
+      ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR: select(
+        u16(d, 24),
+        analogue(type) && local.enableInputLimitHigh === 1,
+      ),
     };
     if (type === OUTPUT.CURRENT)
       disableInvalidOptions(device, { outputCurrentMode: mode, currentOutputRange: range });
@@ -134,7 +137,8 @@ const output: Category = {
     let delayShown = true;
     if (newerSerial(device)) {
       if (isVariant(device, 'A')) delayShown = !relay2Off;
-      else if (isVariant(device, 'B')) delayShown = !(relay2Off && local.relay1Function === RELAY_FUNCTION.OFF);
+      else if (isVariant(device, 'B'))
+        delayShown = !(relay2Off && local.relay1Function === RELAY_FUNCTION.OFF);
       else delayShown = !(local.outputType === OUTPUT.FREQUENCY || relay2Off);
     }
     return {
@@ -166,7 +170,8 @@ function relayShown(device: DeviceRecord, n: 1 | 2, f: number): Set<string> {
   const local = localOf(device);
   const key = (part: string) => `RELAY_${n}_${part}`;
   const shown = new Set<string>();
-  if (f >= RELAY_FUNCTION.ERROR && f <= RELAY_FUNCTION.SETPOINT && namur(device)) shown.add(key('ERROR_ACTION'));
+  if (f >= RELAY_FUNCTION.ERROR && f <= RELAY_FUNCTION.SETPOINT && namur(device))
+    shown.add(key('ERROR_ACTION'));
   if (f === RELAY_FUNCTION.WINDOW || f === RELAY_FUNCTION.SETPOINT) {
     for (const part of ['CONTACT', 'SETPOINT_LOW', 'ACTION_DIRECTION', 'HYSTERESIS', 'ON_DELAY', 'OFF_DELAY'])
       shown.add(key(part));
@@ -220,7 +225,8 @@ const relay: Category = {
     const local = localOf(device);
     const check = (n: 1 | 2, f: unknown) => {
       const row = `RELAY_${n}_ERROR_ACTION`;
-      const on = namur(device) && local.outputType !== OUTPUT.FREQUENCY && asNumber(f) >= RELAY_FUNCTION.ERROR;
+      const on =
+        namur(device) && local.outputType !== OUTPUT.FREQUENCY && asNumber(f) >= RELAY_FUNCTION.ERROR;
       if (on) controls.showRow(row);
       else controls.hideRow(row);
     };

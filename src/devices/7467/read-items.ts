@@ -21,7 +21,11 @@ export const scaled = (n: number, decimals: number): number => exact(n / 10 ** d
 
 export const select = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'select', show });
 export const slider = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'slider', show });
-export const text = (value: number | string, show: boolean): ConfigReadItem => ({ value, type: 'text', show });
+export const text = (value: number | string, show: boolean): ConfigReadItem => ({
+  value,
+  type: 'text',
+  show,
+});
 export const hidden = (): ConfigReadItem => ({ show: false });
 
 /** One category list: its read-once flag, what it reads, the digits a whole
@@ -36,5 +40,5 @@ export interface Category {
   logged?(data: string): string;
 }
 
-export const isVariant = (device: DeviceRecord, v: keyof typeof VARIANT) => localOf(device).deviceVariant === VARIANT[v];
-
+export const isVariant = (device: DeviceRecord, v: keyof typeof VARIANT) =>
+  localOf(device).deviceVariant === VARIANT[v];

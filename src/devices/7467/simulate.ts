@@ -61,7 +61,10 @@ function chain(
   next(0);
 }
 
-const texts = (what: string) => ({ running: 'Simulating ' + what, failed: 'Simulation of ' + what + ' failed' });
+const texts = (what: string) => ({
+  running: 'Simulating ' + what,
+  failed: 'Simulation of ' + what + ' failed',
+});
 
 /** The simulated input in the input unit, from display counts; nothing while
  * the display range or the input range is not known or has no width. */
@@ -70,12 +73,17 @@ export function simulatedInput(device: DeviceRecord, counts: number): number | u
   if (displayLow === undefined || displayHigh === undefined) return undefined;
   if (inputRangeLow === undefined || inputRangeHigh === undefined) return undefined;
   if (displayHigh === displayLow || inputRangeHigh === inputRangeLow) return undefined;
-  const x = ((counts - displayLow) / (displayHigh - displayLow)) * (inputRangeHigh - inputRangeLow) + inputRangeLow;
+  const x =
+    ((counts - displayLow) / (displayHigh - displayLow)) * (inputRangeHigh - inputRangeLow) + inputRangeLow;
   const value = x / 1000;
   return Number.isFinite(value) ? value : undefined;
 }
 
-function start(device: DeviceRecord, request: SimulationRequest, status: (s: SimulationStatus) => void): void {
+function start(
+  device: DeviceRecord,
+  request: SimulationRequest,
+  status: (s: SimulationStatus) => void,
+): void {
   const b = variantOf(device) === 'B';
   const relayCode = (on: boolean | undefined) => hex4(on ? RELAY_CONTROL.CLOSED : RELAY_CONTROL.OPEN);
 
@@ -123,7 +131,10 @@ function start(device: DeviceRecord, request: SimulationRequest, status: (s: Sim
     device,
     [
       ['SIMULATION_CONTROL', hex4(CONTROL.OUTPUT)],
-      [frequency ? 'SIMULATION_FREQUENCY_OUTPUT_VALUE' : 'SIMULATION_ANALOG_OUTPUT_VALUE', _.float2hex(output)],
+      [
+        frequency ? 'SIMULATION_FREQUENCY_OUTPUT_VALUE' : 'SIMULATION_ANALOG_OUTPUT_VALUE',
+        _.float2hex(output),
+      ],
     ],
     texts((frequency ? 'frequency' : 'analog') + ' output'),
     status,
