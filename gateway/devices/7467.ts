@@ -396,7 +396,8 @@ export class D7467Simulator extends RegisterDevice {
       ? 0
       : outputSimulated || simulated & SIM.FREQUENCY_OUTPUT
         ? this.value('SIMULATION_FREQUENCY_OUTPUT_VALUE')
-        : this.value('FREQUENCY_LOW') + clamped * (this.value('FREQUENCY_HIGH') - this.value('FREQUENCY_LOW'));
+        : this.value('FREQUENCY_LOW') +
+          clamped * (this.value('FREQUENCY_HIGH') - this.value('FREQUENCY_LOW'));
 
     let measure = this.measureBits;
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
