@@ -272,6 +272,19 @@ describe('changing and sending', () => {
     ]);
   });
 
+  it('a 7467B sends a new function of its first relay with the rows it brings', async () => {
+    const page = await configurePage('D0-3');
+    await tap(page, 'RELAY');
+    expect(await rowShown(page, 'RELAY_1_SETPOINT_HIGH')).toBe(false);
+    await page.selectOption(`${configure} #RELAY_1_FUNCTION`, '3');
+    expect(
+      await shownOf(page, ['RELAY_1_SETPOINT_LOW', 'RELAY_1_SETPOINT_HIGH', 'RELAY_2_SETPOINT_HIGH']),
+    ).toEqual(['RELAY_1_SETPOINT_LOW', 'RELAY_1_SETPOINT_HIGH']);
+    await sendYes(page);
+    await devicePageRendered(page);
+    expect(await writes(3)).toEqual(['002E=0003']);
+  });
+
   it('a tag the device cannot show is not queued; a refused write is told by its label', async () => {
     const page = await configurePage('D0-2');
     await tap(page, 'DISPLAY');
