@@ -36,6 +36,10 @@ function driverPictures(): [string, string][] {
     );
 }
 
+// Built documents that ship once more under another name: the Bluetooth app's
+// second-factor time-out document holds the same page as its disconnect document.
+const BUILT_COPIES: [string, string][] = [['static/ble_disconnect.html', 'static/ble_twofa_timeout.html']];
+
 function copyStatic(): Plugin {
   return {
     name: 'tallyx-copy-static',
@@ -48,6 +52,7 @@ function copyStatic(): Plugin {
         mkdirSync(dirname(dst), { recursive: true });
         cpSync(src, dst, { recursive: true });
       }
+      for (const [from, to] of BUILT_COPIES) cpSync(resolve(root, 'dist', from), resolve(root, 'dist', to));
     },
   };
 }
@@ -78,6 +83,11 @@ export default defineConfig({
       input: {
         index: resolve(root, 'static/index.html'),
         index_config: resolve(root, 'static/index_config.html'),
+        // the Bluetooth device page and the app's other documents
+        index_ble: resolve(root, 'static/index_ble.html'),
+        ble_disconnect: resolve(root, 'static/ble_disconnect.html'),
+        ble_twofa_notice: resolve(root, 'static/ble_twofa_notice.html'),
+        ble_password: resolve(root, 'static/ble_password.html'),
       },
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName }] },

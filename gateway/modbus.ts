@@ -37,7 +37,7 @@ function target(state: GatewayState, query: ReceivedQuery) {
   if (!/^\d{1,3}$/.test(bus ?? '') || !/^\d{1,3}$/.test(address ?? '') || !REQUEST.test(data ?? '')) {
     return undefined;
   }
-  const simulator = state.device(Number(bus), Number(address))?.simulator;
+  const simulator = state.deviceFor(query.params.session_key, Number(bus), Number(address))?.simulator;
   return simulator ? { simulator, data } : undefined;
 }
 
@@ -88,7 +88,7 @@ function modbusQuery({ state, query }: QueryContext): Record<string, unknown> {
   if (!REQUEST.test(data)) {
     throw new QueryFailure(QUERY_STATUS.INVALID_INPUT_PARAMETER, 'data must be hexadecimal bytes');
   }
-  const simulator = state.device(bus, address)?.simulator;
+  const simulator = state.deviceFor(query.params.session_key, bus, address)?.simulator;
   const fault = simulator && takeDeviceFault(simulator.faults, data, (kind) => !isDocumentFault(kind));
   if (fault?.kind === 'result') return { bus, address, result: fault.result, data: '' };
   let answer: string | null;

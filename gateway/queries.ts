@@ -16,6 +16,8 @@ export const QUERY_STATUS = {
   USER_NOT_FOUND: 6,
 } as const;
 
+export type StatusMember = 'queryStatus' | 'status';
+
 /** One query as received: name and parameters, decoded once. */
 export interface ReceivedQuery {
   name: string;
@@ -34,6 +36,9 @@ export interface QueryContext {
 export interface QueryHandler {
   /** Only users with the administration right may send it. */
   admin?: boolean;
+  /** The member of `response` that carries the status: `queryStatus`, or
+   * `status` for the file queries (gateway/files.ts). */
+  statusMember?: StatusMember;
   handle(ctx: QueryContext): Record<string, unknown>;
 }
 
@@ -78,18 +83,25 @@ function settingKey(ctx: QueryContext): string {
 const sameUser = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export const queryHandlers: Record<string, QueryHandler> = {
-  'get_status.json': { handle: ({ state }) => ({ ...state.scan() }) },
+  'get_status.json': {
+    // A Bluetooth connection's gateway has its one device found at once.
+    handle: ({ state, session }) =>
+      session.ble ? { isScanning: 0, progress: 100, devicesFound: 1 } : { ...state.scan() },
+  },
   'scan_for_devices.json': {
-    handle: ({ state }) => {
-      state.startScan();
+    handle: ({ state, session }) => {
+      if (!session.ble) state.startScan();
       return {};
     },
   },
   'get_devices.json': {
-    handle: ({ state, query }) => {
+    handle: ({ state, query, session }) => {
       const first = numberParam(query, 'firstDevice');
       const count = numberParam(query, 'numberOfDevices');
-      const devices = state.listDevices(first, count).map((d) => ({
+      const listed = session.ble
+        ? state.ble.listDevices(session.ble, first, count)
+        : state.listDevices(first, count);
+      const devices = listed.map((d) => ({
         bus: d.bus,
         address: d.address,
         type: d.type,
@@ -190,8 +202,12 @@ export function echo(query: ReceivedQuery): Record<string, string> {
   return out;
 }
 
-export function statusDocument(query: ReceivedQuery, status: number): Record<string, unknown> {
-  return { response: { queryStatus: status }, request: echo(query) };
+export function statusDocument(
+  query: ReceivedQuery,
+  status: number,
+  member: StatusMember = queryHandlers[query.name]?.statusMember ?? 'queryStatus',
+): Record<string, unknown> {
+  return { response: { [member]: status }, request: echo(query) };
 }
 
 /** The header of the client's error document while the gateway reboots. */
@@ -216,7 +232,8 @@ export function answerQuery(state: GatewayState, query: ReceivedQuery): Record<s
   }
   try {
     const response = handler.handle({ state, query, session });
-    return { response: { ...response, queryStatus: QUERY_STATUS.SUCCESS }, request: echo(query) };
+    const member = handler.statusMember ?? 'queryStatus';
+    return { response: { ...response, [member]: QUERY_STATUS.SUCCESS }, request: echo(query) };
   } catch (e) {
     if (e instanceof QueryFailure) return statusDocument(query, e.status);
     throw e;

@@ -16,6 +16,21 @@ export interface ScenarioDevice {
   [more: string]: unknown;
 }
 
+/** A device that the Bluetooth app finds (gateway/ble-app.ts). */
+export interface BluetoothEntry {
+  /** The device's Bluetooth name, as "/api/list" gives it. */
+  name: string;
+  /** The app's identifier of the device. */
+  deviceId: string;
+  rssi: number;
+  /** The connection waits for a second factor (POST /sim/ble). */
+  twoFactor: boolean;
+  /** How many device lists of a new connection come back empty. */
+  emptyLists: number;
+  /** The device behind the connection, at bus 0, address 1 of its gateway. */
+  device: ScenarioDevice;
+}
+
 export interface ScenarioUser {
   name: string;
   permissions: number;
@@ -33,6 +48,8 @@ export interface Scenario {
   rebootMs: number;
   /** When set, the rights of every session while the scenario holds, in place of each session's own. */
   sessionPermissions?: number;
+  /** What the Bluetooth app finds when it scans. */
+  bluetooth: { devices: BluetoothEntry[] };
 }
 
 export const SCENARIO_DIR = join(dirname(fileURLToPath(import.meta.url)), 'scenarios');
@@ -78,6 +95,57 @@ function whole(v: unknown, what: string, min = 0, max = Number.MAX_SAFE_INTEGER)
   return v;
 }
 
+/** A device's number as text of its hexadecimal digits, in upper case. */
+function deviceNumber(v: unknown, what: string): string {
+  if (typeof v !== 'string' || !/^[0-9A-Fa-f]{1,4}$/.test(v)) {
+    throw new InputError(`${what} must be 1 to 4 hexadecimal digits as text`);
+  }
+  return v.toUpperCase();
+}
+
+const DEFAULT_EMPTY_LISTS = 2;
+
+function checkBluetooth(data: unknown, where: (what: string) => string): Scenario['bluetooth'] {
+  if (data === undefined || data === null) return { devices: [] };
+  if (!isRecord(data) || !Array.isArray(data.devices ?? [])) {
+    throw new InputError(where('bluetooth must be an object with a list devices'));
+  }
+  const ids = new Set<string>();
+  const devices = ((data.devices ?? []) as unknown[]).map((d, i): BluetoothEntry => {
+    const at = (what: string) => where(`bluetooth.devices[${i}]${what}`);
+    if (!isRecord(d)) throw new InputError(at(' is not an object'));
+    if (typeof d.name !== 'string') throw new InputError(at('.name must be text'));
+    if (typeof d.deviceId !== 'string' || d.deviceId === '')
+      throw new InputError(at('.deviceId must be text'));
+    if (ids.has(d.deviceId)) throw new InputError(at(`: deviceId ${d.deviceId} given twice`));
+    ids.add(d.deviceId);
+    if (d.rssi !== undefined && (typeof d.rssi !== 'number' || !Number.isFinite(d.rssi))) {
+      throw new InputError(at('.rssi must be a number'));
+    }
+    if (d.twoFactor !== undefined && typeof d.twoFactor !== 'boolean') {
+      throw new InputError(at('.twoFactor must be true or false'));
+    }
+    if (!isRecord(d.device)) throw new InputError(at('.device must be an object'));
+    const { bus: _bus, address: _address, ...members } = d.device;
+    return {
+      name: d.name,
+      deviceId: d.deviceId,
+      rssi: (d.rssi as number | undefined) ?? -60,
+      twoFactor: d.twoFactor === true,
+      emptyLists: whole(d.emptyLists ?? DEFAULT_EMPTY_LISTS, at('.emptyLists'), 0, 1000),
+      device: {
+        ...members,
+        bus: 0,
+        address: 1,
+        number: deviceNumber(d.device.number, at('.device.number')),
+        type: whole(d.device.type ?? 0, at('.device.type'), 0, 0xffff),
+        version: whole(d.device.version ?? 0, at('.device.version'), 0, 0xffff),
+      },
+    };
+  });
+  return { devices };
+}
+
 /** Checks a scenario's shape and gives it back typed; a clear message names the first fault. */
 export function checkScenario(data: unknown, label: string): Scenario {
   const where = (what: string) => `scenario ${label}: ${what}`;
@@ -94,9 +162,7 @@ export function checkScenario(data: unknown, label: string): Scenario {
     if (!isRecord(d)) throw new InputError(where(`devices[${i}] is not an object`));
     const bus = whole(d.bus, where(`devices[${i}].bus`), 0, 1);
     const address = whole(d.address, where(`devices[${i}].address`), 1, 247);
-    if (typeof d.number !== 'string' || !/^[0-9A-Fa-f]{1,4}$/.test(d.number)) {
-      throw new InputError(where(`devices[${i}].number must be 1 to 4 hexadecimal digits as text`));
-    }
+    const number = deviceNumber(d.number, where(`devices[${i}].number`));
     const id = `${bus}-${address}`;
     if (seen.has(id)) throw new InputError(where(`two devices at bus ${bus}, address ${address}`));
     seen.add(id);
@@ -104,7 +170,7 @@ export function checkScenario(data: unknown, label: string): Scenario {
       ...d,
       bus,
       address,
-      number: d.number.toUpperCase(),
+      number,
       type: whole(d.type ?? 0, where(`devices[${i}].type`), 0, 0xffff),
       version: whole(d.version ?? 0, where(`devices[${i}].version`), 0, 0xffff),
     };
@@ -136,5 +202,6 @@ export function checkScenario(data: unknown, label: string): Scenario {
       data.sessionPermissions === undefined || data.sessionPermissions === null
         ? undefined
         : whole(data.sessionPermissions, where('sessionPermissions'), 0, 255),
+    bluetooth: checkBluetooth(data.bluetooth, where),
   };
 }

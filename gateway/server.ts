@@ -9,12 +9,16 @@ import type { AddressInfo, Socket } from 'node:net';
 import { answerQuery, statusDocument, QUERY_STATUS, type ReceivedQuery } from './queries';
 import { maskSecretData, takeDocumentFault } from './modbus';
 import './sim-devices';
+import { maskBuffer } from './files';
 import { handleSelf, type Credentials } from './login';
 import { checkScenario, loadScenarioFile, type Scenario } from './scenario';
-import { handleSim, Sim } from './sim';
+import { handleSim, isLoopback, Sim, transferFault } from './sim';
 import { GatewayState } from './state';
+import { handleBleCall } from './ble-app';
 
 export const MAIN_PAGE = '/static/index.html';
+/** The Bluetooth device page, which the Bluetooth app serves itself. */
+export const BLE_PAGE = '/static/index_ble.html';
 /** Where the page finds the client's own pages when it runs in a plain browser. */
 export const SELF_BASE = '/self/';
 
@@ -112,7 +116,16 @@ export function parseQuery(name: string, raw: string): ReceivedQuery | { name: s
 function platformScript(distDir: string): string {
   const file = resolve(distDir, 'static/platform.js');
   const shipped = existsSync(file) ? readFileSync(file, 'utf8') : '';
-  return `${shipped}\n// Added by the gateway stand-in: the client's own pages are served here.\n(globalThis.tallyxPlatform = globalThis.tallyxPlatform || {}).selfBase = ${JSON.stringify(SELF_BASE)};\n`;
+  const own: [string, string][] = [
+    ['selfBase', SELF_BASE],
+    ['qvnBase', MAIN_PAGE],
+    ['bleLocalAddress', BLE_PAGE],
+  ];
+  const lines = own.map(
+    ([key, value]) =>
+      `(globalThis.tallyxPlatform = globalThis.tallyxPlatform || {}).${key} = ${JSON.stringify(value)};`,
+  );
+  return `${shipped}\n// Added by the gateway stand-in: the client's own pages, and the Bluetooth app's link into the main page and its Bluetooth device page, are served here.\n${lines.join('\n')}\n`;
 }
 
 function serveFile(distDir: string, pathname: string, res: ServerResponse): void {
@@ -166,6 +179,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
   const held = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
+  /** Keeps an answer open until the client gives up or the stand-in stops. */
+  const hold = (res: ServerResponse): void => {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+  };
 
   async function onQuery(
     req: IncomingMessage,
@@ -181,7 +199,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return json(res, statusDocument(query, QUERY_STATUS.INVALID_INPUT_PARAMETER));
     }
     sim.record(parsed, raw);
-    log(`query ${name}?${maskKey(maskSecretData(state, parsed, raw))}`);
+    log(`query ${name}?${maskKey(maskBuffer(parsed, maskSecretData(state, parsed, raw)))}`);
     const fault = sim.takeFault(parsed) ?? takeDocumentFault(state, parsed);
     if (fault) log(`query ${name}: fault ${fault.kind}`);
     switch (fault?.kind) {
@@ -191,23 +209,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         return json(res, statusDocument(parsed, fault.status!));
       case 'empty':
         return json(res, {});
-      case 'nojson':
-        res.writeHead(200, { 'Content-Type': 'text/html' });
-        return void res.end('<html><body>Gateway error</body></html>');
-      case 'drop':
-        // Cut off inside the answer: a browser retries a request whose
-        // connection closed before any answer, but not this one.
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-        res.write('{"response":', () => req.socket.destroy());
-        return;
-      case 'hang':
-        held.add(res);
-        res.on('close', () => held.delete(res));
-        return;
-      case 'delay':
-        await new Promise((r) => setTimeout(r, fault.delayMs));
-        break;
     }
+    if (await transferFault(fault, req, res, hold)) return;
     const doc = answerQuery(state, parsed);
     if (!doc) return plain(res, 404, `unknown query ${name}`);
     json(res, doc);
@@ -219,6 +222,25 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     const pathname = q < 0 ? target : target.slice(0, q);
     const raw = q < 0 ? '' : target.slice(q + 1);
     if (pathname.startsWith('/sim/')) return handleSim({ sim, state, initial }, req, res);
+    if (pathname.startsWith('/api/')) {
+      // The app's local server hands out session keys without a login: loopback only.
+      if (!isLoopback(req.socket.remoteAddress)) return plain(res, 403, 'loopback only');
+      return handleBleCall(
+        {
+          app: state.ble,
+          record: (path, method, body) => {
+            sim.recordCall(path, method, body);
+            log(`Bluetooth app call ${method} ${path}`);
+            const fault = sim.takeFault({ name: path, params: {}, list: [] });
+            if (fault) log(`Bluetooth app call ${path}: fault ${fault.kind}`);
+            return fault;
+          },
+          hold,
+        },
+        req,
+        res,
+      );
+    }
     if (pathname.startsWith('/self/')) {
       return handleSelf({ state, credentials, mainPage: MAIN_PAGE, log }, req, res);
     }

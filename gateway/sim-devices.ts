@@ -15,8 +15,18 @@ function whole(v: unknown, what: string, min: number, max: number): number {
   return n as number;
 }
 
-/** The simulated device at the `bus` and `address` given. */
-function simulated(ctx: SimContext, at: { bus?: unknown; address?: unknown }): DeviceSimulator {
+/** The simulated device at the `bus` and `address` given; with `gateway`
+ * "bluetooth" the Bluetooth app's device `deviceId`, or the connected one. */
+function simulated(
+  ctx: SimContext,
+  at: { bus?: unknown; address?: unknown; gateway?: unknown; deviceId?: unknown },
+): DeviceSimulator {
+  if (at.gateway !== undefined) {
+    if (at.gateway !== 'bluetooth') throw new InputError('gateway must be "bluetooth"');
+    const device = ctx.state.ble.busDevice(at.deviceId === undefined ? undefined : String(at.deviceId));
+    if (!device.simulator) throw new InputError('the Bluetooth device is not simulated');
+    return device.simulator;
+  }
   const bus = whole(at.bus, 'bus', 0, 1);
   const address = whole(at.address, 'address', 1, 247);
   const device = ctx.state.device(bus, address);
@@ -31,26 +41,28 @@ const query = (url: URL) => Object.fromEntries(url.searchParams);
 routes['GET /sim/device'] = (ctx, _b, url) => simulated(ctx, query(url)).describe(ctx.state.now());
 
 routes['POST /sim/device'] = (ctx, body) => {
-  const { bus, address, ...members } = record(body);
-  const device = simulated(ctx, { bus, address });
+  const { bus, address, gateway, deviceId, ...members } = record(body);
+  const device = simulated(ctx, { bus, address, gateway, deviceId });
   device.configure(members, ctx.state.now());
   return device.describe(ctx.state.now());
 };
 
 routes['POST /sim/device/fault'] = (ctx, body) => {
-  const { bus, address, ...fault } = record(body);
-  const device = simulated(ctx, { bus, address });
+  const { bus, address, gateway, deviceId, ...fault } = record(body);
+  const device = simulated(ctx, { bus, address, gateway, deviceId });
   const checked = checkDeviceFault(fault, 'fault');
   device.faults.push(checked);
   return checked;
 };
 
 routes['DELETE /sim/device/fault'] = (ctx, body) => {
-  const { bus, address } = record(body);
+  const { bus, address, gateway, deviceId } = record(body);
   const devices =
-    bus === undefined && address === undefined
-      ? ctx.state.devices.flatMap((d) => (d.simulator ? [d.simulator] : []))
-      : [simulated(ctx, { bus, address })];
+    bus === undefined && address === undefined && gateway === undefined
+      ? [...ctx.state.devices, ...ctx.state.ble.allDevices()].flatMap((d) =>
+          d.simulator ? [d.simulator] : [],
+        )
+      : [simulated(ctx, { bus, address, gateway, deviceId })];
   for (const d of devices) d.faults = [];
   return { ok: true };
 };

@@ -15,6 +15,9 @@ export interface TrafficEntry {
   list: [string, string][];
   /** The query part exactly as received (before decoding). */
   raw: string;
+  /** A call of the Bluetooth app (name: its path): the method and the body received. */
+  method?: string;
+  body?: unknown;
 }
 
 export const FAULT_KINDS = ['error', 'status', 'empty', 'hang', 'nojson', 'drop', 'delay'] as const;
@@ -36,6 +39,39 @@ export interface Fault {
   count?: number;
 }
 
+/**
+ * Applies a fault that spoils the transfer rather than the document: `nojson`
+ * (an answer that is no JSON), `drop` (cut off inside the answer: a browser
+ * retries a request whose connection closed before any answer, but not this
+ * one), `hang` (held until the stand-in stops, by `hold`) and `delay`. Gives
+ * true when it has answered or holds the answer, false when the normal
+ * answer follows.
+ */
+export async function transferFault(
+  fault: Pick<Fault, 'kind' | 'delayMs'> | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+  hold: (res: ServerResponse) => void,
+): Promise<boolean> {
+  switch (fault?.kind) {
+    case 'nojson':
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Gateway error</body></html>');
+      return true;
+    case 'drop':
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('{"response":', () => req.socket.destroy());
+      return true;
+    case 'hang':
+      hold(res);
+      return true;
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.delayMs));
+      return false;
+  }
+  return false;
+}
+
 export class Sim {
   traffic: TrafficEntry[] = [];
   faults: Fault[] = [];
@@ -50,6 +86,20 @@ export class Sim {
       params: { ...query.params },
       list: query.list.map(([k, v]) => [k, v]),
       raw,
+    });
+  }
+
+  /** A call of the Bluetooth app, listed like a query under its path. */
+  recordCall(path: string, method: string, body: unknown): void {
+    this.traffic.push({
+      seq: this.traffic.length + 1,
+      time: Date.now() - this.start,
+      name: path,
+      params: {},
+      list: [],
+      raw: '',
+      method,
+      body,
     });
   }
 
@@ -139,7 +189,20 @@ export function record(v: unknown): Record<string, unknown> {
 
 export type Route = (ctx: SimContext, body: unknown, url: URL) => unknown;
 
-/** The control endpoints by method and path; other modules add theirs (sim-devices.ts). */
+/** A route's answer that is not a JSON document: bytes with their type. */
+export class RawAnswer {
+  constructor(
+    readonly type: string,
+    readonly body: Buffer,
+  ) {}
+}
+
+/** Thrown by a route for a thing that is not there: answered 404. */
+export class NotFound extends Error {}
+
+/** The control endpoints by method and path; other modules add theirs
+ * (sim-devices.ts, files.ts). A path ending in "/*" serves every name
+ * directly below it. */
 export const routes: Record<string, Route> = {
   'GET /sim/traffic': ({ sim }, _b, url) => {
     const since = Number(url.searchParams.get('since') ?? 0);
@@ -165,6 +228,11 @@ export const routes: Record<string, Route> = {
     state.load(mergeScenario(base, rest));
     return state.snapshot();
   },
+  'GET /sim/ble': ({ state }) => state.ble.describe(),
+  'POST /sim/ble': ({ state }, body) => {
+    state.ble.control(record(body));
+    return state.ble.describe();
+  },
   'POST /sim/session': ({ state }, body) => {
     const b = record(body);
     const user = typeof b.user === 'string' ? b.user : 'test@example.com';
@@ -180,13 +248,19 @@ export const routes: Record<string, Route> = {
 export async function handleSim(ctx: SimContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'loopback only' });
   const url = new URL(req.url ?? '/', 'http://sim');
-  const route = routes[`${req.method} ${url.pathname}`];
+  const route =
+    routes[`${req.method} ${url.pathname}`] ??
+    routes[`${req.method} ${url.pathname.replace(/\/[^/]+$/, '/*')}`];
   if (!route) return send(res, 404, { error: `no ${req.method} ${url.pathname}` });
   try {
     const body = req.method === 'GET' ? undefined : await readJson(req);
-    send(res, 200, route(ctx, body, url));
+    const answer = route(ctx, body, url);
+    if (!(answer instanceof RawAnswer)) return send(res, 200, answer);
+    res.writeHead(200, { 'Content-Type': answer.type, 'Cache-Control': 'no-store' });
+    res.end(answer.body);
   } catch (e) {
     if (e instanceof InputError) return send(res, 400, { error: e.message });
+    if (e instanceof NotFound) return send(res, 404, { error: e.message });
     throw e;
   }
 }

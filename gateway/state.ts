@@ -2,7 +2,9 @@
 // access switches, settings store, sessions and the client's history.
 import { randomBytes } from 'node:crypto';
 import { createSimulator, type DeviceSimulator } from './devices/index';
+import { FileStore } from './file-store';
 import type { Scenario, ScenarioDevice, ScenarioUser } from './scenario';
+import { BleApp, type BleConnection } from './ble-app';
 
 export const PERMISSION = { REMOTE: 0x1, ADMIN: 0x2, LOCAL: 0x4 } as const;
 
@@ -12,6 +14,8 @@ export const SERIAL_KEYS = ['baudrate', 'parity', 'stopbits'];
 export interface Session {
   user: string;
   permissions: number;
+  /** A Bluetooth connection's session sees only that connection's gateway. */
+  ble?: BleConnection;
 }
 
 export interface BusDevice {
@@ -41,8 +45,12 @@ export class GatewayState {
   private backAt = 0;
   /** Hosts the page added to the client's history, in order. */
   history: string[] = [];
+  /** The files the page handed over with the file queries (gateway/files.ts). */
+  readonly files = new FileStore();
   private scanStart = 0;
   private readonly sessions = new Map<string, Session>();
+  /** The Bluetooth app and its connections (ble-app.ts). */
+  readonly ble: BleApp = new BleApp(this);
 
   constructor(
     scenario: Scenario,
@@ -58,6 +66,7 @@ export class GatewayState {
     const devices = [...scenario.devices]
       .sort((a, b) => a.bus - b.bus || a.address - b.address)
       .map((entry) => ({ entry, simulator: createSimulator(entry, t) }));
+    this.ble.load(scenario, t);
     this.scenario = scenario;
     this.devices = devices;
     this.users = scenario.users.map((u) => ({ ...u }));
@@ -69,6 +78,7 @@ export class GatewayState {
     this.rebootCount = 0;
     this.backAt = 0;
     this.history = [];
+    this.files.clear();
     this.startScan();
   }
 
@@ -101,6 +111,15 @@ export class GatewayState {
     return this.devices.find((d) => d.entry.bus === bus && d.entry.address === address);
   }
 
+  /** The device that a query with session key `key` reaches: on a Bluetooth
+   * connection's gateway its one device at bus 0, address 1; else the bus's. */
+  deviceFor(key: string | undefined, bus: number, address: number): BusDevice | undefined {
+    const ble = key === undefined ? undefined : this.sessions.get(key)?.ble;
+    if (!ble) return this.device(bus, address);
+    const at = ble.device.entry;
+    return at.bus === bus && at.address === address ? ble.device : undefined;
+  }
+
   /** The stored serial settings take effect. */
   apply(): void {
     for (const key of SERIAL_KEYS)
@@ -125,9 +144,9 @@ export class GatewayState {
     return this.now() < this.backAt;
   }
 
-  newSession(user: string, permissions: number): string {
+  newSession(user: string, permissions: number, ble?: BleConnection): string {
     const key = randomBytes(16).toString('hex');
-    this.sessions.set(key, { user, permissions });
+    this.sessions.set(key, ble ? { user, permissions, ble } : { user, permissions });
     return key;
   }
 

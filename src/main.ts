@@ -1,6 +1,7 @@
 // Entry of the main page: the namespace, the front page's events, the device
-// page with the hooks the drivers call back, then the page framework, which builds the
-// front page and raises its events.
+// page with the hooks the drivers call back, the administration pages, the
+// Bluetooth entry with its password and clock pages, then the page framework,
+// which builds the front page and raises its events.
 import './styles/shell.css';
 import { startFramework } from './platform/framework';
 import { startup } from './core/startup';
@@ -9,11 +10,19 @@ import { wireConfigurePage } from './pages/configure/page';
 import { expose } from './namespace';
 import { installFocusScroll } from './core/focus-scroll';
 import { installAdminPages } from './pages/admin-pages';
+import { installLogErrorPage } from './pages/datalogging/log-error';
+import { installBleEntry } from './pages/ble-entry/entry';
+import { installPasswordPage } from './pages/password/password';
+import { installRtcPages } from './pages/rtc/rtcadjust';
 
 startup.wireFrontPage();
 installDetailsPage();
 wireConfigurePage();
 installAdminPages();
+installLogErrorPage();
+installBleEntry();
+installPasswordPage();
+installRtcPages();
 installFocusScroll();
 expose();
 startFramework();

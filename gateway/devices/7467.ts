@@ -45,6 +45,7 @@ import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords } from './register-device';
 import { MovingInput, bits } from './moving-input';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { relayState } from './relay-rule';
 
 type Variant = keyof typeof VARIANT;
 
@@ -285,7 +286,7 @@ export class D7467Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v) || this.input.configure(name, v)) continue;
+      if (configureLogState(this, name, v, now) || this.input.configure(name, v)) continue;
       if (name === 'errorStatus') this.set('SYSTEM_ERROR_STATUS', bits(v, name));
       else if (name === 'measureStatus') this.measureBits = bits(v, name);
       else rest[name] = v;
@@ -327,22 +328,18 @@ export class D7467Simulator extends RegisterDevice {
       k('HYSTERESIS') * scale,
     ];
     const increasing = k('ACTION_DIRECTION') === 1;
-    const was = this.relayOn[n];
-    switch (k('FUNCTION')) {
-      case RELAY_FUNCTION.POWER:
-        return true;
-      case RELAY_FUNCTION.ERROR:
-        return error;
-      case RELAY_FUNCTION.WINDOW: {
-        const inside = v >= low && v <= high;
-        return increasing ? inside : !inside;
-      }
-      case RELAY_FUNCTION.SETPOINT:
-        if (increasing) return was ? v > low - hysteresis : v >= low;
-        return was ? v < low + hysteresis : v <= low;
-      default:
-        return false;
-    }
+    return relayState({
+      fn: k('FUNCTION'),
+      value: v,
+      setpoint: low,
+      hysteresis,
+      low,
+      high,
+      increasing,
+      outside: !increasing,
+      was: this.relayOn[n],
+      error,
+    });
   }
 
   /** The simulation bits in force: none once the time-out has run out. */
@@ -412,13 +409,13 @@ export class D7467Simulator extends RegisterDevice {
 
     const relays = this.hasRelay();
     const two = this.variant === 'B';
-    const relayState = (n: 1 | 2) =>
+    const relayNow = (n: 1 | 2) =>
       simulated & (n === 1 ? SIM.RELAY_1 : SIM.RELAY_2)
         ? this.simulatedRelay(n)
         : this.relay(n, r, counts, error);
     this.relayOn = {
-      1: relays && two && relayState(1),
-      2: relays && relayState(2),
+      1: relays && two && relayNow(1),
+      2: relays && relayNow(2),
     };
     // The one-relay variants report their relay as relay 2.
     const state = (this.relayOn[1] ? 0x1 : 0) | (this.relayOn[2] ? 0x2 : 0);
@@ -442,7 +439,7 @@ export class D7467Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count);
+    logWritten(this, first, count, now);
     if (this.covers('SIMULATION_CONTROL', first, count)) {
       const control = this.value('SIMULATION_CONTROL');
       if (control & SIM.CLEAR_ERRORS) {
@@ -464,7 +461,7 @@ export class D7467Simulator extends RegisterDevice {
       variant: `7467${this.variant}`,
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
-      ...describeLogState(this),
+      ...describeLogState(this, now),
     };
   }
 }

@@ -10,7 +10,11 @@
 import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';
+import { createZ7364, Z7364_NUMBERS } from './7364';
+import { createD7428 } from './7428';
+import { createD7436 } from './7436';
 import { createD7467 } from './7467';
+import { createD8546 } from './8546';
 
 export interface DeviceSimulator {
   /**
@@ -33,7 +37,11 @@ export type DeviceFactory = (device: ScenarioDevice, now: number) => DeviceSimul
 
 export const simulators: Record<string, DeviceFactory> = {
   '7351': createD7351,
+  ...Object.fromEntries(Z7364_NUMBERS.map((number) => [number, createZ7364])),
+  '7428': createD7428,
+  '7436': createD7436,
   '7467': createD7467,
+  '8546': createD8546,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

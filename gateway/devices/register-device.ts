@@ -123,6 +123,8 @@ export class RegisterDevice {
     const readOnly = new Set(options.readOnly ?? []);
     const bits = new Set(options.bitRegisters ?? []);
     for (const [key, e] of paramTable.entries(table)) {
+      // An entry that is a value list only has no registers.
+      if (e.ADDR === '' && e.SIZE === '') continue;
       this.addEntry(
         key,
         e,
@@ -285,6 +287,12 @@ export class RegisterDevice {
 
   /** Computes the process registers before a request; drivers override it. */
   protected update(_now: number): void {}
+
+  /** Puts the process registers where they are at `now` (ms), as before a
+   * request: the log module reads them to make log entries. */
+  sample(now: number): void {
+    this.update(now);
+  }
 
   /** Reacts to a write that has landed; drivers override it (and call this one). */
   protected written(first: number, count: number, now: number): void {

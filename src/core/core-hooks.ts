@@ -2,7 +2,7 @@
 // own. Each page fills its hooks when its module loads
 // (`Object.assign(frontHooks, { ... })`); until then they do nothing.
 
-import type { DeviceRecord } from './driver-types';
+import type { DeviceRecord, NewDeviceRecord } from './driver-types';
 
 /** The front page's own behaviour. */
 export interface FrontHooks {
@@ -33,12 +33,17 @@ export interface DevicePageHooks {
 export interface BleHooks {
   /** Starts the entry (wait page, device list, password gate). */
   openBLEDevice(): void;
+  /** A query was refused in the Bluetooth context: leaves for the Bluetooth device page. */
+  accessDenied(): void;
 }
 
-/** The device password page of the Bluetooth entry. */
+/** The device a password page is for: the record whose answer asked for it. */
+export type PasswordDevice = Pick<NewDeviceRecord, 'bus' | 'address'> & Partial<NewDeviceRecord>;
+
+/** The device password page. */
 export interface PasswordHooks {
-  /** Shows the page `password-page` (a device answered exception 07). */
-  showPasswordPage(): void;
+  /** Shows the page `password-page` for `device`, which answered exception 07. */
+  showPasswordPage(device: PasswordDevice): void;
 }
 
 const noop = (): void => undefined;
@@ -61,6 +66,7 @@ export const devicePageHooks: DevicePageHooks = {
 
 export const bleHooks: BleHooks = {
   openBLEDevice: noop,
+  accessDenied: noop,
 };
 
 export const passwordHooks: PasswordHooks = {

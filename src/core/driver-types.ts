@@ -13,6 +13,10 @@ export type RegisterFormat = 'UINT16' | 'UINT32' | 'INT16' | 'INT32' | 'FLOAT' |
 /** Shown value = register value × STEP. */
 export type StepText = '1' | '0.1' | '0.01' | '0.001';
 
+/** A slider step: a step text, or a plain number for rows that are no
+ * summary rows (the summary keeps decimals for the step texts only). */
+export type Step = StepText | number;
+
 /** Value list: whole-number code (as its decimal text) → option text, codes
  * ascending. Lists of a driver's own status and variant registers (entries
  * without a category) may be keyed by hexadecimal texts or words instead. */
@@ -54,7 +58,7 @@ export interface ParamEntry {
   CAT?: string;
   SUM?: boolean;
   FORMAT?: RegisterFormat;
-  STEP?: StepText;
+  STEP?: Step;
   SCALE?: boolean;
   VAL?: ParamValues;
   DEPEND?: Dependencies;
@@ -223,13 +227,15 @@ export interface DependencyChange {
 }
 
 /** Scaling between register value and shown value. */
-export interface ValueModifier {
-  active: boolean;
-  /** Register value × modifier = shown value. */
-  modifier: number;
-  /** Decimals to show. */
-  decimal: number;
-}
+export type ValueModifier =
+  | {
+      active: true;
+      /** Register value × modifier = shown value. */
+      modifier: number;
+      /** Decimals to show. */
+      decimal: number;
+    }
+  | { active: false };
 
 /** One write for the Modbus layer: the entry (or any record with ADDR and, for
  * a multiple write, SIZE) and the value, four hexadecimal digits a register. */
@@ -318,6 +324,11 @@ export interface LogEvent {
   eventtext: string;
 }
 
+/** The byte order of a six-character tag text in a raw configuration dump:
+ * "tag6" the three registers in turn, "tag6c" the first, third and second
+ * register; each register with its first character in the low byte. */
+export type TagFieldKind = 'tag6' | 'tag6c';
+
 /** One status word of the events-from-status-bits rule: the log entry field
  * that holds it, its bit list and a prefix for its texts. */
 export interface StatusWord {
@@ -370,7 +381,9 @@ export interface Driver {
   updateDisplayLowHigh?(device: DeviceRecord, key: string): void;
   /** Hexadecimal text to write for a shown value, or -1 to queue nothing. */
   uiParamToHex?(device: DeviceRecord, key: string, value: number | string): string | -1;
-  modifierToVariable?(device: DeviceRecord, key: string): ValueModifier;
+  /** `value`: the value as the summary shows it before the modifier, when
+   * the summary asks. */
+  modifierToVariable?(device: DeviceRecord, key: string, value?: number | string): ValueModifier;
   /** Adds companion changes through the configuration page's setOption. */
   preSendConfig?(device: DeviceRecord, changes: PendingChange[]): void;
   setUpdateOrder?(device: DeviceRecord, changes: PendingChange[]): PendingChange[];
@@ -407,16 +420,22 @@ export interface Driver {
   // Configuration files
   /** The raw configuration dump as hexadecimal text: the configuration
    * registers in chunks of at most the device's MAXIMUM_READ_REGISTERS, then
-   * the driver's extra ranges, joined; "Comm Error" resolves unchanged. */
-  getRawCfg(device: DeviceRecord): PromiseLike<string>;
+   * the driver's extra ranges, joined; a failure text ("Comm Error", also
+   * when a read gets no answer) resolves unchanged. Without it a device's
+   * configuration cannot be saved. */
+  getRawCfg?(device: DeviceRecord): PromiseLike<string>;
   /** Nothing when the dump's length is not the driver's. */
   parseConfiguration(dump: string, device: DeviceRecord): ParsedConfiguration | undefined;
   translateLogConfiguration(device: DeviceRecord, parsed: ParsedConfiguration): TranslatedConfiguration;
-  /** The translated configuration without what does not apply to the variant. */
-  displayLogConfiguration(
+  /** The translated configuration without what does not apply to the variant
+   * (without it the readable documents take the translated one whole). */
+  displayLogConfiguration?(
     translated: TranslatedConfiguration,
     parsed: ParsedConfiguration,
   ): TranslatedConfiguration;
+  /** How the dump reads the tag text of a tag key (TAG_TEXT, TAG_TEXT2), so
+   * that a loaded file writes it back in that order; "tag6" without it. */
+  tagFieldKind?(device: DeviceRecord, key: string): TagFieldKind;
 
   // Data log
   parseLogConfiguration(record: string): ParsedConfiguration | undefined;

@@ -113,6 +113,14 @@ export function dec2hexString4(n: number): string {
   return `0x${_.dec2hex(n, 16).slice(-4)}`;
 }
 
+/** Each character's code in lower-case hexadecimal digits, two at least
+ * ("°" gives b0, a line feed 0a): the form of the file queries' buffers. */
+export function ascii_to_hexa(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(2, '0');
+  return out;
+}
+
 // ---------------------------------------------------------------------------
 // Raw configuration dumps and log records
 
@@ -383,6 +391,7 @@ export const helpers = {
   lfhformat,
   dec2hexString,
   dec2hexString4,
+  ascii_to_hexa,
   splitRawCfg,
   extractProcessData,
   moveObjKey,

@@ -38,6 +38,9 @@ type Field = keyof LogRequestRecord;
 interface FunctionForm {
   fields: [Field, number][];
   query: string;
+  /** The answer holds the device password (the log configuration record):
+   * its data is left out of the console. */
+  secretAnswer?: boolean;
 }
 
 const RETRANSMIT = 'modbus_function.json';
@@ -59,7 +62,7 @@ export const LOG_FUNCTIONS = Object.freeze({
 const FORMS: Record<string, FunctionForm> = {
   '4101': { fields: [], query: RETRANSMIT },
   '4102': { fields: [['RequestCode', 16]], query: RETRANSMIT },
-  '4103': { fields: [['RequestCode', 8]], query: RETRANSMIT },
+  '4103': { fields: [['RequestCode', 8]], query: RETRANSMIT, secretAnswer: true },
   '4104': {
     fields: [
       ['StartTime', 32],
@@ -115,7 +118,11 @@ export function modbusLogFunction(records: LogRequestRecord[], device: LogDevice
       if (text === undefined) return refused(`${field} is no whole number of ${width} bits`);
       data += text;
     }
-    queries.push({ url: modbusQueryText(form.query, device, data), check: { slave, fn } });
+    queries.push({
+      url: modbusQueryText(form.query, device, data),
+      check: { slave, fn },
+      secretAnswer: form.secretAnswer,
+    });
   }
   return exchange(device, queries, { rules: LOG_RULES });
 }

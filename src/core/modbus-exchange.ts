@@ -103,8 +103,12 @@ function failure(reason: string, channels = true, result: ModbusFailure = STATUS
  * then the Modbus answer's slave address, function byte (exception answers
  * aside) and, for a read, its byte count and length. The data handed on is
  * what follows the third byte; for a read exactly the registers asked for.
+ *
+ * The demo answers are files, one for every device and read: in `demo` mode
+ * neither the slave address nor the byte count is checked, and a read hands
+ * on the registers the answer has, up to those asked for.
  */
-export function judgeAnswer(doc: unknown, check: AnswerCheck, rules: ExchangeRules): Verdict {
+export function judgeAnswer(doc: unknown, check: AnswerCheck, rules: ExchangeRules, demo = false): Verdict {
   const response = isRecord(doc) ? doc.response : undefined;
   if (!isRecord(response)) return failure('answer without response', rules.noResponseSetsChannels);
   if (response.queryStatus !== QUERY_STATUS.SUCCESS)
@@ -115,7 +119,7 @@ export function judgeAnswer(doc: unknown, check: AnswerCheck, rules: ExchangeRul
   if (typeof data !== 'string' || !HEX.test(data) || data.length % 2 !== 0 || data.length < 4)
     return failure('answer data is no Modbus answer');
   const slave = data.slice(0, 2).toUpperCase();
-  if (slave !== check.slave.toUpperCase()) return failure(`answer from slave ${slave}`);
+  if (!demo && slave !== check.slave.toUpperCase()) return failure(`answer from slave ${slave}`);
 
   const fn = parseInt(data.slice(2, 4), 16);
   if (fn & 0x80) {
@@ -132,9 +136,10 @@ export function judgeAnswer(doc: unknown, check: AnswerCheck, rules: ExchangeRul
   if (fn !== parseInt(check.fn, 16)) return failure(`answer to function ${data.slice(2, 4)}`);
 
   if (check.registers === undefined) return { ok: true, data: data.slice(6) };
+  const digits = 4 * check.registers;
+  if (demo) return { ok: true, data: data.slice(6, 6 + digits) };
   const bytes = parseInt(data.slice(4, 6), 16);
   if (bytes !== 2 * check.registers) return failure(`byte count ${data.slice(4, 6)}`);
-  const digits = 4 * check.registers;
   if (data.length - 6 < digits) return failure('answer shorter than its byte count');
   return { ok: true, data: data.slice(6, 6 + digits) };
 }
@@ -187,15 +192,16 @@ export function exchange(
       return;
     }
     let joined = '';
+    const demo = core.getDemoMode();
     for (let i = 0; i < queries.length; i++) {
-      const verdict = judgeAnswer(answers[i], queries[i].check, options.rules);
+      const verdict = judgeAnswer(answers[i], queries[i].check, options.rules, demo);
       if (verdict.ok) {
         joined += verdict.data;
         continue;
       }
       console.log(`Modbus answer refused (${device.bus}/${device.address}): ${verdict.reason}`);
       if (verdict.channels) setChannels(device, STATUS.M_ERROR);
-      if (verdict.passwordPage) passwordHooks.showPasswordPage();
+      if (verdict.passwordPage) passwordHooks.showPasswordPage(device);
       result.resolve(verdict.result);
       return;
     }

@@ -66,3 +66,13 @@ export function readParam(
     })
     .fail(() => done({ ok: false, failure: 'no-answer' }));
 }
+
+/** `readParam` as a promise of its result. */
+export function readResult(device: Device, key: string, raw = false): Promise<ReadResult> {
+  return new Promise((resolve) => readParam(device, key, resolve, raw));
+}
+
+/** `writeParam` as a promise of its result. */
+export function writeResult(device: Device, key: string, value: string): Promise<WriteResult> {
+  return new Promise((resolve) => writeParam(device, key, value, resolve));
+}

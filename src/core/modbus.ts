@@ -94,13 +94,21 @@ function dataText(slave: string, fn: string, element: Element): string {
   return slave + fn + write.CONF.ADDR + write.CONF.SIZE + bytes + write.VAL;
 }
 
+/** How a request list goes out: `priority` behind the request in progress,
+ * `onQueued` hears of each queued request, `quiet` keeps the answers' data
+ * off the console. */
+interface FunctionOptions {
+  priority?: boolean;
+  onQueued?: (request: RequestResult) => void;
+  quiet?: boolean;
+}
+
 /** One request list: one query per element, all of one function. */
 function modbusFunction(
   list: Element[],
   device: ModbusRecord,
   fn: string,
-  priority = false,
-  onQueued?: (request: RequestResult) => void,
+  { priority = false, onQueued, quiet = false }: FunctionOptions = {},
 ): ModbusResult {
   const slave = slaveAddress(device);
   const queries: ExchangeQuery[] = list.map((element) => {
@@ -111,7 +119,7 @@ function modbusFunction(
       url: modbusQueryText('modbus_function.json', device, dataText(slave, fn, element)),
       check: { slave, fn, registers: read ? registers(conf.SIZE ?? '') : undefined },
       secret: secret && !read,
-      secretAnswer: secret,
+      secretAnswer: secret || quiet,
     };
   });
   return exchange(device, queries, { rules: REGISTER_RULES, priority, onQueued });
@@ -182,14 +190,16 @@ export function writeEntry(device: ModbusRecord, entry: ParamEntry, value: strin
 export const modbus = {
   FUNCTION_CODES,
 
-  /** One 03 request per range, in order; the register data joined, or a STATUS text. */
-  readHoldingRegister(ranges: RegisterRange[], device: ModbusRecord): ModbusResult {
-    return modbusFunction(ranges, device, FUNCTION_CODES.READ_HOLDING_REGISTER);
+  /** One 03 request per range, in order; the register data joined, or a
+   * STATUS text. `quiet`: the answers' data stays off the console (a
+   * device's whole configuration). */
+  readHoldingRegister(ranges: RegisterRange[], device: ModbusRecord, quiet = false): ModbusResult {
+    return modbusFunction(ranges, device, FUNCTION_CODES.READ_HOLDING_REGISTER, { quiet });
   },
 
   /** One 06 request per entry; `priority` sends them behind the request in progress. */
   writeSingleRegister(entries: WriteEntry[], device: ModbusRecord, priority = false): ModbusResult {
-    return modbusFunction(entries, device, FUNCTION_CODES.WRITE_SINGLE_REGISTER, priority);
+    return modbusFunction(entries, device, FUNCTION_CODES.WRITE_SINGLE_REGISTER, { priority });
   },
 
   /** One 10 request per entry. */
@@ -246,13 +256,10 @@ export const modbus = {
       console.log(`Identify of ${key} skipped: the one before has not been answered`);
       return;
     }
-    modbusFunction(
-      [{ CONF: entry, VAL: value }],
-      device,
-      FUNCTION_CODES.WRITE_SINGLE_REGISTER,
-      true,
-      (request) => identifyWrites.set(key, { value, request }),
-    );
+    modbusFunction([{ CONF: entry, VAL: value }], device, FUNCTION_CODES.WRITE_SINGLE_REGISTER, {
+      priority: true,
+      onQueued: (request) => identifyWrites.set(key, { value, request }),
+    });
   },
 
   /** The log and clock functions: `modbusLogFunction(records, device, LOG_FUNCTIONS.LOG_STATUS)`. */

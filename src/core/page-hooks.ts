@@ -40,6 +40,12 @@ export interface DetailsHooks {
   showSummary(device: DeviceRecord, id: string, shown: boolean): void;
   /** Sets the name label of a summary row, as removeSummary finds it. */
   setSummaryLabel(device: DeviceRecord, key: string, text: string): void;
+  /** Names a simulation field (its label) or a graph (its heading) by the
+   * field's or heading's identifier, while the page shows that device; the
+   * page sets the names back at every opening. */
+  setLabel(device: DeviceRecord, id: string, text: string): void;
+  /** The text that the summary row of a key shows (empty without the row). */
+  shownValue(key: string): string;
 }
 
 /** Hooks of the configuration page. */
@@ -118,6 +124,13 @@ function defaults(): PageHooks {
       },
       setSummaryLabel() {
         notReady('details', 'setSummaryLabel');
+      },
+      setLabel() {
+        notReady('details', 'setLabel');
+      },
+      shownValue() {
+        notReady('details', 'shownValue');
+        return '';
       },
     },
     configure: {

@@ -46,8 +46,9 @@ export const paramTable = {
     return values !== undefined && 'MIN' in values && 'MAX' in values;
   },
 
-  /** Decimals of a STEP text: 1 for "0.1", 2 for "0.01", 3 for "0.001", else 0. */
-  stepDecimals(step: string | undefined): number {
+  /** Decimals of a STEP text: 1 for "0.1", 2 for "0.01", 3 for "0.001", else
+   * 0 (a step given as a number included). */
+  stepDecimals(step: string | number | undefined): number {
     switch (step) {
       case '0.1':
         return 1;

@@ -1,6 +1,6 @@
 // Console lines of query texts. A logged query never carries a secret: the
 // session key is replaced by a mark, and so is the data of a write that holds
-// a password.
+// a password and the buffer of a file piece (a file's text).
 
 export const SECRET_MARK = '***';
 
@@ -20,7 +20,8 @@ export function maskQueryText(text: string, options: MaskOptions = {}): string {
       const eq = param.indexOf('=');
       if (eq < 0) return param;
       const name = param.slice(0, eq);
-      if (name === 'session_key' || (options.secret && name === 'data')) return `${name}=${SECRET_MARK}`;
+      if (name === 'session_key' || name === 'buffer' || (options.secret && name === 'data'))
+        return `${name}=${SECRET_MARK}`;
       return param;
     });
   return `${text.slice(0, q + 1)}${masked.join('&')}`;

@@ -6,6 +6,7 @@ import { hasApp, hideLoading, onPage } from '../platform/framework';
 import { host } from '../platform/host';
 import { platformSettings } from '../platform/settings';
 import { demoTransport, fetchTransport, type Transport } from '../platform/transport';
+import { readVersionText } from '../platform/version';
 import { configureRequestQueue } from './request-queue';
 import { core, GRID_ACTIVE_CLASS } from './state';
 import { query } from './query';
@@ -16,8 +17,6 @@ import { bleHooks, frontHooks } from './core-hooks';
 export const LOW_BAUDRATE_LIMIT = 57600;
 /** Windows narrower than this show the list instead of the grid. */
 export const LIST_VIEW_WIDTH = 600;
-/** A version answer this long or longer is no version text. */
-export const VERSION_MAX_LENGTH = 12;
 export const CONFIG_PAGE_NAME = 'index_config';
 
 /** The host part of a page address: after its first "//", up to the next "/". */
@@ -133,17 +132,10 @@ export const startup = {
 
   /** Shows "version.txt" in the panel when it is a version text. */
   showVersion(): void {
-    fetchTransport(
-      { url: 'version.txt', expect: 'text' },
-      {
-        done: (doc) => {
-          const text = String(doc).replace(/[\r\n]+$/, '');
-          const label = document.getElementById('version_label');
-          if (text.length < VERSION_MAX_LENGTH && label) label.textContent = text;
-        },
-        fail: (_transfer, statusText) => console.log('version.txt:', statusText),
-      },
-    );
+    readVersionText((text) => {
+      const label = document.getElementById('version_label');
+      if (label) label.textContent = text;
+    });
   },
 
   // The flag itself lives with the global helpers.

@@ -7,7 +7,8 @@ import { activePage, firstPageName, hasApp, hideLoading, navigate } from '../pla
 import { host } from '../platform/host';
 import { configureRequestQueue, requestQueue } from './request-queue';
 import { releaseErrorLine, showErrorLine } from './error-line';
-import { detailsHooks, frontHooks } from './core-hooks';
+import { bleHooks, detailsHooks, frontHooks } from './core-hooks';
+import { getBleContext } from './helpers';
 import type { DeviceRecord } from './driver-types';
 
 export type Timer = ReturnType<typeof setInterval>;
@@ -166,7 +167,8 @@ export const core = {
    * ignored; otherwise "Access denied" (held until the user acts on the
    * page), the queue is emptied, the loading indicator of whatever was under
    * way closes, and the front page is cleared and stopped, or opened when
-   * another page is shown.
+   * another page is shown; inside the Bluetooth app the Bluetooth device
+   * page is loaded instead.
    */
   handleAccessDenied(request?: Record<string, unknown> | null): void {
     if (request && typeof request === 'object' && request.key === 'baudrate!') return;
@@ -176,6 +178,12 @@ export const core = {
     if (hasApp()) hideLoading();
     // The gateway configuration page has no front page to go to.
     if (typeof document === 'undefined' || firstPageName() !== 'frontpage') return;
+    // Inside the Bluetooth app the front page would start the entry again,
+    // whose queries the same key gets refused again, without end.
+    if (getBleContext()) {
+      bleHooks.accessDenied();
+      return;
+    }
     if (!hasApp() || activePage() === 'frontpage') {
       frontHooks.clear();
       frontHooks.stopUpdate();

@@ -80,11 +80,12 @@ let app: Framework7 | null = null;
 let currentPage = '';
 let firstPage = '';
 
-/** Transition names as the pages speak them. */
+/** Transition names as the pages speak them ("none": no transition at all). */
 const TRANSITIONS: Record<string, string | undefined> = {
   slide: undefined, // the theme's own slide
   flip: 'f7-flip',
   fade: 'f7-fade',
+  none: undefined,
 };
 
 export function pagePath(name: string): string {
@@ -100,6 +101,11 @@ export function registerPage(name: string, markup: string): void {
   if (app) throw new Error(`page ${name} registered after the framework started`);
   if (pages.some((p) => p.name === name)) throw new Error(`page ${name} registered twice`);
   pages.push({ name, path: pagePath(name), markup });
+}
+
+/** True for a page that a module has registered (or the document's first page). */
+export function pageRegistered(name: string): boolean {
+  return name === 'frontpage' || name === firstPageName() || pages.some((p) => p.name === name);
 }
 
 /** Runs `handler` on every `event` of the page `name`. */
@@ -241,8 +247,8 @@ export function activePage(): string {
 }
 
 /**
- * Changes to the page `name` ("frontpage" for the first page) with a transition
- * ("slide", "flip"). A page that is in the view's history already is gone back
+ * Changes to the page `name` (the document's first page by its name, or
+ * "frontpage") with a transition ("slide", "flip", "none"). A page that is in the view's history already is gone back
  * to (each page element exists once), the pages above it leaving the history.
  */
 export function navigate(name: string, transition = 'slide'): void {
@@ -252,9 +258,9 @@ export function navigate(name: string, transition = 'slide'): void {
     router.once('routeChanged', () => navigate(name, transition));
     return;
   }
-  const path = name === 'frontpage' ? '/' : pagePath(name);
+  const path = name === 'frontpage' || name === firstPageName() ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
-  const options = t ? { transition: t } : {};
+  const options = transition === 'none' ? { animate: false } : t ? { transition: t } : {};
   // History entries may carry the document's query (the first page's does).
   const history = router.history.map((url) => url.split('?')[0]);
   const at = history.lastIndexOf(path);

@@ -35,6 +35,11 @@ export const host = {
     return platformSettings().bleLocalAddress;
   },
 
+  /** Loads the Bluetooth device page; it replaces this page and all its state. */
+  openBlePage(): void {
+    host.goTo(host.bleLocalAddress());
+  },
+
   /** Sends the browser to `address`; the client replaces the page. */
   goTo(address: string): void {
     console.log('Going to', address.replace(/session_key=[^&#]*/g, 'session_key=***'));

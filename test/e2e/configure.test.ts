@@ -14,19 +14,9 @@ const configure = '.page[data-name="configure-page"]';
 /** D0-1 of the default scenario: slave 01 on bus 0. */
 const D01 = { bus: 0, address: 1 };
 
-async function sim(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(e2e.gw.url + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const doc = await r.json();
-  if (!r.ok) throw new Error(`${method} ${path}: ${doc.error ?? r.status}`);
-  return doc;
-}
-
 /** The writes the device took, as "REGISTER=VALUES", identify left out. */
 async function writes(): Promise<string[]> {
-  const device = await sim('GET', `/sim/device?bus=${D01.bus}&address=${D01.address}`);
+  const device = await e2e.sim('GET', `/sim/device?bus=${D01.bus}&address=${D01.address}`);
   return (device.writes as { register: string; values: string[] }[])
     .filter((w) => w.register !== '0FA1')
     .map((w) => `${w.register}=${w.values.join('')}`);
@@ -209,7 +199,7 @@ describe('changing and sending', () => {
   });
 
   it('asks to disable logging while the device logs, and sends after the device switched it off', async () => {
-    await sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
+    await e2e.sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
     const page = await configurePage();
     await expand(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '2');
@@ -224,7 +214,7 @@ describe('changing and sending', () => {
   });
 
   it('sends nothing when the user keeps logging on; a second Send asks again', async () => {
-    await sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
+    await e2e.sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
     const page = await configurePage();
     await expand(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '2');
@@ -239,7 +229,7 @@ describe('changing and sending', () => {
   });
 
   it('tells which values the device refused, by their texts', async () => {
-    await sim('POST', '/sim/device/fault', {
+    await e2e.sim('POST', '/sim/device/fault', {
       ...D01,
       kind: 'exception',
       code: 2,

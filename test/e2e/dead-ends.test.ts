@@ -213,7 +213,13 @@ describe('a selected device that stops answering', () => {
   async function seconds(page: Page, count: number, done?: () => Promise<boolean>): Promise<number> {
     for (let s = 1; s <= count; s++) {
       await page.clock.runFor(1000);
-      await page.waitForTimeout(60);
+      // let the stand-in answer what the second sent: until no new query comes in
+      for (let last = -1, n = 0; n < 10; n++) {
+        await page.waitForTimeout(60);
+        const seq = await lastSeq();
+        if (seq === last) break;
+        last = seq;
+      }
       if (done && (await done())) return s;
     }
     return count;
@@ -229,7 +235,10 @@ describe('a selected device that stops answering', () => {
       },
     });
     await e2e.waitForQuery('read_setting.json');
-    await seconds(page, 3);
+    // the tile is drawn on a redraw tick after its read was answered
+    await seconds(page, 30, async () =>
+      page.$eval('#devices_grid [id="D0-2"]', (e) => !e.classList.contains('ui-disabled')).catch(() => false),
+    );
     await waitTile(page, 'D0-2');
     await page.click('#devices_grid [id="D0-2"]');
     await seconds(page, 1);

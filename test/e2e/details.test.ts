@@ -4,6 +4,7 @@
 // opening.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
 import { devicePageRendered as rendered, openFromConsole, waitTile } from './page-helpers';
 
@@ -23,14 +24,6 @@ const PRESS_ROWS = {
 };
 
 const details = '.page[data-name="details-page"]';
-
-async function sim(method: string, path: string, body?: unknown): Promise<any> {
-  const r = await fetch(e2e.gw.url + path, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
 
 /** The front page with its tiles read. */
 async function frontPage(width = 1024): Promise<Page> {
@@ -117,7 +110,7 @@ describe('opening a device', () => {
     const rows = await summaryRows(page);
     expect(Object.keys(rows)).toContain('INPUT_TYPE');
     expect(Object.values(rows).every((v) => v !== '')).toBe(true);
-    const state = await sim('GET', '/sim/device?bus=1&address=10');
+    const state = await e2e.sim('GET', '/sim/device?bus=1&address=10');
     await page.waitForFunction(
       ([sel, tag]) =>
         document.querySelector(`${sel} #details_tile .device_tag1`)?.textContent?.trim() === tag,
@@ -167,7 +160,7 @@ describe('live values', () => {
     await openFromConsole(page, 'D0-1');
     await rendered(page);
     expect(await visible(page, 'errors_list')).toBe(false);
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x84 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
     const rows = await errorRows(page);
     expect(rows.map(([t]) => t)).toEqual(['EEPROM Error', 'ADC Comm. Error']);
@@ -182,7 +175,7 @@ describe('live values', () => {
     await page.click(`${details} #errors_divider`);
     expect(await visible(page, 'errors_list')).toBe(false);
 
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
     await page.waitForFunction(
       () => (window as any).jZentu.details.getDevice().status.errors.length === 0,
       null,
@@ -202,10 +195,10 @@ describe('live values', () => {
     expect(xs.some((x, i) => i > 0 && x - xs[i - 1] > 1)).toBe(true);
     // The tap removed the rows; nothing is drawn while the record has no entries.
     expect((await errorRows(page)).length).toBe(0);
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0x01 });
     await page.waitForSelector(`${details} #errors_list li.error-entry`, { timeout: 5000 });
     expect((await errorRows(page)).map(([t]) => t)).toEqual(['ADC Error']);
-    await sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
+    await e2e.sim('POST', '/sim/device', { bus: 0, address: 1, errorStatus: 0 });
     await page.waitForFunction(
       () => (window as any).jZentu.details.getDevice().status.errors.length === 0,
       null,
@@ -225,7 +218,7 @@ describe('the loop', () => {
     await openFromConsole(page, 'D0-4');
     await rendered(page);
     await page.waitForTimeout(11_500);
-    const device = await sim('GET', '/sim/device?bus=0&address=4');
+    const device = await e2e.sim('GET', '/sim/device?bus=0&address=4');
     const on = device.identify.history
       .filter((h: { value: number }) => h.value === 1)
       .map((h: { time: number }) => h.time);
@@ -243,7 +236,7 @@ describe('the loop', () => {
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
     await rendered(page);
-    await sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
+    await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
     const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
@@ -286,7 +279,8 @@ describe('the loop', () => {
 });
 
 describe('inside the Bluetooth app', () => {
-  const BLE_PAGE = 'http://127.0.0.1:8085/index_ble.html';
+  /** The stand-in's own Bluetooth device page, where the platform settings point. */
+  const blePageAddress = () => e2e.gw.url + BLE_PAGE;
 
   /** The page as the Bluetooth app shows it, with the app's local server
    * played by routes: its device page and its disconnect call. */
@@ -299,7 +293,7 @@ describe('inside the Bluetooth app', () => {
       await new Promise((r) => setTimeout(r, 3000));
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
-    await page.route(`${BLE_PAGE}*`, (route) =>
+    await page.route(`${blePageAddress()}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Bluetooth devices</title>' }),
     );
     await waitTile(page, 'D0-2');
@@ -313,19 +307,19 @@ describe('inside the Bluetooth app', () => {
     const { page } = await blePage();
     expect(await visible(page, 'data_logging_button')).toBe(true);
     expect(await visible(page, 'location')).toBe(false);
-    await Promise.all([page.waitForURL(BLE_PAGE), page.click(`${details} #details_back`)]);
+    await Promise.all([page.waitForURL(blePageAddress()), page.click(`${details} #details_back`)]);
   });
 
   it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
     const { page, disconnects } = await blePage();
-    await sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
+    await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
     const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     // Dialogs take turns: the indicator shows once the message is closed.
     await page.click('.dialog.modal-in .dialog-button');
     const closing = await page.waitForSelector('.dialog-preloader.modal-in .dialog-title', { timeout: 2000 });
     expect(await closing.textContent()).toBe('Closing device...');
-    await page.waitForURL(BLE_PAGE, { timeout: 5000 });
+    await page.waitForURL(blePageAddress(), { timeout: 5000 });
     expect(disconnects).toEqual(['POST {}']);
   });
 });

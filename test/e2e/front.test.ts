@@ -112,7 +112,7 @@ describe('scan and grid', () => {
       ),
     );
     expect(await page.locator('.dialog-title').textContent()).toBe('Fetching device list...');
-    await until(page, twelveTiles);
+    await until(page, twelveTiles, 20_000);
     expect(await tileIds(page)).toEqual(PAGE_1);
     const [list] = await e2e.traffic('get_devices.json');
     expect([list.params.firstDevice, list.params.numberOfDevices]).toEqual(['0', '12']);

@@ -189,21 +189,19 @@ describe('Access Control page', () => {
     await openFromPanel(page, 'extra_users');
     await e2e.waitForQuery('get_allow_unauthenticated_local_connections.json', 10_000, n);
     await page.waitForFunction(() => document.querySelector('.errors')?.textContent === 'Access denied');
-    await page.waitForSelector('.page-current[data-name="frontpage"]');
+    // The refusal can come back while the Access Control page still slides in:
+    // the front page is back once that page has left the view.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current[data-name="frontpage"]') !== null &&
+        document.querySelector('.view-main > .page[data-name="users-page"]') === null,
+    );
     await page.waitForTimeout(300);
     // The queue was emptied: nothing of the page behind the refused query went out.
     const asked = (await after(n))
       .map((q) => q.name)
       .filter((name) => /^(acl_|get_allow|set_allow)/.test(name));
     expect(asked).toEqual(['get_allow_unauthenticated_local_connections.json']);
-    // The way back waits for the way in to end, which takes its time on a busy machine.
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('.page[data-name="users-page"].page-current') &&
-        document.querySelector('.page[data-name="frontpage"].page-current') !== null,
-      null,
-      { timeout: 5000 },
-    );
   });
 });
 

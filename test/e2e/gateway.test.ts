@@ -91,10 +91,12 @@ describe('files of the bundle', () => {
     expect((await rawGet('/')).headers.location).toBe('/static/index.html');
   });
 
-  it('serves the shipped platform settings with the client pages pointed here', async () => {
+  it('serves the shipped platform settings with the client pages and the Bluetooth app pointed here', async () => {
     const r = await rawGet('/static/platform.js');
     expect(r.body).toContain('var shipped = 1;');
     expect(r.body).toContain('selfBase = "/self/"');
+    expect(r.body).toContain('qvnBase = "/static/index.html"');
+    expect(r.body).toContain('bleLocalAddress = "/static/index_ble.html"');
   });
 });
 

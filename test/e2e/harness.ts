@@ -67,6 +67,8 @@ export interface E2E {
   deviceFault(bus: number, address: number, fault: Record<string, unknown>): Promise<Record<string, any>>;
   /** The Modbus requests received after `since`, decoded (GET /sim/modbus). */
   modbus(since?: number): Promise<Record<string, any>[]>;
+  /** Any control endpoint: its JSON answer; an error answer throws its message. */
+  sim(method: string, path: string, body?: unknown): Promise<any>;
 }
 
 /**
@@ -149,6 +151,7 @@ export function useE2E(options: GatewayOptions = {}): E2E {
     setDevice: (bus, address, members) => sim('POST', '/sim/device', { bus, address, ...members }),
     deviceFault: (bus, address, fault) => sim('POST', '/sim/device/fault', { bus, address, ...fault }),
     modbus: async (since = 0) => (await sim('GET', `/sim/modbus?since=${since}`)).requests,
+    sim,
     async waitForQuery(name, timeoutMs = 10_000, since = 0) {
       const end = Date.now() + timeoutMs;
       for (;;) {

@@ -303,25 +303,30 @@ describe('failure paths', () => {
     },
   );
 
-  it('log and clock requests reach the device; one it does not offer gives "Comm Error"', async () => {
+  it('log requests reach the device; an exception answer gives "Comm Error"', async () => {
     const since = await mark();
-    const results = await page.evaluate(async () => {
-      const w = window as any;
-      const d = w.jZentu.model.getDevice('D1-12');
-      const { LOG_FUNCTIONS } = w.jZentu.modbus;
-      const ask = (fn: unknown, record: unknown) =>
-        new Promise((resolve) => w.jZentu.modbus.modbusLogFunction([record], d, fn).done(resolve));
-      return [
-        await ask(LOG_FUNCTIONS.LOG_STATUS, {}),
-        await ask(LOG_FUNCTIONS.LOG_ENTRIES, { RequestCode: 0 }),
-        [d.chan1.status, d.chan2.status],
-      ];
-    });
-    // the log status (no log), then the log entries, which the device does not offer
-    expect(results).toEqual(['01', 'Comm Error', ['Comm Error', 'Comm Error']]);
+    const ask = (name: string, record: unknown): Promise<unknown[]> =>
+      page.evaluate(
+        ([fn, rec]) => {
+          const w = window as any;
+          const d = w.jZentu.model.getDevice('D1-12');
+          return new Promise<unknown[]>((resolve) =>
+            w.jZentu.modbus
+              .modbusLogFunction([rec], d, w.jZentu.modbus.LOG_FUNCTIONS[fn as string])
+              .done((answer: string) => resolve([answer, d.chan1.status, d.chan2.status])),
+          );
+        },
+        [name, record],
+      );
+    // the log status (no log), the log entries without a read-out (04), then an exception
+    expect((await ask('LOG_STATUS', {}))[0]).toBe('01');
+    expect((await ask('LOG_ENTRIES', { RequestCode: 0 }))[0]).toBe('04');
+    await e2e.deviceFault(1, 12, { kind: 'exception', code: 1, function: '41', count: 1 });
+    expect(await ask('LOG_ENTRIES', { RequestCode: 1 })).toEqual(['Comm Error', 'Comm Error', 'Comm Error']);
     expect((await e2e.modbus(since)).map((r) => [r.name, r.data])).toEqual([
       ['modbus_function.json', '0C4101'],
       ['modbus_function_no_retransmit.json', '0C410500'],
+      ['modbus_function_no_retransmit.json', '0C410501'],
     ]);
   });
 });

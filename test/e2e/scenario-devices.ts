@@ -29,3 +29,36 @@ export const d7467 = (
   registers,
   ...more,
 });
+
+/** An 8546AA at bus 1, address 60 converting a resistance, held at 1235
+ * whole ohms over 0 .. 2000, to 18.0 .. 390.0 Ohm; tag "RES60". */
+export const d8546AA = {
+  bus: 1,
+  address: 60,
+  number: '8546',
+  type: 170,
+  version: 0,
+  input: 1235,
+  registers: { INPUT_TYPE: 1, LIN_RES_LOW: 0, LIN_RES_HIGH: 2000, TAG_TEXT: 'RES60' },
+};
+
+/** An 8546AB at bus 1, address 61: channel 1 a Pt converter held at 25.0 °C
+ * to 18.0 .. 390.0 Ohm over 0.0 .. 100.0 °C ("OVEN1"), channel 2 a type K
+ * thermocouple held at 500.0 °F to Pt100 ("KILN2"). */
+export const d8546AB = {
+  bus: 1,
+  address: 61,
+  number: '8546',
+  type: 171,
+  version: 0,
+  input: 250,
+  input2: 5000,
+  registers: {
+    TAG_TEXT: 'OVEN1',
+    TEMP_SENSOR_TYPE2: 0,
+    TC_TYPE2: 3,
+    TEMP_UNIT2: 1,
+    OUTPUT_TYPE2: 0,
+    TAG_TEXT2: 'KILN2',
+  },
+};

@@ -196,6 +196,31 @@ describe('checkSimulationLimits', () => {
     expect(statusText()).toBe('100.1 : Number out of limit');
   });
 
+  it("a driver that sets the fields up: each output in its field's steps, other families' outputs by type", () => {
+    const simulationSetup = (_d: DeviceRecord, channel: 1 | 2): SimulationSetup => ({
+      inputDecimalPoint: 'XXXX',
+      inputUnit: 'Ohm',
+      outputDecimalPoint: channel === 1 ? 'XXX.X' : 'XXXX',
+      outputUnit: 'Ohm',
+    });
+    simDevice({ multiChannel: true }, { simulationSetup });
+    details.openSimulate();
+    limits({ min2: 0, max2: 400 }, { min2: 0, max2: 400 });
+    summary({ OUTPUT_TYPE: '', OUTPUT_TYPE2: '' });
+    // 3999 tenths are 399.9 Ohm; the same count in a whole-ohm field is 3999 Ohm
+    expect(details.checkSimulationLimits({ output: 3999 })).toBe(true);
+    expect(details.checkSimulationLimits({ output: 4001 })).toBe(false);
+    expect(statusText()).toBe('400.1 : Number out of limit');
+    expect(details.checkSimulationLimits({ output2: 400 })).toBe(true);
+    expect(details.checkSimulationLimits({ output2: 3999 })).toBe(false);
+    expect(statusText()).toBe('3999 : Number out of limit');
+    // without simulationSetup the same field steps do not count: hundredths
+    simDevice();
+    expect(details.checkSimulationLimits({ output: 3999 })).toBe(true);
+    expect(details.checkSimulationLimits({ output: 40001 })).toBe(false);
+    expect(statusText()).toBe('400.01 : Number out of limit');
+  });
+
   it('with nothing to simulate: fails without a message on a device without relays, passes with relays', () => {
     simDevice();
     const empty = { input: '', input2: '', output: '', output2: '', relay: false, relay2: false };
@@ -456,6 +481,27 @@ describe('filling the dialog', () => {
       ['XX.XX', '0.01', 'mA'],
       ['X.XXX', '0.001', 'V'],
       ['XXXX', '1', 'Hz'],
+    ]);
+  });
+
+  it('a unit the driver does not know yet leaves the unit text as it was', () => {
+    const known: SimulationSetup = {
+      inputDecimalPoint: 'XXXX',
+      inputUnit: 'Ohm',
+      outputDecimalPoint: 'XXX.X',
+      outputUnit: '°F',
+    };
+    simDevice({}, { simulationSetup: () => known });
+    details.openSimulate();
+    simDevice(
+      {},
+      { simulationSetup: () => ({ ...known, inputDecimalPoint: 'XXX.X', inputUnit: undefined as never }) },
+    );
+    details.openSimulate();
+    expect([$('simulate_input').placeholder, unit('simulate_input'), unit('simulate_output')]).toEqual([
+      'XXX.X',
+      'Ohm',
+      '°F',
     ]);
   });
 });

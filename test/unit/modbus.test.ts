@@ -3,6 +3,7 @@ import { requestQueue } from '../../src/core/request-queue';
 import { modbus, FUNCTION_CODES } from '../../src/core/modbus';
 import { judgeAnswer, REGISTER_RULES } from '../../src/core/modbus-exchange';
 import type { DeviceRecord, TableVersion } from '../../src/core/driver-types';
+import { core } from '../../src/core/state';
 import { deviceRecord } from './fixtures/device-record';
 import { useModbusNet } from './fixtures/modbus-net';
 
@@ -225,7 +226,8 @@ describe('failed answers', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('lets the first failed answer of a list decide', () => {
+  it('lets the first failed answer of a list decide; the password page is for the device that asked', () => {
+    const asking = device('10');
     const r = settled(
       modbus.readHoldingRegister(
         [
@@ -233,7 +235,7 @@ describe('failed answers', () => {
           { ADDR: '0001', SIZE: '0001' },
           { ADDR: '0002', SIZE: '0001' },
         ],
-        device('10'),
+        asking,
       ),
     );
     reply(doc('0A03020001'));
@@ -241,6 +243,7 @@ describe('failed answers', () => {
     reply(doc('', { result: 1 }));
     expect(r.value).toBe('Comm Exception');
     expect(io.showPasswordPage).toHaveBeenCalledTimes(1);
+    expect(io.showPasswordPage).toHaveBeenCalledWith(asking);
   });
 
   it('judges an answer by itself as the exchange does', () => {
@@ -248,6 +251,44 @@ describe('failed answers', () => {
       ok: true,
       data: '0001',
     });
+  });
+});
+
+describe('demo answers', () => {
+  // The demo files answer every device with slave address 01, and every read
+  // but the fast block's with one register.
+  it.each<[string, { ADDR: string; SIZE: string }, string, string, string]>([
+    [
+      'an answer of slave 01 for address 12',
+      { ADDR: '0003', SIZE: '0001' },
+      '0103020003',
+      '0003',
+      'Comm Error',
+    ],
+    ['one register for a read of two', { ADDR: '0015', SIZE: '0002' }, '0103020000', '0000', 'Comm Error'],
+    [
+      "a byte count that is not the data's",
+      { ADDR: '1775', SIZE: '0002' },
+      '010304000A',
+      '000A',
+      'Comm Error',
+    ],
+    [
+      'the fast block as asked',
+      { ADDR: '1775', SIZE: '0002' },
+      '01031E' + '0001'.repeat(15),
+      '00010001',
+      'Comm Error',
+    ],
+    ['another function byte', { ADDR: '0003', SIZE: '0001' }, '0104020003', 'Comm Error', 'Comm Error'],
+  ])('%s: in demo mode, then outside it', (_name, range, data, demo, live) => {
+    const results = [true, false].map((on) => {
+      core.setDemoMode(on);
+      const r = settled(modbus.readHoldingRegister([range], device('12')));
+      reply(doc(data));
+      return r.value;
+    });
+    expect(results).toEqual([demo, live]);
   });
 });
 

@@ -14,11 +14,12 @@ function entry(
   return { bus, address, type, number, version };
 }
 
-// Fake drivers for every driver name but D8546, which stays unregistered.
+// Fake drivers for every driver name but D8614_5 (no module of its own
+// yet), which stays unregistered.
 beforeAll(async () => {
   await drivers.whenLoaded();
   for (const name of Object.values(REGISTRATION_NAMES)) {
-    if (name !== 'D8546') drivers.register(name, fakeDriver(), fakeTable());
+    if (name !== 'D8614_5') drivers.register(name, fakeDriver(), fakeTable());
   }
 });
 
@@ -103,7 +104,7 @@ describe('populate', () => {
       id: 'D0-7',
       type: '7428B',
       series: '7428',
-      image: 'devices/7428/7428B.png',
+      image: 'devices/7428/7428B.svg',
       version: 0,
       name: 'BUS 0 / ADDR 7 / TYPE 7428B',
       passwordEnabled: false,
@@ -149,7 +150,7 @@ describe('populate', () => {
 
   it.each([
     ['an identifier without a row', entry(0x7351, 2)],
-    ['a driver that is not registered', entry(0x8546, 0xaa)],
+    ['a driver that is not registered', entry(0x8614, 0xb1a)],
     ['a version without a table', entry(0x7351, 0, 0, 1, 1)],
     ['an entry without a number', { bus: 0, address: 1, type: 0, version: 0 } as unknown as DeviceListEntry],
   ])('drops %s with its console message', (_case, dropped) => {

@@ -28,6 +28,12 @@ function valueTexts(entry: ParamEntry): string[] {
 function checkEntry(where: string, key: string, entry: ParamEntry, version: TableVersion): string[] {
   const problems: string[] = [];
   const at = `${where} ${key}`;
+  // A value list alone (no registers): never read or written, so never on a page.
+  if (entry.ADDR === '' && entry.SIZE === '') {
+    if (entry.CAT !== undefined || !entry.VAL)
+      problems.push(`${at}: an entry without registers is a value list alone`);
+    return problems;
+  }
   if (!HEX4.test(entry.ADDR ?? ''))
     problems.push(`${at}: ADDR "${entry.ADDR}" is not four upper-case hex digits`);
   const size = parseInt(entry.SIZE, 16);

@@ -111,6 +111,11 @@ const breaches: { name: string; breach: (table: ParamTable) => void; problem: Re
       }),
     problem: /INPUT_TYPE: DEPEND option "VOLTAGE"/,
   },
+  {
+    name: 'an entry without registers in a category',
+    breach: (t) => void (t[0].CHANNEL_LIST = { ADDR: '', SIZE: '', CAT: 'Input', VAL: { 0: 'CH1' } }),
+    problem: /CHANNEL_LIST: an entry without registers is a value list alone/,
+  },
   { name: 'no IDENTIFY', breach: (t) => void delete t[0].IDENTIFY, problem: /version 0: no IDENTIFY/ },
   {
     name: 'no "General" category',

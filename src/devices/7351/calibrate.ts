@@ -7,42 +7,36 @@
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord } from '../../core/driver-types';
-import { readParam, type ReadResult } from '../../core/modbus-outcome';
+import { readResult as read, writeResult as write } from '../../core/modbus-outcome';
 import { calibrationPoint, rangeBounds } from '../shared/calibration-range';
 import {
-  POINT_TEXTS,
-  SWITCH_TEXTS,
   calibrationSteps,
-  tellFailure,
-  writeAwaited,
+  tellUser,
   type CalibrationOutcome,
   type CalibrationPoint,
-} from '../shared/calibration-steps';
+} from '../shared/calibration-runs';
 
-export type { CalibrationOutcome };
+export type { CalibrationOutcome } from '../shared/calibration-runs';
 
 export const CALIBRATION_TEXTS = {
+  raw: "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
   range: 'Calibration failed: the input range could not be read. Nothing was stored.',
   display: 'Calibration failed: the display range of the device is not known. Nothing was stored.',
-  ...POINT_TEXTS,
-  ...SWITCH_TEXTS,
+  write: 'Calibration failed: the device did not take the calibration point.',
+  notEnabled: 'Calibration was not enabled: a calibration point was not stored.',
+  enable: 'The device did not take the calibration switch.',
 } as const;
 
-const KEYS: Record<CalibrationPoint, { range: string; point: string }> = {
+type Point = CalibrationPoint;
+
+const KEYS: Record<Point, { range: string; point: string }> = {
   low: { range: 'CALIB_RANGE_LOW', point: 'CALIB_POINT_LOW' },
   high: { range: 'CALIB_RANGE_HIGH', point: 'CALIB_POINT_HIGH' },
 };
 
-const tell = (text: string) => tellFailure('D7351', text);
+const tell = (text: string) => tellUser('D7351', text);
 
-const read = (device: DeviceRecord, key: string) =>
-  new Promise<ReadResult>((resolve) => readParam(device, key, resolve));
-
-async function storePoint(
-  device: DeviceRecord,
-  which: CalibrationPoint,
-  shown: string,
-): Promise<CalibrationOutcome> {
+async function storePoint(device: DeviceRecord, which: Point, shown: string): Promise<CalibrationOutcome> {
   const raw = await read(device, 'PRIMARY_RAW_VALUE');
   if (!raw.ok || raw.value === undefined) return tell(CALIBRATION_TEXTS.raw);
   const volt = device.chan1.inputType === 'VOLT';
@@ -58,8 +52,8 @@ async function storePoint(
   if (point === undefined || !Number.isFinite(point)) return tell(CALIBRATION_TEXTS.display);
   const keys = KEYS[which];
   const [rangeWritten, pointWritten] = await Promise.all([
-    writeAwaited(device, keys.range, _.float2hex(raw.value)),
-    writeAwaited(device, keys.point, _.float2hex(point)),
+    write(device, keys.range, _.float2hex(raw.value)),
+    write(device, keys.point, _.float2hex(point)),
   ]);
   if (rangeWritten !== 'ok' || pointWritten !== 'ok') return tell(CALIBRATION_TEXTS.write);
   console.log('D7351.calibrate: ' + which + ' point stored');
@@ -72,4 +66,8 @@ async function storePoint(
  * user is told of a failure; the result says how it ended, for a dialog
  * that waits for it.
  */
-export const calibrate = calibrationSteps('D7351', storePoint);
+export const calibrate = calibrationSteps({
+  driver: 'D7351',
+  storePoint: (device, which, steps) => storePoint(device, which, steps),
+  texts: { notEnabled: () => CALIBRATION_TEXTS.notEnabled, enable: CALIBRATION_TEXTS.enable },
+});

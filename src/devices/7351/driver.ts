@@ -3,21 +3,26 @@
 // live.ts. Every record gets its own copy of the table version through the
 // registry (getConfig / getConfigParam).
 //
-// Configuration rules are rules.ts, simulation simulate.ts and calibration
-// calibrate.ts. Configuration files and the data log come later; until then
-// the contract's required operations among them are the neutral ones of
-// notYetAvailable.
+// Configuration rules are rules.ts, simulation simulate.ts, calibration
+// calibrate.ts, the raw configuration dump raw.ts and the data log log.ts.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
-import { notYetLogAndFiles } from '../shared/not-yet';
 import { readPrimaryValue } from './live';
 import { populateGraph } from './summary';
 import { CONFIG } from './table';
 import { getConfigTextToParam, updateDisplayLowHigh, updateSpecialDependency } from './rules';
 import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { calibrate } from './calibrate';
+import {
+  displayLogConfiguration,
+  getRawCfg,
+  parseConfiguration,
+  tagFieldKind,
+  translateLogConfiguration,
+} from './raw';
+import { displayLogEntry, doGraph, getEvents, parseLogConfiguration, parseLogEntry } from './log';
 
 /** The simulation time-out the device page writes again while simulating. */
 export { SIMULATION_TIMEOUT } from './simulate';
@@ -45,7 +50,16 @@ export const D7351: Driver = {
   simulate,
   calibrate,
   readPrimaryValue,
-  ...notYetLogAndFiles('D7351'),
+  getRawCfg,
+  parseConfiguration,
+  tagFieldKind,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents: (device, entries) => getEvents(device, entries),
 };
 
 export const registration = drivers.register('D7351', D7351, CONFIG);

@@ -10,99 +10,21 @@
 // OUTPUT_FUNCTION's).
 
 import type { ParamTable, RangeBounds, RegisterRange, ValueList } from '../../core/driver-types';
+import {
+  displayEntries,
+  identityEntries,
+  inputTypeEntry,
+  passwordEntry,
+} from '../shared/transmitter-entries';
+import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
+import { DISPLAY_UNITS, VOLTAGE_OUTPUT_RANGES, listOf } from '../shared/value-lists';
+
+export { DISPLAY_UNITS };
 
 const NO_YES: ValueList = { 0: 'NO', 1: 'YES' };
 
-/** The display units, code = position from 0. "I" is the litre sign; code 69
- * is a single blank. */
-export const DISPLAY_UNITS: readonly string[] = [
-  '°C',
-  '°F',
-  'K',
-  '%',
-  'm',
-  'cm',
-  'mm',
-  'µm',
-  'ft',
-  'in',
-  'mils',
-  'yd',
-  'm3',
-  'I',
-  's',
-  'min',
-  'm/s',
-  'mm/s',
-  'm/min',
-  'm/h',
-  'in/s',
-  'ips',
-  'ft/s',
-  'in/min',
-  'ft/min',
-  'in/h',
-  'ft/h',
-  'm/s2',
-  'rpm',
-  'Hz',
-  't',
-  'kg',
-  'g',
-  'N',
-  'Pa',
-  'MPa',
-  'kPa',
-  'hPa',
-  'bar',
-  'mbar',
-  'kJ',
-  'Wh',
-  'MWh',
-  'kWh',
-  'W',
-  'GW',
-  'MW',
-  'kW',
-  'hp',
-  'A',
-  'kA',
-  'mA',
-  'µA',
-  'V',
-  'kV',
-  'mV',
-  'Ohm',
-  'S',
-  'µS',
-  'm3/min',
-  'm3/h',
-  'I/s',
-  'I/min',
-  'I/h',
-  'gal/min',
-  'gal/h',
-  't/h',
-  'mol',
-  'pH',
-  ' ',
-];
-
-function listOf(texts: readonly string[]): ValueList {
-  return Object.fromEntries(texts.map((text, code) => [String(code), text]));
-}
-
-const BAUDRATES = [
-  '2400 BAUD',
-  '4800 BAUD',
-  '9600 BAUD',
-  '19200 BAUD',
-  '38400 BAUD',
-  '57600 BAUD',
-  '115200 BAUD',
-];
-
-const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
+/** Input voltage ranges by code, in V (the log graph's voltage axes too). */
+export const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   0: [0, 1],
   1: [0.2, 1],
   2: [0, 5],
@@ -114,7 +36,8 @@ const INPUT_VOLTAGE_BOUNDS: RangeBounds = {
   8: [-10, 10],
 };
 
-const INPUT_CURRENT_BOUNDS: RangeBounds = {
+/** Input current ranges by code, in mA. */
+export const INPUT_CURRENT_BOUNDS: RangeBounds = {
   0: [0, 20],
   1: [4, 20],
   2: [-10, 10],
@@ -142,26 +65,9 @@ const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
 
 export const CONFIG: ParamTable = {
   0: {
-    DEVICE_NUMBER: { ADDR: '0000', SIZE: '0001' },
-    DEVICE_VERSION: { ADDR: '0001', SIZE: '0001' },
-    VARIANT: { ADDR: '0002', SIZE: '0001' },
-    SERIAL_NUMBER: { ADDR: '0003', SIZE: '0002' },
-    PASSWORD: {
-      ADDR: '0005',
-      SIZE: '0001',
-      TEXT: 'Password<br>[0 .. 9999]',
-      CAT: 'General',
-      FORMAT: 'ASCII',
-    },
-    INPUT_TYPE: {
-      ADDR: '0006',
-      SIZE: '0001',
-      TEXT: 'Input Type',
-      CAT: 'Input',
-      SUM: true,
-      VAL: { 0: 'CURR', 1: 'VOLT' },
-      DEPEND: { CURR: ['INPUT_CURRENT_RANGE'], VOLT: ['INPUT_VOLTAGE_RANGE'] },
-    },
+    ...identityEntries(),
+    PASSWORD: passwordEntry('ASCII'),
+    INPUT_TYPE: inputTypeEntry('0006'),
     INPUT_VOLTAGE_RANGE: {
       ADDR: '0007',
       SIZE: '0001',
@@ -190,42 +96,7 @@ export const CONFIG: ParamTable = {
       VAL: listOf(['0 .. 20mA', '4 .. 20mA', '-10 .. 10mA', '-20 .. 20mA']),
       RAW: INPUT_CURRENT_BOUNDS,
     },
-    DISPLAY_UNIT: {
-      ADDR: '0009',
-      SIZE: '0001',
-      TEXT: 'Display Unit',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(DISPLAY_UNITS),
-    },
-    DECIMAL_POINT: {
-      ADDR: '000A',
-      SIZE: '0001',
-      TEXT: 'Decimal Point',
-      CAT: 'Display',
-      SUM: true,
-      VAL: listOf(['XXXX', 'X.XXX', 'XX.XX', 'XXX.X']),
-    },
-    DISPLAY_LOW: {
-      ADDR: '000B',
-      SIZE: '0001',
-      TEXT: 'Display Low',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
-    DISPLAY_HIGH: {
-      ADDR: '000C',
-      SIZE: '0001',
-      TEXT: 'Display High',
-      CAT: 'Display',
-      SUM: true,
-      FORMAT: 'INT16',
-      SCALE: true,
-      VAL: { MIN: -1999, MAX: 9999 },
-    },
+    ...displayEntries(0x09, DISPLAY_UNITS),
     OUTPUT_TYPE: {
       ADDR: '000E',
       SIZE: '0001',
@@ -271,17 +142,7 @@ export const CONFIG: ParamTable = {
       TEXT: 'Voltage Output Range',
       CAT: 'Output',
       SUM: true,
-      VAL: listOf([
-        '0 .. 1 V',
-        '0.2 .. 1 V',
-        '0 .. 5 V',
-        '1 .. 5 V',
-        '0 .. 10 V',
-        '2 .. 10 V',
-        '-1 .. 1 V',
-        '-5 .. 5 V',
-        '-10 .. 10 V',
-      ]),
+      VAL: listOf(VOLTAGE_OUTPUT_RANGES),
     },
     OUTPUT_RESPONSE: {
       ADDR: '0013',
@@ -352,13 +213,7 @@ export const CONFIG: ParamTable = {
       FORMAT: 'INT16',
       VAL: NO_YES,
     },
-    USER_PASSWORD_VALID: {
-      ADDR: '1388',
-      SIZE: '0001',
-      TEXT: 'Is password typed by user valid',
-      FORMAT: 'INT16',
-    },
-    USER_PASSWORD: { ADDR: '1389', SIZE: '0001', TEXT: 'Password typed by user', FORMAT: 'INT16' },
+    ...passwordCheckEntries(),
     HELPTEXT_LANGUAGE: {
       ADDR: '0024',
       SIZE: '0001',
@@ -425,38 +280,8 @@ export const CONFIG: ParamTable = {
       FORMAT: 'UINT16',
       VAL: { MIN: 0, MAX: 4000 },
     },
-    ENABLE_MODBUS: { ADDR: '0BB8', SIZE: '0001', TEXT: 'Enable Modbus', VAL: NO_YES },
-    BAUDRATE: { ADDR: '0BB9', SIZE: '0001', TEXT: 'Baudrate', VAL: listOf(BAUDRATES) },
-    ENABLE_AUTOBAUD: { ADDR: '0BBA', SIZE: '0001', TEXT: 'Enable Autobaud', VAL: NO_YES },
-    PARITY: {
-      ADDR: '0BBB',
-      SIZE: '0001',
-      TEXT: 'Parity',
-      VAL: listOf(['NONE', 'EVEN PARITY', 'ODD PARITY']),
-    },
-    STOPBITS: { ADDR: '0BBC', SIZE: '0001', TEXT: 'Stopbits', VAL: { 1: 'ONE STOPBIT', 2: 'TWO STOPBITS' } },
-    ADDRESS: { ADDR: '0BBD', SIZE: '0001', TEXT: 'Address', FORMAT: 'INT16', VAL: { MIN: 1, MAX: 247 } },
-    RESPONSE_DELAY: {
-      ADDR: '0BBE',
-      SIZE: '0001',
-      TEXT: 'Response Delay',
-      FORMAT: 'INT16',
-      VAL: { MIN: 0, MAX: 1000 },
-    },
-    AUTOBAUD_STATUS: {
-      ADDR: '0FA0',
-      SIZE: '0001',
-      TEXT: 'Autobaud Status',
-      VAL: listOf([...BAUDRATES, 'SEARCHING', 'ERROR']),
-    },
-    IDENTIFY: { ADDR: '0FA1', SIZE: '0001' },
-    MAXIMUM_READ_REGISTERS: {
-      ADDR: '0FA2',
-      SIZE: '0001',
-      TEXT: 'Maximum Read Registers',
-      FORMAT: 'INT16',
-      VAL: { MIN: 8, MAX: 32 },
-    },
+    ...modbusSettingEntries(() => ({ ...NO_YES })),
+    ...enablerStatusEntries(),
   },
   FAST_PARAM,
   FAST_PARAM_LOW,

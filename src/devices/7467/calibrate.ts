@@ -9,25 +9,27 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord } from '../../core/driver-types';
 import { isStatusText, modbus } from '../../core/modbus';
+import { writeResult } from '../../core/modbus-outcome';
 import {
-  POINT_TEXTS,
-  SWITCH_TEXTS,
   calibrationSteps,
-  tellFailure,
-  writeAwaited,
+  tellUser,
   type CalibrationOutcome,
   type CalibrationPoint,
-} from '../shared/calibration-steps';
+} from '../shared/calibration-runs';
 import { localOf } from './variant';
 
 export const CALIBRATION_TEXTS = {
-  ...POINT_TEXTS,
+  raw: "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
+  write: 'Calibration failed: the device did not take the calibration point.',
   range:
     'Calibration failed: the display range or the input range of the device is not known or has no width. Nothing was stored.',
   points:
     'The stored calibration points cannot be shown: the display range or the input range of the device is not known or has no width.',
-  ...SWITCH_TEXTS,
+  notEnabled: 'Calibration was not enabled: a calibration point was not stored.',
+  enable: 'The device did not take the calibration switch.',
 } as const;
+
+const tell = (text: string) => tellUser('D7467', text);
 
 const RAW_VALUE = { ADDR: '03F6', SIZE: '0002' };
 const POINTS = { ADDR: '0062', SIZE: '0004' };
@@ -98,22 +100,22 @@ async function storePoint(
   shown: string,
 ): Promise<CalibrationOutcome> {
   const scaling = scalingOf(device);
-  if (!scaling) return tellFailure('D7467', CALIBRATION_TEXTS.range);
+  if (!scaling) return tell(CALIBRATION_TEXTS.range);
   const read = await readRaw(device);
   console.log(`options.${which}: ${shown}, ${scalingLog(scaling)}`);
   if ('failed' in read) {
     console.log('D7467.calibrate: PRIMARY_RAW_VALUE read: ' + read.failed);
-    return tellFailure('D7467', CALIBRATION_TEXTS.raw);
+    return tell(CALIBRATION_TEXTS.raw);
   }
   const point = toPoint(Number(shown), scaling);
-  if (!Number.isFinite(point)) return tellFailure('D7467', CALIBRATION_TEXTS.range);
+  if (!Number.isFinite(point)) return tell(CALIBRATION_TEXTS.range);
   const keys = KEYS[which];
   console.log(`${keys.range}: ${read.raw}, ${keys.point}: ${point}`);
   const [pointWritten, rangeWritten] = await Promise.all([
-    writeAwaited(device, keys.point, _.float2hex(point)),
-    writeAwaited(device, keys.range, _.float2hex(read.raw)),
+    writeResult(device, keys.point, _.float2hex(point)),
+    writeResult(device, keys.range, _.float2hex(read.raw)),
   ]);
-  if (rangeWritten !== 'ok' || pointWritten !== 'ok') return tellFailure('D7467', CALIBRATION_TEXTS.write);
+  if (rangeWritten !== 'ok' || pointWritten !== 'ok') return tell(CALIBRATION_TEXTS.write);
   console.log('D7467.calibrate: ' + which + ' point stored');
   return { ok: true };
 }
@@ -123,7 +125,11 @@ async function storePoint(
  * (`enable` true, once every point asked for has been stored) or off; gives
  * the outcome, for the dialog to wait for.
  */
-export const calibrate = calibrationSteps('D7467', storePoint);
+export const calibrate = calibrationSteps({
+  driver: 'D7467',
+  storePoint: (device, which, steps) => storePoint(device, which, steps),
+  texts: { notEnabled: () => CALIBRATION_TEXTS.notEnabled, enable: CALIBRATION_TEXTS.enable },
+});
 
 /** Reads the stored points and gives them in display counts (unrounded);
  * nothing when the read fails or the ranges do not allow the mapping. */
@@ -147,7 +153,7 @@ export function getCalibrationPoints(
       const valueHigh = scaling ? toCounts(high, scaling) : NaN;
       console.log(`valueLow: ${valueLow}, valueHigh: ${valueHigh}`);
       if (!Number.isFinite(valueLow) || !Number.isFinite(valueHigh)) {
-        tellFailure('D7467', CALIBRATION_TEXTS.points);
+        tell(CALIBRATION_TEXTS.points);
         return;
       }
       callback(valueLow, valueHigh);

@@ -5,8 +5,9 @@
 // parameter that a configuration file's column is written to.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ValueModifier } from '../../core/driver-types';
+import type { DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
+import { modifiersFrom } from '../shared/modifiers';
 import { encodeTagText, passwordRegister, scaleRound } from '../shared/value-encoding';
 import { CONFIG_COLUMNS, IDENTITY_COLUMNS, ONE_RELAY_COLUMNS } from './columns';
 import { localOf } from './variant';
@@ -104,25 +105,18 @@ export function uiParamToHex(device: DeviceRecord, key: string, value: number | 
   return width === undefined ? _.dec2hex(n) : _.dec2hex(n, width);
 }
 
-const MODIFIERS: Readonly<Record<string, number>> = {
-  TRIGGER_CURRENT_LOW: 1,
-  TRIGGER_CURRENT_HIGH: 1,
-  TRIGGER_VOLTAGE_LOW: 2,
-  TRIGGER_VOLTAGE_HIGH: 2,
-  SQRT_POINT_LOW: 3,
-  SQRT_POINT_HIGH: 3,
-  SQRT_LOW_CUTOFF_POINT: 1,
-  OUTPUT_RESPONSE: 1,
-};
-
 /** The decimals of the scaled parameters' summary values (already in
  * engineering units: the modifier is 1). */
-export function modifierToVariable(_device: DeviceRecord, key: string): ValueModifier {
-  const decimal = MODIFIERS[key];
-  return decimal === undefined
-    ? { active: false, modifier: 1, decimal: 0 }
-    : { active: true, modifier: 1, decimal };
-}
+export const modifierToVariable = modifiersFrom({
+  TRIGGER_CURRENT_LOW: { modifier: 1, decimal: 1 },
+  TRIGGER_CURRENT_HIGH: { modifier: 1, decimal: 1 },
+  TRIGGER_VOLTAGE_LOW: { modifier: 1, decimal: 2 },
+  TRIGGER_VOLTAGE_HIGH: { modifier: 1, decimal: 2 },
+  SQRT_POINT_LOW: { modifier: 1, decimal: 3 },
+  SQRT_POINT_HIGH: { modifier: 1, decimal: 3 },
+  SQRT_LOW_CUTOFF_POINT: { modifier: 1, decimal: 1 },
+  OUTPUT_RESPONSE: { modifier: 1, decimal: 1 },
+});
 
 /** Parameters that a loaded configuration file never writes. */
 export const NEVER_WRITTEN = [

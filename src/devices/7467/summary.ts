@@ -15,7 +15,7 @@ import { scalingFactor } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { chunked } from '../shared/chunked';
-import { rangeGraphLimits } from '../shared/graph-limits';
+import { rangeGraphLimits, relayGraphLimits } from '../shared/graph-limits';
 import { INPUT_UNIT, OUTPUT, RELAY_FUNCTION } from './table';
 import { localOf, variantOf, type Local7467 } from './variant';
 
@@ -315,12 +315,5 @@ export function populateGraph(
     const bound = key === 'FREQUENCY_LOW' ? 'min2' : key === 'FREQUENCY_HIGH' ? 'max2' : undefined;
     if (bound && shown !== '' && Number.isFinite(frequency)) graphLimits[bound] = frequency;
   }
-  if (device.io.relay) {
-    graphLimits2.min1 = 0;
-    graphLimits2.max1 = 1;
-    if (device.io.relays > 1) {
-      graphLimits2.min2 = 0;
-      graphLimits2.max2 = 1;
-    }
-  }
+  relayGraphLimits(device, graphLimits2);
 }

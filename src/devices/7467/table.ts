@@ -18,10 +18,11 @@ import type {
   ParamEntry,
   ParamTable,
   RangeBounds,
-  RegisterRange,
   TableVersion,
   ValueList,
 } from '../../core/driver-types';
+import { passwordCheckEntries } from '../shared/enabler';
+import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/block-reads';
 
 /** The display units, code = position from 0: the micro sign (U+00B5), the
  * degree sign and superscript digits as they stand; code 74 is a single blank. */
@@ -115,17 +116,7 @@ export const RELAY_FUNCTION = { OFF: 0, POWER: 1, ERROR: 2, WINDOW: 3, SETPOINT:
 /** The fast block: 15 registers from 1775 (measure status, system error
  * status, display value, analogue output (2), frequency output (2), relay
  * state, input unit, output type, display unit, decimal point, tag text (3)). */
-export const FAST_BLOCK_ADDR = '1775';
-export const FAST_BLOCK_SIZE = 15;
-
-const FAST_PARAM: RegisterRange[] = [{ ADDR: '1775', SIZE: '000F' }];
-
-const FAST_PARAM_LOW: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0008' },
-  { ADDR: '177D', SIZE: '0007' },
-];
-
-const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
+export { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE };
 
 function listOf(texts: readonly string[], from = 0): ValueList {
   return Object.fromEntries(texts.map((text, i) => [String(from + i), text]));
@@ -958,13 +949,7 @@ function version(v: 0 | 1): TableVersion {
     },
 
     // The password gate
-    USER_PASSWORD_VALID: {
-      ADDR: '1388',
-      SIZE: '0001',
-      TEXT: 'Is password typed by user valid',
-      FORMAT: 'INT16',
-    },
-    USER_PASSWORD: { ADDR: '1389', SIZE: '0001', TEXT: 'Password typed by user', FORMAT: 'INT16' },
+    ...passwordCheckEntries(),
   };
   return { CONFIGURE_PAGE_CATEGORIES: [...CATEGORIES], ...entries };
 }
@@ -972,7 +957,5 @@ function version(v: 0 | 1): TableVersion {
 export const CONFIG: ParamTable = {
   0: version(0),
   1: version(1),
-  FAST_PARAM,
-  FAST_PARAM_LOW,
-  FAST_PARAM_LIST,
+  ...fastBlockReads(),
 };

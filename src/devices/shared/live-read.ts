@@ -18,6 +18,9 @@ import { paramTable } from '../../core/param-table';
 
 /** Digits of the list view's read: the two status registers. */
 export const LIST_READ_DIGITS = 8;
+/** The fewest digits a list view's answer may have: one status register
+ * (the demo answers hold one register whatever was read). */
+const LIST_MIN_DIGITS = 4;
 
 export type LiveReadKind = 'list' | 'low' | 'full';
 
@@ -29,6 +32,16 @@ export function liveReadKind(options: PrimaryReadOptions): LiveReadKind {
 function rangesOf(list: RegisterRange | RegisterRange[] | undefined): RegisterRange[] {
   if (!list) return [];
   return Array.isArray(list) ? list : [list];
+}
+
+/** A completion callback that runs at most once, whatever calls it. */
+export function once(done?: () => void): () => void {
+  let finished = false;
+  return () => {
+    if (finished) return;
+    finished = true;
+    done?.();
+  };
 }
 
 /** The fast-read list of a kind of read. */
@@ -72,14 +85,9 @@ export function liveRead(
   decode: (data: string) => void,
   done?: () => void,
 ): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    done?.();
-  };
+  const finish = once(done);
   const kind = liveReadKind(options);
-  const digits = kind === 'list' ? LIST_READ_DIGITS : fullDigits;
+  const digits = kind === 'list' ? LIST_MIN_DIGITS : fullDigits;
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus

@@ -3,10 +3,12 @@
 // set-up registers, log enable (0x0CE4), log interval (0x0CE5) and log reset
 // (0x0CE6). The configuration page's sending and the configuration load use
 // setDevice, getLogStatus, logEnable and writeEnable to keep a device's
-// configuration from being changed while it logs.
+// configuration from being changed while it logs. The module's other
+// members are written by the log retrieval (log-configuration.ts,
+// log-entries.ts); datalogging.ts puts the operations together.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParsedConfiguration, WriteEntry } from '../../core/driver-types';
+import type { DeviceRecord, LogEntry, ParsedConfiguration, WriteEntry } from '../../core/driver-types';
 import { LOG_FUNCTIONS } from '../../core/log-functions';
 import { isStatusText, modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
@@ -17,9 +19,17 @@ export const LOG_ENABLE_ADDR = '0ce4';
 export const LOG_INTERVAL_ADDR = '0ce5';
 export const LOG_RESET_ADDR = '0ce6';
 
+/** A clock adjustment the device reports: its clock time when it was
+ * adjusted and the time it was set to (epoch seconds). */
+export interface TimeAdjustment {
+  rtcTime: number;
+  rtcAdjusted: number;
+}
+
 let activeDevice: DeviceRecord | null = null;
 
-function target(operation: string): DeviceRecord | null {
+/** The active device, or nothing (said on the console). */
+export function target(operation: string): DeviceRecord | null {
   if (!activeDevice) console.log('datalogging.' + operation + ': no device set');
   return activeDevice;
 }
@@ -61,6 +71,22 @@ export const datalogging = {
   logIntervalSetting: undefined as number | undefined,
   /** The parsed log configuration of the device whose log was read last. */
   logConfiguration: undefined as ParsedConfiguration | undefined,
+  /** The clock adjustments of the last time settings read, in answer order. */
+  timeAdjustments: [] as TimeAdjustment[],
+  /** Seconds added to device-clock times (the offset at the log start). */
+  timeOffset: 0,
+  /** First and last time of the log, epoch seconds, time offset added. */
+  deviceLogStartTime: undefined as number | undefined,
+  deviceLogEndTime: undefined as number | undefined,
+  /** Seconds between two entries of the log. */
+  deviceLogInterval: undefined as number | undefined,
+  /** deviceLogStartTime and deviceLogEndTime as dates. */
+  minDate: undefined as Date | undefined,
+  maxDate: undefined as Date | undefined,
+  /** The records of the last retrieval that ran to its end. */
+  deviceLogArray: undefined as LogEntry[] | undefined,
+  /** Progress of the retrieval running or last run, 0 to 100. */
+  logProgress: 0,
 
   setDevice(device: DeviceRecord): void {
     activeDevice = device;
@@ -76,30 +102,39 @@ export const datalogging = {
   },
 
   /** Reads the log status, then the set-up, then calls `callback` with the
-   * status; a request without answer leaves it uncalled. */
-  getLogStatus(callback?: (logStatus: number | undefined) => void): void {
+   * status; a request without answer leaves it uncalled and calls
+   * `noAnswer` instead, when given. */
+  getLogStatus(callback?: (logStatus: number | undefined) => void, noAnswer?: () => void): void {
     const device = target('getLogStatus');
     if (!device) return;
-    modbus.modbusLogFunction([{}], device, LOG_FUNCTIONS.LOG_STATUS).done((data) => {
-      datalogging.logStatus = isStatusText(data) ? NaN : _.hex2dec(data);
-      console.log('datalogging: log status ' + datalogging.logStatus);
-      datalogging.readLogSetup(() => callback?.(datalogging.logStatus));
-    });
+    modbus
+      .modbusLogFunction([{}], device, LOG_FUNCTIONS.LOG_STATUS)
+      .done((data) => {
+        // The status is the answer's first byte.
+        datalogging.logStatus = isStatusText(data) ? NaN : _.hex2dec(data.slice(0, 2));
+        console.log('datalogging: log status ' + datalogging.logStatus);
+        datalogging.readLogSetup(() => callback?.(datalogging.logStatus), noAnswer);
+      })
+      .fail(() => noAnswer?.());
   },
 
-  /** Reads log enable and log interval in one request, then calls `callback`. */
-  readLogSetup(callback?: () => void): void {
+  /** Reads log enable and log interval in one request, then calls
+   * `callback`; `noAnswer`, when given, hears of a request without answer. */
+  readLogSetup(callback?: () => void, noAnswer?: () => void): void {
     const device = target('readLogSetup');
     if (!device) return;
-    modbus.readHoldingRegister([{ ADDR: LOG_ENABLE_ADDR, SIZE: '0002' }], device).done((data) => {
-      const ok = !isStatusText(data) && /^[0-9A-Fa-f]{8}$/.test(data);
-      datalogging.logEnable = ok ? _.hex2dec(data.slice(0, 4)) : NaN;
-      datalogging.logIntervalSetting = ok ? _.hex2dec(data.slice(4, 8)) : NaN;
-      console.log(
-        'datalogging: log enable ' + datalogging.logEnable + ', interval ' + datalogging.logIntervalSetting,
-      );
-      callback?.();
-    });
+    modbus
+      .readHoldingRegister([{ ADDR: LOG_ENABLE_ADDR, SIZE: '0002' }], device)
+      .done((data) => {
+        const ok = !isStatusText(data) && /^[0-9A-Fa-f]{8}$/.test(data);
+        datalogging.logEnable = ok ? _.hex2dec(data.slice(0, 4)) : NaN;
+        datalogging.logIntervalSetting = ok ? _.hex2dec(data.slice(4, 8)) : NaN;
+        console.log(
+          'datalogging: log enable ' + datalogging.logEnable + ', interval ' + datalogging.logIntervalSetting,
+        );
+        callback?.();
+      })
+      .fail(() => noAnswer?.());
   },
 
   /** Writes log enable (0 off, 1 on); `callback` gets the echoed value. */

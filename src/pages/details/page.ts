@@ -15,7 +15,15 @@ import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { requestQueue } from '../../core/request-queue';
 import { generator } from '../generator';
-import { getApp, hasApp, navigate, onPage, registerPage, showLoading } from '../../platform/framework';
+import {
+  activePage,
+  getApp,
+  hasApp,
+  navigate,
+  onPage,
+  registerPage,
+  showLoading,
+} from '../../platform/framework';
 import { host } from '../../platform/host';
 import { setErrors, splitValue } from './errors';
 import { clearGraphs, graphState } from './graphs';
@@ -42,6 +50,15 @@ import {
   updateEachList,
 } from './summary';
 import { clearTile, renderTile } from './tile';
+import { createRawCfgCSV, createReadableCfgCSV, saveCfg } from './save-config';
+import {
+  loadCfg,
+  loadHooks,
+  openFile,
+  processCSV,
+  rawParamToHex,
+  updateChangedParameters,
+} from './load-config';
 import {
   clearErrors,
   drawErrors,
@@ -121,8 +138,34 @@ function checkCalibration(device: DeviceRecord): void {
   setShown(byId('multiple_channels'), device.io.calibration && device.io.multiChannel);
 }
 
+/** The names of the simulation fields and of graph 1 that a driver may
+ * change for its device, as every opening starts with them. */
+const LABELS: Readonly<Record<string, string>> = {
+  simulate_input: 'Input',
+  simulate_output: 'Output',
+  'Graph-id-1': 'Graph',
+};
+
+/** The label of a field, or the element itself (a heading). */
+function labelOf(id: string): HTMLElement | null {
+  const field = byId(id);
+  if (!field) return null;
+  const label = field.closest('.page')?.querySelector<HTMLElement>(`label[for="${CSS.escape(id)}"]`);
+  return label ?? field;
+}
+
+/** A driver names a simulation field or graph 1 for the device shown. */
+function setLabel(device: DeviceRecord, id: string, text: string): void {
+  const el = state.activeDevice === device && Object.hasOwn(LABELS, id) ? labelOf(id) : null;
+  if (el) el.textContent = text;
+}
+
 /** Fills the page for the active device. */
 function populatePage(device: DeviceRecord): void {
+  for (const [id, text] of Object.entries(LABELS)) {
+    const el = labelOf(id);
+    if (el) el.textContent = text;
+  }
   state.identifyCounter = 0;
   state.orgErrors = null;
   state.simulation = {};
@@ -255,6 +298,8 @@ const TAPS: Record<string, () => void> = {
   calibrate_disable_button: stopCalibration,
   calibrate_skip_button: skipCalibration,
   calibrate_next_button: nextCalibration,
+  save_cfg_button: saveCfg,
+  load_cfg_button: loadCfg,
 };
 
 function onTap(event: Event): void {
@@ -271,7 +316,7 @@ function onTap(event: Event): void {
   if (back && getBleContext()) {
     event.preventDefault();
     event.stopPropagation();
-    host.goTo(host.bleLocalAddress());
+    host.openBlePage();
   }
 }
 
@@ -330,6 +375,17 @@ function hidden(): void {
   stopUpdate();
 }
 
+/** After a configuration was written: the page set up again and its
+ * summary read, while it still shows that device. */
+function reopenAfterLoad(device: DeviceRecord): void {
+  if (state.activeDevice !== device || activePage() !== PAGE_NAME) {
+    console.log('Load: the device page shows another device or none; not set up again');
+    return;
+  }
+  init();
+  updateEachList();
+}
+
 let installed = false;
 
 /** Registers the page and its events, and fills the hooks through which the
@@ -343,6 +399,7 @@ export function installDetailsPage(): void {
   onPage(PAGE_NAME, 'afterin', shown);
   onPage(PAGE_NAME, 'afterout', hidden);
   detailsHooks.setDevice = details.setDevice;
+  loadHooks.reopen = reopenAfterLoad;
   pageHooks.fill('details', {
     setErrors,
     splitValue,
@@ -352,6 +409,8 @@ export function installDetailsPage(): void {
     removeSummary,
     showSummary,
     setSummaryLabel,
+    setLabel,
+    shownValue,
   });
 }
 
@@ -374,6 +433,14 @@ export const details = {
   openSaveLoad,
   simulateButton,
   calibrateButton,
+  saveCfg,
+  loadCfg,
+  openFile,
+  processCSV,
+  updateChangedParameters,
+  rawParamToHex,
+  createRawCfgCSV,
+  createReadableCfgCSV,
   update,
   startUpdate,
   stopUpdate,

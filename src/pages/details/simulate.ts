@@ -11,10 +11,12 @@ import { scaleDecimal } from '../../devices/shared/fixed-point';
 import {
   DEFAULT_PATTERN,
   axisRange,
+  fieldStep,
   getInputValWithoutDecimals,
   hasText,
   setEnabled,
   setPattern,
+  stepDecimals,
   within,
 } from './fields';
 import { byId, setShown, state } from './state';
@@ -79,14 +81,15 @@ function hideStatus(): void {
 /** Pattern and unit of one field. */
 interface FieldSetup {
   pattern: string;
-  unit: string;
+  unit: string | undefined;
 }
 
 function applyField(id: string, setup: FieldSetup): void {
   const el = field(id);
   setPattern(el, setup.pattern);
+  // A driver that does not know a unit yet leaves the unit text as it was.
   const unit = row(id)?.querySelector('.simulate_unit');
-  if (unit) unit.textContent = setup.unit;
+  if (unit && setup.unit !== undefined) unit.textContent = setup.unit;
 }
 
 /** Input and output of a channel as the summary shows them: the rows of
@@ -235,11 +238,18 @@ export function checkSimulationLimits(request: SimulationRequest): boolean {
     const decimal = (channel === 1 ? device.chan1 : device.chan2).decimal;
     return typeof decimal === 'number' ? (CODE_DECIMALS[decimal] ?? 0) : 0;
   };
+  // A driver that sets the fields up itself gives each output field its
+  // pattern: the output is compared in that field's steps.
+  const fromDriver = typeof device.driver.simulationSetup === 'function';
+  const outputAt = (id: string, typeKey: string) => {
+    const el = field(id);
+    return fromDriver && el ? stepDecimals(fieldStep(el)) : outputDecimals(shownValue(typeKey));
+  };
   const checks: [unknown, number, [number, number]][] = [
     [request.input, code(1), axisRange(l1.min1, l1.max1)],
     [request.input2, code(2), axisRange(l2.min1, l2.max1)],
-    [request.output, outputDecimals(shownValue('OUTPUT_TYPE')), axisRange(l1.min2, l1.max2)],
-    [request.output2, outputDecimals(shownValue('OUTPUT_TYPE2')), axisRange(l2.min2, l2.max2)],
+    [request.output, outputAt(OUTPUT, 'OUTPUT_TYPE'), axisRange(l1.min2, l1.max2)],
+    [request.output2, outputAt(OUTPUT2, 'OUTPUT_TYPE2'), axisRange(l2.min2, l2.max2)],
   ];
   for (const [value, decimals, range] of checks) {
     if (!given(value)) continue;

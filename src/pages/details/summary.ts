@@ -64,7 +64,7 @@ export function decimalScale(value: ReadValue, code: unknown): ReadValue {
 
 /** A register value times its STEP, with the step's decimals (none for any
  * other step, 1 included). */
-export function stepScale(value: ReadValue, step: string): ReadValue {
+export function stepScale(value: ReadValue, step: string | number): ReadValue {
   const n = Number(value);
   if (value === '' || value === undefined || Number.isNaN(n)) return value;
   return (n * Number(step)).toFixed(paramTable.stepDecimals(step));
@@ -277,7 +277,7 @@ export function setOption(key: string, value: ReadValue, ok = true): void {
   setGraphLimits(device, key, shown);
   if (DEPENDENCY_KEYS.includes(key)) hideDependencies(key, shown);
   if (FREQUENCY_KEYS.includes(key)) shown = frequencyValue(shown);
-  const modifier = device.driver.modifierToVariable?.(device, key);
+  const modifier = device.driver.modifierToVariable?.(device, key, shown);
   if (modifier?.active) shown = (Number(shown) * modifier.modifier).toFixed(modifier.decimal);
   console.log(`Summary ${key}: ${key === 'PASSWORD' ? '****' : String(shown)}`);
   if (field) field.textContent = shown === undefined ? '' : String(shown);
@@ -405,7 +405,7 @@ export function checkSIL(): void {
     state.locked = true;
     alertBox(SIL_TEXT, () => {
       if (getBleContext()) {
-        host.goTo(host.bleLocalAddress());
+        host.openBlePage();
       } else {
         hideLoading();
         navigate('frontpage');

@@ -119,7 +119,7 @@ function closeDevice(): void {
   }
   showLoading('Closing device...');
   bleApp.disconnect(
-    () => host.goTo(host.bleLocalAddress()),
+    () => host.openBlePage(),
     (reason) => console.log('Disconnect failed:', reason),
   );
 }

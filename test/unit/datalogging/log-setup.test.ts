@@ -30,6 +30,14 @@ describe('getLogStatus', () => {
     ]);
   });
 
+  it('takes the status from the first byte of the answer', () => {
+    dev.handle((data) => (data === '034101' ? '034101' + '0001' : undefined));
+    const action = vi.fn();
+    datalogging.getLogStatus(action);
+    dev.drain();
+    expect(action).toHaveBeenCalledWith(0);
+  });
+
   it('gives members without meaning after failed answers: logEnable is not 0', () => {
     dev.refuse(/./);
     const action = vi.fn();

@@ -47,7 +47,7 @@ describe('reads (function 03)', () => {
     ['a read running past the fast block', '0103177D0008', '018302'],
     ['a read of the wrong length', '0103177500', '018303'],
     ['an unknown function', '010400000001', '018401'],
-    ['a log function the device does not offer yet', '01410500', '01C101'],
+    ['a log function the device does not offer', '01410600', '01C101'],
     ['another slave address', '02031775000F', null],
   ])('%s: %s answers %s', (_what, request, answer) => {
     expect(exchange({}, [request])).toEqual([answer]);

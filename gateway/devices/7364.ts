@@ -1,0 +1,329 @@
+// Simulated universal transmitters 7362 (analogue output), 7364 (analogue
+// output and two relays) and 7373 (two relays), built from the driver's own
+// parameter table of the entry's version; a version the table lacks (4 and
+// later) runs on the registers of the newest one, so that the page's refusal
+// of it can be seen.
+//
+// The input moves over its range (or stays at a fixed relative position):
+// the display value over the display range (for temperature input over the
+// output's temperature range, in tenths of a degree), the percentage in
+// tenths of a percent, the output value in µA or µV by output type and range
+// (none on the 7373), and the relays follow their function, set points and
+// hysteresis (none on the 7362). Input beyond its range sets the range bits
+// of MEASURE_STATUS. The fast block from 1775 mirrors the status words, the
+// process values, the relay states and the configuration it shows. A live
+// register given in `registers` stays at that value.
+//
+// Scenario and /sim/ members beside those of every register device
+// (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus`
+// (bits), `relative` and `periodMs` (moving-input.ts), the log state's
+// `logStatus` (log-state.ts) and the clock's `clockStatus` and `clockDriftS`
+// (clock.ts).
+import { paramTable } from '../../src/core/param-table';
+import type { TableVersion, ValueList } from '../../src/core/driver-types';
+import {
+  CONFIG,
+  FAST_BLOCK_ADDR,
+  FAST_BLOCK_KEYS,
+  FAST_BLOCK_SIZE,
+  RELAY_ON,
+} from '../../src/devices/7364/table';
+import { MODELS, NO_OUTPUT, NO_RELAYS } from '../../src/devices/7364/models';
+import { InputError, type ScenarioDevice } from '../scenario';
+import { RegisterDevice, floatWords } from './register-device';
+import { MovingInput, bits } from './moving-input';
+import { rangeOf } from './transmitter';
+import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { addClock, configureClock, describeClock } from './clock';
+import { RELAY_FUNCTION, relayState } from './relay-rule';
+
+/** The device numbers this simulator serves: the models. */
+export const Z7364_NUMBERS = MODELS;
+
+const NEWEST = Math.max(...paramTable.versions(CONFIG));
+
+const READ_ONLY = [
+  'DEVICE_TYPE',
+  'DEVICE_VERSION',
+  'SERIAL_NUMBER',
+  'CHECKSUM',
+  'DISPLAY_VALUE',
+  'PERCENT_PV',
+  'MEASURE_STATUS',
+  'ERROR_STATUS',
+  'RELAY_STATUS',
+  'PRIMARY_RAW_VALUE',
+  'AUTOBAUD_STATUS',
+  'MAXIMUM_READ_REGISTERS',
+  'USER_PASSWORD_VALID',
+];
+
+/** The registers the device computes; one given in `registers` stays fixed. */
+const LIVE = [
+  'DISPLAY_VALUE',
+  'PERCENT_PV',
+  'MEASURE_STATUS',
+  'RELAY_STATUS',
+  'PRIMARY_RAW_VALUE',
+  'PRIMARY_VALUE',
+  'OUTPUT_VALUE',
+];
+
+/** The configuration registers 0000 to 004E, which the checksum covers. */
+const CONFIG_END = 0x4e;
+
+const INPUT = { TEMP: 0, POTM: 1, LINR: 2, CURR: 3, VOLT: 4 } as const;
+const INCREASING = 1;
+const PERCENT_UNIT = 0;
+
+const MEASURE = {
+  OUTPUT_UNDER: 0x1,
+  OUTPUT_OVER: 0x2,
+  INPUT_UNDER: 0x10,
+  INPUT_OVER: 0x20,
+  SENSOR: 0x40 | 0x80,
+} as const;
+
+/** Percent of the input in PERCENT_PV counts (tenths). */
+const PERCENT_COUNTS = 1000;
+
+const DEFAULTS: Record<string, number | string> = {
+  LANGUAGE: 0,
+  ENABLE_FAST_SET: 0,
+  PASSWORD: 0,
+  INPUT_TYPE: INPUT.CURR,
+  INPUT_VOLTAGE_RANGE: 4,
+  INPUT_CURRENT_RANGE: 1,
+  CONNECTION_TYPE: 1,
+  LIN_RES_LOW: 0,
+  LIN_RES_HIGH: 1000,
+  TEMP_UNIT: 0,
+  TEMP_SENSOR_TYPE: 2,
+  PT_TYPE: 3,
+  NI_TYPE: 1,
+  TC_TYPE: 3,
+  DISPLAY_UNIT: 3,
+  DECIMAL_POINT: 3,
+  DISPLAY_LOW: 0,
+  DISPLAY_HIGH: 1000,
+  RELAY_UNIT: PERCENT_UNIT,
+  RELAY1_FUNCTION: RELAY_FUNCTION.SETPOINT,
+  RELAY1_CONTACT: 1,
+  RELAY1_SETPOINT: 600,
+  RELAY1_ACTION_DIRECTION: INCREASING,
+  RELAY1_HYSTERESIS: 50,
+  RELAY1_ERROR_ACTION: 0,
+  RELAY1_SETPOINT_LOW: 250,
+  RELAY1_SETPOINT_HIGH: 750,
+  RELAY2_FUNCTION: RELAY_FUNCTION.WINDOW,
+  RELAY2_CONTACT: 1,
+  RELAY2_SETPOINT: 400,
+  RELAY2_ACTION_DIRECTION: 0,
+  RELAY2_HYSTERESIS: 50,
+  RELAY2_ERROR_ACTION: 0,
+  RELAY2_SETPOINT_LOW: 300,
+  RELAY2_SETPOINT_HIGH: 700,
+  OUTPUT_TYPE: 0,
+  VOLTAGE_OUTPUT_RANGE: 4,
+  CURRENT_OUTPUT_RANGE: 1,
+  OUTPUT_ERROR: 3,
+  OUTPUT_LOW: 0,
+  OUTPUT_HIGH: 1000,
+  DISPLAY_CONTRAST: 5,
+  DISPLAY_BACKLIGHT: 5,
+  LINE_3_FUNCTION: 0,
+  USE_CALIB: 0,
+  ENABLE_PASSWORD: 0,
+  CALIB_RANGE_LOW: 4,
+  CALIB_RANGE_HIGH: 20,
+  CALIB_POINT_LOW: 4,
+  CALIB_POINT_HIGH: 20,
+  CJC_TYPE: 0,
+  AUTOBAUD_STATUS: 6,
+  IDENTIFY: 0,
+  MAXIMUM_READ_REGISTERS: 32,
+};
+
+/** The table a device of `version` answers with. */
+function tableOf(version: number): TableVersion {
+  return paramTable.version(CONFIG, version) ?? CONFIG[NEWEST];
+}
+
+export class Z7364Simulator extends RegisterDevice {
+  readonly input: MovingInput;
+  /** Measure status bits set from outside; the device adds its range bits. */
+  measureBits = 0;
+  /** Live registers held at the value the scenario or /sim/ gave them. */
+  readonly fixed = new Set<string>();
+  private readonly model: string;
+  /** The relays' states, kept for their hysteresis. */
+  private relayOn = { 1: false, 2: false };
+
+  constructor(entry: ScenarioDevice, now: number) {
+    super(entry, tableOf(entry.version), now, {
+      readOnly: READ_ONLY,
+      bitRegisters: ['ERROR_STATUS', 'MEASURE_STATUS', 'RELAY_STATUS', 'MEASURE_CONTROL'],
+      limits: { PASSWORD: [0, 9999], RELAY1_HYSTERESIS: [0, 0xffff], RELAY2_HYSTERESIS: [0, 0xffff] },
+    });
+    this.model = entry.number.toUpperCase();
+    this.input = new MovingInput(entry, now);
+    addLogState(this);
+    addClock(this);
+    const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), [...FAST_BLOCK_KEYS]);
+    if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
+    for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
+    if (this.has('CU_TYPE')) this.set('CU_TYPE', 3);
+    this.set('DEVICE_TYPE', parseInt(this.model, 16));
+    this.set('DEVICE_VERSION', entry.version & 0xff);
+    this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
+    this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
+    this.sumConfiguration(CONFIG_END);
+  }
+
+  override configure(members: Record<string, unknown>, now: number): void {
+    const rest: Record<string, unknown> = {};
+    for (const [name, v] of Object.entries(members)) {
+      if (
+        configureLogState(this, name, v, now) ||
+        configureClock(this, name, v, now) ||
+        this.input.configure(name, v)
+      )
+        continue;
+      if (name === 'errorStatus') this.set('ERROR_STATUS', bits(v, name));
+      else if (name === 'measureStatus') this.measureBits = bits(v, name);
+      else {
+        if (name === 'registers') this.holdLive(v);
+        rest[name] = v;
+      }
+    }
+    super.configure(rest, now);
+    this.sumConfiguration(CONFIG_END);
+  }
+
+  /** Marks the live registers among `registers` as fixed. */
+  private holdLive(registers: unknown): void {
+    if (typeof registers !== 'object' || registers === null) return;
+    for (const name of Object.keys(registers)) {
+      const key = /^[0-9A-Fa-f]{4}$/.test(name) ? this.keyAt(parseInt(name, 16)) : name;
+      if (key && LIVE.includes(key)) this.fixed.add(key);
+    }
+  }
+
+  /** The table entry whose registers hold `addr`. */
+  private keyAt(addr: number): string | undefined {
+    return paramTable.entries(this.table).find(([, e]) => {
+      const at = parseInt(e.ADDR, 16);
+      return at <= addr && addr < at + parseInt(e.SIZE, 16);
+    })?.[0];
+  }
+
+  private text(key: string): string | undefined {
+    return (this.param(key).VAL as ValueList | undefined)?.[String(this.value(key))];
+  }
+
+  private setLive(key: string, value: number, float = false): void {
+    if (this.fixed.has(key)) return;
+    if (float) this.setWords(key, floatWords(value));
+    else this.set(key, value);
+  }
+
+  /** The input in its own unit: degrees, percent, ohm, mA or V. */
+  private primaryValue(r: number, display: number): number {
+    switch (this.value('INPUT_TYPE')) {
+      case INPUT.TEMP:
+        return display / 10;
+      case INPUT.POTM:
+        return r * 100;
+      case INPUT.LINR: {
+        const [lo, hi] = [this.value('LIN_RES_LOW'), this.value('LIN_RES_HIGH')];
+        return lo + r * (hi - lo);
+      }
+      default: {
+        const key = this.value('INPUT_TYPE') === INPUT.VOLT ? 'INPUT_VOLTAGE_RANGE' : 'INPUT_CURRENT_RANGE';
+        const [lo, hi] = rangeOf(this.text(key));
+        return lo + r * (hi - lo);
+      }
+    }
+  }
+
+  /** The output in µA or µV for a relative input. */
+  private outputValue(r: number): number {
+    if (this.model === NO_OUTPUT) return 0;
+    const volt = this.value('OUTPUT_TYPE') === 1;
+    const [lo, hi] = rangeOf(this.text(volt ? 'VOLTAGE_OUTPUT_RANGE' : 'CURRENT_OUTPUT_RANGE'));
+    const factor = volt ? 1e6 : 1e3;
+    const position = Math.min(1, Math.max(0, r));
+    return (lo + position * (hi - lo)) * factor;
+  }
+
+  /** Whether relay n is on for the value `v` (in the set points' counts). */
+  private relayState(n: 1 | 2, v: number, error: boolean): boolean {
+    const k = (name: string) => this.value(`RELAY${n}_${name}`);
+    return relayState({
+      fn: k('FUNCTION'),
+      value: v,
+      setpoint: k('SETPOINT'),
+      hysteresis: k('HYSTERESIS'),
+      low: k('SETPOINT_LOW'),
+      high: k('SETPOINT_HIGH'),
+      increasing: k('ACTION_DIRECTION') === INCREASING,
+      was: this.relayOn[n],
+      error,
+    });
+  }
+
+  protected override update(now: number): void {
+    const r = this.input.at(now);
+    const temp = this.value('INPUT_TYPE') === INPUT.TEMP;
+    const [lo, hi] = temp
+      ? [this.value('OUTPUT_LOW'), this.value('OUTPUT_HIGH')]
+      : [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
+    const display = Math.round(lo + r * (hi - lo));
+    const percent = Math.round(r * PERCENT_COUNTS);
+    let measure = this.measureBits;
+    if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
+    if (r > 1) measure |= MEASURE.INPUT_OVER | MEASURE.OUTPUT_OVER;
+    this.setLive('DISPLAY_VALUE', display);
+    this.setLive('PERCENT_PV', Math.max(-0x8000, Math.min(0x7fff, percent)));
+    this.setLive('MEASURE_STATUS', measure & 0xffff);
+    const primary = this.primaryValue(r, display);
+    this.setLive('PRIMARY_VALUE', primary, true);
+    this.setLive('PRIMARY_RAW_VALUE', primary, true);
+    this.setLive('OUTPUT_VALUE', this.outputValue(r), true);
+    if (this.model === NO_RELAYS) {
+      this.setLive('RELAY_STATUS', 0);
+      return;
+    }
+    const counts =
+      !temp && this.value('RELAY_UNIT') === PERCENT_UNIT
+        ? this.value('PERCENT_PV')
+        : this.value('DISPLAY_VALUE');
+    const error = this.value('ERROR_STATUS') !== 0 || (this.value('MEASURE_STATUS') & MEASURE.SENSOR) !== 0;
+    this.relayOn = { 1: this.relayState(1, counts, error), 2: this.relayState(2, counts, error) };
+    this.setLive('RELAY_STATUS', (this.relayOn[1] ? RELAY_ON[1] : 0) | (this.relayOn[2] ? RELAY_ON[2] : 0));
+  }
+
+  protected override written(first: number, count: number, now: number): void {
+    super.written(first, count, now);
+    logWritten(this, first, count, now);
+    if (first <= CONFIG_END) this.sumConfiguration(CONFIG_END);
+  }
+
+  override describe(now: number): Record<string, unknown> {
+    return {
+      ...super.describe(now),
+      measureBits: this.measureBits,
+      relative: this.input.relative ?? null,
+      fixed: [...this.fixed],
+      ...describeLogState(this, now),
+      ...describeClock(this, now),
+    };
+  }
+}
+
+export function createZ7364(entry: ScenarioDevice, now: number): Z7364Simulator {
+  if (!(Z7364_NUMBERS as readonly string[]).includes(entry.number.toUpperCase())) {
+    throw new InputError(`device number ${entry.number} is none of ${Z7364_NUMBERS.join(', ')}`);
+  }
+  return new Z7364Simulator(entry, now).init();
+}

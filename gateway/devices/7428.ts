@@ -1,0 +1,194 @@
+// Simulated 7428 family (AC RMS transmitters), built from the driver's own
+// parameter table: a 7428 with its analogue output, or a 7428B with two
+// relays in its place, by the low byte of the scenario entry's `type` (1:
+// 7428B, whose VARIANT register then reads 1). A device of another version
+// still answers, with the register map of version 0.
+//
+// A transmitter (transmitter.ts): the input moves over the input range of
+// its type (a standard range in V or A RMS, or the custom bounds), the
+// output of a 7428 follows by output type, range and function. The fast
+// block from 1775 mirrors 17 registers, 18 on a 7428B, whose last is the
+// relay state. A 7428B's relays switch by function (off, power, window,
+// set-point), set-points and hysteresis, in tenths of a percent of the
+// display span or in display counts by RELAY_UNIT; the member `relayState`
+// fixes the relay bits instead (null: they switch again).
+import type { ScenarioDevice } from '../scenario';
+import { InputError } from '../scenario';
+import { paramTable } from '../../src/core/param-table';
+import { CONFIG } from '../../src/devices/7428/table';
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator } from './transmitter';
+import { bits } from './moving-input';
+
+const FAST_BLOCK = [...FAST_BLOCK_KEYS, 'RELATIVE_INPUT'];
+
+const BIT_REGISTERS = [
+  'RELAY_STATE',
+  'SIMULATION_RELAY_1_SIMULATION_CONTROL',
+  'SIMULATION_RELAY_2_SIMULATION_CONTROL',
+];
+
+/** Raw limits where the table's bounds are page units that its step does
+ * not scale: relay values may be display counts. */
+const LIMITS: Record<string, [number, number]> = {
+  ...Object.fromEntries(
+    [1, 2].flatMap((n) => [
+      [`RELAY_${n}_SETPOINT_LOW`, [-1999, 9999]],
+      [`RELAY_${n}_SETPOINT_HIGH`, [-1999, 9999]],
+      [`RELAY_${n}_HYSTERESIS`, [0, 9999]],
+    ]),
+  ),
+};
+
+/** The configuration registers 0000 to 004C; CHECKSUM adds up those both
+ * variants use (to 0033), CHECKSUM_7428B all of them. */
+const CONFIG_END = 0x4c;
+const CHECKSUMS = { CHECKSUM: 0x33, CHECKSUM_7428B: CONFIG_END };
+/** The simulation time-out register counts in steps of 5 ms (4000: 20 s). */
+const SIM_TIMEOUT_STEP_MS = 5;
+
+const RELAY = { OFF: 0, POWER: 1, WINDOW: 2, SETPOINT: 3 } as const;
+
+/** 0 .. 230.0 V RMS on a voltage input, a 4 .. 20 mA output. */
+const DEFAULTS: Record<string, number | string> = {
+  DEVICE_NUMBER: 0x7428,
+  INPUT_TYPE: 1,
+  INPUT_VOLTAGE_RANGE: 6,
+  INPUT_CURRENT_RANGE: 4,
+  INPUT_CUSTOM_VOLTAGE_RANGE_LOW: 0,
+  INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: 10_000_000,
+  INPUT_CUSTOM_CURRENT_RANGE_LOW: 0,
+  INPUT_CUSTOM_CURRENT_RANGE_HIGH: 1_000_000,
+  DISPLAY_UNIT: 69,
+  DECIMAL_POINT: 3,
+  DISPLAY_LOW: 0,
+  DISPLAY_HIGH: 2300,
+  OUTPUT_FUNCTION: 0,
+  OUTPUT_TYPE: 0,
+  OUTPUT_CURRENT_MODE: 0,
+  CURRENT_OUTPUT_RANGE: 1,
+  VOLTAGE_OUTPUT_RANGE: 4,
+  OUTPUT_AT_LOW_INPUT_ERROR: 3,
+  OUTPUT_AT_HIGH_INPUT_ERROR: 3,
+  OUTPUT_RESPONSE: 5,
+  CALIB_RANGE_LOW: 0,
+  CALIB_RANGE_HIGH: 575_000_000,
+  CALIB_POINT_LOW: 0,
+  CALIB_POINT_HIGH: 230_000_000,
+  DISPLAY_CONTRAST: 5,
+  DISPLAY_BACKLIGHT: 5,
+  RELAY_1_CONTACT: 1,
+  RELAY_1_ACTION_DIRECTION: 1,
+  RELAY_1_SETPOINT_LOW: 800,
+  RELAY_1_SETPOINT_HIGH: 900,
+  RELAY_1_HYSTERESIS: 20,
+  RELAY_2_CONTACT: 1,
+  RELAY_2_ACTION_DIRECTION: 1,
+  RELAY_2_SETPOINT_LOW: 300,
+  RELAY_2_SETPOINT_HIGH: 700,
+  RELAY_2_HYSTERESIS: 20,
+  ...ENABLER_DEFAULTS,
+};
+
+/** A 7428B's relays at first: relay 1 on a set-point, relay 2 on a window. */
+const RELAY_DEFAULTS = { VARIANT: 1, RELAY_1_FUNCTION: RELAY.SETPOINT, RELAY_2_FUNCTION: RELAY.WINDOW };
+
+export class D7428Simulator extends TransmitterSimulator {
+  readonly relays: boolean;
+  /** Fixed relay bits, or undefined while the relays switch. */
+  relayState: number | undefined;
+  /** Whether each relay's condition held at the last update (for the hysteresis). */
+  private active: [boolean, boolean] = [false, false];
+
+  constructor(entry: ScenarioDevice, now: number) {
+    super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
+      readOnly: ['CHECKSUM_7428B', 'RELAY_STATE'],
+      bitRegisters: BIT_REGISTERS,
+      limits: LIMITS,
+      configEnd: CONFIG_END,
+      checksums: CHECKSUMS,
+      timeoutStepMs: SIM_TIMEOUT_STEP_MS,
+    });
+    this.relays = (entry.type & 0xff) === 1;
+    this.fastBlock(this.relays ? [...FAST_BLOCK, 'RELAY_STATE'] : FAST_BLOCK, this.relays ? 18 : 17);
+    this.setDefaults(this.relays ? { ...DEFAULTS, ...RELAY_DEFAULTS } : DEFAULTS, 28_000_000);
+  }
+
+  protected override configureOwn(name: string, value: unknown): boolean {
+    if (name !== 'relayState') return false;
+    if (!this.relays) throw new InputError('relayState: a 7428 has no relays');
+    this.relayState = value === null ? undefined : bits(value, name);
+    return true;
+  }
+
+  /** The input range in µV or µA. */
+  protected inputRange(): [number, number] {
+    return this.value('INPUT_TYPE') === 1
+      ? this.selectedRange('INPUT_VOLTAGE_RANGE', 1e6, [
+          'INPUT_CUSTOM_VOLTAGE_RANGE_LOW',
+          'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH',
+        ])
+      : this.selectedRange('INPUT_CURRENT_RANGE', 1e6, [
+          'INPUT_CUSTOM_CURRENT_RANGE_LOW',
+          'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
+        ]);
+  }
+
+  /** The output range in µA or µV; a 7428B has no analogue output. */
+  protected outputRange(): [number, number] {
+    if (this.relays) return [0, 0];
+    return this.value('OUTPUT_TYPE') === 1
+      ? this.selectedRange('VOLTAGE_OUTPUT_RANGE', 1e6)
+      : this.selectedRange('CURRENT_OUTPUT_RANGE', 1e3);
+  }
+
+  protected override processed(relative: number): void {
+    if (!this.relays) return;
+    if (this.relayState !== undefined) {
+      this.set('RELAY_STATE', this.relayState);
+      return;
+    }
+    const [low, high] = [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
+    const measured = this.value('RELAY_UNIT') === 0 ? relative * 1000 : low + relative * (high - low);
+    let state = 0;
+    for (const n of [1, 2] as const) if (this.switchRelay(n, measured)) state |= n;
+    this.set('RELAY_STATE', state);
+  }
+
+  /** Whether relay `n` is on for the value measured in relay units. */
+  private switchRelay(n: 1 | 2, m: number): boolean {
+    const v = (key: string) => this.value(`RELAY_${n}_${key}`);
+    const fn = v('FUNCTION');
+    if (fn !== RELAY.WINDOW && fn !== RELAY.SETPOINT) return fn === RELAY.POWER;
+    const [lo, hi, hyst, increasing] = [
+      v('SETPOINT_LOW'),
+      v('SETPOINT_HIGH'),
+      v('HYSTERESIS'),
+      v('ACTION_DIRECTION') === 1,
+    ];
+    const was = this.active[n - 1];
+    let active: boolean;
+    if (fn === RELAY.SETPOINT) {
+      if (increasing) active = was ? m >= lo - hyst : m > lo;
+      else active = was ? m <= lo + hyst : m < lo;
+    } else if (increasing) {
+      // Active inside the window; it is left a hysteresis beyond its ends.
+      active = was ? m >= lo - hyst && m <= hi + hyst : m >= lo && m <= hi;
+    } else {
+      active = was ? m < lo + hyst || m > hi - hyst : m < lo || m > hi;
+    }
+    this.active[n - 1] = active;
+    return active;
+  }
+
+  override describe(now: number): Record<string, unknown> {
+    return {
+      ...super.describe(now),
+      variant: this.relays ? '7428B' : '7428',
+      ...(this.relays ? { relayState: this.relayState ?? null } : {}),
+    };
+  }
+}
+
+export function createD7428(entry: ScenarioDevice, now: number): D7428Simulator {
+  return new D7428Simulator(entry, now).init();
+}

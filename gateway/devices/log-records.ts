@@ -1,0 +1,201 @@
+// How each simulated device family writes its data log: the log
+// configuration record (the device's packed copy of its configuration
+// registers) and the log entry (a time and the process registers), both
+// little-endian, built from the register image. One layout per device
+// number; the log module (log-state.ts) picks it by the device's number.
+//
+// A field takes its value from one register (two for 32-bit kinds, high word
+// first, as the registers hold them) and writes it at its byte:
+//   u8   the register's low byte
+//   u16, i16   the register, two bytes, low byte first
+//   u32, i32, f32   two registers as one 32-bit pattern, four bytes, low first
+//   tag6   three registers as six characters, each register's low byte first
+// Bytes no field names (spares, registers the device does not have) stay 0.
+import type { RegisterDevice } from './register-device';
+
+export type FieldKind = 'u8' | 'u16' | 'i16' | 'u32' | 'i32' | 'f32' | 'tag6';
+
+/** [register, kind, byte in the record or entry] */
+export type Field = [number, FieldKind, number];
+
+export interface LogLayout {
+  /** Bytes of the log configuration record. */
+  recordLength: number;
+  recordFields: Field[];
+  /** Bytes of an entry behind its status byte (time included). */
+  entryLength: number;
+  /** Process registers behind the entry's time (bytes 0 to 3). */
+  entryFields: Field[];
+}
+
+const WIDTH: Record<FieldKind, number> = { u8: 1, u16: 2, i16: 2, u32: 4, i32: 4, f32: 4, tag6: 6 };
+
+/** Little-endian bytes of an unsigned whole number. */
+export function leBytes(value: number, width: number): number[] {
+  const out: number[] = [];
+  let n = value >>> 0;
+  for (let i = 0; i < width; i++) {
+    out.push(n & 0xff);
+    n = Math.floor(n / 256);
+  }
+  return out;
+}
+
+function fieldBytes(device: RegisterDevice, [reg, kind]: Field): number[] {
+  const r = (i: number) => device.register(reg + i) & 0xffff;
+  switch (kind) {
+    case 'u8':
+      return [r(0) & 0xff];
+    case 'u16':
+    case 'i16':
+      return leBytes(r(0), 2);
+    case 'u32':
+    case 'i32':
+    case 'f32':
+      return leBytes(r(0) * 0x10000 + r(1), 4);
+    case 'tag6':
+      return [0, 1, 2].flatMap((i) => [r(i) & 0xff, r(i) >> 8]);
+  }
+}
+
+function pack(device: RegisterDevice, length: number, fields: Field[], into: number[] = []): number[] {
+  const out = into.length ? into : new Array<number>(length).fill(0);
+  for (const field of fields) {
+    const bytes = fieldBytes(device, field);
+    if (bytes.length !== WIDTH[field[1]]) throw new Error(`field at ${field[2]}: wrong width`);
+    bytes.forEach((b, i) => (out[field[2] + i] = b));
+  }
+  return out;
+}
+
+/** The log configuration record from the device's registers as they are now. */
+export function encodeRecord(layout: LogLayout, device: RegisterDevice): number[] {
+  return pack(device, layout.recordLength, layout.recordFields);
+}
+
+/** One entry behind its status byte: `time` (device clock, seconds) and the
+ * device's process registers as they are now. */
+export function encodeEntry(layout: LogLayout, device: RegisterDevice, time: number): number[] {
+  const out = new Array<number>(layout.entryLength).fill(0);
+  leBytes(time, 4).forEach((b, i) => (out[i] = b));
+  return pack(device, layout.entryLength, layout.entryFields, out);
+}
+
+/** D7351: configuration registers 0000 to 0024 and the checksum 0064 in 65
+ * bytes (55 to 62 spare); entries of 22 bytes, the process registers 03E8 to
+ * 03F1 (input, measure status, relative input, output, raw value, error status). */
+export const D7351_LOG: LogLayout = {
+  recordLength: 65,
+  recordFields: [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0002, 'u8', 3], // Variant
+    [0x0003, 'u32', 4], // Serial Number
+    [0x0005, 'u16', 8], // Password
+    [0x0006, 'u8', 10], // Input Type
+    [0x0007, 'u8', 11], // Voltage Input Range
+    [0x0008, 'u8', 12], // Current Input Range
+    [0x0009, 'u8', 13], // Display Unit
+    [0x000a, 'u8', 14], // Decimal Point
+    [0x000b, 'i16', 15], // Display Low
+    [0x000c, 'i16', 17], // Display High
+    [0x000d, 'u8', 19], // Output Function
+    [0x000e, 'u8', 20], // Output Type
+    [0x000f, 'u8', 21], // Output Mode
+    [0x0010, 'u8', 22], // Current Output Range
+    [0x0011, 'u8', 23], // Output Error
+    [0x0012, 'u8', 24], // Voltage Output Range
+    [0x0013, 'u16', 25], // Output Response
+    [0x0014, 'f32', 27], // Calib Range Low
+    [0x0016, 'f32', 31], // Calib Range High
+    [0x0018, 'f32', 35], // Calib Point Low
+    [0x001a, 'f32', 39], // Calib Point High
+    [0x001c, 'u8', 43], // Use Calib
+    [0x001d, 'u8', 44], // Display Contrast
+    [0x001e, 'u8', 45], // Display Backlight
+    [0x001f, 'tag6', 46], // Tag Text
+    [0x0022, 'u8', 52], // Line 3 Function
+    [0x0023, 'u8', 53], // Enable Password
+    [0x0024, 'u8', 54], // HelpText Language
+    [0x0064, 'u16', 63], // Checksum
+  ],
+  entryLength: 22,
+  entryFields: [
+    [0x03e8, 'f32', 4], // Input Value
+    [0x03ea, 'u8', 8], // Measure Status
+    [0x03eb, 'f32', 9], // Relative Input
+    [0x03ed, 'f32', 13], // Output Value
+    [0x03ef, 'f32', 17], // Primary Raw Value
+    [0x03f1, 'u8', 21], // Error Status
+  ],
+};
+
+/** D7455: configuration registers 0000 to 0032, 0035 and the checksum 0064 in
+ * 89 bytes (82 to 85, registers 0033 and 0034, left 0); entries of 33 bytes,
+ * the process registers 03E8 to 03F7 in order. */
+export const D7455_LOG: LogLayout = {
+  recordLength: 89,
+  recordFields: [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0002, 'u16', 3], // Password
+    [0x0003, 'u8', 5], // Input Type
+    [0x0004, 'u8', 6], // Input Voltage Range
+    [0x0005, 'u8', 7], // Input Current Range
+    [0x0006, 'u8', 8], // Connection Type
+    [0x0007, 'u16', 9], // Lin Res Low
+    [0x0008, 'u16', 11], // Lin Res High
+    [0x0009, 'u8', 13], // Temp Unit
+    [0x000a, 'u8', 14], // Temp Sensor Type
+    [0x000b, 'u8', 15], // Pt Type
+    [0x000c, 'u8', 16], // Ni Type
+    [0x000d, 'u8', 17], // TC Type
+    [0x000e, 'u8', 18], // Display Unit
+    [0x000f, 'u8', 19], // Decimal Point
+    [0x0010, 'i16', 20], // Display Low
+    [0x0011, 'i16', 22], // Display High
+    [0x0012, 'u8', 24], // Output Type
+    [0x0013, 'u8', 25], // Output Unit
+    [0x0014, 'u32', 26], // Frequency Low Pulse Low
+    [0x0016, 'u32', 30], // Frequency High Pulse High
+    [0x0018, 'u32', 34], // Cutoff Frequency Pulse
+    [0x001a, 'u16', 38], // Pulse Time
+    [0x001b, 'u8', 40], // Indicate Error
+    [0x001c, 'u32', 41], // Error Frequency
+    [0x001e, 'u16', 45], // Response Time
+    [0x001f, 'i32', 47], // Output Low
+    [0x0021, 'i32', 51], // Output High
+    [0x0023, 'u8', 55], // Display Contrast
+    [0x0024, 'u8', 56], // Display Backlight
+    [0x0025, 'tag6', 57], // Tag Text
+    [0x0028, 'u8', 63], // Line 3 Function
+    [0x0029, 'u8', 64], // Use Calibration
+    [0x002a, 'u8', 65], // Enable Password
+    [0x002b, 'f32', 66], // Calib Range Low
+    [0x002d, 'f32', 70], // Calib Range High
+    [0x002f, 'f32', 74], // Calib Point Low
+    [0x0031, 'f32', 78], // Calib Point High
+    [0x0035, 'u8', 86], // Language
+    [0x0064, 'u16', 87], // Checksum
+  ],
+  entryLength: 33,
+  entryFields: [
+    [0x03e8, 'i32', 4], // Display Value
+    [0x03ea, 'i16', 8], // Percent PV
+    [0x03eb, 'u8', 10], // Measure Status
+    [0x03ec, 'u16', 11], // Error Status
+    [0x03ed, 'f32', 13], // Primary Raw Value
+    [0x03ef, 'f32', 17], // Primary Value
+    [0x03f1, 'f32', 21], // Relative PV
+    [0x03f3, 'f32', 25], // Output Frequency
+    [0x03f5, 'u8', 29], // Measure Control
+    [0x03f6, 'u8', 30], // Timeout Counter
+    [0x03f7, 'u16', 31], // Internal Temperature
+  ],
+};
+
+/** Layouts by device number (upper-case hexadecimal digits). */
+export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
+  '7351': D7351_LOG,
+  '7455': D7455_LOG,
+};

@@ -1,0 +1,230 @@
+// D7351's data log: the log copy of its configuration (65 bytes), its log
+// entries (22 bytes behind the status byte), their readable lines, the log
+// graph and the log events. Multi-byte fields are little-endian.
+
+import { _ } from '../../core/conversions';
+import type {
+  DeviceRecord,
+  GraphChannel,
+  LogEntry,
+  LogGraph,
+  ParsedConfiguration,
+} from '../../core/driver-types';
+import {
+  formatProcessValue,
+  lfhformat,
+  ltb,
+  noOfDecimals,
+  parse16Int,
+  scalingFactor,
+  testBit,
+} from '../../core/helpers';
+import { paramTable } from '../../core/param-table';
+import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';
+
+export { getEvents } from '../shared/events';
+
+/** Digits of the log configuration: 65 bytes. */
+export const LOG_CONFIG_LENGTH = 130;
+/** Digits of a log entry behind its status byte: 22 bytes. */
+export const LOG_ENTRY_LENGTH = 44;
+
+type LogField = 'u8' | 'u16' | 's16' | 'u32' | 'float' | 'text6' | 'spare8';
+
+const WIDTH: Record<LogField, number> = { u8: 1, u16: 2, s16: 2, u32: 4, float: 4, text6: 6, spare8: 8 };
+
+/** The log configuration's fields in byte order ("" for the spare bytes). */
+const LOG_CONFIG_FIELDS: ReadonlyArray<readonly [string, LogField]> = [
+  ['Device Number', 'u16'],
+  ['Device Version', 'u8'],
+  ['Variant', 'u8'],
+  ['Serial Number', 'u32'],
+  ['Password', 'u16'],
+  ['Input Type', 'u8'],
+  ['Voltage Input Range', 'u8'],
+  ['Current Input Range', 'u8'],
+  ['Display Unit', 'u8'],
+  ['Decimal Point', 'u8'],
+  ['Display Low', 's16'],
+  ['Display High', 's16'],
+  ['Output Function', 'u8'],
+  ['Output Type', 'u8'],
+  ['Output Mode', 'u8'],
+  ['Current Output Range', 'u8'],
+  ['Output Error', 'u8'],
+  ['Voltage Output Range', 'u8'],
+  ['Output Response', 'u16'],
+  ['Calib Range Low', 'float'],
+  ['Calib Range High', 'float'],
+  ['Calib Point Low', 'float'],
+  ['Calib Point High', 'float'],
+  ['Use Calib', 'u8'],
+  ['Display Contrast', 'u8'],
+  ['Display Backlight', 'u8'],
+  ['Tag Text', 'text6'],
+  ['Line 3 Function', 'u8'],
+  ['Enable Password', 'u8'],
+  ['HelpText Language', 'u8'],
+  ['', 'spare8'],
+  ['Checksum', 'u16'],
+];
+
+function decode(kind: LogField, digits: string): number | string {
+  switch (kind) {
+    case 'u8':
+    case 'u16':
+    case 'u32':
+      return _.hex2dec(ltb(digits));
+    case 's16':
+      return parse16Int(digits);
+    case 'float':
+      return Number(_.hex2float(ltb(digits), 0));
+    default:
+      return _.hex2ascii(digits);
+  }
+}
+
+/** The log copy of the configuration, or nothing for a text of another
+ * length than 130 digits. */
+export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
+  if (typeof record !== 'string' || record.length !== LOG_CONFIG_LENGTH) {
+    console.log(
+      `Wrong logconfiguration length: ${typeof record === 'string' ? record.length : typeof record}`,
+    );
+    return undefined;
+  }
+  const out: ParsedConfiguration = {};
+  let at = 0;
+  for (const [name, kind] of LOG_CONFIG_FIELDS) {
+    const digits = record.slice(at, at + 2 * WIDTH[kind]);
+    at += 2 * WIDTH[kind];
+    if (name !== '') out[name] = decode(kind, digits);
+  }
+  return out;
+}
+
+/** "YYYY-MM-DDTHH:MM:SSZ" of epoch seconds. */
+export function utcText(epoch: number): string {
+  const date = new Date(epoch * 1000);
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/** One entry (22 bytes behind its status byte) as a list of one record; an
+ * entry of another length gives none. */
+export function parseLogEntry(entry: string, _device: DeviceRecord, timeOffset: number): LogEntry[] {
+  if (typeof entry !== 'string' || entry.length !== LOG_ENTRY_LENGTH) {
+    console.log(`Wrong log entry length: ${typeof entry === 'string' ? entry.length : typeof entry}`);
+    return [];
+  }
+  const bytes = (from: number, count: number) => entry.slice(2 * from, 2 * (from + count));
+  const epoch = _.hex2dec(ltb(bytes(0, 4))) + Number(timeOffset || 0);
+  return [
+    {
+      'Timestamp EPOCH': epoch,
+      'Timestamp UTC': utcText(epoch),
+      'Input Value': lfhformat(bytes(4, 4)),
+      'Measure Status': _.hex2dec(bytes(8, 1)),
+      'Relative Input': lfhformat(bytes(9, 4)),
+      'Output Value': lfhformat(bytes(13, 4)),
+      'Primary Raw Value': lfhformat(bytes(17, 4)),
+      'Error Status': _.hex2dec(bytes(21, 1)),
+    },
+  ];
+}
+
+const MEASURE_COLUMNS = [
+  '(MS) Input Underrange',
+  '(MS) Input Overrange',
+  '(MS) Output Underrange',
+  '(MS) Output Overrange',
+  '(MS) Loop Error Detected',
+];
+
+/** One line of the readable log document. */
+export function displayLogEntry(
+  entry: LogEntry,
+  logConfiguration: ParsedConfiguration,
+  device: DeviceRecord,
+): { [column: string]: number | string } {
+  const unitCode = String(logConfiguration['Display Unit']);
+  const unit =
+    paramTable.optionText(device.driver.getConfigParam(device, 'DISPLAY_UNIT')?.VAL, unitCode) ?? '';
+  const point = Number(logConfiguration['Decimal Point']);
+  const low = Number(logConfiguration['Display Low']);
+  const high = Number(logConfiguration['Display High']);
+  const relative = Number(entry['Relative Input']);
+  const output = Number(entry['Output Value']);
+  const line: { [column: string]: number | string } = {
+    'Timestamp UTC': `"${entry['Timestamp UTC']}"`,
+    [`Display Value [${unit}]`]: formatProcessValue(
+      (high - low) * relative + low,
+      scalingFactor(point),
+      noOfDecimals(point),
+    ),
+    'Relative Input [%]': formatProcessValue(relative, 100, 2),
+  };
+  if (logConfiguration['Output Type'] === 0) line['Output Value [mA]'] = formatProcessValue(output, 0.001, 3);
+  else if (logConfiguration['Output Type'] === 1)
+    line['Output Value [V]'] = formatProcessValue(output, 0.000001, 3);
+  const measure = Number(entry['Measure Status']);
+  MEASURE_COLUMNS.forEach((column, bit) => (line[column] = testBit(measure, bit)));
+  line['Error Status'] = entry['Error Status'];
+  return line;
+}
+
+type Bounds = Readonly<Record<number, readonly [number, number]>>;
+
+/** The graph's ranges by code: the voltage ranges serve input and output. */
+export const VOLTAGE_RANGES: Bounds = INPUT_VOLTAGE_BOUNDS;
+export const INPUT_CURRENT_RANGES: Bounds = INPUT_CURRENT_BOUNDS;
+export const OUTPUT_CURRENT_RANGES: Bounds = {
+  0: [0, 20],
+  1: [4, 20],
+  2: [4, 20],
+  3: [-10, 10],
+  4: [-20, 20],
+};
+
+/** A code outside its table: the axis of the widest range of the table. */
+function bounds(table: Bounds, code: unknown): readonly [number, number] {
+  const own = table[Number(code)];
+  if (own) return own;
+  const all = Object.values(table);
+  return [Math.min(...all.map((b) => b[0])), Math.max(...all.map((b) => b[1]))];
+}
+
+/** One side of the graph: current in mA or voltage in V. */
+function side(current: boolean, currentTable: Bounds, currentCode: unknown, voltageCode: unknown) {
+  return current
+    ? { divisor: 1000, label: 'mA', range: bounds(currentTable, currentCode) }
+    : { divisor: 1_000_000, label: 'V', range: bounds(VOLTAGE_RANGES, voltageCode) };
+}
+
+/** The log graph: input and output of each entry over time, one channel. */
+export function doGraph(
+  entries: LogEntry[],
+  _device: DeviceRecord,
+  logConfiguration: ParsedConfiguration,
+): LogGraph {
+  const c = logConfiguration;
+  const input = side(
+    c['Input Type'] === 0,
+    INPUT_CURRENT_RANGES,
+    c['Current Input Range'],
+    c['Voltage Input Range'],
+  );
+  const output = side(
+    c['Output Type'] === 0,
+    OUTPUT_CURRENT_RANGES,
+    c['Current Output Range'],
+    c['Voltage Output Range'],
+  );
+  const chan1: GraphChannel = {
+    limits: { min1: input.range[0], max1: input.range[1], min2: output.range[0], max2: output.range[1] },
+    input: entries.map((e) => [e['Timestamp EPOCH'], Number(e['Input Value']) / input.divisor]),
+    output: entries.map((e) => [e['Timestamp EPOCH'], Number(e['Output Value']) / output.divisor]),
+    inputlabel: `Input[${input.label}]`,
+    outputlabel: `Output[${output.label}]`,
+  };
+  return { chan1 };
+}

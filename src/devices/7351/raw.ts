@@ -1,0 +1,139 @@
+// D7351's raw configuration: the dump of registers 0000 to 0024 and the
+// checksum 0064, its fields, and the readable copies of a parsed
+// configuration for the configuration and log documents.
+
+import { _ } from '../../core/conversions';
+import type {
+  DeviceRecord,
+  ParsedConfiguration,
+  TagFieldKind,
+  TranslatedConfiguration,
+} from '../../core/driver-types';
+import { paddToXnumOfChars } from '../../core/helpers';
+import { paramTable } from '../../core/param-table';
+import { parseRawDump, readRawConfiguration, type RawFields } from '../shared/raw-config';
+
+/** The configuration registers, from 0000. */
+export const CONFIG_REGISTERS = 37;
+/** Digits of a dump: 38 registers. */
+export const DUMP_LENGTH = 152;
+
+/** The dump's fields in register order. */
+export const RAW_FIELDS: RawFields = [
+  ['Device Number', 'uint16'],
+  ['Device Version', 'uint8'],
+  ['Variant', 'uint8'],
+  ['Serial Number', 'uint32'],
+  ['Password', 'uint16'],
+  ['Input Type', 'uint8'],
+  ['Voltage Input Range', 'uint8'],
+  ['Current Input Range', 'uint8'],
+  ['Display Unit', 'uint8'],
+  ['Decimal Point', 'uint8'],
+  ['Display Low', 'int16'],
+  ['Display High', 'int16'],
+  ['Output Function', 'uint8'],
+  ['Output Type', 'uint8'],
+  ['Output Mode', 'uint8'],
+  ['Current Output Range', 'uint8'],
+  ['Output Error', 'uint8'],
+  ['Voltage Output Range', 'uint8'],
+  ['Output Response', 'uint16'],
+  ['Calib Range Low', 'float32'],
+  ['Calib Range High', 'float32'],
+  ['Calib Point Low', 'float32'],
+  ['Calib Point High', 'float32'],
+  ['Use Calib', 'uint8'],
+  ['Display Contrast', 'uint8'],
+  ['Display Backlight', 'uint8'],
+  ['Tag Text', 'tag6c'],
+  ['Line 3 Function', 'uint8'],
+  ['Enable Password', 'uint8'],
+  ['HelpText Language', 'uint8'],
+  ['Checksum', 'uint16'],
+];
+
+/** The dump: 0000 .. 0024 in chunks, then CHECKSUM. */
+export function getRawCfg(device: DeviceRecord) {
+  const checksum = device.driver.getConfigParam(device, 'CHECKSUM');
+  const extra = checksum ? [{ ADDR: checksum.ADDR, SIZE: checksum.SIZE }] : [];
+  return readRawConfiguration(device, '0000', CONFIG_REGISTERS, extra);
+}
+
+export function parseConfiguration(dump: string): ParsedConfiguration | undefined {
+  return parseRawDump(dump, RAW_FIELDS, DUMP_LENGTH);
+}
+
+/** The dump reads TAG_TEXT with the second and third register swapped. */
+export function tagFieldKind(_device: DeviceRecord, key: string): TagFieldKind {
+  return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
+}
+
+/** Fields shown by the text of their code in a value list of the table. */
+const CODE_FIELDS: Readonly<Record<string, string>> = {
+  'Input Type': 'INPUT_TYPE',
+  'Voltage Input Range': 'INPUT_VOLTAGE_RANGE',
+  'Current Input Range': 'INPUT_CURRENT_RANGE',
+  'Display Unit': 'DISPLAY_UNIT',
+  'Decimal Point': 'DECIMAL_POINT',
+  'Output Function': 'OUTPUT_FUNCTION',
+  'Output Type': 'OUTPUT_TYPE',
+  'Output Mode': 'OUTPUT_MODE',
+  'Current Output Range': 'CURRENT_OUTPUT_RANGE',
+  'Output Error': 'OUTPUT_ERROR',
+  'Voltage Output Range': 'VOLTAGE_OUTPUT_RANGE',
+  'Use Calib': 'USE_CALIB',
+  'Line 3 Function': 'LINE_3_FUNCTION',
+  'Enable Password': 'ENABLE_PASSWORD',
+  'HelpText Language': 'HELPTEXT_LANGUAGE',
+};
+
+/** Fields in display counts, shown by the configuration's decimal point. */
+const DISPLAY_FIELDS = [
+  'Display Low',
+  'Display High',
+  'Calib Range Low',
+  'Calib Range High',
+  'Calib Point Low',
+  'Calib Point High',
+];
+
+/** The decimal-point code of "Output Response": tenths. */
+const TENTHS = 3;
+
+/** A readable copy: codes as their texts (the empty text for a code the
+ * list lacks), display counts and the output response as fixed-point texts,
+ * the device number as hexadecimal digits. */
+export function translateLogConfiguration(
+  device: DeviceRecord,
+  parsed: ParsedConfiguration,
+): TranslatedConfiguration {
+  const out: TranslatedConfiguration = { ...parsed };
+  const point = Number(parsed['Decimal Point']);
+  for (const [name, value] of Object.entries(parsed)) {
+    if (name === 'Device Number') out[name] = _.dec2hex(value);
+    else if (Object.hasOwn(CODE_FIELDS, name)) {
+      const values = device.driver.getConfigParam(device, CODE_FIELDS[name])?.VAL;
+      out[name] = paramTable.optionText(values, String(value)) ?? '';
+    } else if (DISPLAY_FIELDS.includes(name)) out[name] = paddToXnumOfChars(value, point, 4);
+    else if (name === 'Output Response') out[name] = paddToXnumOfChars(value, TENTHS, 4);
+  }
+  return out;
+}
+
+/** The readable copy without what does not apply: the range of the other
+ * input and output type, the calibration while it is off, the serial
+ * number, the password and the checksum. */
+export function displayLogConfiguration(
+  translated: TranslatedConfiguration,
+  parsed: ParsedConfiguration,
+): TranslatedConfiguration {
+  const drop = new Set(['Serial Number', 'Password', 'Checksum']);
+  drop.add(parsed['Input Type'] === 0 ? 'Voltage Input Range' : 'Current Input Range');
+  drop.add(parsed['Output Type'] === 0 ? 'Voltage Output Range' : 'Current Output Range');
+  if (parsed['Use Calib'] === 0) {
+    for (const name of ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High'])
+      drop.add(name);
+  }
+  return Object.fromEntries(Object.entries(translated).filter(([name]) => !drop.has(name)));
+}

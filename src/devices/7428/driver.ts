@@ -1,0 +1,94 @@
+// Driver D7428: the AC RMS transmitters, model 7428 with an analogue output
+// and variant 7428B with two relays in its place. Its table is table.ts, its
+// live read live.ts, the device page's summary summary.ts, the input range
+// range.ts and the summary's value modifiers encode.ts. Every record gets
+// its own copy of the table version through the registry, so what binding
+// and the summary change for one device's variant touches that device only.
+//
+// The configuration page's category reads, rules and encoding, simulation,
+// calibration, configuration files and the data log come later; until then
+// their members are the neutral ones of notYetAvailable, and the device page
+// offers neither the simulation nor the calibration dialog.
+
+import type { DeviceRecord, Driver } from '../../core/driver-types';
+import { drivers } from '../../core/registry';
+import { controls } from '../../platform/controls';
+import { autoAdjusts } from '../shared/auto-adjust';
+import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { startConfigVisit } from '../shared/input-range';
+import { notYetAvailable } from '../shared/not-yet';
+import { modifierToVariable } from './encode';
+import { readPrimaryValue } from './live';
+import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
+import { CONFIG } from './table';
+
+/** Summary rows that a variant does not show. */
+const NOT_SUMMARISED: Record<'output' | 'relays', string[]> = {
+  output: ['OUTPUT_POWER_ON_DELAY'],
+  relays: ['OUTPUT_TYPE', 'OUTPUT_FUNCTION', 'CURRENT_OUTPUT_RANGE', 'VOLTAGE_OUTPUT_RANGE'],
+};
+
+/** The configuration page's category-read marks, all unread at its start. */
+const CATEGORY_READS = [
+  'catInputRead',
+  'catDisplayRead',
+  'catOutputRead',
+  'catInputErrorRead',
+  'catGeneralRead',
+  'catRelay1Read',
+  'catRelay2Read',
+];
+
+/** Whether a relay function kept in `local` is known and at most `code`. */
+function atMost(fn: unknown, code: number): boolean {
+  return typeof fn === 'number' && fn <= code;
+}
+
+function init(device: DeviceRecord): void {
+  const relays = device.type === RELAY_VARIANT;
+  device.io.output = !relays;
+  device.io.relay = relays;
+  device.io.relays = relays ? 2 : 0;
+  device.local = {};
+  for (const key of NOT_SUMMARISED[relays ? 'relays' : 'output']) {
+    const entry = drivers.recordParam(device, key);
+    if (entry) delete entry.SUM;
+  }
+}
+
+/** The configuration page's start: nothing read or adjusted yet, the input
+ * range and limits to be read again; a 7428 has no relay lists, a 7428B
+ * hides Output while both relays are off and Input Error Detection while
+ * neither switches on a value (a function not known counts as switching). */
+function populateConfig(device: DeviceRecord): void {
+  const local = startConfigVisit(device, CATEGORY_READS);
+  if (device.type !== RELAY_VARIANT) {
+    controls.element('RELAY1')?.remove();
+    controls.element('RELAY2')?.remove();
+    return;
+  }
+  const [f1, f2] = [local.relay1Function, local.relay2Function];
+  const show = (id: string, shown: boolean) => (shown ? controls.showRow(id) : controls.hideRow(id));
+  show('OUTPUT', !(atMost(f1, RELAY_FUNCTION.OFF) && atMost(f2, RELAY_FUNCTION.OFF)));
+  show('INPUTERRORDETECTION', !(atMost(f1, RELAY_FUNCTION.POWER) && atMost(f2, RELAY_FUNCTION.POWER)));
+}
+
+const pending = notYetAvailable('D7428');
+
+export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
+  TRANSMITTER_MEMBERS,
+  {
+    init,
+    getConfig: (device) => drivers.recordTable(device),
+    getConfigParam: (device, key) => drivers.recordParam(device, key),
+    populateGraph,
+    populateSummary,
+    getAutoAdjusts: autoAdjusts,
+    populateConfig,
+    modifierToVariable,
+    readPrimaryValue,
+  },
+  { ...pending, doGraph7428B: pending.doGraph },
+);
+
+export const registration = drivers.register('D7428', D7428, CONFIG);

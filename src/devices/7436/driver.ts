@@ -1,0 +1,60 @@
+// Driver D7436: model 7436, a DC transmitter with a current, voltage or
+// potentiometer input and a current or voltage output. Its table is
+// table.ts, its live read live.ts, the device page's summary summary.ts, the
+// input range range.ts and the summary's value modifiers encode.ts. Every
+// record gets its own copy of the table version through the registry.
+//
+// The configuration page's category reads, rules and encoding, simulation,
+// calibration, configuration files and the data log come later; until then
+// their members are the neutral ones of notYetAvailable, and the device page
+// offers neither the simulation nor the calibration dialog.
+
+import type { DeviceRecord, Driver } from '../../core/driver-types';
+import { drivers } from '../../core/registry';
+import { autoAdjusts } from '../shared/auto-adjust';
+import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { startConfigVisit } from '../shared/input-range';
+import { notYetAvailable } from '../shared/not-yet';
+import { modifierToVariable } from './encode';
+import { readPrimaryValue } from './live';
+import { populateGraph, populateSummary } from './summary';
+import { CONFIG } from './table';
+
+/** The configuration page's category-read marks, all unread at its start. */
+const CATEGORY_READS = [
+  'catInputRead',
+  'catDisplayRead',
+  'catOutputRead',
+  'catInputErrorRead',
+  'catGeneralRead',
+];
+
+/** The configuration page's start: nothing read or adjusted yet, the input
+ * range and limits to be read again. */
+function populateConfig(device: DeviceRecord): void {
+  startConfigVisit(device, CATEGORY_READS);
+}
+
+/** The members of D7436: those of the transmitters without the 7428's own. */
+const MEMBERS = TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B');
+
+export const D7436 = driverWith<Driver>(
+  MEMBERS,
+  {
+    init(device) {
+      device.io.output = true;
+      device.local = {};
+    },
+    getConfig: (device) => drivers.recordTable(device),
+    getConfigParam: (device, key) => drivers.recordParam(device, key),
+    populateGraph,
+    populateSummary,
+    getAutoAdjusts: autoAdjusts,
+    populateConfig,
+    modifierToVariable,
+    readPrimaryValue,
+  },
+  notYetAvailable('D7436'),
+);
+
+export const registration = drivers.register('D7436', D7436, CONFIG);

@@ -1,0 +1,117 @@
+// Driver D8546: model 8546, temperature and resistance repeaters and
+// converters with one channel (8546AA) or two (8546AB). Its table is
+// table.ts; the live read live.ts; the summary summary.ts; simulation
+// simulate.ts and calibration calibrate.ts; the temperature limits and
+// sliders of the configuration page temperature.ts.
+//
+// Every record gets its own copy of the table version through the registry:
+// the 8546AB's channel-1 category names and the summary's value-list edits
+// shape that device only. The configuration page's category reads and
+// rules, configuration files and the data log come later; until then the
+// contract's required operations among them are the neutral ones of
+// notYetAvailable.
+
+import type { DeviceRecord, Driver } from '../../core/driver-types';
+import { drivers } from '../../core/registry';
+import { autoAdjusts } from '../shared/auto-adjust';
+import { notYetAvailable } from '../shared/not-yet';
+import { calibrate, calibrationSetup, getCalibrationPoints } from './calibrate';
+import { readPrimaryValue } from './live';
+import { simulate, simulateKeepAlive, simulationSetup } from './simulate';
+import { populateGraph, populateSummary } from './summary';
+import { CONFIG } from './table';
+
+const pending = notYetAvailable('D8546');
+
+/** The variant codes of DEVICE_VARIANT, kept as `subtype`. */
+export const SUBTYPE = { AA: 0xaa, AB: 0xab } as const;
+
+/** The category-read flags of the configuration page, false at binding. */
+const CATEGORY_FLAGS = ['catInputRead', 'catOutputRead', 'catTempRead', 'catDisplayRead'];
+
+/** The codes and temperatures that the configuration page reads afresh. */
+const CONFIGURATION_CODES = [
+  'inputFunction',
+  'inputRepeater',
+  'inputType',
+  'tempSensorType',
+  'outputType',
+  'ptType',
+  'niType',
+  'tcType',
+  'outputTempSensorType',
+  'tempUnit',
+  'temperatureLow',
+  'temperatureHigh',
+];
+
+const twice = (keys: string[]) => keys.flatMap((key) => [key, key + '2']);
+
+function clearCategoryFlags(device: DeviceRecord): void {
+  for (const flag of twice(CATEGORY_FLAGS)) (device.local ??= {})[flag] = false;
+}
+
+/** A channel-1 category of the table: not empty, not channel 2's, not
+ * "General". */
+function channelOneCategory(cat: string | undefined): cat is string {
+  return cat !== undefined && cat !== '' && !cat.endsWith('2') && cat !== 'General';
+}
+
+/** The 8546AB's channel-1 categories carry " 1" ("Input 1"), once. */
+function nameChannelOne(device: DeviceRecord): void {
+  const table = device.driver.getConfig(device);
+  if (!table) return;
+  for (const value of Object.values(table)) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+    if (channelOneCategory(value.CAT) && !value.CAT.endsWith(' 1')) value.CAT += ' 1';
+  }
+}
+
+export const D8546: Driver = {
+  init(device) {
+    device.local = {};
+    clearCategoryFlags(device);
+    device.io.output = true;
+    device.io.simulation = true;
+    device.io.calibration = true;
+    if (device.type === '8546AB') {
+      device.local.subtype = SUBTYPE.AB;
+      device.io.multiChannel = true;
+      nameChannelOne(device);
+    } else {
+      device.local.subtype = SUBTYPE.AA;
+      device.io.multiChannel = false;
+    }
+    device.type = '8546';
+  },
+  getConfig: (device) => drivers.recordTable(device),
+  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  getConfigTextToParam: pending.getConfigTextToParam,
+  getAutoAdjusts: autoAdjusts,
+  populateSummary,
+  populateGraph,
+  populateConfig(device) {
+    const local = (device.local ??= {});
+    clearCategoryFlags(device);
+    for (const key of twice(CONFIGURATION_CODES)) delete local[key];
+    local.autoAdjustedParams = [];
+  },
+  simulateKeepAlive,
+  simulationSetup,
+  simulate,
+  calibrationSetup,
+  getCalibrationPoints,
+  calibrate,
+  readPrimaryValue,
+  parseLogConfiguration: pending.parseLogConfiguration,
+  translateLogConfiguration: pending.translateLogConfiguration,
+  displayLogConfiguration: pending.displayLogConfiguration,
+  parseLogEntry: pending.parseLogEntry,
+  displayLogEntry: pending.displayLogEntry,
+  doGraph: pending.doGraph,
+  getEvents: pending.getEvents,
+  parseConfiguration: pending.parseConfiguration,
+  getRawCfg: pending.getRawCfg,
+};
+
+export const registration = drivers.register('D8546', D8546, CONFIG);

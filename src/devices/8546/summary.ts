@@ -1,0 +1,242 @@
+// Model 8546 on the device page: the summary trimmed to the variant and to
+// each channel's function and types (one batch read of ten codes), and the
+// axis ranges of the two live graphs from the values the summary shows.
+//
+// The edits of the table (the output connection types) go into the record's
+// own copy; what applies to the page is taken off it through the device
+// page's hooks, so another device's summary is never touched.
+
+import { Deferred } from '../../core/deferred';
+import type { DeviceRecord, GraphLimits, RegisterRange, ValueList } from '../../core/driver-types';
+import { isStatusText, modbus } from '../../core/modbus';
+import { pageHooks } from '../../core/page-hooks';
+import { _ } from '../../core/conversions';
+import { chunked } from '../shared/chunked';
+import { FUNCTION, LINEAR_RESISTOR, SENSOR, temperatureApplies } from './limits';
+import { channelKey } from './live';
+import { ALL_WIRES, TWO_OR_THREE_WIRES } from './table';
+
+/** The ten codes of the summary read, channel 1's then channel 2's. */
+export interface DeviceSummary {
+  inputFunction: number;
+  inputRepeater: number;
+  inputType: number;
+  tempSensorType: number;
+  outputType: number;
+  inputFunction2: number;
+  inputRepeater2: number;
+  inputType2: number;
+  tempSensorType2: number;
+  outputType2: number;
+}
+
+/** The fields of the summary read, in answer order. */
+const SUMMARY_FIELDS: readonly (keyof DeviceSummary)[] = [
+  'inputFunction',
+  'inputRepeater',
+  'inputType',
+  'tempSensorType',
+  'outputType',
+  'inputFunction2',
+  'inputRepeater2',
+  'inputType2',
+  'tempSensorType2',
+  'outputType2',
+];
+
+/** The ranges behind the first: 006A, 0086, 00C8 .. 00CA, 00CE, 00EA. */
+const SUMMARY_RANGES: readonly RegisterRange[] = [
+  { ADDR: '006A', SIZE: '0001' },
+  { ADDR: '0086', SIZE: '0001' },
+  { ADDR: '00C8', SIZE: '0003' },
+  { ADDR: '00CE', SIZE: '0001' },
+  { ADDR: '00EA', SIZE: '0001' },
+];
+
+/** Reads the ten codes into `local`; resolves once they are there. A read
+ * that fails stores nothing and never resolves. */
+export function readDeviceSummary(device: DeviceRecord): Deferred<[], []> {
+  const result = new Deferred<[], []>();
+  chunked.makeRegisterList(device, '0064', 3).done((first) => {
+    modbus
+      .readHoldingRegister([...first, ...SUMMARY_RANGES], device)
+      .done((data) => {
+        if (isStatusText(data) || data.length < 4 * SUMMARY_FIELDS.length) {
+          console.log(`D8546 summary read of ${device.id} failed: ${isStatusText(data) ? data : 'short'}`);
+          return;
+        }
+        const local = (device.local ??= {});
+        SUMMARY_FIELDS.forEach((field, i) => (local[field] = _.hex2dec(data.slice(4 * i, 4 * i + 4))));
+        result.resolve();
+      })
+      .fail(() => console.log(`D8546 summary read of ${device.id} got no answer`));
+  });
+  return result;
+}
+
+/** The summary record of the ten codes, once read. */
+export function getDeviceSummary(device: DeviceRecord): Deferred<[DeviceSummary], []> {
+  const result = new Deferred<[DeviceSummary], []>();
+  readDeviceSummary(device).done(() => {
+    const local = device.local ?? {};
+    result.resolve(Object.fromEntries(SUMMARY_FIELDS.map((f) => [f, local[f]])) as unknown as DeviceSummary);
+  });
+  return result;
+}
+
+function setValues(device: DeviceRecord, key: string, values: ValueList): void {
+  const entry = device.driver.getConfigParam(device, key);
+  if (entry) entry.VAL = { ...values };
+}
+
+/** Trims one channel's summary by its codes; gives whether its Temperature
+ * settings apply. */
+function trimChannel(device: DeviceRecord, summary: DeviceSummary, n: 1 | 2): string[] {
+  const code = (field: string) => summary[channelKey(field, n) as keyof DeviceSummary];
+  const key = (name: string) => channelKey(name, n);
+  const fn = code('inputFunction');
+  const inputType = code('inputType');
+  const outputType = code('outputType');
+  const gone: string[] = [];
+  if (fn === FUNCTION.CONVERTER && inputType === 0 && code('tempSensorType') === SENSOR.THERMOCOUPLE)
+    gone.push(key('CONNECTION_TYPE'));
+  const applies = temperatureApplies(fn, code('inputRepeater'), inputType, outputType);
+  (device.local ??= {})[channelKey('showTemp', n)] = applies;
+  if (!applies) gone.push(...(n === 1 ? ['TEMPERATURE', 'TEMPERATURE1'] : ['TEMPERATURE2']));
+  const temperatures = [key('TEMPERATURE_LOW'), key('TEMPERATURE_HIGH')];
+  if (fn === FUNCTION.REPEATER) {
+    // A repeater has no linear-resistance range: its rows go from the
+    // summary shown, and the table keeps them for the next opening.
+    gone.push(key('LIN_RES_LOW'), key('LIN_RES_HIGH'), ...temperatures);
+  } else if ((inputType === LINEAR_RESISTOR) === (outputType === LINEAR_RESISTOR)) {
+    gone.push(...temperatures);
+  }
+  return gone;
+}
+
+/**
+ * Shapes the summary: at once the output connection types of the variant
+ * (and, on an 8546AA, no channel-2 lists; on an 8546AB the channel-1 names),
+ * then, once the codes are read, each channel's rows by its function and
+ * types. Returns before the read answers.
+ */
+export function populateSummary(device: DeviceRecord): void {
+  const details = pageHooks.details;
+  if (device.io.multiChannel) {
+    setValues(device, 'OUTPUT_CONNECTION_TYPE', TWO_OR_THREE_WIRES);
+    setValues(device, 'OUTPUT_CONNECTION_TYPE2', TWO_OR_THREE_WIRES);
+    details.setLabel(device, 'simulate_input', 'Input 1');
+    details.setLabel(device, 'simulate_output', 'Output 1');
+    details.setLabel(device, 'Graph-id-1', 'Graph 1');
+  } else {
+    setValues(device, 'OUTPUT_CONNECTION_TYPE', ALL_WIRES);
+    setValues(device, 'OUTPUT_CONNECTION_TYPE2', TWO_OR_THREE_WIRES);
+    for (const id of ['INPUT2', 'TEMPERATURE2', 'OUTPUT2']) details.removeSummary(device, id);
+  }
+  getDeviceSummary(device).done((summary) => {
+    for (const id of [...trimChannel(device, summary, 1), ...trimChannel(device, summary, 2)])
+      details.removeSummary(device, id);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Graph limits
+
+/** The summary keys of channel 1 whose shown texts the limits need, and the
+ * members of graphLimits that keep them until OUTPUT_RESPONSE_TIME. */
+const GRAPH_KEYS: Readonly<Record<string, string>> = {
+  INPUT_FUNCTION: 'inputFunction',
+  INPUT_TYPE: 'inputType',
+  OUTPUT_TYPE: 'outputType',
+  INPUT_REPEATER: 'inputRepeater',
+  TEMP_UNIT: 'tempUnit',
+  TEMP_SENSOR_TYPE: 'tempSensorType',
+  OUTPUT_TEMP_SENSOR_TYPE: 'outputTempSensorType',
+};
+
+export interface AxisLimits {
+  min1: number;
+  max1: number;
+  min2: number;
+  max2: number;
+}
+
+type Range = [number, number];
+/** °C and °F ranges of the axes. */
+const AXES: Readonly<Record<string, [Range, Range]>> = {
+  pt: [
+    [-200, 850],
+    [-328, 1562],
+  ],
+  ni: [
+    [-60, 250],
+    [-76, 482],
+  ],
+  // The thermocouple axis in °F is -330 .. 3100, not the exact conversion.
+  thermocouple: [
+    [-200, 1700],
+    [-330, 3100],
+  ],
+};
+const REPEATED_RESISTANCE: Range = [0, 400];
+const CONVERTED_RESISTANCE: Range = [0, 10000];
+
+/** The axis ranges of a channel from the texts its summary shows (a text
+ * not received is none): the input axis by the input's sensor, the output
+ * axis by the output's. */
+export function calcGraphLimits(
+  inputFunction?: string,
+  inputType?: string,
+  outputType?: string,
+  inputRepeater?: string,
+  unit?: string,
+  sensorType?: string,
+  outputSensorType?: string,
+): AxisLimits {
+  const repeater = inputFunction === 'Repeater Mode';
+  const repeatsTemperature = repeater && (inputRepeater === 'Pt' || inputRepeater === 'Ni');
+  const inputTemperature = repeater ? repeatsTemperature : inputType === 'Temperature';
+  const outputTemperature = repeater ? repeatsTemperature : outputType === 'Temperature';
+  const inputSensor = repeater ? inputRepeater : sensorType;
+  const outputSensor = repeater ? inputRepeater : outputSensorType;
+  const f = unit === '°C' ? 0 : 1;
+  let input: Range;
+  if (inputTemperature) {
+    input = AXES[inputSensor === 'Pt' ? 'pt' : inputSensor === 'Ni' ? 'ni' : 'thermocouple'][f];
+  } else {
+    input = repeater ? REPEATED_RESISTANCE : CONVERTED_RESISTANCE;
+  }
+  const output = outputTemperature ? AXES[outputSensor === 'Pt' ? 'pt' : 'ni'][f] : REPEATED_RESISTANCE;
+  return { min1: input[0], max1: input[1], min2: output[0], max2: output[1] };
+}
+
+/**
+ * Keeps the shown texts a channel's limits need in graphLimits; at the
+ * channel's response time, the last row of its Output list, sets its
+ * graph's limits from them (channel 1 graphLimits, channel 2 graphLimits2)
+ * and forgets them.
+ */
+export function populateGraph(
+  _device: DeviceRecord,
+  key: string,
+  shown: number | string,
+  graphLimits: GraphLimits,
+  graphLimits2: GraphLimits,
+): void {
+  const n = key.endsWith('2') ? 2 : 1;
+  const base = n === 2 ? key.slice(0, -1) : key;
+  const member = Object.hasOwn(GRAPH_KEYS, base) ? GRAPH_KEYS[base] : undefined;
+  if (member) {
+    graphLimits[channelKey(member, n)] = String(shown);
+    return;
+  }
+  if (base !== 'OUTPUT_RESPONSE_TIME') return;
+  const texts = Object.values(GRAPH_KEYS).map((m) => {
+    const value = graphLimits[channelKey(m, n)];
+    delete graphLimits[channelKey(m, n)];
+    return typeof value === 'string' ? value : undefined;
+  });
+  const [fn, inputType, outputType, repeater, unit, sensor, outputSensor] = texts;
+  const limits = calcGraphLimits(fn, inputType, outputType, repeater, unit, sensor, outputSensor);
+  Object.assign(n === 2 ? graphLimits2 : graphLimits, limits);
+}

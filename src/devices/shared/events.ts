@@ -1,0 +1,43 @@
+// The log events of a driver whose log entries carry status words: each word
+// is an entry field read against the bit texts of a value list of the
+// driver's table, with an optional prefix before its texts (a channel name,
+// for the drivers with a word per channel). The rule itself, by entry, word
+// and bit with the first entry compared with all bits 0, is the core's
+// driverForms.eventsFromStatusBits.
+
+import { driverForms } from '../../core/driver-forms';
+import type { BitList, DeviceRecord, LogEntry, LogEvent, StatusWord } from '../../core/driver-types';
+
+/** A status word of the log entries: the entry field, the table key whose
+ * value list names its bits, and the prefix of its texts. */
+export interface StatusSource {
+  field: string;
+  key: string;
+  prefix?: string;
+}
+
+/** The two words of most drivers: "Error Status", then "Measure Status". */
+export const ERROR_AND_MEASURE: readonly StatusSource[] = [
+  { field: 'Error Status', key: 'ERROR_STATUS' },
+  { field: 'Measure Status', key: 'MEASURE_STATUS' },
+];
+
+/** The status words with the bit lists of the device's table (an entry
+ * without a value list names no bits). */
+export function statusWords(device: DeviceRecord, sources: readonly StatusSource[]): StatusWord[] {
+  return sources.map(({ field, key, prefix }) => ({
+    field,
+    bits: (device.driver.getConfigParam(device, key)?.VAL ?? {}) as BitList,
+    ...(prefix === undefined ? {} : { prefix }),
+  }));
+}
+
+/** The log events of the entries, in entry order; within an entry by word
+ * in the order given, then by rising bit. */
+export function getEvents(
+  device: DeviceRecord,
+  entries: LogEntry[],
+  sources: readonly StatusSource[] = ERROR_AND_MEASURE,
+): LogEvent[] {
+  return driverForms.eventsFromStatusBits(entries, statusWords(device, sources));
+}

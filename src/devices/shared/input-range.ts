@@ -1,0 +1,110 @@
+// The active input range of a transmitter with a current, voltage (and
+// potentiometer) input, read from the device's input registers and kept in
+// the record's `local` as `inputRange`: [low, high] in micro-volts or
+// micro-amperes (per mille for a potentiometer). A standard range takes its
+// bounds from the range selection's RAW, a "CUSTOM" one (code 0) from the
+// custom registers, a potentiometer always from its custom registers.
+//
+// A failed read (a failure text, an answer too short, a range code without
+// bounds, no answer) leaves the range absent and settles nothing, so that
+// nothing built on the range goes on; the next getInputRange reads again.
+
+import { _ } from '../../core/conversions';
+import { Deferred } from '../../core/deferred';
+import type { DeviceLocal, DeviceRecord } from '../../core/driver-types';
+import { modbus } from '../../core/modbus';
+import { chunked } from './chunked';
+
+export type InputRange = [low: number, high: number];
+
+/** Where the registers of one input type lie, as offsets from the first. */
+interface RangeRegisters {
+  /** The range selection's code. */
+  code: number;
+  /** The custom low and high bounds, signed 32-bit each. */
+  custom: [number, number];
+  /** The selection's key, whose RAW bounds the standard ranges. */
+  key: string;
+  /** RAW unit → micro-units. */
+  factor: number;
+}
+
+/** The input registers of a family, from `start` (four hexadecimal digits). */
+export interface RangeLayout {
+  start: string;
+  count: number;
+  /** The input type register: 1 voltage, 2 potentiometer, any other current. */
+  type: number;
+  voltage: RangeRegisters;
+  current: RangeRegisters;
+  /** The potentiometer's custom bounds, when the family has one. */
+  potentiometer?: [number, number];
+}
+
+/** The range that the registers read give, or nothing for a code without bounds. */
+export function decodeInputRange(
+  device: DeviceRecord,
+  layout: RangeLayout,
+  data: string,
+): InputRange | undefined {
+  const u16 = (offset: number) => _.hex2dec(data.slice(4 * offset, 4 * offset + 4));
+  const s32 = (offset: number) => _.hex2dec(data.slice(4 * offset, 4 * offset + 8), 32);
+  const type = u16(layout.type);
+  if (type === 2 && layout.potentiometer) return [s32(layout.potentiometer[0]), s32(layout.potentiometer[1])];
+  const input = type === 1 ? layout.voltage : layout.current;
+  const code = u16(input.code);
+  if (code === 0) return [s32(input.custom[0]), s32(input.custom[1])];
+  const bounds = device.driver.getConfigParam(device, input.key)?.RAW?.[String(code)];
+  if (!bounds) return undefined;
+  return [Math.round(bounds[0] * input.factor), Math.round(bounds[1] * input.factor)];
+}
+
+/** A visit of the configuration page starts: every category unread (the
+ * marks `categoryReads` false), no parameter adjusted, the input range and
+ * limits to be read again. Gives the record's `local`. */
+export function startConfigVisit(device: DeviceRecord, categoryReads: readonly string[]): DeviceLocal {
+  const local = (device.local ??= {});
+  for (const key of categoryReads) local[key] = false;
+  local.autoAdjustedParams = [];
+  delete local.inputRange;
+  delete local.inputLimits;
+  return local;
+}
+
+/** readInputRange and getInputRange of a family. */
+export function inputRangeOf(layout: RangeLayout) {
+  /** Reads the range from the device into `local.inputRange`, whatever it
+   * held; resolves once the new range is kept. */
+  function readInputRange(device: DeviceRecord): Deferred<[], []> {
+    const done = new Deferred<[], []>();
+    const local = (device.local ??= {});
+    delete local.inputRange;
+    const failed = (why: string) => console.log(`readInputRange ${device.id}: ${why}`);
+    chunked.makeRegisterList(device, layout.start, layout.count).done((list) => {
+      modbus
+        .readHoldingRegister(list, device)
+        .done((data) => {
+          if (modbus.isStatusText(data)) return failed(data);
+          if (data.length < 4 * layout.count) return failed(`${data.length / 4} registers read`);
+          const range = decodeInputRange(device, layout, data);
+          if (!range) return failed('no bounds for the range selected');
+          local.inputRange = range;
+          console.log(`Input range of ${device.id}: ${range[0]} .. ${range[1]}`);
+          done.resolve();
+        })
+        .fail(() => failed('no answer'));
+    });
+    return done;
+  }
+
+  /** The kept range itself, or the range read first when none is kept. */
+  function getInputRange(device: DeviceRecord): Deferred<[InputRange], []> {
+    const result = new Deferred<[InputRange], []>();
+    const kept = device.local?.inputRange as InputRange | undefined;
+    if (kept) result.resolve(kept);
+    else readInputRange(device).done(() => result.resolve(device.local!.inputRange as InputRange));
+    return result;
+  }
+
+  return { readInputRange, getInputRange };
+}
