@@ -8,6 +8,7 @@ import type { DeviceRecord, SimulationRequest, SimulationStatus, WriteEntry } fr
 import { STATUS } from '../../core/helpers';
 import { isStatusText, modbus } from '../../core/modbus';
 import { readParam, writeParam, type WriteResult } from '../../core/modbus-outcome';
+import { simulation } from '../shared/simulation';
 
 /** The simulation time-out written at the start and by the keep-alive, ms. */
 export const SIMULATION_TIMEOUT = 4000;
@@ -161,15 +162,4 @@ function start(
  * status callback hears the set-up text, then "Simulating ..." once the
  * device has taken every write, or "Simulation of ... failed" (with
  * `success` false) when the device refused one. */
-export function simulate(
-  device: DeviceRecord,
-  on: boolean,
-  request?: SimulationRequest,
-  status?: (s: SimulationStatus) => void,
-): void {
-  if (!on) {
-    modbus.write(device, 'SIMULATION_CONTROL', '0');
-    return;
-  }
-  start(device, request ?? {}, status ?? (() => undefined));
-}
+export const simulate = simulation(['SIMULATION_CONTROL', '0'], start);

@@ -11,6 +11,7 @@ import { modbus } from '../../core/modbus';
 import { writeParam } from '../../core/modbus-outcome';
 import { OUTPUT } from './table';
 import { localOf, variantOf } from './variant';
+import { simulation } from '../shared/simulation';
 
 /** The keep-alive's time-out: 4000 steps of 5 ms, 20 s. */
 export const KEEP_ALIVE = '0FA0';
@@ -143,15 +144,4 @@ function start(
 
 /** Starts (with a request and a status callback) or stops a simulation; the
  * callback hears once how the start ended. */
-export function simulate(
-  device: DeviceRecord,
-  on: boolean,
-  request?: SimulationRequest,
-  status?: (s: SimulationStatus) => void,
-): void {
-  if (!on) {
-    modbus.write(device, 'SIMULATION_TIMEOUT', '0000');
-    return;
-  }
-  start(device, request ?? {}, status ?? (() => undefined));
-}
+export const simulate = simulation(['SIMULATION_TIMEOUT', '0000'], start);

@@ -31,6 +31,21 @@ export function convertValueFromCSVToCONFIG(
   return device.driver.getConfigParam(device, to.textOf)?.TEXT ?? name;
 }
 
+/** The parameters that a loaded configuration file never writes: the
+ * calibration, the password and its switch, the serial number and the
+ * checksum. */
+export const NEVER_WRITTEN: readonly string[] = [
+  'CALIB_RANGE_LOW',
+  'CALIB_RANGE_HIGH',
+  'CALIB_POINT_LOW',
+  'CALIB_POINT_HIGH',
+  'USE_CALIB',
+  'PASSWORD',
+  'ENABLE_PASSWORD',
+  'SERIAL_NUMBER',
+  'CHECKSUM',
+];
+
 /** The key a file's field is written to: the first entry in table order
  * whose TEXT is the (translated) name; "" for the keys that are never
  * written and, with a warning, for names no entry bears. */

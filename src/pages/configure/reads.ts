@@ -164,7 +164,7 @@ function readInput(dev: DeviceRecord, key: string): void {
 /** Applies a driver's category read: values (a control that gets one is
  * marked as read), then rows shown or hidden. An item without a type only
  * shows or hides its row. */
-export function applyItems(items: ConfigReadItems | undefined): void {
+function applyItems(items: ConfigReadItems | undefined): void {
   for (const [key, item] of Object.entries(items ?? {})) {
     if (item.type === 'slider') controls.setSliderValue(key, item.value ?? '');
     else if (item.type === 'select') controls.setSelected(key, item.value ?? '');
