@@ -57,6 +57,8 @@ describe('simulation', () => {
   async function openSimulation(page: Page): Promise<void> {
     await page.click(`${D} #simulate_open_button`);
     await page.waitForSelector(`${D} #simulation_list.accordion-item-opened`);
+    // the dialog is filled (its pattern in the input field) before anything is typed
+    await page.waitForSelector(`${D} #simulate_input[placeholder]:not([placeholder=""])`);
   }
 
   it('an input on a 7467A: the control, then the input in Hz; the device and the tile follow; collapsing stops it', async () => {
@@ -140,9 +142,22 @@ describe('simulation', () => {
 });
 
 describe('calibration', () => {
+  /** Opens the section and waits for its start view (both fields, the start buttons). */
   async function openCalibration(page: Page): Promise<void> {
     await page.click(`${D} #calibrate_open_button`);
     await page.waitForSelector(`${D} #calibration_list.accordion-item-opened`);
+    await until(
+      'the start view',
+      () =>
+        page.evaluate((sel) => {
+          const shown = (id: string) =>
+            document.querySelector<HTMLElement>(`${sel} #${id}`)!.style.display !== 'none';
+          return ['calibrate_low_div', 'calibrate_high_div', 'calibrate_start_buttons', 'calibrate_buttons']
+            .filter(shown)
+            .join(' ');
+        }, D),
+      (view) => view === 'calibrate_low_div calibrate_high_div calibrate_start_buttons',
+    );
   }
 
   it.each<[string, number]>([
