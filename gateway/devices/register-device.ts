@@ -63,6 +63,21 @@ export interface RegisterDeviceOptions {
 export type FunctionAnswer = number[] | { exception: number };
 export type FunctionHandler = (pdu: number[], now: number) => FunctionAnswer;
 
+/** The communication settings every family starts with: Modbus on at 115200
+ * baud (autobaud off, no parity, one stop bit, no response delay), not
+ * identifying, reads of up to 32 registers. */
+export const COMMUNICATION_DEFAULTS: Readonly<Record<string, number>> = {
+  ENABLE_MODBUS: 1,
+  BAUDRATE: 6,
+  ENABLE_AUTOBAUD: 0,
+  PARITY: 0,
+  STOPBITS: 1,
+  RESPONSE_DELAY: 0,
+  AUTOBAUD_STATUS: 6,
+  IDENTIFY: 0,
+  MAXIMUM_READ_REGISTERS: 32,
+};
+
 export const hex4 = (n: number): string => n.toString(16).toUpperCase().padStart(4, '0');
 const hexBytes = (bytes: number[]): string =>
   bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');

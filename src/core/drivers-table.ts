@@ -24,7 +24,7 @@ export const DRIVERS: ReadonlyMap<string, DriverRow> = rows([
   ['7428', { TYPE: '7428', DRIVER: '7428', IMG: 'devices/7428/7428.svg' }],
   ['7428-1', { TYPE: '7428B', DRIVER: '7428', IMG: 'devices/7428/7428B.svg' }],
   ['7436', { TYPE: '7436', DRIVER: '7436', IMG: 'devices/7436/7436.svg' }],
-  ['7455', { TYPE: '7455', DRIVER: '7455', IMG: 'devices/7455/7455.png' }],
+  ['7455', { TYPE: '7455', DRIVER: '7455', IMG: 'devices/7455/7455.svg' }],
   ['7467-21', { TYPE: '7467A', DRIVER: '7467', IMG: 'devices/7467/7467A.svg' }],
   ['7467-22', { TYPE: '7467B', DRIVER: '7467', IMG: 'devices/7467/7467B.svg' }],
   ['7467-23', { TYPE: '7467C', DRIVER: '7467', IMG: 'devices/7467/7467C.svg' }],

@@ -6,7 +6,7 @@ import type { DeviceRecord } from '../../core/driver-types';
 import { pageHooks } from '../../core/page-hooks';
 import { controls } from '../../platform/controls';
 import {
-  NEVER_WRITTEN,
+  CALIBRATION_AND_PASSWORD,
   configTextToParam,
   sensorErrorRule,
   shownCode,
@@ -23,6 +23,9 @@ export const FIELD_RENAMES: Readonly<Record<string, FieldRename>> = {
   'Voltage Input Range': 'Input Voltage Range',
   'Current Input Range': 'Input Current Range',
 };
+
+/** Keys a loaded file never writes. */
+export const NEVER_WRITTEN = [...CALIBRATION_AND_PASSWORD, 'SERIAL_NUMBER', 'CHECKSUM'];
 
 export function getConfigTextToParam(device: DeviceRecord, name: string): string {
   return configTextToParam(device, name, FIELD_RENAMES, NEVER_WRITTEN);

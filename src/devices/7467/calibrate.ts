@@ -10,6 +10,7 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord } from '../../core/driver-types';
 import { isStatusText, modbus } from '../../core/modbus';
 import { writeResult } from '../../core/modbus-outcome';
+import { CALIBRATION_TEXTS as SHARED_TEXTS } from '../shared/calibration';
 import {
   calibrationSteps,
   tellUser,
@@ -19,14 +20,11 @@ import {
 import { localOf } from './variant';
 
 export const CALIBRATION_TEXTS = {
-  raw: "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
-  write: 'Calibration failed: the device did not take the calibration point.',
+  ...SHARED_TEXTS,
   range:
     'Calibration failed: the display range or the input range of the device is not known or has no width. Nothing was stored.',
   points:
     'The stored calibration points cannot be shown: the display range or the input range of the device is not known or has no width.',
-  notEnabled: 'Calibration was not enabled: a calibration point was not stored.',
-  enable: 'The device did not take the calibration switch.',
 } as const;
 
 const tell = (text: string) => tellUser('D7467', text);

@@ -7,7 +7,7 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
-import { NEVER_WRITTEN } from '../shared/config-rules';
+import { CALIBRATION_AND_PASSWORD } from '../shared/config-rules';
 import { modifiersFrom } from '../shared/modifiers';
 import { encodeTagText, passwordRegister, scaleRound } from '../shared/value-encoding';
 import { CONFIG_COLUMNS, IDENTITY_COLUMNS, ONE_RELAY_COLUMNS } from './columns';
@@ -118,6 +118,9 @@ export const modifierToVariable = modifiersFrom({
   SQRT_LOW_CUTOFF_POINT: { modifier: 1, decimal: 1 },
   OUTPUT_RESPONSE: { modifier: 1, decimal: 1 },
 });
+
+/** Parameters that a loaded configuration file never writes. */
+export const NEVER_WRITTEN = [...CALIBRATION_AND_PASSWORD, 'SERIAL_NUMBER', 'CHECKSUM'];
 
 const COLUMN_KEYS = new Map<string, string>(
   [...CONFIG_COLUMNS, ...ONE_RELAY_COLUMNS].filter(([name]) => !IDENTITY_COLUMNS.includes(name)),

@@ -144,4 +144,4 @@ function start(
 
 /** Starts (with a request and a status callback) or stops a simulation; the
  * callback hears once how the start ended. */
-export const simulate = simulation(['SIMULATION_TIMEOUT', '0000'], start);
+export const simulate = simulation((device) => modbus.write(device, 'SIMULATION_TIMEOUT', '0000'), start);

@@ -116,4 +116,4 @@ function start(device: DeviceRecord, request: SimulationRequest, status: (s: Sim
 
 /** Starts (with a request and a status callback) or stops a simulation:
  * the stop ends the watchdog with a time-out of 0. */
-export const simulate = simulation(['SIMULATION_TIMEOUT', '0'], start);
+export const simulate = simulation((device) => modbus.write(device, 'SIMULATION_TIMEOUT', '0'), start);

@@ -31,10 +31,9 @@ export function convertValueFromCSVToCONFIG(
   return device.driver.getConfigParam(device, to.textOf)?.TEXT ?? name;
 }
 
-/** The parameters that a loaded configuration file never writes: the
- * calibration, the password and its switch, the serial number and the
- * checksum. */
-export const NEVER_WRITTEN: readonly string[] = [
+/** The keys a loaded file never writes on any device that has them: the
+ * calibration, its switch and the password with its switch. */
+export const CALIBRATION_AND_PASSWORD = [
   'CALIB_RANGE_LOW',
   'CALIB_RANGE_HIGH',
   'CALIB_POINT_LOW',
@@ -42,9 +41,7 @@ export const NEVER_WRITTEN: readonly string[] = [
   'USE_CALIB',
   'PASSWORD',
   'ENABLE_PASSWORD',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-];
+] as const;
 
 /** The key a file's field is written to: the first entry in table order
  * whose TEXT is the (translated) name; "" for the keys that are never
@@ -74,31 +71,52 @@ export function shownCode(key: string): number {
 /** The current range that a sensor error cannot be told from 0 mA by. */
 export const ZERO_BASED_CURRENT = '0 .. 20mA';
 
-/** Disables the error reactions (option 2 of the relay functions, the relay
- * error actions and the output error) for a voltage input or a 0 .. 20 mA
+/** What the sensor-error rule switches: options of selections and whole rows. */
+export interface SensorErrorTargets {
+  options: readonly { key: string; code: number }[];
+  rows: readonly string[];
+}
+
+/** The error reactions of the relay drivers and D7351: option 2 of the
+ * relay functions, the relay error actions and the output error. */
+export const RELAY_ERROR_TARGETS: SensorErrorTargets = {
+  options: [
+    { key: 'RELAY1_FUNCTION', code: 2 },
+    { key: 'RELAY2_FUNCTION', code: 2 },
+  ],
+  rows: ['RELAY1_ERROR_ACTION', 'RELAY2_ERROR_ACTION', 'OUTPUT_ERROR'],
+};
+
+/** Disables the error reactions `targets` for a voltage input or a 0 .. 20 mA
  * current input, on which an open input is no error; enables them otherwise. */
-export function specialUpdate4(inputType: string | undefined, currentRange: string | undefined): void {
+export function specialUpdate4(
+  inputType: string | undefined,
+  currentRange: string | undefined,
+  targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+): void {
   const off = inputType === 'VOLT' || (inputType === 'CURR' && currentRange === ZERO_BASED_CURRENT);
-  for (const key of ['RELAY1_FUNCTION', 'RELAY2_FUNCTION']) {
-    controls.setOptionDisabled(key, 2, off);
+  for (const { key, code } of targets.options) {
+    controls.setOptionDisabled(key, code, off);
     controls.redrawSelect(key);
   }
-  for (const key of ['RELAY1_ERROR_ACTION', 'RELAY2_ERROR_ACTION', 'OUTPUT_ERROR'])
-    controls.disableRow(key, off);
+  for (const key of targets.rows) controls.disableRow(key, off);
 }
 
 /** The sensor-error rule on the input type and current range the page
  * shows; the range is read from the device while the page has not. */
-export function sensorErrorRule(device: DeviceRecord): void {
+export function sensorErrorRule(
+  device: DeviceRecord,
+  targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+): void {
   const input = controls.selectedText('INPUT_TYPE');
   if (input === 'CURR' && !controls.isUpdated('INPUT_CURRENT_RANGE')) {
     modbus.readRaw(device, 'INPUT_CURRENT_RANGE', (code) => {
       if (typeof code !== 'number') return;
-      specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined);
+      specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined, targets);
     });
     return;
   }
-  specialUpdate4(input, controls.selectedText('INPUT_CURRENT_RANGE'));
+  specialUpdate4(input, controls.selectedText('INPUT_CURRENT_RANGE'), targets);
 }
 
 const DISPLAY_KEYS = ['DISPLAY_LOW', 'DISPLAY_HIGH'];

@@ -123,3 +123,15 @@ export function liveRead(
       finish();
     });
 }
+
+/** A driver's `readPrimaryValue`: the live read of `liveRead` over the
+ * driver's table, whose full reads of `fullDigits` digits `apply` decodes
+ * into the record. */
+export function liveReader(
+  table: ParamTable,
+  fullDigits: number,
+  apply: (device: DeviceRecord, data: string, options: PrimaryReadOptions) => void,
+): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
+  return (device, options = {}, done) =>
+    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done);
+}

@@ -94,6 +94,19 @@ export const BAUDRATES: readonly string[] = [
   '115200 BAUD',
 ];
 
+/** The measure status bits of the universal-input transmitters (Z7364,
+ * D7455), bit 0 first. */
+export const UNIVERSAL_MEASURE_BITS: readonly string[] = [
+  'Output Underrange',
+  'Output Overrange',
+  'Output Low Limited',
+  'Output High Limited',
+  'Input Underrange',
+  'Input Overrange',
+  'Sensor Shorted',
+  'Sensor Broken',
+];
+
 /** The voltage output ranges of the 7351 and the 7428. */
 export const VOLTAGE_OUTPUT_RANGES: readonly string[] = [
   '0 .. 1 V',
