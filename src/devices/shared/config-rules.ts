@@ -6,9 +6,9 @@
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { modbus } from '../../core/modbus';
-import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
+import { queueAdjusted, releaseAdjusted } from './auto-adjust';
 
 /** The text of a value code in a parameter's value list, or nothing. */
 export function valueText(device: DeviceRecord, key: string, code: number | string): string | undefined {
@@ -129,14 +129,9 @@ const DISPLAY_KEYS = ['DISPLAY_LOW', 'DISPLAY_HIGH'];
  * would otherwise be written with the slider's starting value).
  */
 export function updateDisplayLowHigh(device: DeviceRecord, key: string): void {
-  device.local ??= {};
-  const adjusted = (device.local.autoAdjustedParams ??= []);
-  const at = adjusted.indexOf(key);
-  if (at >= 0) adjusted.splice(at, 1);
+  releaseAdjusted(device, key);
   if (key !== 'DECIMAL_POINT') return;
   for (const k of DISPLAY_KEYS) {
-    if (!controls.has(k) || !controls.isUpdated(k)) continue;
-    pageHooks.configure.setOption(k, controls.value(k));
-    if (!adjusted.includes(k)) adjusted.push(k);
+    if (controls.has(k) && controls.isUpdated(k)) queueAdjusted(device, k);
   }
 }
