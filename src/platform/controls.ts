@@ -313,7 +313,8 @@ export const controls = {
   },
 
   /** The slider takes the value, held within its bounds and on its step; a
-   * slider whose field is a plain text field shows the step's decimals. */
+   * value given as text shows the step's decimals in a slider whose field is
+   * a plain text field ("6" at step 0.1 shows 6.0). */
   setSliderValue(key: string, value: number | string): void {
     const s = sliderOf(key);
     if (!s) return;
@@ -321,7 +322,8 @@ export const controls = {
     quietly(() => {
       const bounds = controls.sliderBounds(key);
       const shown = Number.isFinite(v) ? onStep(v, bounds) : String(value);
-      s.value = s.type === 'text' && Number.isFinite(v) ? withDecimals(shown, bounds.step) : shown;
+      const decimals = s.type === 'text' && typeof value === 'string' && Number.isFinite(v);
+      s.value = decimals ? withDecimals(shown, bounds.step) : shown;
       redrawSlider(s);
     });
   },

@@ -63,7 +63,7 @@ export function correct(device: DeviceRecord, key: string, value: number): void 
   if (!controls.has(key)) return;
   const kind = controls.kind(key);
   if (kind === 'select') controls.setSelected(key, value);
-  else if (kind === 'slider') controls.setSliderValue(key, value);
+  else if (kind === 'slider') controls.setSliderValue(key, String(value));
   else controls.setValue(key, value);
   controls.markUpdated(key);
   pageHooks.configure.setOption(key, value);

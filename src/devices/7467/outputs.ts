@@ -119,7 +119,7 @@ const frequencyOutput: Category = {
     // Both frequencies 0: the cut-off cannot go below 0.
     bounds('CUTOFF_FREQUENCY', { min: 0, max: Math.max(0, Math.max(low, high) - 0.001) });
     const pulseMax = pulseTimeMax(device);
-    if (pulses && asNumber(local.pulseTime) > pulseMax) items.PULSE_TIME.value = pulseMax;
+    if (pulses && asNumber(local.pulseTime) > pulseMax) items.PULSE_TIME.value = String(pulseMax);
     bounds('PULSE_TIME', { min: 1, max: pulseTimeMax(device, low, high) });
     const errorMax = frequencyOutputAtErrorMax(device, low, high, type);
     for (const key of FREQUENCY_KEYS.slice(7, 10)) bounds(key, { min: 0, max: errorMax });

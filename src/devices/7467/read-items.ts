@@ -20,7 +20,12 @@ export const s32 = (d: string, at: number): number => _.hex2dec(d.slice(at, at +
 export const scaled = (n: number, decimals: number): number => exact(n / 10 ** decimals, decimals);
 
 export const select = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'select', show });
-export const slider = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'slider', show });
+/** A slider's value goes as text, so that its text box shows the step's decimals. */
+export const slider = (value: number, show: boolean): ConfigReadItem => ({
+  value: String(value),
+  type: 'slider',
+  show,
+});
 export const text = (value: number | string, show: boolean): ConfigReadItem => ({
   value,
   type: 'text',

@@ -596,7 +596,7 @@ describe('Relay', () => {
     const items = callback.mock.calls[0][0];
     expect(Object.values(items).every((item) => !(item as { show: boolean }).show)).toBe(true);
     // as decoded, without the relay scaling
-    expect(items.RELAY_2_SETPOINT_LOW).toEqual({ value: 250, type: 'slider', show: false });
+    expect(items.RELAY_2_SETPOINT_LOW).toEqual({ value: '250', type: 'slider', show: false });
     Object.assign(c.device.local!, { outputType: 1, relay2Function: 3 });
     expect(readsOf(c, 'RELAY')).toEqual([]);
     expect(controls.rowShown('RELAY_2_ERROR_ACTION')).toBe(true);
