@@ -16,6 +16,8 @@ import { createD7436 } from './7436';
 import { createD7455 } from './7455';
 import { createD7467 } from './7467';
 import { createD8546 } from './8546';
+import { createD8520 } from './8520_1';
+import { createD8614 } from './8614_5';
 
 export interface DeviceSimulator {
   /**
@@ -44,6 +46,10 @@ export const simulators: Record<string, DeviceFactory> = {
   '7455': createD7455,
   '7467': createD7467,
   '8546': createD8546,
+  '8520': createD8520,
+  '8521': createD8520,
+  '8614': createD8614,
+  '8615': createD8614,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

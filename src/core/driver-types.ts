@@ -304,7 +304,8 @@ export interface LogEntry {
 export type GraphPoint = [number, number];
 
 export interface GraphChannel {
-  limits: { min1: number; max1: number; min2: number; max2: number };
+  /** The output axis (min2, max2) only where the channel has an output. */
+  limits: { min1: number; max1: number; min2?: number; max2?: number };
   input: GraphPoint[];
   /** Absent: graph 1 has no output series. */
   output?: GraphPoint[];

@@ -130,3 +130,25 @@ export async function waitSimulationStatus(page: Page, text: string): Promise<vo
     { timeout: 10_000 },
   );
 }
+
+/** A front-page tile as the user reads it: type, picture, and each
+ * channel's input, output and tag (null for a field the tile lacks). */
+export function tile(page: Page, id: string) {
+  return page.$eval(`#devices_grid [id="${id}"]`, (el) => {
+    const value = (name: string) => el.querySelector<HTMLInputElement>(`.${name}`)?.value ?? null;
+    const text = (name: string) => el.querySelector(`.${name}`)?.textContent ?? null;
+    return {
+      type: text('device_type'),
+      image: el.querySelector('img.device_image')?.getAttribute('src'),
+      values: [value('input_val'), value('output_val'), text('device_tag1')],
+      values2: [value('input_val2'), value('output_val2'), text('device_tag2')],
+    };
+  });
+}
+
+/** The register ranges of the reads sent to a device at an address, in order. */
+export async function readRanges(e2e: E2E, address: number): Promise<string[]> {
+  return (await e2e.modbus())
+    .filter((r) => r.address === String(address) && r.function === '03')
+    .map((r) => r.data.slice(4));
+}

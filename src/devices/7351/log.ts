@@ -10,14 +10,7 @@ import type {
   LogGraph,
   ParsedConfiguration,
 } from '../../core/driver-types';
-import {
-  formatProcessValue,
-  lfhformat,
-  ltb,
-  noOfDecimals,
-  scalingFactor,
-  testBit,
-} from '../../core/helpers';
+import { formatProcessValue, lfhformat, ltb, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { parseLogRecord, utcText, type LogFields } from '../shared/log-fields';
 import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';

@@ -72,7 +72,6 @@ export const LOG_CONFIG_FIELDS: LogFields = [
   ['Checksum', 'u16'],
 ];
 
-
 /** A log entry behind its status byte and its time: the process values of
  * 03E8 .. 03F7 in their order. */
 const LOG_ENTRY_FIELDS: LogFields = [

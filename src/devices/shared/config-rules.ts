@@ -43,23 +43,43 @@ export const CALIBRATION_AND_PASSWORD = [
   'ENABLE_PASSWORD',
 ] as const;
 
+/** How a driver's file fields find their keys beyond the names and the
+ * keys never written. */
+export interface FieldLookup {
+  /** The category a channel-bound field's entry must have on this device
+   * (the two channels' entries share their TEXTs); nothing for the others. */
+  category?(device: DeviceRecord, name: string): string | undefined;
+  /** Said on the console, with the key, when a field names a key that is
+   * never written; nothing said without it. */
+  neverWrittenMessage?: string;
+}
+
 /** The key a file's field is written to: the first entry in table order
- * whose TEXT is the (translated) name; "" for the keys that are never
+ * whose TEXT is the (translated) name, and whose category is the field's
+ * when the field is bound to a channel; "" for the keys that are never
  * written and, with a warning, for names no entry bears. */
 export function configTextToParam(
   device: DeviceRecord,
   name: string,
   renames: Readonly<Record<string, FieldRename>>,
   neverWritten: readonly string[],
+  lookup: FieldLookup = {},
 ): string {
   const text = convertValueFromCSVToCONFIG(device, name, renames);
   const table = device.driver.getConfig(device);
-  const found = table && paramTable.entries(table).find(([, entry]) => entry.TEXT === text);
+  const category = lookup.category?.(device, name);
+  const found =
+    table &&
+    paramTable
+      .entries(table)
+      .find(([, entry]) => entry.TEXT === text && (category === undefined || entry.CAT === category));
   if (!found) {
     console.warn('getConfigTextToParam: ' + name + ' not found!');
     return '';
   }
-  return neverWritten.includes(found[0]) ? '' : found[0];
+  if (category !== undefined || !neverWritten.includes(found[0])) return found[0];
+  if (lookup.neverWrittenMessage !== undefined) console.log(lookup.neverWrittenMessage + found[0]);
+  return '';
 }
 
 /** The value code a selection shows, NaN without one. */

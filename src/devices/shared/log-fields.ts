@@ -11,11 +11,11 @@ import { formatFixed } from './fixed-point';
 
 /**
  * `u8` .. `s32` whole numbers; `float` a single rounded to a whole number;
- * `floatText` a single as `lfhformat` writes it; `text6` six characters;
- * `skipN` N bytes that are not decoded.
+ * `floatText` a single as `lfhformat` writes it; `text4` and `text6` four
+ * and six characters; `skipN` N bytes that are not decoded.
  */
 export type LogFieldKind =
-  'u8' | 'u16' | 's16' | 'u32' | 's32' | 'float' | 'floatText' | 'text6' | `skip${number}`;
+  'u8' | 'u16' | 's16' | 'u32' | 's32' | 'float' | 'floatText' | 'text4' | 'text6' | `skip${number}`;
 
 export type LogFields = ReadonlyArray<readonly [name: string, kind: LogFieldKind]>;
 
@@ -27,6 +27,7 @@ const WIDTH: Record<string, number> = {
   s32: 4,
   float: 4,
   floatText: 4,
+  text4: 4,
   text6: 6,
 };
 
@@ -44,6 +45,7 @@ function decode(kind: LogFieldKind, digits: string): number | string {
       return Number(_.hex2float(ltb(digits), 0));
     case 'floatText':
       return lfhformat(digits);
+    case 'text4':
     case 'text6':
       return _.hex2ascii(digits);
     default:
@@ -127,4 +129,12 @@ export function translateFields(
     }
   }
   return out;
+}
+
+/** The same layout with the fields `names` skipped, their bytes kept (a
+ * variant that lacks a channel or an output). */
+export function skipping(fields: LogFields, names: readonly string[]): LogFields {
+  return fields.map(([name, kind]) =>
+    names.includes(name) ? [name, `skip${recordDigits([[name, kind]]) / 2}` as LogFieldKind] : [name, kind],
+  );
 }

@@ -84,6 +84,9 @@ export const DISPLAY_UNITS: readonly string[] = [
   ' ',
 ];
 
+/** The help-text languages of the displays, code = position from 0. */
+export const HELP_LANGUAGES: readonly string[] = ['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES'];
+
 export const BAUDRATES: readonly string[] = [
   '2400 BAUD',
   '4800 BAUD',
