@@ -160,6 +160,24 @@ describe('calibration', () => {
     );
   }
 
+  /** "Enter new calibration values", until the low field takes a value (a
+   * tap while the section is still being set up leaves the start view). */
+  async function newCalibration(page: Page): Promise<void> {
+    const state = () =>
+      page.evaluate((sel) => {
+        const low = document.querySelector<HTMLInputElement>(`${sel} #calibrate_low`)!;
+        const start = document.querySelector<HTMLElement>(`${sel} #calibrate_start_buttons`)!;
+        return low.readOnly ? (start.style.display !== 'none' ? 'start' : 'other') : 'low';
+      }, D);
+    for (let tries = 0; tries < 10; tries++) {
+      const now = await state();
+      if (now === 'low') return;
+      if (now === 'start') await page.click(`${D} #calibrate_new_button`);
+      await page.waitForTimeout(500);
+    }
+    throw new Error('the low view did not open');
+  }
+
   it.each<[string, number]>([
     ['7467A', 1],
     ['7467B', 3],
@@ -170,7 +188,7 @@ describe('calibration', () => {
       const page = await devicePage(`D0-${address}`);
       await openCalibration(page);
       const since = await lastModbusSeq(e2e);
-      await page.click(`${D} #calibrate_new_button`);
+      await newCalibration(page);
       await page.fill(`${D} #calibrate_low`, '0');
       await page.click(`${D} #calibrate_next_button`);
       await until(
@@ -217,7 +235,7 @@ describe('calibration', () => {
     await e2e.deviceFault(0, 1, { kind: 'exception', code: 2, register: '03F6', count: 1 });
     await openCalibration(page);
     const since = await lastModbusSeq(e2e);
-    await page.click(`${D} #calibrate_new_button`);
+    await newCalibration(page);
     await page.fill(`${D} #calibrate_low`, '0');
     await page.click(`${D} #calibrate_next_button`);
     await page.waitForSelector('.dialog.modal-in .dialog-text');
