@@ -113,11 +113,30 @@ export function dec2hexString4(n: number): string {
   return `0x${_.dec2hex(n, 16).slice(-4)}`;
 }
 
-/** Each character's code in lower-case hexadecimal digits, two at least
- * ("°" gives b0, a line feed 0a): the form of the file queries' buffers. */
+/** Two lower-case hexadecimal digits for each byte value. */
+const BYTE_DIGITS = Array.from({ length: 256 }, (_v, b) => b.toString(16).padStart(2, '0'));
+const utf8 = new TextEncoder();
+
+/** The form of the file queries' buffers: two lower-case hexadecimal digits
+ * a byte. A character below 256 is one byte, its code ("°" gives b0, "é"
+ * e9, a line feed 0a); any other character is written as its UTF-8 bytes
+ * ("€" gives e282ac), so that every character stays whole bytes for the
+ * receiver. */
 export function ascii_to_hexa(text: string): string {
   let out = '';
-  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(2, '0');
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 256) {
+      out += BYTE_DIGITS[code];
+      continue;
+    }
+    // A surrogate pair is one character of four UTF-8 bytes.
+    const next = text.charCodeAt(i + 1);
+    const pair = code >= 0xd800 && code < 0xdc00 && next >= 0xdc00 && next < 0xe000;
+    const character = pair ? text.slice(i, i + 2) : text[i];
+    if (pair) i += 1;
+    for (const byte of utf8.encode(character)) out += BYTE_DIGITS[byte];
+  }
   return out;
 }
 
