@@ -31,7 +31,7 @@ export type FileResult = Deferred<[], [string]>;
  * one character earlier, so that no character is cut in two. */
 export function filePieces(text: string): string[] {
   const pieces: string[] = [];
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     let end = Math.min(i + PIECE_LENGTH, text.length);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last < 0xdc00) end -= 1;

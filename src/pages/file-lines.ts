@@ -10,6 +10,7 @@
 import { csvField, csvLine, quoted, quotedLine, type CsvValue } from '../core/csv';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../core/driver-types';
 import { normalizeTagText } from '../core/helpers';
+import { isNotYet } from '../devices/shared/not-yet';
 
 export const HEADER_FIELDS = [
   'Device Number',
@@ -136,6 +137,12 @@ export function configurationFileLines(
   );
 }
 
+/** True for a driver operation that is there (not the neutral entry of one
+ * not offered yet). */
+export function offers(operation: unknown): boolean {
+  return typeof operation === 'function' && !isNotYet(operation);
+}
+
 /** The configuration as the driver displays it: the translated one, reduced
  * by `displayLogConfiguration` when the driver has it. */
 export function displayedConfiguration(
@@ -143,8 +150,8 @@ export function displayedConfiguration(
   parsed: ParsedConfiguration,
 ): TranslatedConfiguration {
   const translated = device.driver.translateLogConfiguration(device, parsed);
-  return typeof device.driver.displayLogConfiguration === 'function'
-    ? device.driver.displayLogConfiguration(translated, parsed)
+  return offers(device.driver.displayLogConfiguration)
+    ? device.driver.displayLogConfiguration!(translated, parsed)
     : translated;
 }
 
