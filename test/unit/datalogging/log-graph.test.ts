@@ -149,7 +149,8 @@ describe('the chart options', () => {
     const legend = document.createElement('div');
     legend.innerHTML =
       '<div class="u-legend"><i class="u-series"></i><i class="u-series"></i><i class="u-series"></i></div>';
-    options.hooks!.ready![0]({ root: legend } as unknown as uPlot);
+    const ready = options.hooks!.ready as ((u: uPlot) => void)[];
+    ready[0]({ root: legend } as unknown as uPlot);
     const rows = [...legend.querySelectorAll<HTMLElement>('.u-series')].map((r) => r.style.display);
     expect(rows).toEqual(['', '', 'none']);
   });
