@@ -109,7 +109,10 @@ export async function message(page: Page): Promise<string> {
   const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
   const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
   await (await box.$('.dialog-button'))!.click();
-  await box.waitForElementState('hidden');
+  // A box whose closing leaves the page is gone with it.
+  await box.waitForElementState('hidden').catch((e: Error) => {
+    if (!/not attached/.test(e.message)) throw e;
+  });
   return text;
 }
 

@@ -151,7 +151,7 @@ describe('a D7351 log set up, read, viewed and exported', () => {
     await noIndicator(page);
     const names = ['7351_TT_01_datalog_doc.csv', '7351_TT_01_datalog.Kalvex'];
     expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([names]);
-    const [document, log] = await Promise.all(names.map(fileText));
+    const [doc, log] = await Promise.all(names.map(fileText));
 
     // Both read back as the page builds them (the creation time aside).
     const built: string[] = await page.evaluate(() => {
@@ -159,7 +159,7 @@ describe('a D7351 log set up, read, viewed and exported', () => {
       return [d.createReadableFormatCSV(), d.createRawFormatCSV()];
     });
     const created = /^("0x[0-9a-fA-F]+","[^"]*",)"[^"]*"/m;
-    expect(document.replace(created, '$1')).toBe(built[0].replace(created, '$1'));
+    expect(doc.replace(created, '$1')).toBe(built[0].replace(created, '$1'));
     expect(log.replace(created, '$1')).toBe(built[1].replace(created, '$1'));
 
     const logLines = log.split('\n');
@@ -180,7 +180,7 @@ describe('a D7351 log set up, read, viewed and exported', () => {
     expect(logLines.slice(6, -1).map((l) => Number(l.split(',')[0]))).toEqual(
       Array.from({ length: 11 }, (_, k) => START + 60 * k),
     );
-    const docLines = document.split('\n');
+    const docLines = doc.split('\n');
     expect(docLines[2]).not.toContain('"Device Number"');
     expect(docLines[4]).toContain('"Display Value [°C]"');
     expect(docLines.slice(5, -1)).toHaveLength(11);
