@@ -58,8 +58,8 @@ function reorder(text: string, order: number[]): string {
 
 /** Two bytes swapped (4 digits) or four bytes reversed (8 digits). */
 export function ltb(text: string): string {
-  if (text.length === 4) return reorder(text, [1, 0]);
-  if (text.length === 8) return reorder(text, [3, 2, 1, 0]);
+  if (text.length === 4) return text.slice(2, 4) + text.slice(0, 2);
+  if (text.length === 8) return text.slice(6, 8) + text.slice(4, 6) + text.slice(2, 4) + text.slice(0, 2);
   return text;
 }
 
@@ -91,10 +91,19 @@ export function parse32Int(text: string): number {
   return signed(_.hex2dec(text.length === 8 ? ltb(text) : text), 32);
 }
 
+const EIGHT_DIGITS = /^[0-9A-Fa-f]{8}$/;
+const single = new DataView(new ArrayBuffer(4));
+
 /** 8 digits, lowest byte first, as a single written with nine decimals in
  * exponent notation (1.500000000e+0); the single is widened exactly, so float
  * noise shows. */
 export function lfhformat(text: string): string {
+  // Log records hold many of these: eight digits are read straight away.
+  if (typeof text === 'string' && EIGHT_DIGITS.test(text)) {
+    for (let i = 0; i < 4; i++) single.setUint8(i, parseInt(text.slice(2 * i, 2 * i + 2), 16));
+    const read = single.getFloat32(0, true);
+    return Number.isFinite(read) ? read.toExponential(9) : String(read);
+  }
   const value = Number(_.hex2float(ltb(text)));
   if (!Number.isFinite(value)) return String(value);
   return value.toExponential(9);
