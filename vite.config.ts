@@ -59,12 +59,17 @@ function copyStatic(): Plugin {
 
 // Place each chunk where the bundle layout expects it: drivers in
 // static/devices/<DRIVER>/, the request queue and helpers in static/ext/,
-// everything else (the drivers' shared helpers too) in static/js/. A chunk
-// takes only the modules named for it, not what they import: a driver's chunk
-// holds the driver alone.
+// the drivers' shared helpers in one chunk of static/js/, everything else in
+// static/js/ too. A chunk takes only the modules named for it, not what they
+// import: a driver's chunk holds the driver alone.
 function chunkName(id: string): string | null {
   const m = /\/src\/devices\/([^/]+)\//.exec(id);
-  if (m && m[1] !== 'shared') return `devices/${m[1]}/driver`;
+  // What drivers share stays in one chunk of its own, whichever drivers use
+  // it: left to the dynamic import of a single driver it would land in that
+  // import's chunk, which imports the driver's chunk and is imported by it,
+  // so that the driver would run before the shared code it uses.
+  if (m && m[1] === 'shared') return 'driver-shared';
+  if (m) return `devices/${m[1]}/driver`;
   if (/\/node_modules\//.test(id)) return 'ext/vendor';
   return null;
 }

@@ -11,7 +11,6 @@ import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { ScenarioDevice } from '../scenario';
 import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, rangeOf } from './transmitter';
-import { addClock, configureClock, describeClock } from './clock';
 
 /** The configuration registers 0000 to 0024, which the checksum covers. */
 const CONFIG_END = 0x24;
@@ -56,18 +55,10 @@ export class D7351Simulator extends TransmitterSimulator {
       configEnd: CONFIG_END,
       checksums: { CHECKSUM: CONFIG_END },
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
+      clock: true,
     });
-    addClock(this);
     this.fastBlock([...FAST_BLOCK_KEYS], FAST_BLOCK_SIZE);
     this.setDefaults(DEFAULTS, 24_000_000);
-  }
-
-  protected override configureOwn(name: string, value: unknown, now: number): boolean {
-    return configureClock(this, name, value, now);
-  }
-
-  override describe(now: number): Record<string, unknown> {
-    return { ...super.describe(now), ...describeClock(this, now) };
   }
 
   /** The input range in µA or µV. */

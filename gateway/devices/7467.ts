@@ -29,7 +29,7 @@ import {
   VARIANT,
 } from '../../src/devices/7467/table';
 import { InputError, type ScenarioDevice } from '../scenario';
-import { RegisterDevice, floatWords } from './register-device';
+import { COMMUNICATION_DEFAULTS, RegisterDevice, floatWords } from './register-device';
 import { MovingInput, bits } from './moving-input';
 import { relayState } from './relay-rule';
 
@@ -181,14 +181,7 @@ const DEFAULTS: Record<string, number | string> = {
   HELPTEXT_LANGUAGE: 0,
   ENABLE_PASSWORD: 0,
   PASSWORD: 0,
-  ENABLE_MODBUS: 1,
-  BAUDRATE: 6,
-  ENABLE_AUTOBAUD: 0,
-  PARITY: 0,
-  STOPBITS: 1,
-  RESPONSE_DELAY: 0,
-  AUTOBAUD_STATUS: 6,
-  MAXIMUM_READ_REGISTERS: 32,
+  ...COMMUNICATION_DEFAULTS,
 };
 
 /** The variants' own defaults: a 7467C puts out a frequency. */

@@ -13,8 +13,11 @@ import { createD7351 } from './7351';
 import { createZ7364, Z7364_NUMBERS } from './7364';
 import { createD7428 } from './7428';
 import { createD7436 } from './7436';
+import { createD7455 } from './7455';
 import { createD7467 } from './7467';
 import { createD8546 } from './8546';
+import { createD8520 } from './8520_1';
+import { createD8614 } from './8614_5';
 
 export interface DeviceSimulator {
   /**
@@ -40,8 +43,13 @@ export const simulators: Record<string, DeviceFactory> = {
   ...Object.fromEntries(Z7364_NUMBERS.map((number) => [number, createZ7364])),
   '7428': createD7428,
   '7436': createD7436,
+  '7455': createD7455,
   '7467': createD7467,
   '8546': createD8546,
+  '8520': createD8520,
+  '8521': createD8520,
+  '8614': createD8614,
+  '8615': createD8614,
 };
 
 export function createSimulator(device: ScenarioDevice, now: number): DeviceSimulator | undefined {

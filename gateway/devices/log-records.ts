@@ -9,11 +9,14 @@
 //   u8   the register's low byte
 //   u16, i16   the register, two bytes, low byte first
 //   u32, i32, f32   two registers as one 32-bit pattern, four bytes, low first
-//   tag6   three registers as six characters, each register's low byte first
+//   tag4, tag6   two or three registers as four or six characters, each
+//          register's low byte first
+//   k8     no register: the field's "register" is the byte's constant value
+//          (a setting the device keeps in its record alone)
 // Bytes no field names (spares, registers the device does not have) stay 0.
 import type { RegisterDevice } from './register-device';
 
-export type FieldKind = 'u8' | 'u16' | 'i16' | 'u32' | 'i32' | 'f32' | 'tag6';
+export type FieldKind = 'u8' | 'u16' | 'i16' | 'u32' | 'i32' | 'f32' | 'tag4' | 'tag6' | 'k8';
 
 /** [register, kind, byte in the record or entry] */
 export type Field = [number, FieldKind, number];
@@ -28,7 +31,17 @@ export interface LogLayout {
   entryFields: Field[];
 }
 
-const WIDTH: Record<FieldKind, number> = { u8: 1, u16: 2, i16: 2, u32: 4, i32: 4, f32: 4, tag6: 6 };
+const WIDTH: Record<FieldKind, number> = {
+  u8: 1,
+  u16: 2,
+  i16: 2,
+  u32: 4,
+  i32: 4,
+  f32: 4,
+  tag4: 4,
+  tag6: 6,
+  k8: 1,
+};
 
 /** Little-endian bytes of an unsigned whole number. */
 export function leBytes(value: number, width: number): number[] {
@@ -53,8 +66,12 @@ function fieldBytes(device: RegisterDevice, [reg, kind]: Field): number[] {
     case 'i32':
     case 'f32':
       return leBytes(r(0) * 0x10000 + r(1), 4);
+    case 'tag4':
+      return [0, 1].flatMap((i) => [r(i) & 0xff, r(i) >> 8]);
     case 'tag6':
       return [0, 1, 2].flatMap((i) => [r(i) & 0xff, r(i) >> 8]);
+    case 'k8':
+      return [reg & 0xff];
   }
 }
 
@@ -194,8 +211,96 @@ export const D7455_LOG: LogLayout = {
   ],
 };
 
+/** D8520_1 (8520 and 8521): configuration registers 0000 to 0013 and the
+ * checksum 0064 in 40 bytes (32 to 37 spare; a one-channel device's record
+ * holds its channel-2 registers too); entries of 26 bytes, the display
+ * values, status registers, raw counts and measure control from 03E8 (the
+ * values 1 and 2, single floats, stay 0: the device has no such registers). */
+export const D8520_LOG: LogLayout = {
+  recordLength: 40,
+  recordFields: [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0002, 'u16', 3], // Password
+    [0x0003, 'u16', 5], // Channel 1 Low Limit
+    [0x0004, 'u16', 7], // Channel 1 High Limit
+    [0x0005, 'u16', 9], // Channel 2 Low Limit
+    [0x0006, 'u16', 11], // Channel 2 High Limit
+    [0x0007, 'u8', 13], // Rail Error
+    [0x0008, 'u8', 14], // Display Contrast
+    [0x0009, 'u8', 15], // Display Backlight
+    [0x000a, 'tag6', 16], // Tag Text Channel 1
+    [0x000d, 'tag6', 22], // Tag Text Channel 2
+    [0x0010, 'u8', 28], // Line Function
+    [0x0011, 'u8', 29], // Enable Password
+    [0x0012, 'u8', 30], // Language
+    [0x0013, 'u8', 31], // Device Type
+    [0x0064, 'u16', 38], // Checksum
+  ],
+  entryLength: 26,
+  entryFields: [
+    [0x03e8, 'i16', 4], // Display Value 1
+    [0x03e9, 'i16', 6], // Display Value 2
+    [0x03ea, 'u8', 8], // Loop Status
+    [0x03eb, 'u8', 9], // Error Status
+    [0x03ec, 'u8', 10], // Eeprom Status
+    [0x03ed, 'u8', 11], // Out State
+    [0x03ee, 'u16', 20], // Raw Counts 1
+    [0x03f0, 'u16', 22], // Raw Counts 2
+    [0x03f4, 'u8', 24], // Measure Control
+    [0x03f5, 'u8', 25], // Timeout Counter
+  ],
+};
+
+/** D8614_5 (8614 and 8615): the scattered configuration registers in 40
+ * bytes (3, 17 to 19 spare), the channel voltages normal (1); entries of
+ * 17 bytes, the configuration status and the process registers from 03E8. */
+export const D8614_LOG: LogLayout = {
+  recordLength: 40,
+  recordFields: [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0003, 'u16', 4], // Password
+    [0x0004, 'u16', 6], // Password Try
+    [0x0005, 'u8', 8], // Indicate Sensor Shortage
+    [0x0006, 'u8', 9], // Indicate Sensor Breakage
+    [0x0007, 'u8', 10], // Rail Error
+    [0x0008, 'u8', 11], // Display Contrast
+    [0x0009, 'u8', 12], // Display Backlight
+    [0x000a, 'u8', 13], // Line Function
+    [0x000b, 'u8', 14], // Enable Password
+    [0x000c, 'u8', 15], // Language
+    [0x000d, 'u8', 16], // Sil Enable
+    [0x0011, 'u16', 20], // Device Type
+    [0x0012, 'u8', 22], // Channel 1 Function
+    [1, 'k8', 23], // Channel 1 Voltage
+    [0x0014, 'tag6', 24], // Channel 1 Tag Text
+    [0x0017, 'u8', 30], // Channel 2 Function
+    [1, 'k8', 31], // Channel 2 Voltage
+    [0x0019, 'tag6', 32], // Channel 2 Tag Text
+    [0x0064, 'u16', 38], // Checksum
+  ],
+  entryLength: 17,
+  entryFields: [
+    [0x03e8, 'tag4', 4], // Configuration Status
+    [0x03ea, 'u8', 8], // Error Status
+    [0x03eb, 'u8', 9], // Measure Status
+    [0x03ec, 'u8', 10], // Channel 1 Current
+    [0x03ed, 'u8', 11], // Channel 1 Status
+    [0x03ee, 'u8', 12], // Channel 2 Current
+    [0x03ef, 'u8', 13], // Channel 2 Status
+    [0x03f0, 'u8', 14], // Measure Control
+    [0x03f1, 'u8', 15], // Output State
+    [0x03f2, 'u8', 16], // Timeout Counter
+  ],
+};
+
 /** Layouts by device number (upper-case hexadecimal digits). */
 export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '7351': D7351_LOG,
   '7455': D7455_LOG,
+  '8520': D8520_LOG,
+  '8521': D8520_LOG,
+  '8614': D8614_LOG,
+  '8615': D8614_LOG,
 };

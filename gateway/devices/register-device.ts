@@ -44,6 +44,8 @@ interface RegisterInfo {
   writable: boolean;
   /** A value the bus may write, when the register heads a checked entry. */
   accepts?: (value: number) => boolean;
+  /** The first register of a checked entry of two registers that this one belongs to. */
+  head?: number;
 }
 
 export interface RegisterDeviceOptions {
@@ -60,6 +62,21 @@ export interface RegisterDeviceOptions {
 /** An answer of a function: the bytes behind the slave address, or an exception code. */
 export type FunctionAnswer = number[] | { exception: number };
 export type FunctionHandler = (pdu: number[], now: number) => FunctionAnswer;
+
+/** The communication settings every family starts with: Modbus on at 115200
+ * baud (autobaud off, no parity, one stop bit, no response delay), not
+ * identifying, reads of up to 32 registers. */
+export const COMMUNICATION_DEFAULTS: Readonly<Record<string, number>> = {
+  ENABLE_MODBUS: 1,
+  BAUDRATE: 6,
+  ENABLE_AUTOBAUD: 0,
+  PARITY: 0,
+  STOPBITS: 1,
+  RESPONSE_DELAY: 0,
+  AUTOBAUD_STATUS: 6,
+  IDENTIFY: 0,
+  MAXIMUM_READ_REGISTERS: 32,
+};
 
 export const hex4 = (n: number): string => n.toString(16).toUpperCase().padStart(4, '0');
 const hexBytes = (bytes: number[]): string =>
@@ -105,6 +122,8 @@ export class RegisterDevice {
   private readonly keys = new Map<string, ParamEntry>();
   /** Mirrored register → the register it shows. */
   private readonly mirrors = new Map<number, number>();
+  /** Checks of entries of two registers, on their whole value, by first register. */
+  private readonly wideChecks = new Map<number, (value: number) => boolean>();
   private readonly fallbackMax: number;
   private identifyHistory: { time: number; value: number }[] = [];
 
@@ -135,8 +154,15 @@ export class RegisterDevice {
     const addr = parseInt(e.ADDR, 16);
     const size = parseInt(e.SIZE, 16);
     this.keys.set(key, e);
+    const wide = size === 2 && accepts !== undefined;
+    if (wide) this.wideChecks.set(addr, accepts);
     for (let i = 0; i < size; i++) {
-      this.layout.set(addr + i, { key, writable, accepts: i === 0 && size === 1 ? accepts : undefined });
+      this.layout.set(addr + i, {
+        key,
+        writable,
+        accepts: i === 0 && size === 1 ? accepts : undefined,
+        head: wide ? addr : undefined,
+      });
       if (!this.image.has(addr + i)) this.image.set(addr + i, 0);
     }
   }
@@ -392,9 +418,18 @@ export class RegisterDevice {
       const info = this.layout.get(first + i);
       if (!info?.writable) return { exception: EXCEPTION.ILLEGAL_ADDRESS };
     }
+    const heads = new Set<number>();
     for (let i = 0; i < values.length; i++) {
-      const accepts = this.layout.get(first + i)!.accepts;
-      if (accepts && !accepts(values[i])) return { exception: EXCEPTION.ILLEGAL_VALUE };
+      const info = this.layout.get(first + i)!;
+      if (info.accepts && !info.accepts(values[i])) return { exception: EXCEPTION.ILLEGAL_VALUE };
+      if (info.head !== undefined) heads.add(info.head);
+    }
+    // An entry of two registers is checked on the whole value it would hold.
+    const after = (addr: number) =>
+      addr >= first && addr < first + values.length ? values[addr - first] : (this.image.get(addr) ?? 0);
+    for (const head of heads) {
+      if (!this.wideChecks.get(head)!(after(head) * 0x10000 + after(head + 1)))
+        return { exception: EXCEPTION.ILLEGAL_VALUE };
     }
     values.forEach((v, i) => this.image.set(first + i, v));
     this.writes.push({
@@ -435,12 +470,14 @@ export class RegisterDevice {
   }
 }
 
-/** The check of a value written to a one-register entry: its value list, or its limits in raw counts. */
+/** The check of a value written to an entry of one register, or to the
+ * whole value of an entry of two: its value list, or its limits in raw counts. */
 function accepted(e: ParamEntry, limits?: [number, number]): ((value: number) => boolean) | undefined {
-  if (parseInt(e.SIZE, 16) !== 1 || e.FORMAT === 'FLOAT' || (e.FORMAT === 'ASCII' && !limits))
-    return undefined;
-  const signed = e.FORMAT === 'INT16';
-  const read = (v: number) => (signed && v >= 0x8000 ? v - 0x10000 : v);
+  const size = parseInt(e.SIZE, 16);
+  if (size > 2 || e.FORMAT === 'FLOAT' || (e.FORMAT === 'ASCII' && !limits)) return undefined;
+  const signed = e.FORMAT === (size === 2 ? 'INT32' : 'INT16');
+  const half = size === 2 ? 2 ** 31 : 0x8000;
+  const read = (v: number) => (signed && v >= half ? v - 2 * half : v);
   if (limits) return (v) => read(v) >= limits[0] && read(v) <= limits[1];
   if (!e.VAL) return undefined;
   if (paramTable.isLimits(e.VAL)) {

@@ -14,16 +14,30 @@
 // CONFIGURATION_COUNTER and re-sums the checksums. The data log of
 // log-state.ts.
 //
+// TransmitterDevice holds what every simulated one-channel transmitter has,
+// whatever its simulation registers (D7455 simulates through its measure
+// control, D7455.ts): the moving input, the status members, the log state,
+// the device clock when the family has one, the configuration counter and
+// checksums, the defaults; TransmitterSimulator adds the simulation of
+// SIMULATION_CONTROL and the process values that follow the input.
+//
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
 // `relative` and `periodMs` (moving-input.ts), the log's `logStatus`, `log`
-// and `logCodes` (for a family with log records), and what a family takes
-// itself (`configureOwn`).
+// and `logCodes` (for a family with log records), the device clock's
+// `clockStatus` and `clockDriftS` (clock.ts), and what a family takes itself
+// (`configureOwn`).
 import type { TableVersion } from '../../src/core/driver-types';
 import type { ScenarioDevice } from '../scenario';
-import { RegisterDevice, floatWords, type RegisterDeviceOptions } from './register-device';
+import {
+  COMMUNICATION_DEFAULTS,
+  RegisterDevice,
+  floatWords,
+  type RegisterDeviceOptions,
+} from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 import { MovingInput, bits } from './moving-input';
+import { addClock, configureClock, describeClock } from './clock';
 
 export const SIM = { CLEAR_ERRORS: 0x1, INPUT: 0x2, OUTPUT: 0x4 } as const;
 export const MEASURE = { INPUT_UNDER: 0x1, INPUT_OVER: 0x2, OUTPUT_UNDER: 0x4, OUTPUT_OVER: 0x8 } as const;
@@ -35,15 +49,7 @@ const RAW_PER_MICRO = 2.5;
  * device leaves the factory. */
 export const ENABLER_DEFAULTS: Record<string, number> = {
   SIMULATION_TIMEOUT: 4000,
-  ENABLE_MODBUS: 1,
-  BAUDRATE: 6,
-  ENABLE_AUTOBAUD: 0,
-  PARITY: 0,
-  STOPBITS: 1,
-  RESPONSE_DELAY: 0,
-  AUTOBAUD_STATUS: 6,
-  IDENTIFY: 0,
-  MAXIMUM_READ_REGISTERS: 32,
+  ...COMMUNICATION_DEFAULTS,
 };
 
 /** What the block from 1775 shows on every transmitter, in its order. */
@@ -87,11 +93,17 @@ const BIT_REGISTERS: readonly string[] = ['SIMULATION_CONTROL', 'ERROR_STATUS', 
 /** Options of a transmitter: `readOnly`, `bitRegisters` and `limits` add to
  * those of every transmitter (READ_ONLY_KEYS, BIT_REGISTERS, a password of
  * 0 .. 9999). */
-export interface TransmitterOptions extends RegisterDeviceOptions {
+export interface TransmitterDeviceOptions extends RegisterDeviceOptions {
   /** The last configuration register: a write from there down counts. */
   configEnd: number;
   /** Each checksum key with the last register it adds up from 0000. */
   checksums: Record<string, number>;
+  /** The family's devices have the device clock. */
+  clock?: boolean;
+}
+
+/** Options of a transmitter that simulates through SIMULATION_CONTROL. */
+export interface TransmitterOptions extends TransmitterDeviceOptions {
   /** Milliseconds per step of SIMULATION_TIMEOUT. */
   timeoutStepMs: number;
 }
@@ -102,33 +114,25 @@ export function rangeOf(text: string | undefined): [number, number] {
   return m ? [Number(m[1]), Number(m[2])] : [0, 1];
 }
 
-export abstract class TransmitterSimulator extends RegisterDevice {
+export abstract class TransmitterDevice extends RegisterDevice {
   /** Measure status bits set from outside; the device adds its range bits. */
   measureBits = 0;
   readonly input: MovingInput;
-  /** When the simulation's time-out was last set (ms). */
-  private keptAlive: number;
-  private readonly settings: TransmitterOptions;
+  private readonly device: TransmitterDeviceOptions;
 
-  constructor(entry: ScenarioDevice, table: TableVersion, now: number, options: TransmitterOptions) {
+  constructor(entry: ScenarioDevice, table: TableVersion, now: number, options: TransmitterDeviceOptions) {
     super(entry, table, now, {
       ...options,
       readOnly: [...READ_ONLY_KEYS, ...(options.readOnly ?? [])],
       bitRegisters: [...BIT_REGISTERS, ...(options.bitRegisters ?? [])],
       limits: { PASSWORD: [0, 9999], ...options.limits },
     });
-    this.settings = options;
-    this.keptAlive = now;
+    this.device = options;
     this.input = new MovingInput(entry, now);
     addLogState(this);
+    if (options.clock) addClock(this);
   }
 
-  /** The input range in the unit of INPUT_VALUE (µA, µV, ...). */
-  protected abstract inputRange(): [number, number];
-  /** The output range in the unit of OUTPUT_VALUE (µA or µV). */
-  protected abstract outputRange(): [number, number];
-  /** After the process values are set: the family's own (relays, ...). */
-  protected processed(_relative: number, _now: number): void {}
   /** A scenario member of the family's own; false when it is none. */
   protected configureOwn(_name: string, _value: unknown, _now: number): boolean {
     return false;
@@ -139,6 +143,7 @@ export abstract class TransmitterSimulator extends RegisterDevice {
     for (const [name, v] of Object.entries(members)) {
       if (
         configureLogState(this, name, v, now) ||
+        (this.device.clock === true && configureClock(this, name, v, now)) ||
         this.input.configure(name, v) ||
         this.configureOwn(name, v, now)
       )
@@ -158,12 +163,13 @@ export abstract class TransmitterSimulator extends RegisterDevice {
   }
 
   /** Defaults, then what every device tells of itself: its version, a serial
-   * number from `serialBase`, its address and the tag `T<bus>-<address>`. */
-  protected setDefaults(defaults: Record<string, number | string>, serialBase: number): void {
+   * number from `serialBase` (a family with one), its address and the tag
+   * `T<bus>-<address>`. */
+  protected setDefaults(defaults: Record<string, number | string>, serialBase?: number): void {
     for (const [key, v] of Object.entries(defaults)) this.set(key, v);
     const { bus, address, version } = this.entry;
     this.set('DEVICE_VERSION', version);
-    this.set('SERIAL_NUMBER', serialBase + bus * 1000 + address);
+    if (serialBase !== undefined) this.set('SERIAL_NUMBER', serialBase + bus * 1000 + address);
     this.set('ADDRESS', address);
     this.set('TAG_TEXT', `T${bus}-${String(address).padStart(3, '0')}`);
     this.sumConfiguration();
@@ -182,6 +188,51 @@ export abstract class TransmitterSimulator extends RegisterDevice {
   protected text(key: string): string | undefined {
     return (this.param(key).VAL as Record<string, string> | undefined)?.[String(this.value(key))];
   }
+
+  protected override written(first: number, count: number, now: number): void {
+    super.written(first, count, now);
+    logWritten(this, first, count, now);
+    this.countConfiguration(first, count, 0, this.device.configEnd);
+  }
+
+  /** Each checksum of the family: the registers from 0000 to its last added
+   * up, modulo 65536 (the configuration's end aside). */
+  protected override sumConfiguration(): void {
+    for (const [key, last] of Object.entries(this.device.checksums)) {
+      let sum = 0;
+      for (let a = 0; a <= last; a++) sum += this.register(a);
+      this.set(key, sum & 0xffff);
+    }
+  }
+
+  override describe(now: number): Record<string, unknown> {
+    return {
+      ...super.describe(now),
+      measureBits: this.measureBits,
+      relative: this.input.relative ?? null,
+      ...describeLogState(this, now),
+      ...(this.device.clock ? describeClock(this, now) : {}),
+    };
+  }
+}
+
+export abstract class TransmitterSimulator extends TransmitterDevice {
+  /** When the simulation's time-out was last set (ms). */
+  private keptAlive: number;
+  private readonly settings: TransmitterOptions;
+
+  constructor(entry: ScenarioDevice, table: TableVersion, now: number, options: TransmitterOptions) {
+    super(entry, table, now, options);
+    this.settings = options;
+    this.keptAlive = now;
+  }
+
+  /** The input range in the unit of INPUT_VALUE (µA, µV, ...). */
+  protected abstract inputRange(): [number, number];
+  /** The output range in the unit of OUTPUT_VALUE (µA or µV). */
+  protected abstract outputRange(): [number, number];
+  /** After the process values are set: the family's own (relays, ...). */
+  protected processed(_relative: number, _now: number): void {}
 
   /** The simulation control, 0 once its time-out has run out. */
   private simulationControl(now: number): number {
@@ -229,7 +280,6 @@ export abstract class TransmitterSimulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count, now);
     if (this.covers('SIMULATION_CONTROL', first, count)) {
       const control = this.value('SIMULATION_CONTROL');
       if (control & SIM.CLEAR_ERRORS) {
@@ -239,25 +289,5 @@ export abstract class TransmitterSimulator extends RegisterDevice {
       this.keptAlive = now;
     }
     if (this.covers('SIMULATION_TIMEOUT', first, count)) this.keptAlive = now;
-    this.countConfiguration(first, count, 0, this.settings.configEnd);
-  }
-
-  /** Each checksum of the family: the registers from 0000 to its last added
-   * up, modulo 65536 (the configuration's end aside). */
-  protected override sumConfiguration(): void {
-    for (const [key, last] of Object.entries(this.settings.checksums)) {
-      let sum = 0;
-      for (let a = 0; a <= last; a++) sum += this.register(a);
-      this.set(key, sum & 0xffff);
-    }
-  }
-
-  override describe(now: number): Record<string, unknown> {
-    return {
-      ...super.describe(now),
-      measureBits: this.measureBits,
-      relative: this.input.relative ?? null,
-      ...describeLogState(this, now),
-    };
   }
 }

@@ -303,7 +303,8 @@ export interface LogEntry {
 export type GraphPoint = [number, number];
 
 export interface GraphChannel {
-  limits: { min1: number; max1: number; min2: number; max2: number };
+  /** The output axis (min2, max2) only where the channel has an output. */
+  limits: { min1: number; max1: number; min2?: number; max2?: number };
   input: GraphPoint[];
   /** Absent: graph 1 has no output series. */
   output?: GraphPoint[];
@@ -385,6 +386,11 @@ export interface Driver {
   modifierToVariable?(device: DeviceRecord, key: string, value?: number | string): ValueModifier;
   /** Adds companion changes through the configuration page's setOption. */
   preSendConfig?(device: DeviceRecord, changes: PendingChange[]): void;
+  /** The temperature unit code (0 °C, 1 °F) the driver knows channel 1 to
+   * have, read or chosen on the page, or nothing while it is not known. A
+   * driver with it decides the display unit that sending copies with a new
+   * temperature input; without it the page takes the TEMP_UNIT selection. */
+  knownTempUnit?(device: DeviceRecord): number | undefined;
   setUpdateOrder?(device: DeviceRecord, changes: PendingChange[]): PendingChange[];
 
   // Device page summary

@@ -13,7 +13,7 @@ const e2e = useE2E();
 const BLUETOOTH = {
   devices: [
     { name: '7351 LEVEL1', deviceId: 'BT-1', rssi: -52, device: { number: '7351', version: 0 } },
-    { name: '8615 SWITCH', deviceId: 'BT-2', device: { number: '8614', version: 0 } },
+    { name: '8615 SWITCH', deviceId: 'BT-2', device: { number: '8615', type: 0xb1a, version: 0 } },
     { name: 'Headset 42', deviceId: 'BT-3', device: { number: '7351', version: 0 } },
     {
       name: '7351 TWOFACTOR',

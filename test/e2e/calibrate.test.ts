@@ -6,18 +6,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, until } from './page-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, openDeviceSection, until } from './page-helpers';
 
 const e2e = useE2E();
 
 const ON = '0C06001C0001';
 const OFF = '0C06001C0000';
-
-/** Taps Calibrate and waits until the section is open. */
-async function openSection(page: Page): Promise<void> {
-  await page.click(`${D} #calibrate_open_button`);
-  await page.waitForSelector(`${D} #calibration_list.accordion-item-opened`);
-}
 
 /** TANK12's writes after `since`, identify left out. */
 async function writes(since: number): Promise<string[]> {
@@ -49,7 +43,7 @@ const START = 'calibrate_low_div calibrate_high_div calibrate_start_buttons';
 describe('a new calibration', () => {
   it('stores the low and the high point, switches the calibration on only after them, and shows them on reopening', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'calibrate');
     await until(
       'the start view',
       () => dialog(page),
@@ -96,7 +90,7 @@ describe('a new calibration', () => {
 
     await page.click(`${D} #calibrate_open_button`);
     await page.waitForSelector(`${D} #calibration_list:not(.accordion-item-opened)`);
-    await openSection(page);
+    await openDeviceSection(page, 'calibrate');
     await until(
       'the stored points',
       () => dialog(page),
@@ -112,7 +106,7 @@ describe('skip, restore and checks', () => {
       registers: { USE_CALIB: 1, CALIB_POINT_LOW: 8000, CALIB_POINT_HIGH: 16000 },
     });
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'calibrate');
     await until(
       'the stored points',
       () => dialog(page),
@@ -166,7 +160,7 @@ describe('skip, restore and checks', () => {
   it('a switch-on the device refuses leaves "Calibration enabled" off and says so', async () => {
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '001C' });
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'calibrate');
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');
     await page.click(`${D} #calibrate_next_button`);

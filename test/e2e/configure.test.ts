@@ -5,12 +5,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { devicePageRendered, openDevicePage, queueIdle } from './page-helpers';
+import { CONFIGURE_PAGE, devicePageRendered, expandCategory, openConfigurePage } from './page-helpers';
 
 const e2e = useE2E();
 
 const details = '.page[data-name="details-page"]';
-const configure = '.page[data-name="configure-page"]';
+const configure = CONFIGURE_PAGE;
 /** D0-1 of the default scenario: slave 01 on bus 0. */
 const D01 = { bus: 0, address: 1 };
 
@@ -20,25 +20,6 @@ async function writes(): Promise<string[]> {
   return (device.writes as { register: string; values: string[] }[])
     .filter((w) => w.register !== '0FA1')
     .map((w) => `${w.register}=${w.values.join('')}`);
-}
-
-/** The device page of a device, opened as the front page opens it. */
-const devicePage = (id: string): Promise<Page> => openDevicePage(e2e, id);
-
-/** From the device page to the configuration page, with the input type read. */
-async function configurePage(id = 'D0-1'): Promise<Page> {
-  const page = await devicePage(id);
-  await page.click(`${details} #configure_button`);
-  await page.waitForSelector(`${configure}.page-current #INPUT.config_list`, { timeout: 10_000 });
-  await queueIdle(page);
-  return page;
-}
-
-/** Expands a category and waits for its reads. */
-async function expand(page: Page, list: string): Promise<void> {
-  await page.click(`${configure} #${list} > a.item-link`);
-  await page.waitForSelector(`${configure} #${list}.accordion-item-opened`);
-  await queueIdle(page);
 }
 
 const selected = (page: Page, key: string) =>
@@ -74,7 +55,7 @@ async function dialogText(page: Page): Promise<string> {
 
 describe('opening and reading', () => {
   it('shows the device, reads the input type at once and each category when it is expanded', async () => {
-    const page = await configurePage();
+    const page = await openConfigurePage(e2e, 'D0-1');
     expect(await page.textContent(`${configure} #configure_header`)).toBe('7351 Configure');
     expect(await page.$$eval(`${configure} .config_list`, (l) => l.map((e) => e.id))).toEqual([
       'INPUT',
@@ -90,13 +71,13 @@ describe('opening and reading', () => {
     ).toBe(true);
 
     let since = await lastSeq();
-    await expand(page, 'INPUT');
+    await expandCategory(page, 'INPUT');
     expect(await sent(since)).toEqual(['010300060001', '010300080001', '0103001C0001']);
     expect(await selected(page, 'INPUT_CURRENT_RANGE')).toBe('4 .. 20mA');
     expect(await selected(page, 'USE_CALIB')).toBe('NO');
 
     since = await lastSeq();
-    await expand(page, 'DISPLAY');
+    await expandCategory(page, 'DISPLAY');
     expect(await sent(since)).toEqual([
       '010300090001',
       '0103000A0001',
@@ -109,14 +90,14 @@ describe('opening and reading', () => {
     expect(await value(page, 'DISPLAY_HIGH')).toBe('100.0');
     expect(await value(page, 'TAG_TEXT')).toBe('LEVEL1');
 
-    await expand(page, 'OUTPUT');
+    await expandCategory(page, 'OUTPUT');
     expect(await selected(page, 'OUTPUT_TYPE')).toBe('CURRENT');
     expect(await selected(page, 'CURRENT_OUTPUT_RANGE')).toBe('4 .. 20 mA');
     expect(await rowShown(page, 'VOLTAGE_OUTPUT_RANGE')).toBe(false);
     expect(await value(page, 'OUTPUT_RESPONSE')).toBe('0.5');
 
     since = await lastSeq();
-    await expand(page, 'GENERAL');
+    await expandCategory(page, 'GENERAL');
     expect(await sent(since)).toEqual(['010300230001', '010300050001']);
     expect(await page.$eval(`${configure} #PASSWORD`, (i) => (i as HTMLInputElement).type)).toBe('password');
 
@@ -124,15 +105,15 @@ describe('opening and reading', () => {
     since = await lastSeq();
     await page.click(`${configure} #OUTPUT > a.item-link`);
     await page.waitForSelector(`${configure} #OUTPUT:not(.accordion-item-opened)`);
-    await expand(page, 'OUTPUT');
+    await expandCategory(page, 'OUTPUT');
     expect((await sent(since)).filter((d) => d !== '01060FA10001')).toEqual([]);
   });
 });
 
 describe('changing and sending', () => {
   it('writes a selection with its dependants and a slider, exactly, and goes back', async () => {
-    const page = await configurePage();
-    await expand(page, 'OUTPUT');
+    const page = await openConfigurePage(e2e, 'D0-1');
+    await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_TYPE`, '1');
     expect(await rowShown(page, 'VOLTAGE_OUTPUT_RANGE')).toBe(true);
     expect(await rowShown(page, 'CURRENT_OUTPUT_RANGE')).toBe(false);
@@ -183,8 +164,8 @@ describe('changing and sending', () => {
   });
 
   it('re-encodes the display range after a new decimal point and lists both in the pop-up', async () => {
-    const page = await configurePage();
-    await expand(page, 'DISPLAY');
+    const page = await openConfigurePage(e2e, 'D0-1');
+    await expandCategory(page, 'DISPLAY');
     await page.selectOption(`${configure} #DECIMAL_POINT`, '2');
     expect(await value(page, 'DISPLAY_HIGH')).toBe('99.99');
     await page.click(`${configure} #configure_send_popup_button`);
@@ -200,8 +181,8 @@ describe('changing and sending', () => {
 
   it('asks to disable logging while the device logs, and sends after the device switched it off', async () => {
     await e2e.sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
-    const page = await configurePage();
-    await expand(page, 'OUTPUT');
+    const page = await openConfigurePage(e2e, 'D0-1');
+    await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '2');
     await sendYes(page);
     expect(await dialogText(page)).toBe(
@@ -215,8 +196,8 @@ describe('changing and sending', () => {
 
   it('sends nothing when the user keeps logging on; a second Send asks again', async () => {
     await e2e.sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
-    const page = await configurePage();
-    await expand(page, 'OUTPUT');
+    const page = await openConfigurePage(e2e, 'D0-1');
+    await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '2');
     await sendYes(page);
     await dialogText(page);
@@ -236,8 +217,8 @@ describe('changing and sending', () => {
       function: '06',
       register: '0013',
     });
-    const page = await configurePage();
-    await expand(page, 'OUTPUT');
+    const page = await openConfigurePage(e2e, 'D0-1');
+    await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '3');
     await page.fill(`${configure} #OUTPUT_RESPONSE`, '2');
     await page.press(`${configure} #OUTPUT_RESPONSE`, 'Tab');
@@ -249,14 +230,14 @@ describe('changing and sending', () => {
   });
 
   it('does not queue a value the page marks invalid', async () => {
-    const page = await configurePage();
-    await expand(page, 'GENERAL');
+    const page = await openConfigurePage(e2e, 'D0-1');
+    await expandCategory(page, 'GENERAL');
     await page.fill(`${configure} #PASSWORD`, '12345');
     await page.press(`${configure} #PASSWORD`, 'Tab');
     expect(await page.$eval(`${configure} #PASSWORD`, (i) => i.classList.contains('invalid-input'))).toBe(
       true,
     );
-    await expand(page, 'DISPLAY');
+    await expandCategory(page, 'DISPLAY');
     await page.fill(`${configure} #TAG_TEXT`, 'tag_1');
     expect(await page.$eval(`${configure} #TAG_TEXT`, (i) => i.classList.contains('invalid-input'))).toBe(
       true,

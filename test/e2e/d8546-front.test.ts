@@ -8,7 +8,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, until, waitTile } from './page-helpers';
+import {
+  DETAILS_PAGE as D,
+  devicePageRendered,
+  openFromConsole,
+  readRanges,
+  tile,
+  until,
+  waitTile,
+} from './page-helpers';
 import { d8546AA as AA, d8546AB as AB } from './scenario-devices';
 
 const e2e = useE2E();
@@ -23,25 +31,7 @@ async function front(
   return page;
 }
 
-function tile(page: Page, id: string) {
-  return page.$eval(`#devices_grid [id="${id}"]`, (el) => {
-    const value = (name: string) => el.querySelector<HTMLInputElement>(`.${name}`)?.value ?? null;
-    const text = (name: string) => el.querySelector(`.${name}`)?.textContent ?? null;
-    return {
-      type: text('device_type'),
-      image: el.querySelector('img.device_image')?.getAttribute('src'),
-      values: [value('input_val'), value('output_val'), text('device_tag1')],
-      values2: [value('input_val2'), value('output_val2'), text('device_tag2')],
-    };
-  });
-}
-
-/** The register ranges of the reads sent to a device, in order. */
-async function reads(address: number): Promise<string[]> {
-  return (await e2e.modbus())
-    .filter((r) => r.address === String(address) && r.function === '03')
-    .map((r) => r.data.slice(4));
-}
+const reads = (address: number) => readRanges(e2e, address);
 
 describe('front page', () => {
   it("lists both variants with both channels' values and tags; a converted resistance in whole ohms from the first read", async () => {

@@ -5,6 +5,7 @@
 // device that stops answering.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { loadScenarioFile } from '../../gateway/scenario';
 import { useE2E, type OpenedPage, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
@@ -20,6 +21,8 @@ const e2e = useE2E();
 
 const configure = '.page[data-name="configure-page"]';
 const front = '.page[data-name="frontpage"]';
+/** The devices of the default scenario. */
+const DEFAULT_DEVICES = loadScenarioFile('default').devices.length;
 
 /** The front page of the default devices, scan over at once. */
 async function frontPage(opts: OpenOptions = {}): Promise<OpenedPage> {
@@ -134,7 +137,7 @@ describe('a failed device list', () => {
     await page.waitForSelector('#admin_panel.panel-in');
     await e2e.clearFaults();
     await waitTile(page, 'D0-1');
-    expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(8);
+    expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(DEFAULT_DEVICES);
 
     // after a rescan: one more failed answer, then the tiles again
     await e2e.fault({ query: 'get_devices.json', kind: 'error', header: 'Gateway not reachable', count: 1 });
@@ -146,11 +149,9 @@ describe('a failed device list', () => {
     await until('device lists asked after the rescan', lists, (n) => n >= 2);
     expect(lines.slice(before)).toContain('Error line: Gateway not reachable');
     await page.waitForFunction(
-      () => document.querySelectorAll('#devices_grid .device_class').length === 8,
-      undefined,
-      {
-        timeout: 10_000,
-      },
+      (n) => document.querySelectorAll('#devices_grid .device_class').length === n,
+      DEFAULT_DEVICES,
+      { timeout: 10_000 },
     );
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   });
@@ -182,9 +183,13 @@ describe('the sections of the device page', () => {
   for (const width of [1024, 400]) {
     it(`Save / Load, Simulate and Calibrate bring their heading to the top of the view at ${width}x800`, async () => {
       const { page } = await frontPage({ width, height: 800 });
-      await page.waitForFunction(() => (window as any).jZentu.model.getDevices().length === 8, undefined, {
-        timeout: 20_000,
-      });
+      await page.waitForFunction(
+        (n) => (window as any).jZentu.model.getDevices().length === n,
+        DEFAULT_DEVICES,
+        {
+          timeout: 20_000,
+        },
+      );
       await openFromConsole(page, 'D0-2');
       await rendered(page);
       for (const [button, section] of [
@@ -246,11 +251,13 @@ describe('a selected device that stops answering', () => {
     const since = await lastSeq();
     const others = [1, 3, 4, 5];
     // two rounds of reads: the silent device's time-out and one identify each
-    const took = await seconds(page, 45, async () => {
+    const took = await seconds(page, 70, async () => {
       const counts = await Promise.all(others.map((a) => fastReads(a, since)));
       return counts.every((n) => n >= 2);
     });
-    expect(took).toBeLessThan(45);
+    // each round waits out the silent device's read and identify (10 s each)
+    // and reads the other nine; ten devices take about 55 s for two rounds
+    expect(took).toBeLessThan(70);
     // It answers again, and stops once more just as a second tap opens the
     // device page on it (its channel still "Normal").
     await fetch(`${e2e.gw.url}/sim/device/fault`, {

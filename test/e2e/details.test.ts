@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
-import { devicePageRendered as rendered, openFromConsole, waitTile } from './page-helpers';
+import { devicePageRendered as rendered, openFromConsole, summaryRows, waitTile } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -29,15 +29,6 @@ const details = '.page[data-name="details-page"]';
 async function frontPage(width = 1024): Promise<Page> {
   const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
   return page;
-}
-
-function summaryRows(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((sel) => {
-    const out: Record<string, string> = {};
-    for (const row of document.querySelectorAll<HTMLElement>(`${sel} #summary_list li[id]`))
-      out[row.id] = row.querySelector('.side')?.textContent ?? '';
-    return out;
-  }, details);
 }
 
 const tileValue = (page: Page, name: string) =>

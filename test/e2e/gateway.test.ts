@@ -8,10 +8,10 @@ import { startGateway, type RunningGateway } from '../../gateway/server';
 import { isLoopback } from '../../gateway/sim';
 import { loadScenarioFile } from '../../gateway/scenario';
 
-/** Three devices, of which only the 7351 is simulated. */
+/** Three devices, of which only the 7351 is simulated (1234 is no model). */
 const THREE = [
   { bus: 0, address: 1, number: '7351', type: 0, version: 3 },
-  { bus: 0, address: 2, number: '7455', type: 0, version: 3 },
+  { bus: 0, address: 2, number: '1234', type: 0, version: 3 },
   { bus: 1, address: 5, number: '7364', type: 0, version: 3 },
 ];
 
@@ -171,7 +171,7 @@ describe('queries', () => {
       (await ask(`get_devices.json?firstDevice=${first}&numberOfDevices=${n}`)).response.devices;
     expect(await page(0, 12)).toEqual([
       { bus: 0, address: 1, type: 0, number: 0x7351, version: 3 },
-      { bus: 0, address: 2, type: 0, number: 0x7455, version: 3 },
+      { bus: 0, address: 2, type: 0, number: 0x1234, version: 3 },
       { bus: 1, address: 5, type: 0, number: 0x7364, version: 3 },
     ]);
     expect((await page(1, 1)).map((d: any) => d.address)).toEqual([2]);

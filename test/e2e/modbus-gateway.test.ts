@@ -60,14 +60,26 @@ describe('Modbus queries', () => {
     expect((await modbus('0203000C0001', 0, 1)).response).toMatchObject({ result: 1, data: '' });
   });
 
-  it('the default scenario holds D7351 devices on both buses, each answering its fast block', async () => {
+  it('the default scenario holds D7351 devices on both buses and D7455 on bus 1, each answering its fast block', async () => {
     const { devices } = loadScenarioFile('default');
     await call('POST', '/sim/scenario', { name: 'default', scan: { durationMs: 0 } });
-    expect(new Set(devices.map((d) => d.bus))).toEqual(new Set([0, 1]));
-    for (const d of devices) {
-      const slave = d.address.toString(16).toUpperCase().padStart(2, '0');
-      const doc = await modbus(`${slave}031775000F`, d.bus, d.address);
-      expect(doc.response.data).toMatch(new RegExp(`^${slave}031E[0-9A-F]{60}$`));
+    const d7351 = devices.filter((d) => d.number === '7351');
+    const d7455 = devices.filter((d) => d.number === '7455');
+    expect(new Set(d7351.map((d) => d.bus))).toEqual(new Set([0, 1]));
+    expect(d7455.map((d) => d.bus)).toEqual([1, 1]);
+    expect(d7351.length + d7455.length).toBe(devices.length);
+    // D7351's fast block is 15 registers, D7455's 14
+    for (const [list, count] of [
+      [d7351, 15],
+      [d7455, 14],
+    ] as const) {
+      for (const d of list) {
+        const slave = d.address.toString(16).toUpperCase().padStart(2, '0');
+        const size = count.toString(16).toUpperCase().padStart(4, '0');
+        const bytes = (2 * count).toString(16).toUpperCase().padStart(2, '0');
+        const doc = await modbus(`${slave}031775${size}`, d.bus, d.address);
+        expect(doc.response.data).toMatch(new RegExp(`^${slave}03${bytes}[0-9A-F]{${4 * count}}$`));
+      }
     }
   });
 

@@ -80,3 +80,75 @@ export async function openDevicePage(e2e: E2E, id: string): Promise<Page> {
   await devicePageRendered(page);
   return page;
 }
+
+/** The device page's summary rows shown: key → the value text. */
+export function summaryRows(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((sel) => {
+    const out: Record<string, string> = {};
+    for (const row of document.querySelectorAll<HTMLElement>(`${sel} #summary_list li[id]`))
+      out[row.id] = row.querySelector('.side')?.textContent ?? '';
+    return out;
+  }, DETAILS_PAGE);
+}
+
+/** The configuration page's element. */
+export const CONFIGURE_PAGE = '.page[data-name="configure-page"]';
+
+/** From a new page's device page to the configuration page, with the input
+ * type read. */
+export async function openConfigurePage(e2e: E2E, id: string): Promise<Page> {
+  const page = await openDevicePage(e2e, id);
+  await page.click(`${DETAILS_PAGE} #configure_button`);
+  await page.waitForSelector(`${CONFIGURE_PAGE}.page-current #INPUT.config_list`, { timeout: 10_000 });
+  await queueIdle(page);
+  return page;
+}
+
+/** Expands a category of the configuration page and waits for its reads. */
+export async function expandCategory(page: Page, list: string): Promise<void> {
+  await page.click(`${CONFIGURE_PAGE} #${list} > a.item-link`);
+  await page.waitForSelector(`${CONFIGURE_PAGE} #${list}.accordion-item-opened`);
+  await queueIdle(page);
+}
+
+/** Taps a section's button of the device page ("simulate", "calibrate") and
+ * waits until the section is open. */
+export async function openDeviceSection(page: Page, section: 'simulate' | 'calibrate'): Promise<void> {
+  const list = section === 'simulate' ? 'simulation_list' : 'calibration_list';
+  await page.click(`${DETAILS_PAGE} #${section}_open_button`);
+  await page.waitForSelector(`${DETAILS_PAGE} #${list}.accordion-item-opened`);
+}
+
+/** Waits until the Simulation section's status line shows `text`. */
+export async function waitSimulationStatus(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([sel, want]) => {
+      const el = document.querySelector<HTMLElement>(sel);
+      return el !== null && !el.hidden && el.textContent === want;
+    },
+    [`${DETAILS_PAGE} #simulate_status`, text],
+    { timeout: 10_000 },
+  );
+}
+
+/** A front-page tile as the user reads it: type, picture, and each
+ * channel's input, output and tag (null for a field the tile lacks). */
+export function tile(page: Page, id: string) {
+  return page.$eval(`#devices_grid [id="${id}"]`, (el) => {
+    const value = (name: string) => el.querySelector<HTMLInputElement>(`.${name}`)?.value ?? null;
+    const text = (name: string) => el.querySelector(`.${name}`)?.textContent ?? null;
+    return {
+      type: text('device_type'),
+      image: el.querySelector('img.device_image')?.getAttribute('src'),
+      values: [value('input_val'), value('output_val'), text('device_tag1')],
+      values2: [value('input_val2'), value('output_val2'), text('device_tag2')],
+    };
+  });
+}
+
+/** The register ranges of the reads sent to a device at an address, in order. */
+export async function readRanges(e2e: E2E, address: number): Promise<string[]> {
+  return (await e2e.modbus())
+    .filter((r) => r.address === String(address) && r.function === '03')
+    .map((r) => r.data.slice(4));
+}

@@ -62,3 +62,22 @@ export const d8546AB = {
     TAG_TEXT2: 'KILN2',
   },
 };
+
+/** An 8520 or 8521 at bus 1 and an address: `type` 0x1A, 0x2A (one
+ * channel) or 0x1B, 0x2B (two); its loop currents held at `current` and
+ * `current2` mA. */
+export const d8520 = (
+  address: number,
+  type: number,
+  more: Record<string, unknown> = {},
+  number: '8520' | '8521' = '8520',
+) => ({ bus: 1, address, number, type, version: 0, current: 12.5, current2: 8, ...more });
+
+/** An 8614 or 8615 at bus 1 and an address: `type` its variant code
+ * (0x0B1A ...); both channels held in `state` ("ON" unless given). */
+export const d8614 = (
+  address: number,
+  number: '8614' | '8615',
+  type: number,
+  more: Record<string, unknown> = {},
+) => ({ bus: 1, address, number, type, version: 0, state: 'ON', state2: 'ON', ...more });

@@ -7,7 +7,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, until } from './page-helpers';
+import {
+  DETAILS_PAGE as D,
+  lastModbusSeq,
+  openDevicePage,
+  openDeviceSection,
+  until,
+  waitSimulationStatus,
+} from './page-helpers';
 
 const e2e = useE2E();
 
@@ -17,11 +24,6 @@ const OUTPUT_CONTROL = '0C0607D00004';
 const STOP = '0C0607D00000';
 const IDENTIFY = '0C060FA10001';
 const RANGE_READ = '0C0300080001';
-
-async function openSection(page: Page): Promise<void> {
-  await page.click(`${D} #simulate_open_button`);
-  await page.waitForSelector(`${D} #simulation_list.accordion-item-opened`);
-}
 
 /** TANK12's writes and its input range reads after `since`, identify left out. */
 async function sent(since: number): Promise<string[]> {
@@ -36,24 +38,13 @@ async function statusLine(page: Page): Promise<string | null> {
   return page.$eval(`${D} #simulate_status`, (el) => ((el as HTMLElement).hidden ? null : el.textContent));
 }
 
-async function waitStatus(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([sel, want]) => {
-      const el = document.querySelector<HTMLElement>(sel);
-      return el !== null && !el.hidden && el.textContent === want;
-    },
-    [`${D} #simulate_status`, text],
-    { timeout: 10_000 },
-  );
-}
-
 const tileInput = (page: Page) =>
   page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value);
 
 describe('input and output simulation', () => {
   it('an input by Enter, then another by the button: the writes, the keep-alive with identify, the tile', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     expect(
       await page.$eval(`${D} #simulate_input`, (el) => [
         (el as HTMLInputElement).placeholder,
@@ -63,7 +54,7 @@ describe('input and output simulation', () => {
     let since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Simulating Input');
+    await waitSimulationStatus(page, 'Simulating Input');
     expect(await page.inputValue(`${D} #simulate_input`)).toBe('50.0');
     // 50.0 % of 4 .. 20 mA is 12000 µA
     expect(await sent(since)).toEqual([TIMEOUT_WRITE, INPUT_CONTROL, RANGE_READ, '0C1007D1000204463b8000']);
@@ -88,7 +79,7 @@ describe('input and output simulation', () => {
     since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '25.5');
     await page.click(`${D} #simulate_button`);
-    await waitStatus(page, 'Simulating Input');
+    await waitSimulationStatus(page, 'Simulating Input');
     // 25.5 % is 8080 µA
     expect(await sent(since)).toEqual([TIMEOUT_WRITE, INPUT_CONTROL, RANGE_READ, '0C1007D100020445fc8000']);
     await until(
@@ -100,12 +91,12 @@ describe('input and output simulation', () => {
 
   it('an output simulation writes control 0004 and the output in µA; collapsing writes the stop', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     expect(await page.getAttribute(`${D} #simulate_output`, 'placeholder')).toBe('XX.XX');
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_output`, '12');
     await page.press(`${D} #simulate_output`, 'Enter');
-    await waitStatus(page, 'Simulating Output');
+    await waitSimulationStatus(page, 'Simulating Output');
     expect(await sent(since)).toEqual([TIMEOUT_WRITE, OUTPUT_CONTROL, '0C1007D3000204463b8000']);
     await until(
       'the output',
@@ -115,7 +106,7 @@ describe('input and output simulation', () => {
 
     const before = await lastModbusSeq(e2e);
     await page.click(`${D} #simulate_open_button`);
-    await waitStatus(page, 'Simulation stopped');
+    await waitSimulationStatus(page, 'Simulation stopped');
     await until(
       'the stop',
       () => sent(before),
@@ -126,10 +117,10 @@ describe('input and output simulation', () => {
 
   it('leaving the page while simulating writes the stop', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_input`, '75');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Simulating Input');
+    await waitSimulationStatus(page, 'Simulating Input');
     // a live read is under way when the page is left, so the stop waits in the queue
     const LIVE_READ = '0C031775000F';
     await e2e.fault({
@@ -159,15 +150,15 @@ describe('input and output simulation', () => {
 describe('checks', () => {
   it('a value beyond the display range and a text that is no number send nothing', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_input`, '60');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Simulating Input');
+    await waitSimulationStatus(page, 'Simulating Input');
     // a new value out of range stops the running simulation; the message stays
     let since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '150');
     await page.click(`${D} #simulate_button`);
-    await waitStatus(page, '150.0 : Number out of limit');
+    await waitSimulationStatus(page, '150.0 : Number out of limit');
     await until(
       'the stop',
       () => sent(since),
@@ -178,19 +169,19 @@ describe('checks', () => {
     since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, 'abc');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Invalid number');
+    await waitSimulationStatus(page, 'Invalid number');
     expect(await page.inputValue(`${D} #simulate_input`)).toBe('NaN');
     await page.fill(`${D} #simulate_input`, '');
     await page.fill(`${D} #simulate_output`, '25');
     await page.press(`${D} #simulate_output`, 'Enter');
-    await waitStatus(page, '25.00 : Number out of limit');
+    await waitSimulationStatus(page, '25.00 : Number out of limit');
     await page.waitForTimeout(300);
     expect(await sent(since)).toEqual([]);
   });
 
   it('typing an input empties and disables the output', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_output`, '8');
     await page.type(`${D} #simulate_input`, '1');
     expect(await page.inputValue(`${D} #simulate_output`)).toBe('');
@@ -203,11 +194,11 @@ describe('checks', () => {
 describe('faults', () => {
   it('a refused control write shows the failure; and no keep-alive follows', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '07D0' });
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Simulation of Input failed');
+    await waitSimulationStatus(page, 'Simulation of Input failed');
     expect(await page.evaluate(() => (window as any).jZentu.details.isSimulating())).toBe(false);
     const since = await lastModbusSeq(e2e);
     await page.waitForTimeout(6000);
@@ -217,11 +208,11 @@ describe('faults', () => {
 
   it('a control write without answer leaves the set-up text', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
-    await openSection(page);
+    await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 12, { kind: 'noanswer', function: '06', register: '07D0', count: 1 });
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
-    await waitStatus(page, 'Setting up simulation of Input');
+    await waitSimulationStatus(page, 'Setting up simulation of Input');
     await page.waitForTimeout(1500);
     expect(await statusLine(page)).toBe('Setting up simulation of Input');
   });

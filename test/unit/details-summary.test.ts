@@ -156,6 +156,28 @@ describe('dependencies', () => {
     expect(dependentKeys(lookup, 'MODE', 'THREE')).toEqual({ hide: ['KEEP', 'A', 'B', 'C'], show: [] });
   });
 
+  it('leaves the rows that the chosen value\u2019s own rows name to those rows', () => {
+    // a temperature input's sensor type decides on the connection type that a resistance input lists too
+    const table: TableVersion = {
+      INPUT: entry({
+        ADDR: '0001',
+        VAL: { 0: 'TEMP', 1: 'LINR' },
+        DEPEND: { TEMP: ['SENSOR'], LINR: ['WIRES', 'RES'] },
+      }),
+      SENSOR: entry({ ADDR: '0002', VAL: { 0: 'TC', 1: 'Pt' }, DEPEND: { TC: ['TC_TYPE'], Pt: ['WIRES'] } }),
+      WIRES: entry({ ADDR: '0003' }),
+      RES: entry({ ADDR: '0004' }),
+      TC_TYPE: entry({ ADDR: '0005' }),
+    };
+    const look = (key: string) => paramTable.entry(table, key);
+    expect(dependentKeys(look, 'INPUT', 'TEMP')).toEqual({ hide: ['RES'], show: ['SENSOR'] });
+    expect(dependentKeys(look, 'SENSOR', 'Pt')).toEqual({ hide: ['TC_TYPE'], show: ['WIRES'] });
+    expect(dependentKeys(look, 'INPUT', 'LINR')).toEqual({
+      hide: ['SENSOR', 'TC_TYPE'],
+      show: ['WIRES', 'RES'],
+    });
+  });
+
   it('a key without DEPEND rules out nothing', () => {
     expect(dependentKeys(lookup, 'KEEP', '7')).toEqual({ hide: [], show: [] });
   });

@@ -14,8 +14,10 @@ function entry(
   return { bus, address, type, number, version };
 }
 
-// Fake drivers for every driver name but D8614_5 (no module of its own
-// yet), which stays unregistered.
+// Fake drivers for every driver name but D8614_5, whose module registers
+// nothing here, so that it stays unregistered.
+vi.mock('../../src/devices/8614_5/driver', () => ({ registration: undefined }));
+
 beforeAll(async () => {
   await drivers.whenLoaded();
   for (const name of Object.values(REGISTRATION_NAMES)) {

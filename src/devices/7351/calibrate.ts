@@ -3,61 +3,37 @@
 // from display units into micro-amperes or micro-volts of the input range;
 // USE_CALIB switches the stored calibration on or off. A point that cannot
 // be stored whole stores nothing, and the calibration is switched on only
-// once the device has taken every point asked for.
+// once the device has taken every point asked for (the shared course of
+// shared/calibration.ts).
 
-import { _ } from '../../core/conversions';
-import type { CalibrationOptions, DeviceRecord } from '../../core/driver-types';
-import { readResult as read, writeResult as write } from '../../core/modbus-outcome';
+import type { DeviceRecord } from '../../core/driver-types';
+import { readResult as read } from '../../core/modbus-outcome';
+import { CALIBRATION_TEXTS as SHARED_TEXTS, makeCalibrate } from '../shared/calibration';
 import { calibrationPoint, rangeBounds } from '../shared/calibration-range';
-import {
-  calibrationRuns,
-  tellUser,
-  type CalibrationOutcome,
-  type CalibrationPoint,
-} from '../shared/calibration-runs';
 
 export type { CalibrationOutcome } from '../shared/calibration-runs';
 
 export const CALIBRATION_TEXTS = {
-  raw: "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
+  ...SHARED_TEXTS,
   range: 'Calibration failed: the input range could not be read. Nothing was stored.',
   display: 'Calibration failed: the display range of the device is not known. Nothing was stored.',
-  write: 'Calibration failed: the device did not take the calibration point.',
-  notEnabled: 'Calibration was not enabled: a calibration point was not stored.',
-  enable: 'The device did not take the calibration switch.',
 } as const;
 
-type Point = CalibrationPoint;
-
-const KEYS: Record<Point, { range: string; point: string }> = {
-  low: { range: 'CALIB_RANGE_LOW', point: 'CALIB_POINT_LOW' },
-  high: { range: 'CALIB_RANGE_HIGH', point: 'CALIB_POINT_HIGH' },
-};
-
-const tell = (text: string) => tellUser('D7351', text);
-
-async function storePoint(device: DeviceRecord, which: Point, shown: string): Promise<CalibrationOutcome> {
-  const raw = await read(device, 'PRIMARY_RAW_VALUE');
-  if (!raw.ok || raw.value === undefined) return tell(CALIBRATION_TEXTS.raw);
+/** The shown point (display counts) in micro-volts or micro-amperes of the
+ * input range that the device reports now. */
+async function inputRangePoint(device: DeviceRecord, shown: string) {
   const volt = device.chan1.inputType === 'VOLT';
   const range = await read(device, volt ? 'INPUT_VOLTAGE_RANGE' : 'INPUT_CURRENT_RANGE');
   const scale =
     range.ok && range.value !== undefined ? rangeBounds(String(range.value), volt ? 1e6 : 1000) : undefined;
-  if (!scale) return tell(CALIBRATION_TEXTS.range);
+  if (!scale) return { text: CALIBRATION_TEXTS.range };
   const { displayLow, displayHigh } = device.chan1;
   const point =
     displayLow === undefined || displayHigh === undefined
       ? undefined
       : calibrationPoint(Number(shown), [displayLow, displayHigh], scale);
-  if (point === undefined || !Number.isFinite(point)) return tell(CALIBRATION_TEXTS.display);
-  const keys = KEYS[which];
-  const [rangeWritten, pointWritten] = await Promise.all([
-    write(device, keys.range, _.float2hex(raw.value)),
-    write(device, keys.point, _.float2hex(point)),
-  ]);
-  if (rangeWritten !== 'ok' || pointWritten !== 'ok') return tell(CALIBRATION_TEXTS.write);
-  console.log('D7351.calibrate: ' + which + ' point stored');
-  return { ok: true };
+  if (point === undefined || !Number.isFinite(point)) return { text: CALIBRATION_TEXTS.display };
+  return { point };
 }
 
 /**
@@ -66,27 +42,4 @@ async function storePoint(device: DeviceRecord, which: Point, shown: string): Pr
  * user is told of a failure; the result says how it ended, for a dialog
  * that waits for it.
  */
-export function calibrate(device: DeviceRecord, options?: CalibrationOptions): Promise<CalibrationOutcome> {
-  if (!options) return Promise.resolve({ ok: true });
-  const runs = calibrationRuns(device);
-  if ('low' in options || 'high' in options) {
-    const which: Point = 'low' in options ? 'low' : 'high';
-    const shown = 'low' in options ? options.low : options.high;
-    if (shown === undefined || shown === null || String(shown) === '') return Promise.resolve({ ok: true });
-    return runs.track(which, storePoint(device, which, String(shown)));
-  }
-  if ('enable' in options) {
-    if (!options.enable) {
-      runs.clear();
-      return write(device, 'USE_CALIB', '0').then((r) =>
-        r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable),
-      );
-    }
-    return runs.unstored().then(async (unstored) => {
-      if (unstored.length > 0) return tell(CALIBRATION_TEXTS.notEnabled);
-      const r = await write(device, 'USE_CALIB', '1');
-      return r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable);
-    });
-  }
-  return Promise.resolve({ ok: true });
-}
+export const calibrate = makeCalibrate('D7351', inputRangePoint);

@@ -9,6 +9,7 @@
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
+import { getConfig, getConfigParam, initOneChannel, populateConfig } from '../shared/binding';
 import { readPrimaryValue } from './live';
 import { populateGraph } from './summary';
 import { CONFIG } from './table';
@@ -28,20 +29,12 @@ import { displayLogEntry, doGraph, getEvents, parseLogConfiguration, parseLogEnt
 export { SIMULATION_TIMEOUT } from './simulate';
 
 export const D7351: Driver = {
-  init(device) {
-    device.io.simulation = true;
-    device.io.calibration = true;
-    device.io.output = true;
-    device.local = {};
-  },
-  getConfig: (device) => drivers.recordTable(device),
-  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  init: initOneChannel,
+  getConfig,
+  getConfigParam,
   getConfigTextToParam,
   getAutoAdjusts: autoAdjusts,
-  populateConfig(device) {
-    device.local ??= {};
-    device.local.autoAdjustedParams = [];
-  },
+  populateConfig,
   populateGraph,
   updateSpecialDependency,
   updateDisplayLowHigh,

@@ -10,31 +10,18 @@ import type {
   LogGraph,
   ParsedConfiguration,
 } from '../../core/driver-types';
-import {
-  formatProcessValue,
-  lfhformat,
-  ltb,
-  noOfDecimals,
-  parse16Int,
-  scalingFactor,
-  testBit,
-} from '../../core/helpers';
+import { formatProcessValue, lfhformat, ltb, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
+import { parseLogRecord, utcText, type LogFields } from '../shared/log-fields';
 import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';
 
 export { getEvents } from '../shared/events';
 
-/** Digits of the log configuration: 65 bytes. */
-export const LOG_CONFIG_LENGTH = 130;
 /** Digits of a log entry behind its status byte: 22 bytes. */
 export const LOG_ENTRY_LENGTH = 44;
 
-type LogField = 'u8' | 'u16' | 's16' | 'u32' | 'float' | 'text6' | 'spare8';
-
-const WIDTH: Record<LogField, number> = { u8: 1, u16: 2, s16: 2, u32: 4, float: 4, text6: 6, spare8: 8 };
-
-/** The log configuration's fields in byte order ("" for the spare bytes). */
-const LOG_CONFIG_FIELDS: ReadonlyArray<readonly [string, LogField]> = [
+/** The log configuration's fields in byte order (8 spare bytes before the checksum). */
+const LOG_CONFIG_FIELDS: LogFields = [
   ['Device Number', 'u16'],
   ['Device Version', 'u8'],
   ['Variant', 'u8'],
@@ -65,48 +52,14 @@ const LOG_CONFIG_FIELDS: ReadonlyArray<readonly [string, LogField]> = [
   ['Line 3 Function', 'u8'],
   ['Enable Password', 'u8'],
   ['HelpText Language', 'u8'],
-  ['', 'spare8'],
+  ['', 'skip8'],
   ['Checksum', 'u16'],
 ];
-
-function decode(kind: LogField, digits: string): number | string {
-  switch (kind) {
-    case 'u8':
-    case 'u16':
-    case 'u32':
-      return _.hex2dec(ltb(digits));
-    case 's16':
-      return parse16Int(digits);
-    case 'float':
-      return Number(_.hex2float(ltb(digits), 0));
-    default:
-      return _.hex2ascii(digits);
-  }
-}
 
 /** The log copy of the configuration, or nothing for a text of another
  * length than 130 digits. */
 export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
-  if (typeof record !== 'string' || record.length !== LOG_CONFIG_LENGTH) {
-    console.log(
-      `Wrong logconfiguration length: ${typeof record === 'string' ? record.length : typeof record}`,
-    );
-    return undefined;
-  }
-  const out: ParsedConfiguration = {};
-  let at = 0;
-  for (const [name, kind] of LOG_CONFIG_FIELDS) {
-    const digits = record.slice(at, at + 2 * WIDTH[kind]);
-    at += 2 * WIDTH[kind];
-    if (name !== '') out[name] = decode(kind, digits);
-  }
-  return out;
-}
-
-/** "YYYY-MM-DDTHH:MM:SSZ" of epoch seconds. */
-export function utcText(epoch: number): string {
-  const date = new Date(epoch * 1000);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+  return parseLogRecord(record, LOG_CONFIG_FIELDS);
 }
 
 /** One entry (22 bytes behind its status byte) as a list of one record; an

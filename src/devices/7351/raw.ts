@@ -11,7 +11,7 @@ import type {
 } from '../../core/driver-types';
 import { paddToXnumOfChars } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { parseRawDump, readRawConfiguration, type RawFields } from '../shared/raw-config';
+import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
 
 /** The configuration registers, from 0000. */
 export const CONFIG_REGISTERS = 37;
@@ -55,9 +55,7 @@ export const RAW_FIELDS: RawFields = [
 
 /** The dump: 0000 .. 0024 in chunks, then CHECKSUM. */
 export function getRawCfg(device: DeviceRecord) {
-  const checksum = device.driver.getConfigParam(device, 'CHECKSUM');
-  const extra = checksum ? [{ ADDR: checksum.ADDR, SIZE: checksum.SIZE }] : [];
-  return readRawConfiguration(device, '0000', CONFIG_REGISTERS, extra);
+  return readRawWithChecksum(device, '0000', CONFIG_REGISTERS);
 }
 
 export function parseConfiguration(dump: string): ParsedConfiguration | undefined {

@@ -6,6 +6,7 @@ import type { DeviceRecord } from '../../core/driver-types';
 import { pageHooks } from '../../core/page-hooks';
 import { controls } from '../../platform/controls';
 import {
+  CALIBRATION_AND_PASSWORD,
   configTextToParam,
   sensorErrorRule,
   shownCode,
@@ -24,17 +25,7 @@ export const FIELD_RENAMES: Readonly<Record<string, FieldRename>> = {
 };
 
 /** Keys a loaded file never writes. */
-export const NEVER_WRITTEN = [
-  'CALIB_RANGE_LOW',
-  'CALIB_RANGE_HIGH',
-  'CALIB_POINT_LOW',
-  'CALIB_POINT_HIGH',
-  'USE_CALIB',
-  'PASSWORD',
-  'ENABLE_PASSWORD',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-];
+export const NEVER_WRITTEN = [...CALIBRATION_AND_PASSWORD, 'SERIAL_NUMBER', 'CHECKSUM'];
 
 export function getConfigTextToParam(device: DeviceRecord, name: string): string {
   return configTextToParam(device, name, FIELD_RENAMES, NEVER_WRITTEN);

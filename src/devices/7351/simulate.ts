@@ -4,40 +4,15 @@
 // runs out, which the device page's keep-alive writes again.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, SimulationRequest, SimulationStatus, WriteEntry } from '../../core/driver-types';
-import { STATUS } from '../../core/helpers';
-import { isStatusText, modbus } from '../../core/modbus';
-import { readParam, writeParam, type WriteResult } from '../../core/modbus-outcome';
+import type { DeviceRecord, SimulationRequest, WriteEntry } from '../../core/driver-types';
+import { modbus } from '../../core/modbus';
+import { readParam, writeParam } from '../../core/modbus-outcome';
+import { given, makeSimulate, type SimulationRun } from '../shared/simulation';
 
 /** The simulation time-out written at the start and by the keep-alive, ms. */
 export const SIMULATION_TIMEOUT = 4000;
 
 export const CONTROL_BITS = { INPUT: 0x2, OUTPUT: 0x4 } as const;
-
-export const SIMULATION_TEXTS = {
-  Input: {
-    setup: 'Setting up simulation of Input',
-    running: 'Simulating Input',
-    failed: 'Simulation of Input failed',
-  },
-  Output: {
-    setup: 'Setting up simulation of Output',
-    running: 'Simulating Output',
-    failed: 'Simulation of Output failed',
-  },
-} as const;
-
-const STATUS_ELEMENT = 'simulate_status';
-const ERROR_LOOK = 'ui-error';
-
-function errorLook(on: boolean): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById(STATUS_ELEMENT)?.classList.toggle(ERROR_LOOK, on);
-}
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 export function simulateKeepAlive(device: DeviceRecord): void {
   modbus.write(device, 'SIMULATION_TIMEOUT', _.dec2hex(SIMULATION_TIMEOUT, 16));
@@ -99,60 +74,31 @@ export function simulateInput(
   });
 }
 
-function start(
-  device: DeviceRecord,
-  request: SimulationRequest,
-  status: (s: SimulationStatus) => void,
-): void {
-  const input = given(request.input);
-  const output = given(request.output);
-  if (!input && !output) {
-    console.log('D7351.simulate: nothing to simulate');
-    return;
-  }
-  const what = input ? 'Input' : 'Output';
-  const texts = SIMULATION_TEXTS[what];
+function start(device: DeviceRecord, request: SimulationRequest, run: SimulationRun): void {
+  const input = run.mode === 'Input';
   const bits = input ? CONTROL_BITS.INPUT : CONTROL_BITS.OUTPUT;
-  status({ success: true, text: texts.setup });
-  errorLook(false);
-
-  let refused = false;
-  const report = (ok: boolean) => {
-    status({ success: ok, text: ok ? texts.running : texts.failed });
-    errorLook(!ok);
-    if (!ok) console.log('D7351.simulate: ' + texts.failed);
-  };
-  const note = (result: WriteResult) => {
-    if (result === 'refused') refused = true;
-  };
-  const writeValues = (entries: WriteEntry[]) => {
-    modbus.writeMultipleRegisters(entries, device).done((result) => {
-      if (result === STATUS.M_EXCEP) return;
-      report(!refused && !isStatusText(result));
-    });
-  };
-
-  writeParam(device, 'SIMULATION_TIMEOUT', _.dec2hex(SIMULATION_TIMEOUT, 16), note);
+  writeParam(device, 'SIMULATION_TIMEOUT', _.dec2hex(SIMULATION_TIMEOUT, 16), run.note);
   writeParam(device, 'SIMULATION_CONTROL', _.dec2hex(bits, 16), (result) => {
     // No answer, or the password page: the steps behind it do not run.
     if (result === 'exception' || result === 'no-answer') return;
-    note(result);
+    run.note(result);
     const entries: WriteEntry[] = [];
     const outputTarget = device.driver.getConfigParam(device, 'SIMULATION_OUTPUT_VALUE');
-    if (output && outputTarget) entries.push({ CONF: outputTarget, VAL: _.float2hex(request.output ?? '') });
+    if (given(request.output) && outputTarget)
+      entries.push({ CONF: outputTarget, VAL: _.float2hex(request.output ?? '') });
     if (!input) {
-      writeValues(entries);
+      run.writeValues(device, entries);
       return;
     }
     inputEntry(device, request, (found) => {
       if ('noAnswer' in found) return;
       if ('failed' in found) {
         console.log('D7351.simulate: ' + found.failed);
-        report(false);
+        run.report(false);
         return;
       }
       entries.push(found.entry);
-      writeValues(entries);
+      run.writeValues(device, entries);
     });
   });
 }
@@ -161,15 +107,6 @@ function start(
  * status callback hears the set-up text, then "Simulating ..." once the
  * device has taken every write, or "Simulation of ... failed" (with
  * `success` false) when the device refused one. */
-export function simulate(
-  device: DeviceRecord,
-  on: boolean,
-  request?: SimulationRequest,
-  status?: (s: SimulationStatus) => void,
-): void {
-  if (!on) {
-    modbus.write(device, 'SIMULATION_CONTROL', '0');
-    return;
-  }
-  start(device, request ?? {}, status ?? (() => undefined));
-}
+export const simulate = makeSimulate('D7351', start, (device) =>
+  modbus.write(device, 'SIMULATION_CONTROL', '0'),
+);

@@ -11,7 +11,14 @@
 // earlier), and a search by TEXT meets the entries in this order.
 
 import type { Dependencies, ParamEntry, ParamTable, TableVersion } from '../../core/driver-types';
-import { DECIMAL_POINTS, DISPLAY_UNITS, LANGUAGES, listOf, noYes } from '../shared/value-lists';
+import {
+  DECIMAL_POINTS,
+  DISPLAY_UNITS,
+  LANGUAGES,
+  UNIVERSAL_MEASURE_BITS,
+  listOf,
+  noYes,
+} from '../shared/value-lists';
 import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/block-reads';
 import { calibrationEntries } from '../shared/transmitter-entries';
 import { enablerStatusEntries, passwordCheckEntries } from '../shared/enabler';
@@ -84,16 +91,7 @@ const VERSION_LISTS: Record<
 // ---------------------------------------------------------------------------
 // Status registers
 
-export const MEASURE_BITS = listOf([
-  'Output Underrange',
-  'Output Overrange',
-  'Output Low Limited',
-  'Output High Limited',
-  'Input Underrange',
-  'Input Overrange',
-  'Sensor Shorted',
-  'Sensor Broken',
-]);
+export const MEASURE_BITS = listOf(UNIVERSAL_MEASURE_BITS);
 
 export const ERROR_BITS = listOf([
   'AD Comm. Error',

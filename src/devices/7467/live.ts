@@ -4,12 +4,12 @@
 // graph, channel 2 of the device record.
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, PrimaryReadOptions } from '../../core/driver-types';
+import type { DeviceRecord } from '../../core/driver-types';
 import { STATUS, formatProcessValue, scalingFactor } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { scaleDecimal } from '../shared/fixed-point';
-import { liveRead, statusBitTexts } from '../shared/live-read';
+import { liveReader, statusBitTexts } from '../shared/live-read';
 import { CONFIG, FAST_BLOCK_SIZE, INPUT_UNIT, OUTPUT } from './table';
 import { localOf, variantOf } from './variant';
 
@@ -129,17 +129,6 @@ function applyFullRead(device: DeviceRecord, block: FastBlock): void {
  * `lowBaudrate` the fast block in two requests, else in one. `done` runs
  * once when the read is over, on every path.
  */
-export function readPrimaryValue(
-  device: DeviceRecord,
-  options: PrimaryReadOptions = {},
-  done?: () => void,
-): void {
-  liveRead(
-    device,
-    options,
-    CONFIG,
-    FULL_READ_DIGITS,
-    (data) => applyFullRead(device, decodeFastBlock(data)),
-    done,
-  );
-}
+export const readPrimaryValue = liveReader(CONFIG, FULL_READ_DIGITS, (device, data) =>
+  applyFullRead(device, decodeFastBlock(data)),
+);

@@ -1,22 +1,24 @@
 // Driver D8546: model 8546, temperature and resistance repeaters and
 // converters with one channel (8546AA) or two (8546AB). Its table is
 // table.ts; the live read live.ts; the summary summary.ts; simulation
-// simulate.ts and calibration calibrate.ts; the temperature limits and
-// sliders of the configuration page temperature.ts.
+// simulate.ts and calibration calibrate.ts; on the configuration page the
+// category reads categories.ts, the rules rules.ts, the companion writes
+// companions.ts, the temperature limits and sliders temperature.ts.
 //
 // Every record gets its own copy of the table version through the registry:
 // the 8546AB's channel-1 category names and the summary's value-list edits
-// shape that device only. The configuration page's category reads and
-// rules, configuration files and the data log come later; until then the
-// contract's required operations among them are the neutral ones of
-// notYetAvailable.
+// shape that device only. Configuration files and the data log come later;
+// until then the contract's required operations among them are the neutral
+// ones of notYetAvailable.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
-import { autoAdjusts } from '../shared/auto-adjust';
 import { notYetAvailable } from '../shared/not-yet';
 import { calibrate, calibrationSetup, getCalibrationPoints } from './calibrate';
+import { CATEGORY_FLAGS, populateConfig, updateConfiguration } from './categories';
+import { knownTempUnit, preSendConfig } from './companions';
 import { readPrimaryValue } from './live';
+import { getAutoAdjusts, getChangeSelectDependencies, updateSpecialDependency } from './rules';
 import { simulate, simulateKeepAlive, simulationSetup } from './simulate';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
@@ -26,29 +28,8 @@ const pending = notYetAvailable('D8546');
 /** The variant codes of DEVICE_VARIANT, kept as `subtype`. */
 export const SUBTYPE = { AA: 0xaa, AB: 0xab } as const;
 
-/** The category-read flags of the configuration page, false at binding. */
-const CATEGORY_FLAGS = ['catInputRead', 'catOutputRead', 'catTempRead', 'catDisplayRead'];
-
-/** The codes and temperatures that the configuration page reads afresh. */
-const CONFIGURATION_CODES = [
-  'inputFunction',
-  'inputRepeater',
-  'inputType',
-  'tempSensorType',
-  'outputType',
-  'ptType',
-  'niType',
-  'tcType',
-  'outputTempSensorType',
-  'tempUnit',
-  'temperatureLow',
-  'temperatureHigh',
-];
-
-const twice = (keys: string[]) => keys.flatMap((key) => [key, key + '2']);
-
 function clearCategoryFlags(device: DeviceRecord): void {
-  for (const flag of twice(CATEGORY_FLAGS)) (device.local ??= {})[flag] = false;
+  for (const flag of CATEGORY_FLAGS) (device.local ??= {})[flag] = false;
 }
 
 /** A channel-1 category of the table: not empty, not channel 2's, not
@@ -87,15 +68,15 @@ export const D8546: Driver = {
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
   getConfigTextToParam: pending.getConfigTextToParam,
-  getAutoAdjusts: autoAdjusts,
+  getAutoAdjusts,
   populateSummary,
   populateGraph,
-  populateConfig(device) {
-    const local = (device.local ??= {});
-    clearCategoryFlags(device);
-    for (const key of twice(CONFIGURATION_CODES)) delete local[key];
-    local.autoAdjustedParams = [];
-  },
+  populateConfig,
+  updateConfiguration,
+  getChangeSelectDependencies,
+  updateSpecialDependency,
+  preSendConfig,
+  knownTempUnit: (device) => knownTempUnit(device),
   simulateKeepAlive,
   simulationSetup,
   simulate,

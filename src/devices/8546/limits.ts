@@ -4,6 +4,8 @@
 // types. Plain functions without any page use: the configuration sliders,
 // the summary and the gateway stand-in's simulated devices share them.
 
+import { SENSOR_CODE } from '../shared/sensor-rows';
+
 /** A temperature range in degrees. */
 export interface TempLimits {
   low: number;
@@ -11,7 +13,7 @@ export interface TempLimits {
 }
 
 /** Sensor type codes of TEMP_SENSOR_TYPE (and OUTPUT_TEMP_SENSOR_TYPE). */
-export const SENSOR = { THERMOCOUPLE: 0, NI: 1, PT: 2 } as const;
+export const SENSOR = SENSOR_CODE;
 
 const PT_RANGE: TempLimits = { low: -200.0, high: 850.0 };
 const NI_RANGE: TempLimits = { low: -60.0, high: 250.0 };

@@ -4,8 +4,8 @@
 // settings apply. The configuration rules and category reads call these.
 
 import type { DeviceRecord } from '../../core/driver-types';
-import { pageHooks } from '../../core/page-hooks';
 import { controls } from '../../platform/controls';
+import { queueAdjusted } from '../shared/auto-adjust';
 import { tempLimits, temperatureApplies } from './limits';
 import { channelKey } from './live';
 
@@ -65,7 +65,6 @@ export function updateTempSliders(device: DeviceRecord, channel: 1 | 2): void {
   controls.setSliderBounds(highKey, { min: oneDecimal(low + STEP), max: limits.high });
   controls.setSliderValue(highKey, high);
 
-  const adjusted = (local.autoAdjustedParams ??= []);
   for (const [key, before] of [
     [lowKey, earlier.low],
     [highKey, earlier.high],
@@ -75,8 +74,7 @@ export function updateTempSliders(device: DeviceRecord, channel: 1 | 2): void {
     // Compared at one decimal: a register of 3 tenths reads back as
     // 0.30000000000000004 and is no change.
     if (oneDecimal(before) === now) continue;
-    pageHooks.configure.setOption(key, now);
-    if (!adjusted.includes(key)) adjusted.push(key);
+    queueAdjusted(device, key, now);
   }
   local[channelKey('temperatureLow', channel)] = low;
   local[channelKey('temperatureHigh', channel)] = high;

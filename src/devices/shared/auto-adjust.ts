@@ -1,17 +1,58 @@
 // The parameters a driver changed on its own after a user change on the
-// configuration page, as the page's send pop-up lists them.
+// configuration page: the control shows the corrected value, the value is
+// queued like a user change, and the key is listed once in `local`
+// `autoAdjustedParams` until the user sets it; the page's send pop-up lists
+// them.
 
 import type { DeviceRecord } from '../../core/driver-types';
+import { pageHooks } from '../../core/page-hooks';
 import { controls } from '../../platform/controls';
 
-/** TEXT of each key in `autoAdjustedParams` → the value its configuration-page
- * control shows now. The lookup stays inside the configuration page: the
- * device page's summary rows carry the same keys as identifiers. */
-export function autoAdjusts(device: DeviceRecord): { [text: string]: string } {
+function adjustedList(device: DeviceRecord): string[] {
+  device.local ??= {};
+  return (device.local.autoAdjustedParams ??= []);
+}
+
+/** Lists `key` as changed by the driver, once, in the order of its first change. */
+export function markAdjusted(device: DeviceRecord, key: string): void {
+  const adjusted = adjustedList(device);
+  if (!adjusted.includes(key)) adjusted.push(key);
+}
+
+/** The user has set `key` now: it is no longer listed as adjusted. */
+export function releaseAdjusted(device: DeviceRecord, key: string): void {
+  const adjusted = adjustedList(device);
+  const at = adjusted.indexOf(key);
+  if (at >= 0) adjusted.splice(at, 1);
+}
+
+/** Queues the value the driver put into the control of `key` (by default
+ * what the control shows) and lists the key as adjusted. */
+export function queueAdjusted(
+  device: DeviceRecord,
+  key: string,
+  value: number | string = controls.value(key),
+): void {
+  pageHooks.configure.setOption(key, value);
+  markAdjusted(device, key);
+}
+
+/** The name of an adjusted key in the send pop-up: its TEXT by default. */
+export type AdjustedLabel = (key: string, text: string) => string;
+
+/** The name of each key in `autoAdjustedParams` → the value its
+ * configuration-page control shows now. The lookup stays inside the
+ * configuration page: the device page's summary rows carry the same keys as
+ * identifiers. Keys of one name share an entry (the later key's value) unless
+ * `label` tells them apart. */
+export function autoAdjusts(
+  device: DeviceRecord,
+  label: AdjustedLabel = (_key, text) => text,
+): { [text: string]: string } {
   const adjusted: { [text: string]: string } = {};
   for (const key of device.local?.autoAdjustedParams ?? []) {
     const text = device.driver.getConfigParam(device, key)?.TEXT;
-    if (text !== undefined) adjusted[text] = controls.value(key);
+    if (text !== undefined) adjusted[label(key, text)] = controls.value(key);
   }
   return adjusted;
 }

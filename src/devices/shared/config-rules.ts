@@ -6,9 +6,9 @@
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { modbus } from '../../core/modbus';
-import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
+import { queueAdjusted, releaseAdjusted } from './auto-adjust';
 
 /** The text of a value code in a parameter's value list, or nothing. */
 export function valueText(device: DeviceRecord, key: string, code: number | string): string | undefined {
@@ -31,23 +31,55 @@ export function convertValueFromCSVToCONFIG(
   return device.driver.getConfigParam(device, to.textOf)?.TEXT ?? name;
 }
 
+/** The keys a loaded file never writes on any device that has them: the
+ * calibration, its switch and the password with its switch. */
+export const CALIBRATION_AND_PASSWORD = [
+  'CALIB_RANGE_LOW',
+  'CALIB_RANGE_HIGH',
+  'CALIB_POINT_LOW',
+  'CALIB_POINT_HIGH',
+  'USE_CALIB',
+  'PASSWORD',
+  'ENABLE_PASSWORD',
+] as const;
+
+/** How a driver's file fields find their keys beyond the names and the
+ * keys never written. */
+export interface FieldLookup {
+  /** The category a channel-bound field's entry must have on this device
+   * (the two channels' entries share their TEXTs); nothing for the others. */
+  category?(device: DeviceRecord, name: string): string | undefined;
+  /** Said on the console, with the key, when a field names a key that is
+   * never written; nothing said without it. */
+  neverWrittenMessage?: string;
+}
+
 /** The key a file's field is written to: the first entry in table order
- * whose TEXT is the (translated) name; "" for the keys that are never
+ * whose TEXT is the (translated) name, and whose category is the field's
+ * when the field is bound to a channel; "" for the keys that are never
  * written and, with a warning, for names no entry bears. */
 export function configTextToParam(
   device: DeviceRecord,
   name: string,
   renames: Readonly<Record<string, FieldRename>>,
   neverWritten: readonly string[],
+  lookup: FieldLookup = {},
 ): string {
   const text = convertValueFromCSVToCONFIG(device, name, renames);
   const table = device.driver.getConfig(device);
-  const found = table && paramTable.entries(table).find(([, entry]) => entry.TEXT === text);
+  const category = lookup.category?.(device, name);
+  const found =
+    table &&
+    paramTable
+      .entries(table)
+      .find(([, entry]) => entry.TEXT === text && (category === undefined || entry.CAT === category));
   if (!found) {
     console.warn('getConfigTextToParam: ' + name + ' not found!');
     return '';
   }
-  return neverWritten.includes(found[0]) ? '' : found[0];
+  if (category !== undefined || !neverWritten.includes(found[0])) return found[0];
+  if (lookup.neverWrittenMessage !== undefined) console.log(lookup.neverWrittenMessage + found[0]);
+  return '';
 }
 
 /** The value code a selection shows, NaN without one. */
@@ -59,31 +91,52 @@ export function shownCode(key: string): number {
 /** The current range that a sensor error cannot be told from 0 mA by. */
 export const ZERO_BASED_CURRENT = '0 .. 20mA';
 
-/** Disables the error reactions (option 2 of the relay functions, the relay
- * error actions and the output error) for a voltage input or a 0 .. 20 mA
+/** What the sensor-error rule switches: options of selections and whole rows. */
+export interface SensorErrorTargets {
+  options: readonly { key: string; code: number }[];
+  rows: readonly string[];
+}
+
+/** The error reactions of the relay drivers and D7351: option 2 of the
+ * relay functions, the relay error actions and the output error. */
+export const RELAY_ERROR_TARGETS: SensorErrorTargets = {
+  options: [
+    { key: 'RELAY1_FUNCTION', code: 2 },
+    { key: 'RELAY2_FUNCTION', code: 2 },
+  ],
+  rows: ['RELAY1_ERROR_ACTION', 'RELAY2_ERROR_ACTION', 'OUTPUT_ERROR'],
+};
+
+/** Disables the error reactions `targets` for a voltage input or a 0 .. 20 mA
  * current input, on which an open input is no error; enables them otherwise. */
-export function specialUpdate4(inputType: string | undefined, currentRange: string | undefined): void {
+export function specialUpdate4(
+  inputType: string | undefined,
+  currentRange: string | undefined,
+  targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+): void {
   const off = inputType === 'VOLT' || (inputType === 'CURR' && currentRange === ZERO_BASED_CURRENT);
-  for (const key of ['RELAY1_FUNCTION', 'RELAY2_FUNCTION']) {
-    controls.setOptionDisabled(key, 2, off);
+  for (const { key, code } of targets.options) {
+    controls.setOptionDisabled(key, code, off);
     controls.redrawSelect(key);
   }
-  for (const key of ['RELAY1_ERROR_ACTION', 'RELAY2_ERROR_ACTION', 'OUTPUT_ERROR'])
-    controls.disableRow(key, off);
+  for (const key of targets.rows) controls.disableRow(key, off);
 }
 
 /** The sensor-error rule on the input type and current range the page
  * shows; the range is read from the device while the page has not. */
-export function sensorErrorRule(device: DeviceRecord): void {
+export function sensorErrorRule(
+  device: DeviceRecord,
+  targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+): void {
   const input = controls.selectedText('INPUT_TYPE');
   if (input === 'CURR' && !controls.isUpdated('INPUT_CURRENT_RANGE')) {
     modbus.readRaw(device, 'INPUT_CURRENT_RANGE', (code) => {
       if (typeof code !== 'number') return;
-      specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined);
+      specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined, targets);
     });
     return;
   }
-  specialUpdate4(input, controls.selectedText('INPUT_CURRENT_RANGE'));
+  specialUpdate4(input, controls.selectedText('INPUT_CURRENT_RANGE'), targets);
 }
 
 const DISPLAY_KEYS = ['DISPLAY_LOW', 'DISPLAY_HIGH'];
@@ -96,14 +149,9 @@ const DISPLAY_KEYS = ['DISPLAY_LOW', 'DISPLAY_HIGH'];
  * would otherwise be written with the slider's starting value).
  */
 export function updateDisplayLowHigh(device: DeviceRecord, key: string): void {
-  device.local ??= {};
-  const adjusted = (device.local.autoAdjustedParams ??= []);
-  const at = adjusted.indexOf(key);
-  if (at >= 0) adjusted.splice(at, 1);
+  releaseAdjusted(device, key);
   if (key !== 'DECIMAL_POINT') return;
   for (const k of DISPLAY_KEYS) {
-    if (!controls.has(k) || !controls.isUpdated(k)) continue;
-    pageHooks.configure.setOption(k, controls.value(k));
-    if (!adjusted.includes(k)) adjusted.push(k);
+    if (controls.has(k) && controls.isUpdated(k)) queueAdjusted(device, k);
   }
 }

@@ -32,12 +32,18 @@ export function statusWords(device: DeviceRecord, sources: readonly StatusSource
   }));
 }
 
+/** A driver's status words: the same for every device, or by the device
+ * (a word per channel of a two-channel variant, with channel prefixes). */
+export type StatusSources = readonly StatusSource[] | ((device: DeviceRecord) => readonly StatusSource[]);
+
 /** The log events of the entries, in entry order; within an entry by word
- * in the order given, then by rising bit. */
+ * in the order given, then by rising bit (bits 0 to 15 that the word's
+ * list names). */
 export function getEvents(
   device: DeviceRecord,
   entries: LogEntry[],
-  sources: readonly StatusSource[] = ERROR_AND_MEASURE,
+  sources: StatusSources = ERROR_AND_MEASURE,
 ): LogEvent[] {
-  return driverForms.eventsFromStatusBits(entries, statusWords(device, sources));
+  const words = typeof sources === 'function' ? sources(device) : sources;
+  return driverForms.eventsFromStatusBits(entries, statusWords(device, words));
 }

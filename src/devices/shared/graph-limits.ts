@@ -39,9 +39,13 @@ export function relayGraphLimits(device: DeviceRecord, graphLimits2: GraphLimits
   }
 }
 
-/** A driver's populateGraph whose output ranges are the rows `outputKeys`,
- * with the relay graph for a device with relays. */
-export function graphLimitsFrom(outputKeys: readonly string[]) {
+/** Graph 1's limit that a summary row's shown value gives as it is. */
+export type LimitOf = Readonly<Record<string, 'min1' | 'max1' | 'min2' | 'max2'>>;
+
+/** A driver's populateGraph whose output ranges are the rows `outputKeys`
+ * and whose rows of `more` give their limits the value as shown, with the
+ * relay graph for a device with relays. */
+export function graphLimitsFrom(outputKeys: readonly string[], more: LimitOf = {}) {
   return function populateGraph(
     device: DeviceRecord,
     key: string,
@@ -49,7 +53,8 @@ export function graphLimitsFrom(outputKeys: readonly string[]) {
     graphLimits: GraphLimits,
     graphLimits2?: GraphLimits,
   ): void {
-    rangeGraphLimits(key, shown, graphLimits, outputKeys);
+    if (!rangeGraphLimits(key, shown, graphLimits, outputKeys) && Object.hasOwn(more, key))
+      graphLimits[more[key]] = shown;
     relayGraphLimits(device, graphLimits2);
   };
 }

@@ -68,13 +68,21 @@ export function statusBitTexts(value: number, list: ParamValues | undefined): st
   return texts;
 }
 
+/** How a family's live read differs from the transmitters'. */
+export interface LiveReadShape {
+  /** An answer sets both channels "Normal", and a status in the list view
+   * marks both "Error", whatever the variant. */
+  bothChannels?: boolean;
+}
+
 /**
  * Reads the live values: with `list` the status registers only (any bit set
  * marks channel 1 "Error"), else the fast block, which `decode` writes into
  * the record. A failure text of the Modbus layer ("Comm Exception" too) or
  * an answer shorter than `fullDigits` is a failed read and is never
  * decoded: the values of the last good read stay and the record is marked
- * for redrawing. A read without an answer shows "Comm. Error". `done` runs
+ * for redrawing. A read without an answer shows "Comm. Error" (the record
+ * marked for redrawing too). `done` runs
  * once when the read is over, on every path.
  */
 export function liveRead(
@@ -84,6 +92,7 @@ export function liveRead(
   fullDigits: number,
   decode: (data: string) => void,
   done?: () => void,
+  shape: LiveReadShape = {},
 ): void {
   const finish = once(done);
   const kind = liveReadKind(options);
@@ -105,9 +114,12 @@ export function liveRead(
         device.chan1.status = STATUS.NORMAL;
         // A failed read set both channels; one channel recovers both, or the
         // front page's list would keep showing the failure of channel 2.
-        if (!device.io.multiChannel) device.chan2.status = STATUS.NORMAL;
+        if (!device.io.multiChannel || shape.bothChannels) device.chan2.status = STATUS.NORMAL;
         if (kind === 'list') {
-          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) device.chan1.status = STATUS.ERROR;
+          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) {
+            device.chan1.status = STATUS.ERROR;
+            if (shape.bothChannels) device.chan2.status = STATUS.ERROR;
+          }
         } else {
           decode(data);
         }
@@ -119,7 +131,23 @@ export function liveRead(
       }
     })
     .fail(() => {
+      // Marked for redrawing, so that a device that has stopped answering
+      // (or never answered) shows it rather than its last values.
       device.chan1.status = STATUS.COM_ERROR;
+      device.status.update = true;
       finish();
     });
+}
+
+/** A driver's `readPrimaryValue`: the live read of `liveRead` over the
+ * driver's table, whose full reads of `fullDigits` digits `apply` decodes
+ * into the record; `shape` as for liveRead. */
+export function liveReader(
+  table: ParamTable,
+  fullDigits: number,
+  apply: (device: DeviceRecord, data: string, options: PrimaryReadOptions) => void,
+  shape: LiveReadShape = {},
+): (device: DeviceRecord, options?: PrimaryReadOptions, done?: () => void) => void {
+  return (device, options = {}, done) =>
+    liveRead(device, options, table, fullDigits, (data) => apply(device, data, options), done, shape);
 }

@@ -1,7 +1,7 @@
-// The raw configuration dump of the drivers whose configuration registers
-// form one span: the span read in chunks of at most the device's maximum
-// registers a request, then the driver's extra ranges (checksums and the
-// like), as one list; and its parsing by the driver's field list.
+// The raw configuration dump of a driver: its stretches of configuration
+// registers, each read in chunks of at most the device's maximum registers
+// a request, then the driver's extra ranges (checksums and the like), as one
+// list; and its parsing by the driver's field list.
 
 import { Deferred } from '../../core/deferred';
 import type { DeviceRecord, ParsedConfiguration, RegisterRange } from '../../core/driver-types';
@@ -12,30 +12,73 @@ import { chunked } from './chunked';
 /** Field name → kind, in the order of the dump. */
 export type RawFields = ReadonlyArray<readonly [string, RawFieldKind]>;
 
+/** A stretch of registers read in chunks: first register (four hexadecimal
+ * digits) and count. */
+export type RegisterSpan = readonly [start: string, count: number];
+
 /**
- * Reads `count` registers from `start` (four hexadecimal digits), then the
- * `extra` ranges, their data kept off the console; resolves with the joined
- * data, or with the Modbus layer's
- * failure text ("Comm Error", "Comm Exception"). A read without answer also
- * resolves, with "Comm Error", so that the caller always hears back.
+ * Reads the `spans` in turn, each in chunks of at most the device's maximum
+ * registers a request (learnt once), then the `extra` ranges as they are,
+ * their data kept off the console; resolves with the joined data, or with
+ * the Modbus layer's failure text ("Comm Error", "Comm Exception"). A read
+ * without answer also resolves, with "Comm Error", so that the caller always
+ * hears back.
  */
+export function readRawSpans(
+  device: DeviceRecord,
+  spans: readonly RegisterSpan[],
+  extra: RegisterRange[],
+): Deferred<[string], []> {
+  const result = new Deferred<[string], []>();
+  const ranges: RegisterRange[] = [];
+  const next = (i: number) => {
+    if (i < spans.length) {
+      chunked.makeRegisterList(device, spans[i][0], spans[i][1]).done((list) => {
+        ranges.push(...list);
+        next(i + 1);
+      });
+      return;
+    }
+    modbus
+      .readHoldingRegister([...ranges, ...extra], device, true)
+      .done((data) => {
+        console.log('Modbus read length: ' + data.length);
+        result.resolve(data);
+      })
+      .fail(() => {
+        console.log(`Raw configuration of ${device.id}: a read got no answer`);
+        result.resolve(STATUS.M_ERROR);
+      });
+  };
+  next(0);
+  return result;
+}
+
+/** Reads `count` registers from `start` in chunks, then the `extra` ranges
+ * (see readRawSpans). */
 export function readRawConfiguration(
   device: DeviceRecord,
   start: string,
   count: number,
   extra: RegisterRange[],
 ): Deferred<[string], []> {
-  const result = new Deferred<[string], []>();
-  chunked.makeRegisterList(device, start, count).done((list) => {
-    modbus
-      .readHoldingRegister([...list, ...extra], device, true)
-      .done((data) => result.resolve(data))
-      .fail(() => {
-        console.log(`Raw configuration of ${device.id}: a read got no answer`);
-        result.resolve(STATUS.M_ERROR);
-      });
-  });
-  return result;
+  return readRawSpans(device, [[start, count]], extra);
+}
+
+/** Reads `count` registers from `start` in chunks, then the device's
+ * CHECKSUM (see readRawSpans). */
+export function readRawWithChecksum(
+  device: DeviceRecord,
+  start: string,
+  count: number,
+): Deferred<[string], []> {
+  const checksum = device.driver.getConfigParam(device, 'CHECKSUM');
+  return readRawConfiguration(
+    device,
+    start,
+    count,
+    checksum ? [{ ADDR: checksum.ADDR, SIZE: checksum.SIZE }] : [],
+  );
 }
 
 /** The parsed configuration of a dump of exactly `length` digits, or
@@ -46,6 +89,7 @@ export function parseRawDump(
   length: number,
   message = 'Wrong configuration length',
 ): ParsedConfiguration | undefined {
+  console.log('rawCfgInfo length:', typeof dump === 'string' ? dump.length : typeof dump);
   if (typeof dump !== 'string' || dump.length !== length) {
     console.log(`${message}: ${typeof dump === 'string' ? dump.length : typeof dump}`);
     return undefined;

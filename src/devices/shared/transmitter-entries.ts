@@ -11,6 +11,16 @@ type Entries = Record<string, ParamEntry>;
 
 const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 
+/** A one-register entry at ADDR with its TEXT and whatever more it has. */
+export function registerEntry(ADDR: string, TEXT: string, more: Partial<ParamEntry> = {}): ParamEntry {
+  return { ADDR, SIZE: '0001', TEXT, ...more };
+}
+
+/** A display's tag text of five characters, three registers from ADDR. */
+export function tagTextEntry(ADDR: string, CAT: string): ParamEntry {
+  return { ADDR, SIZE: '0003', TEXT: "Tag Text<br>[5 chars, ' '-'Z']", CAT, FORMAT: 'ASCII' };
+}
+
 /** Device number, version, variant and serial number from 0000. */
 export function identityEntries(variant?: ValueList): Entries {
   return {

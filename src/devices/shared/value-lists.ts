@@ -84,6 +84,9 @@ export const DISPLAY_UNITS: readonly string[] = [
   ' ',
 ];
 
+/** The help-text languages of the displays, code = position from 0. */
+export const HELP_LANGUAGES: readonly string[] = ['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES'];
+
 export const BAUDRATES: readonly string[] = [
   '2400 BAUD',
   '4800 BAUD',
@@ -92,6 +95,19 @@ export const BAUDRATES: readonly string[] = [
   '38400 BAUD',
   '57600 BAUD',
   '115200 BAUD',
+];
+
+/** The measure status bits of the universal-input transmitters (Z7364,
+ * D7455), bit 0 first. */
+export const UNIVERSAL_MEASURE_BITS: readonly string[] = [
+  'Output Underrange',
+  'Output Overrange',
+  'Output Low Limited',
+  'Output High Limited',
+  'Input Underrange',
+  'Input Overrange',
+  'Sensor Shorted',
+  'Sensor Broken',
 ];
 
 /** The voltage output ranges of the 7351 and the 7428. */

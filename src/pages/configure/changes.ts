@@ -72,12 +72,14 @@ export function changeSelect(key: string, value: string, text: string): void {
 /** A plain decimal number: "12", "-3", "12.5" (not "12abc", "1e3"). */
 const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
 
-/** The user changed an entry field or released a slider (its value box). */
+/** The user changed an entry field or released a slider (its value box).
+ * The driver's rules see the value first; what the control holds after
+ * them (a driver may correct it) is queued. */
 export function changeInput(key: string): void {
   const dev = device();
-  const value = controls.value(key);
   controls.markUpdated(key);
-  dev.driver.updateSpecialDependency(dev, key, value);
+  dev.driver.updateSpecialDependency(dev, key, controls.value(key));
+  const value = controls.value(key);
   if (key.startsWith('TAG_TEXT') || key === 'PASSWORD') {
     setOption(key, value, true);
     return;

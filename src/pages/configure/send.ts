@@ -174,6 +174,13 @@ function writeAll(dev: DeviceRecord, list: PendingChange[]): void {
   }
 }
 
+/** The display unit to copy with a new temperature input: the unit the
+ * driver knows, or else the one the TEMP_UNIT selection shows; -1: none. */
+export function displayUnitPosition(dev: DeviceRecord): number {
+  if (typeof dev.driver.knownTempUnit === 'function') return dev.driver.knownTempUnit(dev) ?? -1;
+  return controls.selectedIndex('TEMP_UNIT');
+}
+
 /** Completes, orders and writes the pending changes, then goes back. */
 export function sendConfig(): void {
   const dev = device();
@@ -184,7 +191,7 @@ export function sendConfig(): void {
     return;
   }
   if (typeof dev.driver.preSendConfig === 'function') dev.driver.preSendConfig(dev, page.options);
-  let list = completeSendList(dev, page.options, controls.selectedIndex('TEMP_UNIT'));
+  let list = completeSendList(dev, page.options, displayUnitPosition(dev));
   page.options = [];
   console.log('sendConfig: ' + logged(list));
   if (typeof dev.driver.setUpdateOrder === 'function') list = dev.driver.setUpdateOrder(dev, list);

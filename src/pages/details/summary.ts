@@ -141,10 +141,25 @@ function param(device: DeviceRecord, key: string): ParamEntry | undefined {
 // ---------------------------------------------------------------------------
 // Dependencies
 
+/** The keys, with those that their DEPEND lists name, two levels further
+ * down (three in all). */
+function withDependants(lookup: (key: string) => ParamEntry | undefined, keys: string[]): string[] {
+  const found = [...keys];
+  for (let level = 2; level <= 3; level++) {
+    for (const k of [...found]) {
+      const further = lookup(k)?.DEPEND;
+      if (further) for (const list of Object.values(further)) found.push(...list);
+    }
+  }
+  return found;
+}
+
 /**
  * The rows a selection's value rules out: the keys listed under every other
  * value text, with the keys that their own DEPEND lists name, two levels
- * further down (three in all), without the keys of the value's own list.
+ * further down (three in all), without the keys of the value's own list and
+ * those that its rows' DEPEND lists name (those rows decide on them: a
+ * temperature input leaves the connection type to its sensor type).
  */
 export function dependentKeys(
   lookup: (key: string) => ParamEntry | undefined,
@@ -154,15 +169,10 @@ export function dependentKeys(
   const depend = lookup(key)?.DEPEND;
   if (!depend) return { hide: [], show: [] };
   const own = Object.hasOwn(depend, text) ? depend[text] : [];
-  const found: string[] = [];
-  for (const [option, keys] of Object.entries(depend)) if (option !== text) found.push(...keys);
-  for (let level = 2; level <= 3; level++) {
-    for (const k of [...found]) {
-      const further = lookup(k)?.DEPEND;
-      if (further) for (const keys of Object.values(further)) found.push(...keys);
-    }
-  }
-  const hide = [...new Set(found.filter((k) => !own.includes(k)))];
+  const others: string[] = [];
+  for (const [option, keys] of Object.entries(depend)) if (option !== text) others.push(...keys);
+  const decided = withDependants(lookup, own);
+  const hide = [...new Set(withDependants(lookup, others).filter((k) => !decided.includes(k)))];
   return { hide, show: [...own] };
 }
 

@@ -1,28 +1,16 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { model } from '../../../src/core/model';
-import { drivers } from '../../../src/core/registry';
-import { pageHooks } from '../../../src/core/page-hooks';
+import { describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, PrimaryReadOptions } from '../../../src/core/driver-types';
-import { setErrors, splitValue } from '../../../src/pages/details/errors';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { hex4, readRecord, useLiveReadHooks } from '../fixtures/live-record';
 
 // Expected values of floats, roundings and output texts come from
 // test/fixtures/d7351-tables.py.
 
 const io = useModbusNet();
 
-beforeAll(async () => {
-  await drivers.whenLoaded();
-  pageHooks.fill('details', { setErrors, splitValue });
-});
+useLiveReadHooks();
 
-const record = (): DeviceRecord => {
-  const device = model.populate([{ bus: 1, address: 12, type: 0, number: 0x7351, version: 0 }])[0];
-  device.status.updating = true;
-  return device;
-};
-
-const hex4 = (n: number) => (n & 0xffff).toString(16).toUpperCase().padStart(4, '0');
+const record = (): DeviceRecord => readRecord(1, 12, 0x7351);
 
 interface Fields {
   error: number;

@@ -3,34 +3,8 @@ import type { ParamEntry } from '../../../src/core/driver-types';
 import { paramTable } from '../../../src/core/param-table';
 import { CONFIG } from '../../../src/devices/8546/table';
 import { checkTable } from '../table-check';
+import { CHANNEL } from './rows';
 
-const CHANNEL = {
-  input: [
-    'INPUT_FUNCTION',
-    'INPUT_REPEATER',
-    'INPUT_TYPE',
-    'TEMP_SENSOR_TYPE',
-    'PT_TYPE',
-    'NI_TYPE',
-    'TC_TYPE',
-    'CJC_TYPE',
-    'LIN_RES_LOW',
-    'LIN_RES_HIGH',
-    'CONNECTION_TYPE',
-  ],
-  temperature: ['TEMP_UNIT', 'TEMPERATURE_LOW', 'TEMPERATURE_HIGH'],
-  output: [
-    'OUTPUT_TYPE',
-    'OUTPUT_ERROR',
-    'OUTPUT_TEMP_SENSOR_TYPE',
-    'OUTPUT_PT_TYPE',
-    'OUTPUT_NI_TYPE',
-    'OUTPUT_LIN_RES_LOW',
-    'OUTPUT_LIN_RES_HIGH',
-    'OUTPUT_CONNECTION_TYPE',
-    'OUTPUT_RESPONSE_TIME',
-  ],
-};
 const two = (keys: string[]) => keys.map((k) => k + '2');
 
 const ORDER = [

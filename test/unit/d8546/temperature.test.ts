@@ -26,6 +26,8 @@ afterEach(() => vi.restoreAllMocks());
 
 function page(type = 0xab, local: Record<string, unknown> = {}): DeviceRecord {
   const device = model.populate([{ bus: 1, address: 60, type, number: 0x8546, version: 0 }])[0];
+  // As the summary finds them for a channel whose temperatures apply.
+  Object.assign(device.local!, { showTemp: true, showTemp2: true });
   openPage(device);
   Object.assign(device.local!, local);
   return device;

@@ -156,6 +156,9 @@ describe('refusals and counters', () => {
     ['the fast block', '3C0617750000', '3C8602'],
     ['a read longer than 32', '3C0300640021', '3C8303'],
     ['a register the device lacks', '3C0300FF0001', '3C8302'],
+    ['a linear resistance beyond its range', '3C06006F270F', '3C8603'],
+    ['a temperature beyond its limits, whole', '3C10007800020400018704', '3C9003'],
+    ['a temperature made beyond its limits by its high word alone', '3C0600780002', '3C8603'],
   ])('%s: %s answers %s', (_name, request, answer) => {
     expect(device().modbus(request, 0)).toBe(answer);
   });
@@ -169,5 +172,41 @@ describe('refusals and counters', () => {
     expect(parseInt(after[1].slice(4), 16)).toBe(parseInt(before[1].slice(4), 16) + 1);
     expect(parseInt(after[0].slice(0, 4), 16)).toBe(parseInt(before[0].slice(0, 4), 16) + 1);
     expect(after[0].slice(0, 4)).toBe(after[1].slice(0, 4));
+  });
+});
+
+describe('configuration writes', () => {
+  it('a temperature range within its limits lands whole; the channel measures by it', () => {
+    const d = device({ registers: { TEMPERATURE_LOW: 0, TEMPERATURE_HIGH: 1000 } });
+    expect(d.modbus('3C10007800020400000000', 0)).toBe('3C1000780002');
+    expect(d.modbus('3C10007A0002040000 07D0'.replace(' ', ''), 0)).toBe('3C10007A0002');
+    expect(d.modbus('3C100078000204FFFFF830', 0)).toBe('3C1000780002');
+    expect(read(d, '00780004')).toBe('FFFFF830000007D0');
+    // 25.0 °C over -200.0 .. 200.0 °C: 56.25 % of the output span
+    expect(values(d).output).toBeCloseTo(180 + 0.5625 * 3720, 3);
+  });
+
+  it.each<[string, number, number]>([
+    ['the high range counts whole ohms', 1, 180 + 0.5 * 3720],
+    ['the low range counts tenths: 18.0 .. 391.0 ohm', 0, 3900],
+  ])('a resistance converter, %s', (_name, range, output) => {
+    const d = device({
+      input: 2045,
+      registers: { INPUT_TYPE: 1, LIN_RES_LOW: 180, LIN_RES_HIGH: 3910, INPUT_LINR_RANGE: range },
+    });
+    expect(values(d).output).toBeCloseTo(output, 3);
+  });
+
+  it('a function written changes what the channel measures', () => {
+    const d = device({ registers: { INPUT_REPEATER: 2 } });
+    expect(values(d).types[0]).toBe('000000000001');
+    expect(d.modbus('3C0600640000', 0)).toBe('3C0600640000');
+    expect(values(d)).toMatchObject({
+      process: 250,
+      output: 250,
+      types: ['000000000000', expect.any(String)],
+    });
+    expect(d.modbus('3C0600650001', 0)).toBe('3C0600650001');
+    expect(values(d).types[0]).toBe('000100000001');
   });
 });

@@ -1,0 +1,113 @@
+// The course of a simulation that the drivers share: what is simulated (the
+// input when the request has one, else the output), the status texts and
+// the dialog's error look, and the end of a start: "Simulating ..." once the
+// device has taken every write, "Simulation of ... failed" with `success`
+// false when it refused one, and no second text when a write got no answer
+// or the device asked for its password. Each driver writes its own registers.
+
+import type {
+  DeviceRecord,
+  Simulate,
+  SimulationRequest,
+  SimulationStatus,
+  WriteEntry,
+} from '../../core/driver-types';
+import { STATUS } from '../../core/helpers';
+import { isStatusText, modbus } from '../../core/modbus';
+import type { WriteResult } from '../../core/modbus-outcome';
+
+export type SimulationMode = 'Input' | 'Output';
+
+export const SIMULATION_TEXTS = {
+  Input: {
+    setup: 'Setting up simulation of Input',
+    running: 'Simulating Input',
+    failed: 'Simulation of Input failed',
+  },
+  Output: {
+    setup: 'Setting up simulation of Output',
+    running: 'Simulating Output',
+    failed: 'Simulation of Output failed',
+  },
+} as const;
+
+const STATUS_ELEMENT = 'simulate_status';
+const ERROR_LOOK = 'ui-error';
+
+function errorLook(on: boolean): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(STATUS_ELEMENT)?.classList.toggle(ERROR_LOOK, on);
+}
+
+/** A request value that is there: not absent and not the empty text (0 is one). */
+export function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** One start of a simulation, as the driver's writes go. */
+export interface SimulationRun {
+  mode: SimulationMode;
+  /** A write of the set-up was answered: a refusal fails the start. */
+  note(result: WriteResult): void;
+  /** Ends the start with "Simulating ..." or, when not `ok`, its failure. */
+  report(ok: boolean): void;
+  /** Writes the value entries (one request each) and then ends the start. */
+  writeValues(device: DeviceRecord, entries: WriteEntry[]): void;
+}
+
+function beginRun(name: string, mode: SimulationMode, status: (s: SimulationStatus) => void): SimulationRun {
+  const texts = SIMULATION_TEXTS[mode];
+  status({ success: true, text: texts.setup });
+  errorLook(false);
+  let refused = false;
+  const run: SimulationRun = {
+    mode,
+    note(result) {
+      if (result === 'refused') refused = true;
+    },
+    report(ok) {
+      const fine = ok && !refused;
+      status({ success: fine, text: fine ? texts.running : texts.failed });
+      errorLook(!fine);
+      if (!fine) console.log(`${name}.simulate: ${texts.failed}`);
+    },
+    writeValues(device, entries) {
+      modbus.writeMultipleRegisters(entries, device).done((result) => {
+        if (result === STATUS.M_EXCEP) return;
+        run.report(!isStatusText(result));
+      });
+    },
+  };
+  return run;
+}
+
+/**
+ * A driver's `simulate`: with the start flag, the driver's `start` gets the
+ * request and a run whose mode is "Input" when the request has an input,
+ * else "Output" (the set-up text already reported); without, `stop` writes
+ * the driver's stop value. A request with neither value starts nothing.
+ */
+export function makeSimulate(
+  name: string,
+  start: (device: DeviceRecord, request: SimulationRequest, run: SimulationRun) => void,
+  stop: (device: DeviceRecord) => void,
+): Simulate {
+  return ((
+    device: DeviceRecord,
+    on: boolean,
+    request?: SimulationRequest,
+    status?: (s: SimulationStatus) => void,
+  ): void => {
+    if (!on) {
+      stop(device);
+      return;
+    }
+    const req = request ?? {};
+    if (!given(req.input) && !given(req.output)) {
+      console.log(`${name}.simulate: nothing to simulate`);
+      return;
+    }
+    const mode: SimulationMode = given(req.input) ? 'Input' : 'Output';
+    start(device, req, beginRun(name, mode, status ?? (() => undefined)));
+  }) as Simulate;
+}

@@ -1,0 +1,149 @@
+// Saving and loading a D7455's configuration on the device page, against the
+// stand-in's FLOW B of the default scenario (bus 1, address 14: a 4 .. 20 mA
+// input shown as 0.00 .. 50.00 m3/h, Prog Pulse output of 1 .. 300 Hz): the
+// 41 fields of the file and the reduced document, and a load into the
+// changed device whose writes converge in the second pass, the tag text in
+// register order.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+import { DETAILS_PAGE as details, devicePageRendered, lastModbusSeq, openDevicePage } from './page-helpers';
+
+const e2e = useE2E();
+
+const CONFIG = '7455_FLOW_B_config.Kalvex';
+const DOCUMENT = '7455_FLOW_B_config_doc.csv';
+
+async function fileText(name: string): Promise<string> {
+  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
+  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
+  return Buffer.from(await r.arrayBuffer()).toString('latin1');
+}
+
+async function devicePage(): Promise<Page> {
+  const page = await openDevicePage(e2e, 'D1-14');
+  await page.click(`${details} #save_load_button`);
+  await page.waitForSelector(`${details} #save_cfg_button`, { state: 'visible' });
+  return page;
+}
+
+/** The message box shown, as the user reads it; closed with its button. */
+async function message(page: Page, button = 'OK'): Promise<string> {
+  const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
+  const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
+  await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
+  await box.waitForElementState('hidden');
+  return text;
+}
+
+async function save(page: Page): Promise<void> {
+  const since = (await e2e.traffic()).length;
+  await page.click(`${details} #save_cfg_button`);
+  await e2e.waitForQuery('share_file.json', 20_000, since);
+  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
+    timeout: 20_000,
+  });
+}
+
+async function load(page: Page, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.click(`${details} #load_cfg_button`);
+  await (
+    await chooser
+  ).setFiles({
+    name: CONFIG,
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(text, 'latin1'),
+  });
+}
+
+const NAMES =
+  '"Device Number","Device Version","Password","Input Type","Input Voltage Range","Input Current Range",' +
+  '"Connection Type","Lin Res Low","Lin Res High","Temp Unit","Temp Sensor Type","Pt Type","Ni Type",' +
+  '"TC Type","Display Unit","Decimal Point","Display Low","Display High","Output Type","Output Unit",' +
+  '"Frequency Low Pulse Low","Frequency High Pulse High","Cutoff Frequency Pulse","Pulse Time",' +
+  '"Indicate Error","Error Frequency","Response Time","Output Low","Output High","Display Contrast",' +
+  '"Display Backlight","Tag Text","Line 3 Function","Use Calibration","Enable Password","Calib Range Low",' +
+  '"Calib Range High","Calib Point Low","Calib Point High","Language","Checksum"';
+
+describe('D7455 configuration files', () => {
+  it('saves the 41 fields, read in chunks with 0035 and 0064, and a document of what applies', async () => {
+    const page = await devicePage();
+    const since = await lastModbusSeq(e2e);
+    await save(page);
+    const dump = (await e2e.modbus(since)).filter((r) => r.address === '14' && r.function === '03');
+    expect(dump.map((r) => `${r.register} ${r.count}`)).toEqual(
+      expect.arrayContaining(['0000 32', '0020 19', '0035 1', '0064 1']),
+    );
+    const checksum = (await e2e.device(1, 14)).values.CHECKSUM;
+    const lines = (await fileText(CONFIG)).split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[1]).toMatch(
+      /^"0x7455","N\/A","\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ","n\/a","n\/a","n\/a","Tallyx",/,
+    );
+    expect(lines[2]).toBe(NAMES);
+    expect(lines[3]).toBe(
+      '"0x7455",0,"","CURR","0 .. 10V","4 .. 20mA","3-wire",0,1000,"°C","Pt","Pt100","Ni100","TC type K",' +
+        '"m3/h","XX.XX","0.00","50.00","Prog Pulse","Hz","1.000","300.000","0.500",2,"NO","0.000","1.0",' +
+        '"0.0","100.0",5,5,"FLOW B","Output value","NO","NO","100.00","500.00","0.00","10.00","UK",' +
+        `${checksum}`,
+    );
+    expect(lines[4]).toBe(
+      `29781,0,"",3,6,1,1,0,1000,0,2,3,1,3,65,2,0,5000,1,0,1000,300000,500,2,0,0,10,0,1000,5,5,"FLOW B",` +
+        `0,0,0,10000,50000,0,1000,0,${checksum}`,
+    );
+    const doc = (await fileText(DOCUMENT)).split('\n');
+    expect(doc[2]).toBe(
+      '"Device Version","Input Type","Input Current Range","Display Unit","Decimal Point","Display Low",' +
+        '"Display High","Output Type","Output Unit","Frequency Low Pulse Low","Frequency High Pulse High",' +
+        '"Cutoff Frequency Pulse","Pulse Time","Indicate Error","Error Frequency","Response Time",' +
+        '"Display Contrast","Display Backlight","Tag Text","Line 3 Function","Use Calibration",' +
+        '"Enable Password","Language"',
+    );
+  });
+
+  it('loads its own file into the changed device; the writes converge in the second pass', async () => {
+    const page = await devicePage();
+    await save(page);
+    const file = await fileText(CONFIG);
+    await load(page, file);
+    expect(await message(page)).toBe(
+      'No differences in configurations found:\n\nNo changes to configuration made.',
+    );
+
+    await e2e.setDevice(1, 14, {
+      registers: { FREQ_PULSE_HIGH: 500_000, PULSE_TIME: 1, OUTPUT_LOW: -200, TAG_TEXT: 'XY    ' },
+    });
+    const since = await lastModbusSeq(e2e);
+    await load(page, file);
+    expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
+    expect(await message(page)).toBe('Configuration written to device.');
+    const writes = (await e2e.modbus(since))
+      .filter(
+        (r) => r.address === '14' && (r.function === '06' || r.function === '10') && r.register !== '0FA1',
+      )
+      .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
+    // In the file's order, 32-bit values in two registers, the tag in register order.
+    expect(writes).toEqual(['10 0016 000493E0', '06 001A 0002', '10 001F 00000000', '10 0025 4C46574F4220']);
+    // Two passes: one round of writes, then a read that finds nothing to write.
+    const dumps = (await e2e.modbus(since)).filter(
+      (r) => r.address === '14' && r.function === '03' && r.register === '0064',
+    );
+    expect(dumps).toHaveLength(2);
+    expect((await e2e.device(1, 14)).values).toMatchObject({
+      FREQ_PULSE_HIGH: 300_000,
+      PULSE_TIME: 2,
+      OUTPUT_LOW: 0,
+      TAG_TEXT: 'FLOW B',
+    });
+    await devicePageRendered(page);
+  });
+
+  it('tells that the configuration could not be read when the device refuses the read of 0035', async () => {
+    const page = await devicePage();
+    await e2e.deviceFault(1, 14, { kind: 'exception', code: 2, function: '03', register: '0035', count: 1 });
+    await page.click(`${details} #save_cfg_button`);
+    expect(await message(page)).toBe('The configuration could not be read from the device.');
+    expect(await e2e.traffic('write_to_log_export.json')).toEqual([]);
+  });
+});
