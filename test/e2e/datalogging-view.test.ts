@@ -186,3 +186,30 @@ describe('a D7351 log set up, read, viewed and exported', () => {
     expect(docLines.slice(5, -1)).toHaveLength(11);
   });
 });
+
+describe('a D7455 log', () => {
+  it('is read, viewed with its own units and exported under its tag', async () => {
+    const { page } = await dataLoggingPage(e2e, {
+      number: '7455',
+      log: { start: START, interval: 60, count: 11 },
+      registers: { INPUT_TYPE: 0, TEMP_UNIT: 0, DISPLAY_UNIT: 0, TAG_TEXT: 'OVEN 1' },
+    });
+    expect(await value(page, '#datalogging_startinput')).toBe('01.03.2020 11:00:00');
+    await getLog(page);
+    await page.waitForSelector(`${LOG_VIEW}.page-current`, { timeout: 20_000 });
+    expect(await text(page, '#log_records')).toBe('Records: 11');
+    await page.waitForSelector(`${LOG_VIEW} #logging_chart1 canvas`);
+    const labels = await page.$$eval(`${LOG_VIEW} #logging_chart1 .u-legend .u-series .u-label`, (els) =>
+      els.map((e) => e.textContent),
+    );
+    expect(labels[0]).toBe('Input[°C]');
+    await page.click(`${LOG_VIEW} #export_log_button`);
+    await e2e.waitForQuery('share_file.json', 20_000);
+    await noIndicator(page);
+    const names = ['7455_OVEN_1_datalog_doc.csv', '7455_OVEN_1_datalog.Kalvex'];
+    expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([names]);
+    const log = (await fileText(names[1])).split('\n');
+    expect(log[1].split(',')[0]).toBe('"0x7455"');
+    expect(log.slice(6, -1)).toHaveLength(11);
+  });
+});
