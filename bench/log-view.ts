@@ -9,7 +9,7 @@ import { createD7351 } from '../gateway/devices/7351';
 import { D7351_LOG, encodeEntry } from '../gateway/devices/log-records';
 import type { ScenarioDevice } from '../gateway/scenario';
 import { launchChromium } from '../test/e2e/browser';
-import type { Figure } from './figures';
+import { openOneDevicePage, type Figure } from './figures';
 
 const ENTRIES = 100_000;
 const START = 1_600_000_000;
@@ -51,23 +51,12 @@ export async function run(): Promise<Figure[]> {
   gw.state.files.limit = 256 * 1024 * 1024;
   const browser = await launchChromium();
   try {
-    const r = await fetch(`${gw.url}/sim/scenario`, {
-      method: 'POST',
-      body: JSON.stringify({
-        devices: [{ ...DEVICE, log: { start: START, interval: INTERVAL, count: 10 } }],
-        scan: { durationMs: 0 },
-      }),
-    });
-    if (!r.ok) throw new Error(`scenario: ${r.status}`);
-    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
-    await context.addInitScript('globalThis.__name = f => f');
-    const page = await context.newPage();
-    await page.goto(`${gw.url}/static/index.html?session_key=${gw.sessionKey}`);
-    await page.waitForFunction(() => (window as any).jZentu?.model.getDevices().length === 1, undefined, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => (window as any).jZentu.stopUpdate());
-    await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
+    const { context, page } = await openOneDevicePage(
+      browser,
+      gw,
+      { ...DEVICE, log: { start: START, interval: INTERVAL, count: 10 } },
+      { width: 1024, height: 800 },
+    );
 
     const result: ViewResult = await page.evaluate(
       ({ list, interval }) =>

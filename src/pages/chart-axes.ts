@@ -1,6 +1,8 @@
 // What the device page's live graphs and the log view's graphs share: the
-// two series colours, five ticks from an axis's minimum to its maximum, tick
-// labels for the on/off and relay states, and axis ranges from two limits.
+// two series colours, the hidden x axis and the two value axes (input left,
+// output right, each in its series' colour with five ticks from its minimum
+// to its maximum), tick labels for the on/off and relay states, and axis
+// ranges from two limits.
 
 import type uPlot from 'uplot';
 
@@ -51,4 +53,29 @@ export function chartWidth(chart: HTMLElement): number {
   if (own > 0) return own;
   const content = chart.closest('.page-content') as HTMLElement | null;
   return Math.max(200, (content?.clientWidth ?? 320) - 32);
+}
+
+/** The x axis hidden, the input's axis "y" on the left and the output's
+ * axis "y2" on the right, with their tick labels when given. */
+export function valueAxes(left?: uPlot.Axis['values'], right?: uPlot.Axis['values']): uPlot.Axis[] {
+  return [
+    { show: false },
+    {
+      scale: 'y',
+      side: 3,
+      stroke: INPUT_COLOUR,
+      ticks: { stroke: INPUT_COLOUR },
+      splits: fiveTicks,
+      ...(left ? { values: left } : {}),
+    },
+    {
+      scale: 'y2',
+      side: 1,
+      stroke: OUTPUT_COLOUR,
+      ticks: { stroke: OUTPUT_COLOUR },
+      grid: { show: false },
+      splits: fiveTicks,
+      ...(right ? { values: right } : {}),
+    },
+  ];
 }

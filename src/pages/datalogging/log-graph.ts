@@ -15,9 +15,9 @@ import {
   OUTPUT_COLOUR,
   RELAY_LABELS,
   chartWidth,
-  fiveTicks,
   fixedRange,
   labelled,
+  valueAxes,
 } from '../chart-axes';
 import { datalogging } from './log-setup';
 
@@ -159,26 +159,10 @@ export function logChartOptions(
       y: { range: fixedRange(settings.limits.min1, settings.limits.max1) },
       y2: { range: fixedRange(settings.limits.min2, settings.limits.max2) },
     },
-    axes: [
-      { show: false },
-      {
-        scale: 'y',
-        side: 3,
-        stroke: INPUT_COLOUR,
-        ticks: { stroke: INPUT_COLOUR },
-        splits: fiveTicks,
-        ...(settings.leftTicks ? { values: labelled(settings.leftTicks) } : {}),
-      },
-      {
-        scale: 'y2',
-        side: 1,
-        stroke: OUTPUT_COLOUR,
-        ticks: { stroke: OUTPUT_COLOUR },
-        grid: { show: false },
-        splits: fiveTicks,
-        ...(settings.rightTicks ? { values: labelled(settings.rightTicks) } : {}),
-      },
-    ],
+    axes: valueAxes(
+      settings.leftTicks && labelled(settings.leftTicks),
+      settings.rightTicks && labelled(settings.rightTicks),
+    ),
     legend: { show: true, live: false },
     cursor: { show: false },
     hooks: settings.outputShown ? {} : { ready: [hideOutputInLegend] },

@@ -15,9 +15,9 @@ import {
   OUTPUT_COLOUR,
   RELAY_LABELS,
   chartWidth,
-  fiveTicks,
   fixedRange,
   labelled,
+  valueAxes,
 } from '../chart-axes';
 
 export { INPUT_COLOUR, OUTPUT_COLOUR } from '../chart-axes';
@@ -131,26 +131,7 @@ function options(
       y: { range: fixedRange(limits.min1, limits.max1) },
       y2: { range: fixedRange(limits.min2, limits.max2) },
     },
-    axes: [
-      { show: false },
-      {
-        scale: 'y',
-        side: 3,
-        stroke: INPUT_COLOUR,
-        ticks: { stroke: INPUT_COLOUR },
-        splits: fiveTicks,
-        values: axisLabels(device, graph, 'left'),
-      },
-      {
-        scale: 'y2',
-        side: 1,
-        stroke: OUTPUT_COLOUR,
-        ticks: { stroke: OUTPUT_COLOUR },
-        grid: { show: false },
-        splits: fiveTicks,
-        values: axisLabels(device, graph, 'right'),
-      },
-    ],
+    axes: valueAxes(axisLabels(device, graph, 'left'), axisLabels(device, graph, 'right')),
     legend: { show: true, live: false },
     cursor: { show: false },
   };
