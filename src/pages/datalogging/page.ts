@@ -110,20 +110,28 @@ export function dataloggingMarkup(): string {
         ${accordionItem(ID.SETTINGS, 'Log settings', settings)}
         ${accordionItem(ID.DATA, 'Logged Data', data)}
       </ul></div>
-      <div class="dialog datalogging-dialog" id="${ID.RESET_POPUP}">
-        <div class="dialog-inner"><div class="dialog-title">Reset log?</div></div>
-        <div class="dialog-buttons">
-          <a href="#" class="button dialog-button" id="${ID.RESET_NO}">No</a>
-          <a href="#" class="button button-fill dialog-button" id="${ID.RESET_YES}">Yes</a>
-        </div>
-      </div>
-      <div class="dialog datalogging-dialog" id="${ID.WARNING}">
-        <div class="dialog-inner"><div class="dialog-title">Warning</div>
-          <div class="dialog-text" id="${ID.WARNING_TEXT}">${escapeHtml(DATALOGGING_TEXTS.NOT_READ)}</div></div>
-        <div class="dialog-buttons">
-          <a href="#" class="button button-fill dialog-button" id="${ID.WARNING_OK}">Ok</a>
-        </div>
-      </div>
+    </div>
+  </div>`;
+}
+
+/** The "Reset log?" pop-up. */
+function resetMarkup(): string {
+  return `<div class="dialog datalogging-dialog" id="${ID.RESET_POPUP}">
+    <div class="dialog-inner"><div class="dialog-title">Reset log?</div></div>
+    <div class="dialog-buttons">
+      <a href="#" class="button dialog-button" id="${ID.RESET_NO}">No</a>
+      <a href="#" class="button button-fill dialog-button" id="${ID.RESET_YES}">Yes</a>
+    </div>
+  </div>`;
+}
+
+/** The warning pop-up, closed only by its button. */
+function warningMarkup(text: string): string {
+  return `<div class="dialog datalogging-dialog" id="${ID.WARNING}">
+    <div class="dialog-inner"><div class="dialog-title">Warning</div>
+      <div class="dialog-text" id="${ID.WARNING_TEXT}">${escapeHtml(text)}</div></div>
+    <div class="dialog-buttons">
+      <a href="#" class="button button-fill dialog-button" id="${ID.WARNING_OK}">Ok</a>
     </div>
   </div>`;
 }
@@ -155,10 +163,40 @@ function setSlider(id: string, value: number): void {
   showValue(id);
 }
 
-function dialog(id: string) {
-  const d = el(id);
-  if (!d || !hasApp()) return undefined;
-  return getApp().dialog.get(d) ?? getApp().dialog.create({ el: d, closeByBackdropClick: false } as never);
+interface OpenDialog {
+  close(): void;
+}
+
+let openDialog: OpenDialog | null = null;
+
+/** Opens a pop-up of `markup` that only its buttons close (`taps`: button
+ * identifiers and their actions); it leaves the document when closed. */
+function popup(markup: string, taps: Record<string, () => void>): void {
+  if (!hasApp()) return;
+  openDialog?.close();
+  const box = document.createElement('div');
+  box.innerHTML = markup.trim();
+  const d = box.firstElementChild as HTMLElement;
+  for (const [id, action] of Object.entries(taps)) {
+    d.querySelector(`[id="${id}"]`)?.addEventListener('click', (event) => {
+      event.preventDefault();
+      action();
+    });
+  }
+  const dialog = getApp().dialog.create({
+    el: d,
+    closeByBackdropClick: false,
+    destroyOnClose: true,
+  } as never) as unknown as OpenDialog & { open(): void; on(event: string, f: () => void): void };
+  dialog.on('closed', () => {
+    if (openDialog === dialog) openDialog = null;
+  });
+  openDialog = dialog;
+  dialog.open();
+}
+
+function closePopup(): void {
+  openDialog?.close();
 }
 
 function setShown(id: string, shown: boolean): void {
@@ -254,9 +292,8 @@ function configurationRead(result: ConfigurationResult): void {
   }
   // The selection keeps showing the device's set-up: nothing here changes it.
   if (result.checklog) {
-    const text = el(ID.WARNING_TEXT);
-    if (text) text.textContent = `${DATALOGGING_TEXTS.MISMATCH} ${result.checklog.devicetype ?? 'none'}`;
-    dialog(ID.WARNING)?.open();
+    const text = `${DATALOGGING_TEXTS.MISMATCH} ${result.checklog.devicetype ?? 'none'}`;
+    popup(warningMarkup(text), { [ID.WARNING_OK]: closePopup });
     return;
   }
   logError(result.error ?? DATALOGGING_TEXTS.NOT_READ);
@@ -332,13 +369,17 @@ function send(): void {
   );
   console.log('datalogging: Send', JSON.stringify(settings), step);
   if (step === 'unknown') alertBox(DATALOGGING_TEXTS.SETUP_UNKNOWN);
-  else if (step === 'ask-reset') dialog(ID.RESET_POPUP)?.open();
+  else if (step === 'ask-reset')
+    popup(resetMarkup(), {
+      [ID.RESET_YES]: () => resetAnswered(true),
+      [ID.RESET_NO]: () => resetAnswered(false),
+    });
   else if (step === 'reload') reloadDataLogging();
   else saveAndReload(settings.enable, settings.interval, 0);
 }
 
 function resetAnswered(yes: boolean): void {
-  dialog(ID.RESET_POPUP)?.close();
+  closePopup();
   const settings = chosen();
   if (yes) saveAndReload(settings.enable, settings.interval, 1);
   else if (resetNoStep(settings.enable) === 'save') saveAndReload(settings.enable, settings.interval, 0);
@@ -407,9 +448,6 @@ function built(page: HTMLElement): void {
   input(ID.START_INPUT)?.addEventListener('change', startTyped);
   input(ID.END_INPUT)?.addEventListener('change', endTyped);
   onTap(ID.SEND, send);
-  onTap(ID.RESET_YES, () => resetAnswered(true));
-  onTap(ID.RESET_NO, () => resetAnswered(false));
-  onTap(ID.WARNING_OK, () => dialog(ID.WARNING)?.close());
   onTap(ID.GET_LOG, getLog);
   onOwnBack(page, 'datalogging_back', () => navigate(DETAILS_PAGE));
 }
