@@ -6,11 +6,14 @@ import { useE2E } from './harness';
 import { errorLine, lastModbusSeq, queueIdle, until } from './page-helpers';
 import {
   DATALOGGING,
+  DETAILS,
   LOG_ERROR,
   LOG_VIEW,
   RETRIEVING,
   START,
+  TIME_ZONE,
   bleFault,
+  connected,
   dataLoggingPage,
   entries,
   getLog,
@@ -68,6 +71,26 @@ describe('CANCEL after a clock check that did nothing', () => {
 });
 
 describe('the log status read', () => {
+  it('without answer: the loading indicator closes after the time-out and the settings stay usable', async () => {
+    const key = await connected(e2e, LOG);
+    const { page } = await e2e.open({ key, query: 'goto_device=1', timezoneId: TIME_ZONE });
+    await page.waitForSelector(`${DETAILS}.page-current #data_logging_button`, { timeout: 20_000 });
+    await noIndicator(page);
+    await bleFault(e2e, { kind: 'noanswer', function: '41', count: 1 });
+    await page.clock.install();
+    await page.click(`${DETAILS} #data_logging_button`);
+    await until(
+      'the log status request',
+      () => e2e.modbus(),
+      (requests) => requests.some((r) => r.function === '41'),
+    );
+    for (let i = 0; i < 30 && (await page.$('.dialog.modal-in .preloader')); i++)
+      await page.clock.runFor(1000);
+    await noIndicator(page);
+    expect(await page.isVisible(`${DATALOGGING}.page-current #logging_send_button`)).toBe(true);
+    expect(await page.isVisible(`${DATALOGGING} #logging_list_data`)).toBe(false);
+  });
+
   it('refused: the controls show the set-up and no range; with the set-up refused too, Send writes nothing', async () => {
     const { page } = await dataLoggingPage(e2e, {
       ...LOG,
