@@ -13,10 +13,23 @@
 // MEASURE_STATUS, an enabled input limit crossed its limit bit. The fast
 // block from 1775 mirrors status, process and display registers.
 //
+// SIMULATION_CONTROL bit 1 puts SIMULATION_INPUT_VALUE (in the input unit)
+// in place of the measured input, bit 2 the simulated output of the output
+// type (SIMULATION_ANALOG_OUTPUT_VALUE in µA or µV, or
+// SIMULATION_FREQUENCY_OUTPUT_VALUE in thousandths of its unit), bits 4 and 5
+// the states of SIMULATION_RELAY_n_SIMULATION_CONTROL (bit 0 open, bit 1
+// closed) in place of relay 1's and 2's; until SIMULATION_TIMEOUT (steps of
+// 5 ms, counted from the last write of the time-out or the control) runs out
+// or is written 0. Bit 0 clears the system error status. With USE_CALIB 1
+// the input follows the two stored pairs of raw value (CALIB_RANGE_*, as
+// PRIMARY_RAW_VALUE shows it) and point (CALIB_POINT_*, in the input unit).
+// A write lands only when it fits the entry's value list or limits; the log
+// set-up registers and the log status are those of log-state.ts.
+//
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` (SYSTEM_ERROR_STATUS
 // bits), `measureStatus` (bits; the device adds its own), `relative` and
-// `periodMs` (moving-input.ts).
+// `periodMs` (moving-input.ts), `logStatus` (log-state.ts).
 import { paramTable } from '../../src/core/param-table';
 import type { RangeBounds } from '../../src/core/driver-types';
 import {
@@ -31,6 +44,7 @@ import {
 import { InputError, type ScenarioDevice } from '../scenario';
 import { COMMUNICATION_DEFAULTS, RegisterDevice, floatWords } from './register-device';
 import { MovingInput, bits } from './moving-input';
+import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
 import { relayState } from './relay-rule';
 
 type Variant = keyof typeof VARIANT;
@@ -109,6 +123,39 @@ function measureErrors(list: unknown): number {
 
 const LED = { POWER: 1 << 0, INPUT: 1 << 1, RELAY_1: 1 << 2, RELAY_2: 1 << 3 } as const;
 
+/** SIMULATION_CONTROL bits, and those of the relay simulation controls. */
+export const SIM = {
+  CLEAR_ERRORS: 1 << 0,
+  INPUT: 1 << 1,
+  OUTPUT: 1 << 2,
+  RELAY_1: 1 << 4,
+  RELAY_2: 1 << 5,
+  FREQUENCY_OUTPUT: 1 << 6,
+} as const;
+export const RELAY_SIM = { OPEN: 1 << 0, CLOSED: 1 << 1 } as const;
+/** The simulation time-out counts in steps of 5 ms; 0 takes the keep-alive's 4000 (20 s). */
+export const SIM_TIMEOUT_STEP_MS = 5;
+const SIM_TIMEOUT_DEFAULT = 4000;
+
+/** Raw limits of writes that the table's limits (given for one input unit
+ * and for relays in percent) do not cover: input ranges and limits up to
+ * 999900 ms in microseconds, relay set points and hystereses in display
+ * counts. */
+const RAW_LIMITS: Record<string, [number, number]> = {
+  PASSWORD: [0, 9999],
+  INPUT_RANGE_LOW: [0, 999_800_000],
+  INPUT_RANGE_HIGH: [1, 999_900_000],
+  INPUT_LIMIT_LOW: [0, 999_900_000],
+  INPUT_LIMIT_HIGH: [0, 999_900_000],
+  ...Object.fromEntries(
+    [1, 2].flatMap((n) => [
+      [`RELAY_${n}_SETPOINT_LOW`, [-1999, 9999]],
+      [`RELAY_${n}_SETPOINT_HIGH`, [-1999, 9999]],
+      [`RELAY_${n}_HYSTERESIS`, [0, 9999]],
+    ]),
+  ),
+};
+
 /** 1000 Hz input shown as 0 .. 1000.0 Hz; 4 .. 20 mA or 0 .. 10 V out; a
  * frequency output of 0 .. 500 Hz; relays on set points in percent. */
 const DEFAULTS: Record<string, number | string> = {
@@ -176,12 +223,13 @@ const DEFAULTS: Record<string, number | string> = {
   CALIB_RANGE_LOW: 0,
   CALIB_RANGE_HIGH: 1_000_000,
   CALIB_POINT_LOW: 0,
-  CALIB_POINT_HIGH: 1_000_000,
+  CALIB_POINT_HIGH: 1000,
   USE_CALIB: 0,
   HELPTEXT_LANGUAGE: 0,
   ENABLE_PASSWORD: 0,
   PASSWORD: 0,
   ...COMMUNICATION_DEFAULTS,
+  SIMULATION_TIMEOUT: SIM_TIMEOUT_DEFAULT,
 };
 
 /** The variants' own defaults: a 7467C puts out a frequency. */
@@ -202,6 +250,8 @@ export class D7467Simulator extends RegisterDevice {
   measureBits = 0;
   /** Relay states by relay number, kept for the hysteresis. */
   private relayOn: Record<1 | 2, boolean> = { 1: false, 2: false };
+  /** When the simulation's time-out or control was last written (ms). */
+  private keptAlive: number;
 
   constructor(entry: ScenarioDevice, now: number) {
     const variant = VARIANTS.get(entry.type);
@@ -209,10 +259,12 @@ export class D7467Simulator extends RegisterDevice {
     super(entry, paramTable.version(CONFIG, entry.version) ?? CONFIG[0], now, {
       readOnly: READ_ONLY,
       bitRegisters: BIT_REGISTERS,
-      limits: { PASSWORD: [0, 9999] },
+      limits: RAW_LIMITS,
     });
     this.variant = variant;
     this.input = new MovingInput(entry, now);
+    this.keptAlive = now;
+    addLogState(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries({ ...DEFAULTS, ...VARIANT_DEFAULTS[variant] })) this.set(key, v);
@@ -227,7 +279,7 @@ export class D7467Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (this.input.configure(name, v)) continue;
+      if (configureLogState(this, name, v, now) || this.input.configure(name, v)) continue;
       if (name === 'errorStatus') this.set('SYSTEM_ERROR_STATUS', bits(v, name));
       else if (name === 'measureStatus') this.measureBits = bits(v, name);
       else rest[name] = v;
@@ -283,21 +335,59 @@ export class D7467Simulator extends RegisterDevice {
     });
   }
 
+  /** The simulation bits in force: none once the time-out has run out. */
+  private simulation(now: number): number {
+    const control = this.value('SIMULATION_CONTROL');
+    const active = SIM.INPUT | SIM.OUTPUT | SIM.RELAY_1 | SIM.RELAY_2 | SIM.FREQUENCY_OUTPUT;
+    const steps = this.value('SIMULATION_TIMEOUT') || SIM_TIMEOUT_DEFAULT;
+    if (control & active && now - this.keptAlive > steps * SIM_TIMEOUT_STEP_MS) {
+      this.set('SIMULATION_CONTROL', 0);
+      return 0;
+    }
+    return control;
+  }
+
+  /** The input in thousandths of its unit for the sensor's raw value: with
+   * USE_CALIB 1 through the two stored pairs of raw value and point. */
+  private calibrated(raw: number): number {
+    if (this.value('USE_CALIB') !== 1) return raw;
+    const [rLo, rHi] = [this.value('CALIB_RANGE_LOW'), this.value('CALIB_RANGE_HIGH')];
+    const [pLo, pHi] = [this.value('CALIB_POINT_LOW'), this.value('CALIB_POINT_HIGH')];
+    if (rHi === rLo || ![rLo, rHi, pLo, pHi].every(Number.isFinite)) return raw;
+    return 1000 * (pLo + ((raw - rLo) * (pHi - pLo)) / (rHi - rLo));
+  }
+
+  /** A relay's simulated state, by its simulation control. */
+  private simulatedRelay(n: 1 | 2): boolean {
+    return (this.value(`SIMULATION_RELAY_${n}_SIMULATION_CONTROL`) & RELAY_SIM.CLOSED) !== 0;
+  }
+
   protected override update(now: number): void {
-    const r = this.input.at(now);
-    const clamped = clamp(r, 0, 1);
+    const simulated = this.simulation(now);
     const [inLo, inHi] = [this.value('INPUT_RANGE_LOW'), this.value('INPUT_RANGE_HIGH')];
-    const inputMilli = inLo + r * (inHi - inLo);
+    const raw = inLo + this.input.at(now) * (inHi - inLo);
+    const inputMilli =
+      simulated & SIM.INPUT ? this.value('SIMULATION_INPUT_VALUE') * 1000 : this.calibrated(raw);
+    const r = inHi === inLo ? 0 : (inputMilli - inLo) / (inHi - inLo);
+    const clamped = clamp(r, 0, 1);
     const [dLo, dHi] = [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
     const counts = clamp(Math.round(dLo + r * (dHi - dLo)), -32768, 32767);
     const factor = DECIMAL_FACTORS[this.value('DECIMAL_POINT')] ?? 1;
 
     const range = this.analogueRange();
-    const analogue = range ? range[0] + clamped * (range[1] - range[0]) : 0;
-    const frequency =
-      this.variant !== 'B' && this.value('OUTPUT_TYPE') === OUTPUT.FREQUENCY
-        ? this.value('FREQUENCY_LOW') + clamped * (this.value('FREQUENCY_HIGH') - this.value('FREQUENCY_LOW'))
-        : 0;
+    const outputSimulated = (simulated & SIM.OUTPUT) !== 0;
+    const analogue = !range
+      ? 0
+      : outputSimulated
+        ? this.value('SIMULATION_ANALOG_OUTPUT_VALUE')
+        : range[0] + clamped * (range[1] - range[0]);
+    const frequencyOut = this.variant !== 'B' && this.value('OUTPUT_TYPE') === OUTPUT.FREQUENCY;
+    const frequency = !frequencyOut
+      ? 0
+      : outputSimulated || simulated & SIM.FREQUENCY_OUTPUT
+        ? this.value('SIMULATION_FREQUENCY_OUTPUT_VALUE')
+        : this.value('FREQUENCY_LOW') +
+          clamped * (this.value('FREQUENCY_HIGH') - this.value('FREQUENCY_LOW'));
 
     let measure = this.measureBits;
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
@@ -312,9 +402,13 @@ export class D7467Simulator extends RegisterDevice {
 
     const relays = this.hasRelay();
     const two = this.variant === 'B';
+    const relayNow = (n: 1 | 2) =>
+      simulated & (n === 1 ? SIM.RELAY_1 : SIM.RELAY_2)
+        ? this.simulatedRelay(n)
+        : this.relay(n, r, counts, error);
     this.relayOn = {
-      1: relays && two && this.relay(1, r, counts, error),
-      2: relays && this.relay(2, r, counts, error),
+      1: relays && two && relayNow(1),
+      2: relays && relayNow(2),
     };
     // The one-relay variants report their relay as relay 2.
     const state = (this.relayOn[1] ? 0x1 : 0) | (this.relayOn[2] ? 0x2 : 0);
@@ -325,7 +419,7 @@ export class D7467Simulator extends RegisterDevice {
       (two && this.relayOn[2] ? LED.RELAY_2 : 0);
 
     this.setWords('INPUT_VALUE', floatWords(inputMilli / 1000));
-    this.setWords('PRIMARY_RAW_VALUE', floatWords(inputMilli));
+    this.setWords('PRIMARY_RAW_VALUE', floatWords(raw));
     this.setWords('RELATIVE_INPUT', floatWords(r));
     this.set('DISPLAY_VALUE_INTEGER', counts);
     this.setWords('DISPLAY_VALUE', floatWords(counts * factor));
@@ -338,6 +432,19 @@ export class D7467Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
+    logWritten(this, first, count, now);
+    if (this.covers('SIMULATION_CONTROL', first, count)) {
+      const control = this.value('SIMULATION_CONTROL');
+      if (control & SIM.CLEAR_ERRORS) {
+        this.set('SYSTEM_ERROR_STATUS', 0);
+        this.set('SIMULATION_CONTROL', control & ~SIM.CLEAR_ERRORS);
+      }
+      this.keptAlive = now;
+    }
+    if (this.covers('SIMULATION_TIMEOUT', first, count)) {
+      this.keptAlive = now;
+      if (this.value('SIMULATION_TIMEOUT') === 0) this.set('SIMULATION_CONTROL', 0);
+    }
     this.countConfiguration(first, count, CONFIG_FIRST, CONFIG_END);
   }
 
@@ -347,6 +454,7 @@ export class D7467Simulator extends RegisterDevice {
       variant: `7467${this.variant}`,
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
+      ...describeLogState(this, now),
     };
   }
 }

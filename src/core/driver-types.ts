@@ -212,8 +212,9 @@ export interface PrimaryReadOptions extends SimulationRequest {
 export interface ConfigReadItem {
   /** In shown units; absent: the control is emptied. */
   value?: number | string;
-  /** "slider", "select", anything else: a text input. */
-  type: string;
+  /** "slider", "select", another text: a text input; absent: the item only
+   * shows or hides the row. */
+  type?: string;
   show: boolean;
 }
 

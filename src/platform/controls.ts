@@ -107,6 +107,16 @@ export function decimalsOf(step: string): number {
   return point < 0 ? 0 : step.length - point - 1;
 }
 
+/** A number's text with at least the decimals of a step text ("12" at
+ * "0.01" gives "12.00"). */
+function withDecimals(text: string, step: string): string {
+  const want = decimalsOf(step);
+  const point = text.indexOf('.');
+  const have = point < 0 ? 0 : text.length - point - 1;
+  if (want <= have) return text;
+  return (point < 0 ? text + '.' : text) + '0'.repeat(want - have);
+}
+
 /** The value held within the bounds and put on the step, as text. */
 function onStep(value: number, b: SliderBounds): string {
   const step = parseFloat(b.step) || 1;
@@ -302,15 +312,69 @@ export const controls = {
     });
   },
 
-  /** The slider takes the value, held within its bounds and on its step. */
+  /** The slider takes the value, held within its bounds and on its step; a
+   * value given as text shows the step's decimals in a slider whose field is
+   * a plain text field ("6" at step 0.1 shows 6.0). */
   setSliderValue(key: string, value: number | string): void {
     const s = sliderOf(key);
     if (!s) return;
     const v = parseFloat(String(value));
     quietly(() => {
-      s.value = Number.isFinite(v) ? onStep(v, controls.sliderBounds(key)) : String(value);
+      const bounds = controls.sliderBounds(key);
+      const shown = Number.isFinite(v) ? onStep(v, bounds) : String(value);
+      const decimals = s.type === 'text' && typeof value === 'string' && Number.isFinite(v);
+      s.value = decimals ? withDecimals(shown, bounds.step) : shown;
       redrawSlider(s);
     });
+  },
+
+  /** Sets the text of a control's label (a slider's label element, else the
+   * label of the control). */
+  setLabel(key: string, text: string): void {
+    const scope = root ?? (typeof document === 'undefined' ? null : document);
+    const label =
+      scope?.querySelector<HTMLElement>(`#${esc(key + '-label')}`) ??
+      scope?.querySelector<HTMLElement>(`label[for="${esc(key)}"]`);
+    if (label) label.textContent = text;
+  },
+
+  labelText(key: string): string | undefined {
+    const scope = root ?? (typeof document === 'undefined' ? null : document);
+    const label =
+      scope?.querySelector<HTMLElement>(`#${esc(key + '-label')}`) ??
+      scope?.querySelector<HTMLElement>(`label[for="${esc(key)}"]`);
+    return label?.textContent ?? undefined;
+  },
+
+  /** Sets the text of one option of a selection (its code); redraw after. */
+  setOptionText(key: string, code: number | string, text: string): void {
+    const s = selectOf(key);
+    const option = s && Array.from(s.options).find((o) => o.value === String(code));
+    if (option) option.text = text;
+  },
+
+  // ----- category lists -----
+
+  /** The block of a category list (its identifier, "RELAY"). */
+  category(id: string): HTMLElement | null {
+    const list = element(id);
+    if (!list?.classList.contains('config_list')) return null;
+    return list.closest<HTMLElement>('.config-block') ?? list;
+  },
+
+  showCategory(id: string, shown: boolean): void {
+    const block = controls.category(id);
+    if (block) block.style.display = shown ? '' : 'none';
+  },
+
+  categoryShown(id: string): boolean {
+    const block = controls.category(id);
+    return block !== null && block.style.display !== 'none';
+  },
+
+  /** Takes a category list out of the page. */
+  removeCategory(id: string): void {
+    controls.category(id)?.remove();
   },
 
   /** Makes a slider's field a plain text field showing `text` (trailing

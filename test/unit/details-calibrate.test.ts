@@ -464,3 +464,19 @@ describe('quick refresh', () => {
     if (reads.length) expect(statusText()).toBe(on ? 'Calibration enabled' : null);
   });
 });
+
+describe('the switch as read', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    ['Yes', true],
+    ['YES', true],
+    [0, false],
+    ['No', false],
+    ['', false],
+    [undefined, false],
+  ])('USE_CALIB %j counts as on: %s', async (value, on) => {
+    const { calibrationOn } = await import('../../src/pages/details/calibrate');
+    expect(calibrationOn(value)).toBe(on);
+  });
+});

@@ -6,37 +6,35 @@
 // binding fits that copy to the record's variant, so devices of different
 // variants keep their own labels and summary rows.
 //
-// The configuration page's rules, simulation, calibration, configuration
-// files and the data log come later: the contract's required operations
-// among them are the neutral ones of notYetAvailable, and the optional ones
-// are left out, so the pages take their own paths meanwhile.
+// On the configuration page: the value encoding encode.ts, the category
+// reads categories.ts and outputs.ts, the rules rules.ts and the select
+// dependencies dependencies.ts. The dialogs: simulate.ts and calibrate.ts.
+// Configuration files and the data log come later: their operations are the
+// neutral ones of notYetLogAndFiles meanwhile.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import { drivers } from '../../core/registry';
-import { notYetAvailable, notYetLogAndFiles } from '../shared/not-yet';
+import { autoAdjusts } from '../shared/auto-adjust';
+import { updateDisplayLowHigh } from '../shared/config-rules';
+import { notYetLogAndFiles } from '../shared/not-yet';
+import { calibrate, getCalibrationPoints } from './calibrate';
+import { ONE_RELAY_COLUMNS } from './columns';
+import { populateConfig, updateConfiguration } from './categories';
+import { getChangeSelectDependencies } from './dependencies';
+import { getConfigTextToParam, modifierToVariable, uiParamToHex } from './encode';
 import { readPrimaryValue } from './live';
+import { updateSpecialDependency } from './rules';
+import { simulate, simulateKeepAlive } from './simulate';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG, VARIANT } from './table';
 import { variantOf } from './variant';
 
-const pending = notYetAvailable('D7467');
-
 /** The relay 2 labels of the one-relay variants, which drive their only
- * relay through relay 2's registers. */
-const ONE_RELAY_TEXTS: Record<string, string> = {
-  RELAY_2_FUNCTION: 'Function',
-  RELAY_2_CONTACT: 'Contact',
-  RELAY_2_SETPOINT_LOW: 'Setpoint Low',
-  RELAY_2_SETPOINT_HIGH: 'Setpoint High',
-  RELAY_2_ACTION_DIRECTION: 'Action Direction',
-  RELAY_2_HYSTERESIS: 'Hysteresis',
-  RELAY_2_ERROR_ACTION: 'Error Action',
-  RELAY_2_ON_DELAY: 'On Delay',
-  RELAY_2_OFF_DELAY: 'Off Delay',
-  RELAY_2_LOW_INPUT_ERROR_ACTION: 'Low Input Error Action',
-  RELAY_2_HIGH_INPUT_ERROR_ACTION: 'High Input Error Action',
-};
+ * relay through relay 2's registers: the names of their file columns. */
+const ONE_RELAY_TEXTS: Record<string, string> = Object.fromEntries(
+  ONE_RELAY_COLUMNS.map(([name, key]) => [key, name]),
+);
 
 /** Fits the record's own table to its variant. */
 function variantEdits(device: DeviceRecord): void {
@@ -73,10 +71,21 @@ export const D7467: Driver = {
   },
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
-  getConfigTextToParam: pending.getConfigTextToParam,
+  getConfigTextToParam,
+  uiParamToHex,
   populateGraph,
   populateSummary,
-  populateConfig: pending.populateConfig,
+  getAutoAdjusts: autoAdjusts,
+  updateSpecialDependency,
+  updateDisplayLowHigh,
+  populateConfig,
+  updateConfiguration,
+  getChangeSelectDependencies,
+  modifierToVariable,
+  simulateKeepAlive,
+  simulate,
+  getCalibrationPoints,
+  calibrate,
   readPrimaryValue,
   ...notYetLogAndFiles('D7467'),
 };

@@ -6,16 +6,11 @@
 // calibration is switched on only once every point asked for was stored.
 
 import { _ } from '../../core/conversions';
-import type {
-  CalibrationOptions,
-  DeviceRecord,
-  DecimalPattern,
-  PendingChange,
-} from '../../core/driver-types';
+import type { DeviceRecord, DecimalPattern, PendingChange } from '../../core/driver-types';
 import { isStatusText, modbus } from '../../core/modbus';
 import { readResult, writeParam, writeResult, type WriteResult } from '../../core/modbus-outcome';
 import {
-  calibrationRuns,
+  calibrationSteps,
   tellUser,
   type CalibrationOutcome,
   type CalibrationPoint,
@@ -128,31 +123,10 @@ async function storePoint(
  * switched on (once every point asked for was stored) or off. The user is
  * told of a failure; the result says how the step ended.
  */
-export function calibrate(device: DeviceRecord, options?: CalibrationOptions): Promise<CalibrationOutcome> {
-  console.log('calibrate: ' + JSON.stringify(options ?? {}));
-  if (!options) return Promise.resolve({ ok: true });
-  const channel = selectedChannel(device);
-  const runs = calibrationRuns(device, channel);
-  const use = channelKey('USE_CALIB', channel);
-  if ('low' in options || 'high' in options) {
-    const which: CalibrationPoint = 'low' in options ? 'low' : 'high';
-    const steps = 'low' in options ? options.low : options.high;
-    if (steps === undefined || steps === null || String(steps) === '' || !Number.isFinite(Number(steps)))
-      return Promise.resolve({ ok: true });
-    return runs.track(which, storePoint(device, channel, which, String(steps)));
-  }
-  if ('enable' in options) {
-    if (!options.enable) {
-      runs.clear();
-      return writeResult(device, use, '0').then((r) =>
-        r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable),
-      );
-    }
-    return runs.unstored().then(async (unstored) => {
-      if (unstored.length > 0) return tell(CALIBRATION_TEXTS.notEnabled(unstored));
-      const r = await writeResult(device, use, '1');
-      return r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable);
-    });
-  }
-  return Promise.resolve({ ok: true });
-}
+export const calibrate = calibrationSteps({
+  driver: 'D8546',
+  channel: selectedChannel,
+  switchKey: (channel) => channelKey('USE_CALIB', channel as 1 | 2),
+  storePoint: (device, which, steps, channel) => storePoint(device, channel as 1 | 2, which, steps),
+  texts: { notEnabled: CALIBRATION_TEXTS.notEnabled, enable: CALIBRATION_TEXTS.enable },
+});

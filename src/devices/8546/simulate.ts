@@ -15,6 +15,7 @@ import type {
 import { modbus } from '../../core/modbus';
 import { writeParam } from '../../core/modbus-outcome';
 import { channelKey } from './live';
+import { simulation } from '../shared/simulation';
 
 export const MODE = { NONE: 0, OUTPUT: 2, INPUT: 4, RAW: 5 } as const;
 
@@ -115,15 +116,4 @@ function start(device: DeviceRecord, request: SimulationRequest, status: (s: Sim
 
 /** Starts (with a request and a status callback) or stops a simulation:
  * the stop ends the watchdog with a time-out of 0. */
-export function simulate(
-  device: DeviceRecord,
-  on: boolean,
-  request?: SimulationRequest,
-  status?: (s: SimulationStatus) => void,
-): void {
-  if (!on) {
-    modbus.write(device, 'SIMULATION_TIMEOUT', '0');
-    return;
-  }
-  start(device, request ?? {}, status ?? (() => undefined));
-}
+export const simulate = simulation((device) => modbus.write(device, 'SIMULATION_TIMEOUT', '0'), start);

@@ -10,7 +10,7 @@ import { _ } from '../../core/conversions';
 import type { CalibrationOptions, DeviceRecord } from '../../core/driver-types';
 import { readResult as read, writeResult as write } from '../../core/modbus-outcome';
 import {
-  calibrationRuns,
+  calibrationSteps,
   tellUser,
   type CalibrationOutcome,
   type CalibrationPoint,
@@ -66,28 +66,9 @@ export function makeCalibrate(
     return { ok: true };
   };
 
-  return (device, options) => {
-    if (!options) return Promise.resolve({ ok: true });
-    const runs = calibrationRuns(device);
-    if ('low' in options || 'high' in options) {
-      const end: CalibrationPoint = 'low' in options ? 'low' : 'high';
-      const shown = 'low' in options ? options.low : options.high;
-      if (shown === undefined || shown === null || String(shown) === '') return Promise.resolve({ ok: true });
-      return runs.track(end, storePoint(device, end, String(shown)));
-    }
-    if ('enable' in options) {
-      if (!options.enable) {
-        runs.clear();
-        return write(device, 'USE_CALIB', '0').then((r) =>
-          r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable),
-        );
-      }
-      return runs.unstored().then(async (unstored) => {
-        if (unstored.length > 0) return tell(CALIBRATION_TEXTS.notEnabled);
-        const r = await write(device, 'USE_CALIB', '1');
-        return r === 'ok' ? { ok: true } : tell(CALIBRATION_TEXTS.enable);
-      });
-    }
-    return Promise.resolve({ ok: true });
-  };
+  return calibrationSteps({
+    driver: name,
+    storePoint: (device, end, shown) => storePoint(device, end, shown),
+    texts: { notEnabled: () => CALIBRATION_TEXTS.notEnabled, enable: CALIBRATION_TEXTS.enable },
+  });
 }

@@ -23,7 +23,6 @@ const EMPTY_GRAPH: LogGraph = {
 
 type Pending =
   | 'getConfigTextToParam'
-  | 'populateConfig'
   | 'populateGraph'
   | 'getRawCfg'
   | 'parseConfiguration'
@@ -58,7 +57,6 @@ export function isNotYet(operation: unknown): boolean {
 export function notYetAvailable(driver: string): Required<Pick<Driver, Pending>> {
   const operations: Required<Pick<Driver, Pending>> = {
     getConfigTextToParam: () => (tell(driver, 'getConfigTextToParam'), ''),
-    populateConfig: () => tell(driver, 'populateConfig'),
     populateGraph: () => tell(driver, 'populateGraph'),
     getRawCfg: () => (tell(driver, 'getRawCfg'), Promise.resolve(STATUS.M_ERROR)),
     parseConfiguration: () => (tell(driver, 'parseConfiguration'), undefined),

@@ -3,7 +3,8 @@
 // the dialog's error look, and the end of a start: "Simulating ..." once the
 // device has taken every write, "Simulation of ... failed" with `success`
 // false when it refused one, and no second text when a write got no answer
-// or the device asked for its password. Each driver writes its own registers.
+// or the device asked for its password. Each driver writes its own registers;
+// one with texts of its own takes `simulation` alone.
 
 import type {
   DeviceRecord,
@@ -81,17 +82,15 @@ function beginRun(name: string, mode: SimulationMode, status: (s: SimulationStat
   return run;
 }
 
-/**
- * A driver's `simulate`: with the start flag, the driver's `start` gets the
- * request and a run whose mode is "Input" when the request has an input,
- * else "Output" (the set-up text already reported); without, `stop` writes
- * the driver's stop value. A request with neither value starts nothing.
- */
-export function makeSimulate(
-  name: string,
-  start: (device: DeviceRecord, request: SimulationRequest, run: SimulationRun) => void,
-  stop: (device: DeviceRecord) => void,
-): Simulate {
+export type SimulationStart = (
+  device: DeviceRecord,
+  request: SimulationRequest,
+  status: (s: SimulationStatus) => void,
+) => void;
+
+/** A driver's `simulate` from its stop (the write that ends its simulation)
+ * and its own start, which reports through the status callback. */
+export function simulation(stop: (device: DeviceRecord) => void, start: SimulationStart): Simulate {
   return ((
     device: DeviceRecord,
     on: boolean,
@@ -102,12 +101,28 @@ export function makeSimulate(
       stop(device);
       return;
     }
-    const req = request ?? {};
-    if (!given(req.input) && !given(req.output)) {
+    start(device, request ?? {}, status ?? (() => undefined));
+  }) as Simulate;
+}
+
+/**
+ * A driver's `simulate` of an input or an output: with the start flag, the
+ * driver's `start` gets the request and a run whose mode is "Input" when the
+ * request has an input, else "Output" (the set-up text already reported);
+ * without, `stop` writes the driver's stop value. A request with neither
+ * value starts nothing.
+ */
+export function makeSimulate(
+  name: string,
+  start: (device: DeviceRecord, request: SimulationRequest, run: SimulationRun) => void,
+  stop: (device: DeviceRecord) => void,
+): Simulate {
+  return simulation(stop, (device, request, status) => {
+    if (!given(request.input) && !given(request.output)) {
       console.log(`${name}.simulate: nothing to simulate`);
       return;
     }
-    const mode: SimulationMode = given(req.input) ? 'Input' : 'Output';
-    start(device, req, beginRun(name, mode, status ?? (() => undefined)));
-  }) as Simulate;
+    const mode: SimulationMode = given(request.input) ? 'Input' : 'Output';
+    start(device, request, beginRun(name, mode, status));
+  });
 }

@@ -6,7 +6,15 @@
 import { _ } from '../../core/conversions';
 import type { ParamEntry } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
-import { parseDecimal, roundHalfAway } from '../../devices/shared/fixed-point';
+import {
+  encodeTagText,
+  passwordNumber,
+  scaleRound,
+  tagLimit,
+  tagTextValid,
+} from '../../devices/shared/value-encoding';
+
+export { encodeTagText, scaleRound, tagLimit, tagTextValid };
 
 /** Withdraws a key's pending change when it stands as a value. */
 export const NAN = 'NAN';
@@ -28,20 +36,6 @@ export function patternDecimals(pattern: string | undefined): number {
 export function patternStep(pattern: string | undefined): string {
   const d = patternDecimals(pattern);
   return d === 0 ? '1' : (1 / 10 ** d).toFixed(d);
-}
-
-/** The value × 10^power rounded to a whole number, halves away from zero;
- * NaN for a value that holds no number. Decimal texts are scaled on their
- * digits, so 12.345 × 100 gives 1235 and not 1234. */
-export function scaleRound(value: number | string, power: number): number {
-  const parsed = parseDecimal(value);
-  if (parsed) {
-    const [digits, decimals] = parsed;
-    return Number(roundHalfAway(digits, decimals - power));
-  }
-  const n = Number(value);
-  if (typeof value === 'string' && value.trim() === '') return NaN;
-  return Number.isFinite(n) ? Math.sign(n) * Math.round(Math.abs(n) * 10 ** power) : NaN;
 }
 
 /** A decimal whole number read from the start of a text ("12.5" gives 12,
@@ -92,36 +86,12 @@ export interface EncodeContext {
   qv8000?: boolean;
 }
 
-/** Characters a tag text holds on a device. */
-export function tagLimit(qv8000: boolean | undefined): number {
-  return qv8000 ? 5 : 6;
-}
-
-/** A tag text the device can show: at most its limit of characters, each
- * from the blank to the upper-case Z (codes 32 to 90). */
-export function tagTextValid(text: string, qv8000?: boolean): boolean {
-  if (text.length > tagLimit(qv8000)) return false;
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if (ch.length !== 1 || code < 32 || code > 90) return false;
-  }
-  return true;
-}
-
-/** The tag text's registers: its first characters (the device's limit) in
- * upper case, filled with blanks to six, two a register with the first of
- * each pair in the register's low byte. */
-export function encodeTagText(value: string, qv8000?: boolean): string {
-  const text = value.slice(0, tagLimit(qv8000)).toUpperCase().padEnd(6, ' ');
-  return _.ascii2hex(text, true);
-}
-
 /** A password: a whole number from 0 to 9999 and nothing else, as four
  * hexadecimal digits. */
 export function encodePassword(value: number | string): Encoded {
-  const text = String(value).trim();
-  if (!/^\d{1,4}$/.test(text)) return { invalid: 'the password must be a whole number from 0 to 9999' };
-  return { val: _.dec2hex(Number(text), 16) };
+  const n = passwordNumber(value);
+  if (n === undefined) return { invalid: 'the password must be a whole number from 0 to 9999' };
+  return { val: _.dec2hex(n, 16) };
 }
 
 /** A shown display value (DISPLAY_LOW, DISPLAY_HIGH) as a signed 16-bit

@@ -57,12 +57,21 @@ export function setOption(key: string, value: number | string, text?: boolean): 
   }
   if (key === 'ENABLE_PASSWORD') dev.passwordEnabled = Number(value) === 1;
 
+  // The tag check holds for every driver, also for one that encodes its values itself.
+  if (text && key !== 'PASSWORD' && !tagTextValid(String(value), dev.type.startsWith('8'))) {
+    controls.markInvalid(key);
+    console.log('setOption: ' + key + ' holds characters the device cannot show; not queued');
+    return;
+  }
+
   if (typeof driver.uiParamToHex === 'function') {
     const hex = driver.uiParamToHex(dev, key, value);
     if (hex === -1) {
       console.log('uiParamToHex returned -1 on: ' + key + shown(key, value));
       return;
     }
+    if (text && key !== 'PASSWORD') controls.markInvalid(key, false);
+    console.log('setOption: ' + key + shown(key, value) + (key === 'PASSWORD' ? '' : ' -> ' + hex));
     addOption({ id: key, val: hex });
     return;
   }
@@ -71,11 +80,6 @@ export function setOption(key: string, value: number | string, text?: boolean): 
   const modifier = driver.modifierToVariable?.(dev, key);
   if (modifier?.active) v = (Number(v) / modifier.modifier).toFixed(4);
 
-  if (text && key !== 'PASSWORD' && !tagTextValid(String(v), dev.type.startsWith('8'))) {
-    controls.markInvalid(key);
-    console.log('setOption: ' + key + ' holds characters the device cannot show; not queued');
-    return;
-  }
   const encoded = encodeOption(key, v, Boolean(text), {
     entry,
     decimalPattern: controls.selectedText('DECIMAL_POINT'),

@@ -161,12 +161,15 @@ function readInput(dev: DeviceRecord, key: string): void {
   });
 }
 
-/** Applies a driver's category read: values, then rows shown or hidden. */
+/** Applies a driver's category read: values (a control that gets one is
+ * marked as read), then rows shown or hidden. An item without a type only
+ * shows or hides its row. */
 function applyItems(items: ConfigReadItems | undefined): void {
   for (const [key, item] of Object.entries(items ?? {})) {
     if (item.type === 'slider') controls.setSliderValue(key, item.value ?? '');
     else if (item.type === 'select') controls.setSelected(key, item.value ?? '');
-    else controls.setValue(key, item.value ?? '');
+    else if (item.type) controls.setValue(key, item.value ?? '');
+    if (item.type && item.value !== undefined) controls.markUpdated(key);
     if (item.show) controls.showRow(key);
     else controls.hideRow(key);
   }

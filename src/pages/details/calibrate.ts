@@ -116,6 +116,14 @@ function readNumber(device: DeviceRecord, key: string, done: (value: number) => 
   });
 }
 
+/** USE_CALIB read by name: a number other than 0, or the text "Yes" of a
+ * table that lists the switch's values without a format. */
+export function calibrationOn(value: unknown): boolean {
+  if (typeof value === 'string' && value.trim().toLowerCase() === 'yes') return true;
+  const n = Number(value);
+  return value !== '' && value !== null && n !== 0 && !Number.isNaN(n);
+}
+
 /** Reads whether the channel's calibration is on and shows the status line
  * only when it is; `then` hears the answer (false on a failed read). */
 function readCalibrationOn(device: DeviceRecord, channel: 1 | 2, then?: (on: boolean) => void): void {
@@ -123,7 +131,7 @@ function readCalibrationOn(device: DeviceRecord, channel: 1 | 2, then?: (on: boo
   const key = channelKey('USE_CALIB', channel);
   readParam(device, key, (read) => {
     if (!current()) return;
-    const on = read.ok && Number(read.value) !== 0 && !Number.isNaN(Number(read.value));
+    const on = read.ok && calibrationOn(read.value);
     if (!read.ok) console.log(`Calibration: ${key} could not be read`);
     if (on) showStatus(CALIBRATION_ENABLED);
     else hideStatus();

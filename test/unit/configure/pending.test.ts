@@ -128,6 +128,24 @@ describe('tag texts', () => {
     expect(pendingList()).toEqual(['TAG_TEXT=545430202031']);
   });
 
+  it('checks the tag for a driver with uiParamToHex too: an invalid text is not queued and the pending one stays', () => {
+    const uiParamToHex = vi.fn((_d, key: string, value: number | string) => key + ':' + value);
+    openPage(d7351With({ uiParamToHex }));
+    typeInto('TAG_TEXT', 'TT 01');
+    changeInput('TAG_TEXT');
+    for (const bad of ['SEVENCH', 'tt 01']) {
+      typeInto('TAG_TEXT', bad);
+      changeInput('TAG_TEXT');
+      expect(controls.isInvalid('TAG_TEXT')).toBe(true);
+    }
+    expect(pendingList()).toEqual(['TAG_TEXT=TAG_TEXT:TT 01']);
+    expect(uiParamToHex).toHaveBeenCalledTimes(1);
+    typeInto('TAG_TEXT', 'TT 02');
+    changeInput('TAG_TEXT');
+    expect(controls.isInvalid('TAG_TEXT')).toBe(false);
+    expect(pendingList()).toEqual(['TAG_TEXT=TAG_TEXT:TT 02']);
+  });
+
   it('keeps five characters on the QV-8000 series', () => {
     page.device!.type = '8537BA';
     typeInto('TAG_TEXT', 'ABCDEF');

@@ -17,12 +17,16 @@ export interface Settings {
   relay1Function?: number;
   relay2Function?: number;
   sensorType?: number;
+  deviceVariant?: number;
+  enableInputLimitLow?: number;
+  enableInputLimitHigh?: number;
   inputUnit?: number;
   frequencyOutputType?: number;
   frequencyOutputUnit?: number;
   decimalPoint?: number;
   displayLow?: number;
   displayHigh?: number;
+  inputRangeLow?: number;
   inputRangeHigh?: number;
   contactType?: number;
   serialNumber?: number;
@@ -37,6 +41,9 @@ export function registers(s: Settings): Record<number, number> {
     ['relay1Function', 0x2e],
     ['relay2Function', 0x39],
     ['sensorType', 0x08],
+    ['deviceVariant', 0x07],
+    ['enableInputLimitLow', 0x17],
+    ['enableInputLimitHigh', 0x18],
     ['inputUnit', 0x10],
     ['frequencyOutputType', 0x44],
     ['frequencyOutputUnit', 0x45],
@@ -48,6 +55,7 @@ export function registers(s: Settings): Record<number, number> {
   ];
   for (const [key, addr] of one) if (s[key] !== undefined) regs[addr] = s[key] & 0xffff;
   const two: [keyof Settings, number][] = [
+    ['inputRangeLow', 0x12],
     ['inputRangeHigh', 0x14],
     ['serialNumber', 0x02],
   ];

@@ -208,3 +208,97 @@ describe('simulated 7467', () => {
     expect(fast(d)[2]).toBe('07D0');
   });
 });
+
+describe('simulated 7467: writes, log state, simulation and calibration', () => {
+  const values = (d: ReturnType<typeof device>, now = 0) =>
+    (d.describe(now) as { values: Record<string, number> }).values;
+
+  it.each([
+    ['an input range beyond 999900 ms', '1E1000140002043B9ACA00', '1E9003'],
+    ['an input range high of 0', '1E10001400020400000000', '1E9003'],
+    ['the high word alone, making the range 1000030.784 ms', '1E0600143B9B', '1E8603'],
+    ['a sensor supply of 4.9 V', '1E06000E0031', '1E8603'],
+    ['a sensor type 8', '1E0600080008', '1E8603'],
+    ['a frequency high above 100000 Hz', '1E10004800020405F5E101', '1E9003'],
+  ])('refuses %s with exception 03', (_name, request, answer) => {
+    expect(device('C').modbus(request, 0)).toBe(answer);
+  });
+
+  it.each([
+    ['an input range of 999900 ms', '1E1000140002043B994360'],
+    ['a relay set point of -100 display counts', '1E06003BFF9C'],
+    ['a sensor supply of 7.1 V', '1E06000E0047'],
+    ['a frequency high of 100000 Hz', '1E10004800020405F5E100'],
+  ])('takes %s', (_name, request) => {
+    expect(device('C').modbus(request, 0)).not.toMatch(/^1E[89]/);
+  });
+
+  it('keeps the log set-up and answers the log status, as the send checks them', () => {
+    const d = device('A');
+    expect(d.modbus('1E030CE40002', 0)).toBe('1E0304000000' + '3C');
+    expect(d.modbus('1E4101', 0)).toBe('1E410101');
+    d.modbus('1E060CE40001', 0);
+    expect(d.modbus('1E4101', 0)).toBe('1E410100');
+    d.configure({ logStatus: 2 }, 0);
+    expect((d.describe(0) as { logStatus: number }).logStatus).toBe(2);
+  });
+
+  it('simulates the input in its unit, and the display, outputs and fast block follow', () => {
+    const d = device('A');
+    d.modbus('1E1007D1000204' + '43FA0000', 0); // 500 Hz
+    d.modbus('1E0607D00002', 0);
+    expect(values(d)).toMatchObject({
+      INPUT_VALUE: 500,
+      DISPLAY_VALUE_INTEGER: 5000,
+      ANALOG_OUTPUT_VALUE: 12000,
+    });
+    d.modbus('1E1007D1000204' + '44610000', 0); // 900 Hz
+    expect(fast(d)[2]).toBe('2328');
+    // the raw value stays the sensor's
+    expect(values(d).PRIMARY_RAW_VALUE).toBe(500_000);
+  });
+
+  it('simulates the output of its type and the relays by their controls', () => {
+    const a = device('A');
+    a.modbus('1E1007D5000204' + '4A989680', 0); // 5e6 µA
+    a.modbus('1E0607D00004', 0);
+    expect(fast(a).slice(3, 5)).toEqual(['4A98', '9680']);
+    const c = device('C');
+    c.modbus('1E1007D3000204' + '4640D000', 0); // 12340 mHz
+    c.modbus('1E0607D00004', 0);
+    expect(values(c).FREQUENCY_OUTPUT_VALUE).toBe(12340);
+    const b = device('B');
+    b.modbus('1E0607D70001', 0); // relay 1 open
+    b.modbus('1E0607D80002', 0); // relay 2 closed
+    expect(values(b).RELAY_STATE).toBe(0x1);
+    b.modbus('1E0607D00030', 0);
+    expect(values(b).RELAY_STATE).toBe(0x2);
+  });
+
+  it('ends a simulation when the time-out (steps of 5 ms) runs out or is written 0', () => {
+    const d = device('A');
+    d.modbus('1E0607DB0064', 0); // 100 steps: 500 ms
+    d.modbus('1E0607D00004', 0);
+    d.modbus('1E1007D5000204' + '00000000', 0);
+    expect(values(d, 400).ANALOG_OUTPUT_VALUE).toBe(0);
+    expect(values(d, 501).ANALOG_OUTPUT_VALUE).toBe(12000);
+    expect(values(d, 501).SIMULATION_CONTROL).toBe(0);
+    d.modbus('1E0607DB0FA0', 600);
+    d.modbus('1E0607D00004', 600);
+    expect(values(d, 10_000).ANALOG_OUTPUT_VALUE).toBe(0);
+    d.modbus('1E0607DB0000', 10_000);
+    expect(values(d, 10_000)).toMatchObject({ SIMULATION_CONTROL: 0, ANALOG_OUTPUT_VALUE: 12000 });
+  });
+
+  it('follows the two stored pairs while USE_CALIB is 1', () => {
+    const d = device('A');
+    // raw 0 is 100 Hz, raw 1000000 is 900 Hz
+    d.modbus('1E10005E000408' + '00000000' + '49742400', 0);
+    d.modbus('1E100062000408' + '42C80000' + '44610000', 0);
+    expect(values(d).INPUT_VALUE).toBe(500);
+    d.modbus('1E0600660001', 0);
+    expect(values(d)).toMatchObject({ INPUT_VALUE: 500, PRIMARY_RAW_VALUE: 500_000 });
+    d.configure({ relative: 0.25 }, 0);
+    expect(values(d).INPUT_VALUE).toBe(300);
+  });
+});

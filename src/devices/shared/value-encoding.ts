@@ -1,0 +1,64 @@
+// Shown values as register values, the same for the configuration page's own
+// encoding and for the drivers that encode their values themselves: numbers
+// scaled by a power of ten and rounded to whole register counts (halves away
+// from zero, on the decimal digits), passwords of one to four digits, and tag
+// texts of two characters a register.
+
+import { _ } from '../../core/conversions';
+import { controls } from '../../platform/controls';
+import { parseDecimal, roundHalfAway } from './fixed-point';
+
+/** The value × 10^power rounded to a whole number, halves away from zero;
+ * NaN for a value that holds no number. Decimal texts are scaled on their
+ * digits, so 12.345 × 100 gives 1235 and 0.29 × 100 gives 29. */
+export function scaleRound(value: number | string, power: number): number {
+  const parsed = parseDecimal(value);
+  if (parsed) {
+    const [digits, decimals] = parsed;
+    return Number(roundHalfAway(digits, decimals - power));
+  }
+  const n = Number(value);
+  if (typeof value === 'string' && value.trim() === '') return NaN;
+  return Number.isFinite(n) ? Math.sign(n) * Math.round(Math.abs(n) * 10 ** power) : NaN;
+}
+
+/** A password as the device takes it: one to four digits, blanks around
+ * allowed ("0042", " 12 "); nothing for any other text ("12ab", "10000",
+ * "-1", "1.5"). */
+export function passwordNumber(value: number | string): number | undefined {
+  const text = String(value).trim();
+  return /^\d{1,4}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The password register of a configuration-page control's value, four
+ * hexadecimal digits, with the control's error mark taken off; -1 with the
+ * mark put on when the value is no password. */
+export function passwordRegister(value: number | string, key = 'PASSWORD'): string | -1 {
+  const n = passwordNumber(value);
+  controls.markInvalid(key, n === undefined);
+  return n === undefined ? -1 : _.dec2hex(n, 16);
+}
+
+/** Characters a tag text holds on a device. */
+export function tagLimit(qv8000: boolean | undefined): number {
+  return qv8000 ? 5 : 6;
+}
+
+/** A tag text the device can show: at most its limit of characters, each
+ * from the blank to the upper-case Z (codes 32 to 90). */
+export function tagTextValid(text: string, qv8000?: boolean): boolean {
+  if (text.length > tagLimit(qv8000)) return false;
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    if (ch.length !== 1 || code < 32 || code > 90) return false;
+  }
+  return true;
+}
+
+/** The tag text's registers: its first characters (the device's limit) in
+ * upper case, filled with blanks to six, two a register with the first of
+ * each pair in the register's low byte. */
+export function encodeTagText(value: string, qv8000?: boolean): string {
+  const text = value.slice(0, tagLimit(qv8000)).toUpperCase().padEnd(6, ' ');
+  return _.ascii2hex(text, true);
+}
