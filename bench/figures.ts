@@ -1,4 +1,8 @@
-// What a benchmark gives back: named figures with their units.
+// What a benchmark gives back: named figures with their units; and the
+// steps that the benchmarks in chromium share.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningGateway } from '../gateway/server';
+
 export interface Figure {
   name: string;
   value: number;
@@ -12,4 +16,30 @@ export async function timeEach(count: number, warmup: number, step: () => unknow
   const t = performance.now();
   for (let i = 0; i < count; i++) await step();
   return (performance.now() - t) / count;
+}
+
+/** Posts a scenario of one device (the bus scan done at once), opens the main
+ * page with the run's session key, waits until it lists the device and
+ * stops its live reads. */
+export async function openOneDevicePage(
+  browser: Browser,
+  gw: RunningGateway,
+  device: Record<string, unknown>,
+  viewport?: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const r = await fetch(`${gw.url}/sim/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ devices: [device], scan: { durationMs: 0 } }),
+  });
+  if (!r.ok) throw new Error(`scenario: ${r.status}`);
+  const context = await browser.newContext(viewport ? { viewport } : {});
+  await context.addInitScript('globalThis.__name = f => f');
+  const page = await context.newPage();
+  await page.goto(`${gw.url}/static/index.html?session_key=${gw.sessionKey}`);
+  await page.waitForFunction(() => (window as any).jZentu?.model.getDevices().length === 1, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => (window as any).jZentu.stopUpdate());
+  await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
+  return { context, page };
 }

@@ -8,7 +8,7 @@ import { startGateway } from '../gateway/server';
 import { D7351_LOG } from '../gateway/devices/log-records';
 import { MAX_CONFIG_PIECE, MAX_ENTRY_AREA } from '../gateway/devices/log-state';
 import { launchChromium } from '../test/e2e/browser';
-import type { Figure } from './figures';
+import { openOneDevicePage, type Figure } from './figures';
 
 const ENTRIES = 10_000;
 const START = 1_600_000_000;
@@ -39,20 +39,7 @@ export async function run(): Promise<Figure[]> {
       version: 0,
       log: { start: START, interval: INTERVAL, count: ENTRIES, adjustments: [[START - 1000, START - 400]] },
     };
-    const r = await fetch(`${gw.url}/sim/scenario`, {
-      method: 'POST',
-      body: JSON.stringify({ devices: [device], scan: { durationMs: 0 } }),
-    });
-    if (!r.ok) throw new Error(`scenario: ${r.status}`);
-    const context = await browser.newContext();
-    await context.addInitScript('globalThis.__name = f => f');
-    const page = await context.newPage();
-    await page.goto(`${gw.url}/static/index.html?session_key=${gw.sessionKey}`);
-    await page.waitForFunction(() => (window as any).jZentu?.model.getDevices().length === 1, undefined, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => (window as any).jZentu.stopUpdate());
-    await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
+    const { context, page } = await openOneDevicePage(browser, gw, device);
     const before = await (await fetch(`${gw.url}/sim/modbus`)).json();
     const since = Math.max(0, ...before.requests.map((q: { seq: number }) => q.seq));
 

@@ -27,10 +27,17 @@ export const FILE_FAILURE_TEXT = 'Communication error occurred!';
 export type FileResult = Deferred<[], [string]>;
 
 /** A text cut into pieces of 512 characters from its start (one empty piece
- * for the empty text). */
+ * for the empty text); a piece that would end inside a surrogate pair ends
+ * one character earlier, so that no character is cut in two. */
 export function filePieces(text: string): string[] {
   const pieces: string[] = [];
-  for (let i = 0; i < text.length; i += PIECE_LENGTH) pieces.push(text.slice(i, i + PIECE_LENGTH));
+  for (let i = 0; i < text.length;) {
+    let end = Math.min(i + PIECE_LENGTH, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last < 0xdc00) end -= 1;
+    pieces.push(text.slice(i, end));
+    i = end;
+  }
   return pieces.length > 0 ? pieces : [''];
 }
 
@@ -70,7 +77,8 @@ function send(urls: string[], what: string): FileResult {
   return result;
 }
 
-/** Writes a file anew from `text`, whose characters all have codes below 256. */
+/** Writes a file anew from `text` (characters below 256 as one byte each,
+ * others as their UTF-8 bytes: `ascii_to_hexa`). */
 function writeFile(name: string, text: string): FileResult {
   const pieces = filePieces(text);
   console.log(`Writing ${name}: ${text.length} characters in ${pieces.length} queries`);
@@ -87,4 +95,49 @@ function shareFiles(names: string[]): FileResult {
   return send([`${SHARE_QUERY}?filename=${list}`], list);
 }
 
-export const fileQueries = { writeFile, shareFiles, filePieces };
+/** A text to hand over: the file's name and its text, or a builder of the
+ * text that runs only when the file's turn comes. */
+export interface FileToWrite {
+  name: string;
+  text: string | (() => string);
+}
+
+/**
+ * Writes a file, then (once every piece of it was done) a second one, then
+ * offers both, the second named first. Settles once: resolved when the share
+ * was done, rejected at the first query that was not (nothing after it is
+ * sent) or when a text cannot be built (the error line names the file).
+ */
+function writeAndShare(file: FileToWrite, document: FileToWrite): FileResult {
+  const result: FileResult = new Deferred();
+  const textOf = (f: FileToWrite): string | null => {
+    try {
+      return typeof f.text === 'function' ? f.text() : f.text;
+    } catch (e) {
+      const reason = `${f.name} not built: ${e instanceof Error ? e.message : String(e)}`;
+      console.log(reason);
+      showErrorLine(`The file ${f.name} could not be built.`);
+      result.reject(reason);
+      return null;
+    }
+  };
+  const fail = (reason: string) => result.reject(reason);
+  const first = textOf(file);
+  if (first === null) return result;
+  writeFile(file.name, first)
+    .done(() => {
+      const second = textOf(document);
+      if (second === null) return;
+      writeFile(document.name, second)
+        .done(() =>
+          shareFiles([document.name, file.name])
+            .done(() => result.resolve())
+            .fail(fail),
+        )
+        .fail(fail);
+    })
+    .fail(fail);
+  return result;
+}
+
+export const fileQueries = { writeFile, shareFiles, filePieces, writeAndShare };

@@ -58,8 +58,8 @@ function reorder(text: string, order: number[]): string {
 
 /** Two bytes swapped (4 digits) or four bytes reversed (8 digits). */
 export function ltb(text: string): string {
-  if (text.length === 4) return reorder(text, [1, 0]);
-  if (text.length === 8) return reorder(text, [3, 2, 1, 0]);
+  if (text.length === 4) return text.slice(2, 4) + text.slice(0, 2);
+  if (text.length === 8) return text.slice(6, 8) + text.slice(4, 6) + text.slice(2, 4) + text.slice(0, 2);
   return text;
 }
 
@@ -91,10 +91,19 @@ export function parse32Int(text: string): number {
   return signed(_.hex2dec(text.length === 8 ? ltb(text) : text), 32);
 }
 
+const EIGHT_DIGITS = /^[0-9A-Fa-f]{8}$/;
+const single = new DataView(new ArrayBuffer(4));
+
 /** 8 digits, lowest byte first, as a single written with nine decimals in
  * exponent notation (1.500000000e+0); the single is widened exactly, so float
  * noise shows. */
 export function lfhformat(text: string): string {
+  // Log records hold many of these: eight digits are read straight away.
+  if (typeof text === 'string' && EIGHT_DIGITS.test(text)) {
+    for (let i = 0; i < 4; i++) single.setUint8(i, parseInt(text.slice(2 * i, 2 * i + 2), 16));
+    const read = single.getFloat32(0, true);
+    return Number.isFinite(read) ? read.toExponential(9) : String(read);
+  }
   const value = Number(_.hex2float(ltb(text)));
   if (!Number.isFinite(value)) return String(value);
   return value.toExponential(9);
@@ -113,11 +122,30 @@ export function dec2hexString4(n: number): string {
   return `0x${_.dec2hex(n, 16).slice(-4)}`;
 }
 
-/** Each character's code in lower-case hexadecimal digits, two at least
- * ("°" gives b0, a line feed 0a): the form of the file queries' buffers. */
+/** Two lower-case hexadecimal digits for each byte value. */
+const BYTE_DIGITS = Array.from({ length: 256 }, (_v, b) => b.toString(16).padStart(2, '0'));
+const utf8 = new TextEncoder();
+
+/** The form of the file queries' buffers: two lower-case hexadecimal digits
+ * a byte. A character below 256 is one byte, its code ("°" gives b0, "é"
+ * e9, a line feed 0a); any other character is written as its UTF-8 bytes
+ * ("€" gives e282ac), so that every character stays whole bytes for the
+ * receiver. */
 export function ascii_to_hexa(text: string): string {
   let out = '';
-  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(2, '0');
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 256) {
+      out += BYTE_DIGITS[code];
+      continue;
+    }
+    // A surrogate pair is one character of four UTF-8 bytes.
+    const next = text.charCodeAt(i + 1);
+    const pair = code >= 0xd800 && code < 0xdc00 && next >= 0xdc00 && next < 0xe000;
+    const character = pair ? text.slice(i, i + 2) : text[i];
+    if (pair) i += 1;
+    for (const byte of utf8.encode(character)) out += BYTE_DIGITS[byte];
+  }
   return out;
 }
 

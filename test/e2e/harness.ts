@@ -32,6 +32,8 @@ export interface OpenOptions {
   height?: number;
   /** The browser's user-agent text (an Android one, for example). */
   userAgent?: string;
+  /** The browser's time zone (an IANA name); the machine's by default. */
+  timezoneId?: string;
   /** Called before the page loads, e.g. to install page.clock. */
   before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
@@ -125,6 +127,7 @@ export function useE2E(options: GatewayOptions = {}): E2E {
       const context = await browser.newContext({
         viewport: { width: opts.width ?? 1024, height: opts.height ?? 768 },
         ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
       });
       contexts.push(context);
       await context.addInitScript('globalThis.__name = f => f');

@@ -10,6 +10,16 @@ describe('writing', () => {
 
   it('ascii_to_hexa writes two lower-case digits a character below 256', () => {
     expect(ascii_to_hexa('A,\n°\u0000')).toBe('412c0ab000');
+    expect(ascii_to_hexa('Aé')).toBe('41e9');
+  });
+
+  it.each([
+    ['€', 'e282ac'],
+    ['Ā', 'c480'],
+    ['😀', 'f09f9880'],
+    ['a\ud800b', '61efbfbd62'],
+  ])('ascii_to_hexa writes %s, from code 256 on, as its UTF-8 bytes (%s)', (text, digits) => {
+    expect(ascii_to_hexa(text)).toBe(digits);
   });
 });
 

@@ -12,6 +12,7 @@ describe('writeFile', () => {
     [512, [1024]],
     [513, [1024, 2]],
     [1100, [1024, 1024, 152]],
+    [1300, [1024, 1024, 552]],
   ])('hands %d characters over in pieces of 512, all at once, at the back', (length, digits) => {
     const text = 'x'.repeat(length - 1) + '°';
     const done = vi.fn();
@@ -48,6 +49,73 @@ describe('writeFile', () => {
     io.reply({ response: { status: 0 } });
     expect(failed).toHaveBeenCalledTimes(1);
     expect(io.logged.join('\n')).not.toContain('7979');
+  });
+});
+
+describe('filePieces', () => {
+  it('never cuts a character of two code units in two', () => {
+    const text = 'x'.repeat(511) + '😀' + 'y';
+    expect(fileQueries.filePieces(text)).toEqual(['x'.repeat(511), '😀y']);
+  });
+});
+
+describe('writeAndShare', () => {
+  const ok = { response: { status: 0 } };
+  const shown = (url: string) => {
+    const p = params(url);
+    return p.filename + (p.append === undefined ? '' : ` ${p.append}`);
+  };
+
+  it('writes the file, then builds and writes the document, then offers both, document first', () => {
+    const document = vi.fn(() => 'd'.repeat(600));
+    const done = vi.fn();
+    fileQueries
+      .writeAndShare({ name: 'a.Kalvex', text: 'f' }, { name: 'a_doc.csv', text: document })
+      .done(done);
+    expect(document).not.toHaveBeenCalled();
+    io.reply(ok);
+    expect(document).toHaveBeenCalledTimes(1);
+    io.reply(ok);
+    io.reply(ok);
+    expect(done).not.toHaveBeenCalled();
+    io.reply(ok);
+    expect(io.net.sent().map(shown)).toEqual([
+      'a.Kalvex 0',
+      'a_doc.csv 0',
+      'a_doc.csv 1',
+      'a_doc.csv,a.Kalvex',
+    ]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a piece refused by its status', (r: typeof io.reply) => r({ response: { status: 5 } })],
+    ['a piece answered without response', (r: typeof io.reply) => r({})],
+    ['a piece without answer', () => io.net.open().failWith('timeout')],
+  ])('stops at %s: the pieces queued go, no document, no share', (_what, answer) => {
+    const document = vi.fn(() => 'd');
+    const failed = vi.fn();
+    fileQueries
+      .writeAndShare({ name: 'a.Kalvex', text: 'f'.repeat(1100) }, { name: 'a_doc.csv', text: document })
+      .fail(failed);
+    answer(io.reply);
+    io.reply(ok);
+    io.reply(ok);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(document).not.toHaveBeenCalled();
+    expect(io.net.sent().map(shown)).toEqual(['a.Kalvex 0', 'a.Kalvex 1', 'a.Kalvex 1']);
+    expect(io.errorLine()).toBe('Communication error occurred!');
+  });
+
+  it('names a text that cannot be built and sends nothing for it', () => {
+    const failed = vi.fn();
+    const broken = () => {
+      throw new Error('no configuration');
+    };
+    fileQueries.writeAndShare({ name: 'a.Kalvex', text: broken }, { name: 'b', text: 'd' }).fail(failed);
+    expect(failed).toHaveBeenCalledWith('a.Kalvex not built: no configuration');
+    expect(io.net.calls).toHaveLength(0);
+    expect(io.errorLine()).toBe('The file a.Kalvex could not be built.');
   });
 });
 

@@ -150,7 +150,8 @@ export const logEntryOperations = {
 
   /** Sends the read-out request for a span of true times (epoch seconds)
    * and an interval factor; `callback` gets the answer text. Without an
-   * answer the log error page tells so. */
+   * answer the log error page tells so, unless the retrieval was cancelled
+   * (the cancel aborts the request: its failure leads nowhere). */
   setLogUpdate(start: number, end: number, factor: number, callback?: (answer: string) => void): void {
     const device = target('setLogUpdate');
     if (!device) return;
@@ -162,7 +163,10 @@ export const logEntryOperations = {
         LOG_FUNCTIONS.LOG_SELECT_RANGE,
       )
       .done((answer) => callback?.(answer))
-      .fail(() => logError(COMMUNICATION_ERROR));
+      .fail(() => {
+        if (cancelled) console.log('datalogging: read-out request ended by the cancel');
+        else logError(COMMUNICATION_ERROR);
+      });
   },
 
   /**

@@ -35,7 +35,7 @@ export function target(operation: string): DeviceRecord | null {
 }
 
 /** One register written by itself (function 06); the callback gets the
- * value the device echoes, as a number (NaN after a failed answer). */
+ * value the device echoes, as a number (NaN after a failed answer or none). */
 function writeRegister(addr: string, value: number | string, callback?: (echo: number) => void): void {
   const device = target('write ' + addr);
   if (!device) return;
@@ -47,10 +47,13 @@ function writeRegister(addr: string, value: number | string, callback?: (echo: n
     return;
   }
   const write: WriteEntry = { CONF: { ADDR: addr }, VAL: val };
-  modbus.writeSingleRegister([write], device).done((data) => {
-    const echo = isStatusText(data) || data.length < 4 ? NaN : _.hex2dec(data.slice(-4));
-    callback?.(echo);
-  });
+  modbus
+    .writeSingleRegister([write], device)
+    .done((data) => {
+      const echo = isStatusText(data) || data.length < 4 ? NaN : _.hex2dec(data.slice(-4));
+      callback?.(echo);
+    })
+    .fail(() => callback?.(NaN));
 }
 
 function writeInterval(value: number | string, callback?: (echo: number) => void): void {
@@ -87,6 +90,11 @@ export const datalogging = {
   deviceLogArray: undefined as LogEntry[] | undefined,
   /** Progress of the retrieval running or last run, 0 to 100. */
   logProgress: 0,
+  /** The range of the last retrieval started: true times (epoch seconds) of
+   * its start and end, and its read-out interval in seconds. */
+  logStartTime: undefined as number | undefined,
+  logEndTime: undefined as number | undefined,
+  logInterval: undefined as number | undefined,
 
   setDevice(device: DeviceRecord): void {
     activeDevice = device;

@@ -9,13 +9,22 @@ import 'uplot/dist/uPlot.min.css';
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { byId, setShown, state } from './state';
+import {
+  INPUT_COLOUR,
+  ONOFF_LABELS,
+  OUTPUT_COLOUR,
+  RELAY_LABELS,
+  chartWidth,
+  fixedRange,
+  labelled,
+  valueAxes,
+} from '../chart-axes';
+
+export { INPUT_COLOUR, OUTPUT_COLOUR } from '../chart-axes';
 
 /** Points per series, and ticks per window. */
 export const GRAPH_POINTS = 31;
-export const INPUT_COLOUR = '#08B400';
-export const OUTPUT_COLOUR = '#BE5C5C';
 const GRAPH_HEIGHT = 200;
-const AXIS_TICKS = 5;
 
 /** The values plotted for the texts of on/off channels, and their labels. */
 export const ONOFF_MAP: Readonly<Record<string, { value: number; label: string }>> = {
@@ -24,9 +33,6 @@ export const ONOFF_MAP: Readonly<Record<string, { value: number; label: string }
   '> 5Hz': { value: 2, label: '> 1Hz' },
   ON: { value: 3, label: 'ON' },
 };
-
-const ONOFF_LABELS: Record<number, string> = { 1: 'OFF', 2: '> 1Hz', 3: 'ON' };
-const RELAY_LABELS: Record<number, string> = { 0: 'Off', 1: 'On' };
 
 /** One point: tick number and value, or none (a gap). */
 export interface Point {
@@ -71,39 +77,6 @@ export function graphState() {
     graph1: graph1 && { input: graph1.input.points, output: graph1.output.points, window: graph1.window },
     graph2: graph2 && { input: graph2.input.points, output: graph2.output.points, window: graph2.window },
   };
-}
-
-/** Five evenly spaced ticks from the axis minimum to its maximum. */
-function fiveTicks(_u: uPlot, _axis: number, min: number, max: number): number[] {
-  if (!Number.isFinite(min) || !Number.isFinite(max)) return [];
-  const ticks: number[] = [];
-  for (let i = 0; i < AXIS_TICKS; i++) ticks.push(min + ((max - min) * i) / (AXIS_TICKS - 1));
-  return ticks;
-}
-
-/** Labels only the ticks that a map names. */
-function labelled(map: Record<number, string>) {
-  return (_u: uPlot, splits: number[]) => splits.map((v) => map[v] ?? '');
-}
-
-/** An axis range from two limits taken as numbers; limits that are no
- * numbers give no usable range (the data's own). */
-function fixedRange(low: unknown, high: unknown): uPlot.Range.Function {
-  const min = Number(low);
-  const max = Number(high);
-  return (_u, dataMin, dataMax) => {
-    if (Number.isFinite(min) && Number.isFinite(max) && min !== max) return [min, max];
-    const a = dataMin ?? 0;
-    const b = dataMax ?? 1;
-    return a === b ? [a - 1, b + 1] : [a, b];
-  };
-}
-
-function chartWidth(chart: HTMLElement): number {
-  const own = chart.clientWidth;
-  if (own > 0) return own;
-  const content = chart.closest('.page-content') as HTMLElement | null;
-  return Math.max(200, (content?.clientWidth ?? 320) - 32);
 }
 
 function seriesLabels(device: DeviceRecord, graph: 1 | 2): [string, string] {
@@ -158,26 +131,7 @@ function options(
       y: { range: fixedRange(limits.min1, limits.max1) },
       y2: { range: fixedRange(limits.min2, limits.max2) },
     },
-    axes: [
-      { show: false },
-      {
-        scale: 'y',
-        side: 3,
-        stroke: INPUT_COLOUR,
-        ticks: { stroke: INPUT_COLOUR },
-        splits: fiveTicks,
-        values: axisLabels(device, graph, 'left'),
-      },
-      {
-        scale: 'y2',
-        side: 1,
-        stroke: OUTPUT_COLOUR,
-        ticks: { stroke: OUTPUT_COLOUR },
-        grid: { show: false },
-        splits: fiveTicks,
-        values: axisLabels(device, graph, 'right'),
-      },
-    ],
+    axes: valueAxes(axisLabels(device, graph, 'left'), axisLabels(device, graph, 'right')),
     legend: { show: true, live: false },
     cursor: { show: false },
   };

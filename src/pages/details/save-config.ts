@@ -74,13 +74,10 @@ export function saveCfg(): void {
     const names = configFileNames(parsed);
     console.log('saveCfg: writing', names.config, 'and', names.document);
     fileQueries
-      .writeFile(names.config, createRawCfgCSV(parsed, device))
-      .done(() =>
-        fileQueries
-          .writeFile(names.document, createReadableCfgCSV(parsed, device))
-          .done(() => fileQueries.shareFiles([names.document, names.config]).always(hideLoading))
-          .fail(hideLoading),
+      .writeAndShare(
+        { name: names.config, text: () => createRawCfgCSV(parsed, device) },
+        { name: names.document, text: () => createReadableCfgCSV(parsed, device) },
       )
-      .fail(hideLoading);
+      .always(hideLoading);
   });
 }

@@ -1,0 +1,109 @@
+// The log settings of the data-logging page in the Bluetooth context:
+// "Send" without a log (nothing written when unchanged, the settings
+// written otherwise, the page read again), "Send" with a log and the
+// "Reset log?" question, and a log of another model.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+import { lastModbusSeq } from './page-helpers';
+import {
+  DATALOGGING,
+  bleDevice,
+  dataLoggingPage,
+  moveSlider,
+  pageRead,
+  sliderValue,
+  writes,
+} from './datalogging-helpers';
+
+const e2e = useE2E();
+
+const selection = (page: Page) =>
+  page.$eval(`${DATALOGGING} #datalogging_enable_setting`, (s) => (s as HTMLSelectElement).value);
+
+/** Taps Send; gives the Modbus sequence number before the tap. */
+async function send(page: Page): Promise<number> {
+  const since = await lastModbusSeq(e2e);
+  await page.click(`${DATALOGGING} #logging_send_button`);
+  return since;
+}
+
+async function resetQuestion(page: Page, answer: 'yes' | 'no'): Promise<void> {
+  await page.waitForSelector('#sendLoggingPopup.modal-in');
+  expect(await page.textContent('#sendLoggingPopup .dialog-title')).toBe('Reset log?');
+  await page.click(`#datalogging_reset_${answer}`);
+  await page.waitForSelector('#sendLoggingPopup', { state: 'hidden' });
+}
+
+describe('Send without a log', () => {
+  it('writes nothing for unchanged settings and reads the page again; writes changed ones, then reads again', async () => {
+    const { page } = await dataLoggingPage(e2e, { registers: { LOG_INTERVAL: 60 } });
+    expect(await page.isVisible(`${DATALOGGING} #logging_list_data`)).toBe(false);
+    expect(await selection(page)).toBe('0');
+    await pageRead(e2e, page, await send(page));
+    expect(await writes(e2e)).toEqual([]);
+
+    await moveSlider(page, 'datalogging_interval_setting', 30);
+    expect(await page.textContent('#datalogging_interval_setting_value')).toBe('30');
+    await page.selectOption(`${DATALOGGING} #datalogging_enable_setting`, '1');
+    await pageRead(e2e, page, await send(page));
+    expect(await writes(e2e)).toEqual(['0CE5=001E', '0CE4=0001', '0CE6=0000']);
+    // Read again: logging is on and a log has begun.
+    expect(await selection(page)).toBe('1');
+    expect(await sliderValue(page, 'datalogging_interval_setting')).toBe(30);
+    expect((await bleDevice(e2e)).logEnable).toBe(1);
+  });
+});
+
+describe('Send with a log', () => {
+  it('always asks "Reset log?": No with logging on writes nothing; No with it off saves; Yes resets', async () => {
+    const { page } = await dataLoggingPage(e2e, { log: { count: 5 }, registers: { LOG_ENABLE: 1 } });
+    expect(await selection(page)).toBe('1');
+    expect(await page.isVisible(`${DATALOGGING} #logging_list_data`)).toBe(true);
+
+    const since = await send(page);
+    await resetQuestion(page, 'no');
+    expect(await writes(e2e)).toEqual([]);
+    expect((await e2e.modbus(since)).length).toBe(0);
+
+    await page.selectOption(`${DATALOGGING} #datalogging_enable_setting`, '0');
+    const saved = await send(page);
+    await resetQuestion(page, 'no');
+    await pageRead(e2e, page, saved);
+    expect(await writes(e2e)).toEqual(['0CE5=003C', '0CE4=0000', '0CE6=0000']);
+    expect(await selection(page)).toBe('0');
+
+    const before = (await writes(e2e)).length;
+    await page.selectOption(`${DATALOGGING} #datalogging_enable_setting`, '1');
+    const reset = await send(page);
+    await resetQuestion(page, 'yes');
+    await pageRead(e2e, page, reset);
+    expect((await writes(e2e)).slice(before)).toEqual(['0CE5=003C', '0CE4=0001', '0CE6=0001']);
+    expect(await selection(page)).toBe('1');
+  });
+});
+
+describe('a log of another model', () => {
+  it('warns with its number until Ok; the selection keeps the set-up, so No to the reset writes nothing', async () => {
+    const { page } = await dataLoggingPage(e2e, {
+      log: { count: 5, configuration: '5574' + '00'.repeat(63) },
+      registers: { LOG_ENABLE: 1 },
+    });
+    const warning = '#logdataerrordialog';
+    await page.waitForSelector(`${warning}.modal-in`);
+    expect(await page.textContent(`${warning} #logdataerrordialogtext`)).toBe(
+      'Log config and device mismatch! Unable to read logfile. Logfile type Id: 7455',
+    );
+    await page.mouse.click(5, 700);
+    expect(await page.isVisible(`${warning}.modal-in`)).toBe(true);
+    await page.click('#logdataerrordialogbutton');
+    await page.waitForSelector(warning, { state: 'hidden' });
+    expect(await page.isVisible(`${DATALOGGING} #logging_list_data`)).toBe(false);
+    expect(await selection(page)).toBe('1');
+
+    await send(page);
+    await resetQuestion(page, 'no');
+    expect(await writes(e2e)).toEqual([]);
+    expect((await bleDevice(e2e)).logEnable).toBe(1);
+  });
+});
