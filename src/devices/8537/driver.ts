@@ -1,0 +1,30 @@
+// Driver R8537: the input converters 8537BA (one channel), 8537BB (two
+// channels) and the 8539B1 (one channel with more input types, display
+// scaling and a relay). One table (table.ts) serves the three variants;
+// what a variant changes, or lacks on its pages, is setup.ts. The live read
+// is live.ts, the graph limits graph.ts.
+
+import type { Driver } from '../../core/driver-types';
+import { drivers } from '../../core/registry';
+import { autoAdjusts } from '../shared/auto-adjust';
+import { updateDisplayLowHigh } from '../shared/config-rules';
+import { notYetAvailable } from '../shared/not-yet';
+import { populateGraph } from './graph';
+import { readPrimaryValue } from './live';
+import { init, populateConfig, populateSummary } from './setup';
+import { CONFIG } from './table';
+
+export const R8537: Driver = {
+  ...notYetAvailable('R8537'),
+  init,
+  getConfig: (device) => drivers.recordTable(device),
+  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  getAutoAdjusts: autoAdjusts,
+  populateSummary,
+  populateGraph,
+  populateConfig,
+  updateDisplayLowHigh,
+  readPrimaryValue,
+};
+
+export const registration = drivers.register('R8537', R8537, CONFIG);
