@@ -2,7 +2,8 @@
 // channels) and the 8539B1 (one channel with more input types, display
 // scaling and a relay). One table (table.ts) serves the three variants;
 // what a variant changes, or lacks on its pages, is setup.ts. The live read
-// is live.ts, the graph limits graph.ts.
+// is live.ts, the graph limits graph.ts, the configuration page's rules and
+// the relay sliders rules.ts.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -11,8 +12,10 @@ import { updateDisplayLowHigh } from '../shared/config-rules';
 import { notYetAvailable } from '../shared/not-yet';
 import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
+import { sliders, updateSpecialDependency } from './rules';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
+import { is8539 } from './variant';
 
 export const R8537: Driver = {
   ...notYetAvailable('R8537'),
@@ -23,7 +26,13 @@ export const R8537: Driver = {
   populateSummary,
   populateGraph,
   populateConfig,
+  updateSpecialDependency,
   updateDisplayLowHigh,
+  updateSliders: sliders.updateSliders,
+  beforeUpdate: (device, who) => {
+    if (is8539(device)) sliders.beforeUpdate(device, who);
+  },
+  modifierToVariable: sliders.modifierToVariable,
   readPrimaryValue,
 };
 
