@@ -3,7 +3,8 @@
 // scaling and a relay). One table (table.ts) serves the three variants;
 // what a variant changes, or lacks on its pages, is setup.ts. The live read
 // is live.ts, the graph limits graph.ts, the configuration page's rules and
-// the relay sliders rules.ts.
+// the relay sliders rules.ts, the simulation simulate.ts and the
+// calibration calibrate.ts.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -13,6 +14,8 @@ import { notYetAvailable } from '../shared/not-yet';
 import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { sliders, updateSpecialDependency } from './rules';
+import { calibrate } from './calibrate';
+import { simulate, simulateKeepAlive } from './simulate';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
 import { is8539 } from './variant';
@@ -33,6 +36,9 @@ export const R8537: Driver = {
     if (is8539(device)) sliders.beforeUpdate(device, who);
   },
   modifierToVariable: sliders.modifierToVariable,
+  simulateKeepAlive,
+  simulate,
+  calibrate,
   readPrimaryValue,
 };
 

@@ -35,7 +35,8 @@ export const SIMULATION_TEXTS = {
 const STATUS_ELEMENT = 'simulate_status';
 const ERROR_LOOK = 'ui-error';
 
-function errorLook(on: boolean): void {
+/** The simulation dialog's status line shown plain, or with the error look. */
+export function errorLook(on: boolean): void {
   if (typeof document === 'undefined') return;
   document.getElementById(STATUS_ELEMENT)?.classList.toggle(ERROR_LOOK, on);
 }
