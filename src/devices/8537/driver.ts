@@ -15,6 +15,7 @@ import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { sliders, updateSpecialDependency } from './rules';
 import { calibrate } from './calibrate';
+import { getConfigTextToParam } from './columns';
 import { simulate, simulateKeepAlive } from './simulate';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
@@ -25,6 +26,7 @@ export const R8537: Driver = {
   init,
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
+  getConfigTextToParam,
   getAutoAdjusts: autoAdjusts,
   populateSummary,
   populateGraph,
