@@ -4,13 +4,15 @@
 // what a variant changes, or lacks on its pages, is setup.ts. The live read
 // is live.ts, the graph limits graph.ts, the configuration page's rules and
 // the relay sliders rules.ts, the simulation simulate.ts and the
-// calibration calibrate.ts.
+// calibration calibrate.ts, the configuration files' columns columns.ts.
+// The data log and the raw configuration come later; until then they are
+// the neutral operations of notYetLogAndFiles.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { updateDisplayLowHigh } from '../shared/config-rules';
-import { notYetAvailable } from '../shared/not-yet';
+import { notYetLogAndFiles } from '../shared/not-yet';
 import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { sliders, updateSpecialDependency } from './rules';
@@ -22,7 +24,6 @@ import { CONFIG } from './table';
 import { is8539 } from './variant';
 
 export const R8537: Driver = {
-  ...notYetAvailable('R8537'),
   init,
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
@@ -42,6 +43,7 @@ export const R8537: Driver = {
   simulate,
   calibrate,
   readPrimaryValue,
+  ...notYetLogAndFiles('R8537'),
 };
 
 export const registration = drivers.register('R8537', R8537, CONFIG);
