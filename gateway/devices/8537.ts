@@ -36,6 +36,7 @@ import { MovingInput } from './moving-input';
 import { PanelDevice, between, defaultTag } from './panel-device';
 import { rangeOf } from './transmitter';
 import { relayState } from './relay-rule';
+import { calibratedSteps } from './calibration-pairs';
 
 /** The device numbers served, with their variant. */
 export const R8537_NUMBERS = { '537A': '8537BA', '537B': '8537BB', '539A': '8539B1' } as const;
@@ -272,14 +273,7 @@ export class R8537Simulator extends PanelDevice {
 
   /** The input through the stored calibration pairs, when it is on. */
   private calibrated(uncalibrated: number, n: 1 | 2): number {
-    if (this.code('USE_CALIB', n) !== 1) return uncalibrated;
-    const rangeLow = this.value(this.key('CALIB_RANGE_LOW', n));
-    const rangeHigh = this.value(this.key('CALIB_RANGE_HIGH', n));
-    if (rangeLow === rangeHigh) return uncalibrated;
-    const pointLow = this.value(this.key('CALIB_POINT_LOW', n));
-    const pointHigh = this.value(this.key('CALIB_POINT_HIGH', n));
-    const raw = uncalibrated * RAW_PER_COUNT;
-    return pointLow + ((raw - rangeLow) * (pointHigh - pointLow)) / (rangeHigh - rangeLow);
+    return calibratedSteps(this, n === 2 ? '2' : '', uncalibrated, RAW_PER_COUNT) ?? uncalibrated;
   }
 
   /** The output current for an input position, µA. */

@@ -14,7 +14,14 @@
 // TAG_TEXT2, which follows TAG_TEXT.
 
 import type { Dependencies, ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
-import { DECIMAL_POINTS, DISPLAY_UNITS, HELP_LANGUAGES, listOf, noYes } from '../shared/value-lists';
+import {
+  DECIMAL_POINTS,
+  DISPLAY_UNITS,
+  HELP_LANGUAGES,
+  listOf,
+  noYes,
+  universalInputDepend,
+} from '../shared/value-lists';
 
 /** The variant codes (`subtype`, a configuration file's "Device Number"). */
 export const SUBTYPE = { '8537BA': 0x537a, '8537BB': 0x537b, '8539B1': 0x539a } as const;
@@ -147,23 +154,6 @@ const bitsOf = (texts: readonly string[]): ValueList => listOf(texts);
 // ---------------------------------------------------------------------------
 // Dependencies
 
-const INPUT_TYPE_DEPEND: Dependencies = {
-  TEMP: ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH', 'OUTPUT_ERROR'],
-  POTM: ['RELAY_UNIT', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH', 'OUTPUT_ERROR'],
-  LINR: [
-    'RELAY_UNIT',
-    'CONNECTION_TYPE',
-    'LIN_RES_LOW',
-    'LIN_RES_HIGH',
-    'DISPLAY_UNIT',
-    'DISPLAY_LOW',
-    'DISPLAY_HIGH',
-    'OUTPUT_ERROR',
-  ],
-  CURR: ['RELAY_UNIT', 'INPUT_CURRENT_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH', 'OUTPUT_ERROR'],
-  VOLT: ['RELAY_UNIT', 'INPUT_VOLTAGE_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
-};
-
 const sensorDepend = (s: '' | '2'): Dependencies => ({
   TC: [`TC_TYPE${s}`, `CJC_TYPE${s}`],
   Ni: [`NI_TYPE${s}`, `CONNECTION_TYPE${s}`],
@@ -203,7 +193,7 @@ const VERSION_0: Record<string, ParamEntry> = {
   DEVICE_VERSION: one('0001', { TEXT: 'Device Version' }),
 
   // Channel 1: input.
-  INPUT_TYPE: { ...choice('0002', 'Input Type', 'Input', INPUT_TYPES, true), DEPEND: INPUT_TYPE_DEPEND },
+  INPUT_TYPE: { ...choice('0002', 'Input Type', 'Input', INPUT_TYPES, true), DEPEND: universalInputDepend() },
   INPUT_CURRENT_RANGE: choice('0003', 'Current Range', 'Input', CURRENT_RANGES, true),
   TEMP_UNIT: choice('0005', 'Temp Unit', 'Input', TEMP_UNITS, true),
   TEMP_SENSOR_TYPE: {
