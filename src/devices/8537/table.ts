@@ -15,6 +15,7 @@
 
 import type { Dependencies, ParamEntry, ParamTable, RegisterRange, ValueList } from '../../core/driver-types';
 import {
+  BAUDRATES,
   DECIMAL_POINTS,
   DISPLAY_UNITS,
   HELP_LANGUAGES,
@@ -101,17 +102,7 @@ const OUT_STATES = [
   'Not used',
 ];
 const CONFIGURATION_STATES = ['FAIL', 'OPEN', 'LOCK', 'INIT'];
-const BAUD_STATES = [
-  '2400 BAUD',
-  '4800 BAUD',
-  '9600 BAUD',
-  '19200 BAUD',
-  '38400 BAUD',
-  '57600 BAUD',
-  '115200 BAUD',
-  'SEARCHING',
-  'ERROR',
-];
+const BAUD_STATES = [...BAUDRATES, 'SEARCHING', 'ERROR'];
 
 // ---------------------------------------------------------------------------
 // Entry pieces
