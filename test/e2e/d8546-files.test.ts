@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readCsv } from '../../src/core/csv';
+import { COMMON_COLUMNS, DOCUMENT_COMMON, channelColumns } from '../unit/fixtures/d8546-columns';
 import { useE2E } from './harness';
 import {
   DETAILS_PAGE,
@@ -73,60 +74,6 @@ function columns(text: string, line: number): Record<string, string> {
   return Object.fromEntries(records[2].fields.map((name, i) => [name, records[line].fields[i]]));
 }
 
-const CHANNEL = (n: 1 | 2) =>
-  [
-    'Function Type',
-    'Repeater Type',
-    'Input Type',
-    'Temperature Units',
-    'Temperature Type',
-    'Pt Type',
-    'Ni Type',
-    'TC Type',
-    'CJC Type',
-    'Lin Res Low',
-    'Lin Res High',
-    'Lin Res Range',
-    'No of Wires',
-    'Output Type',
-    'No of Wires Output',
-    'Temperature Type Output',
-    'Pt Type Output',
-    'Ni Type Output',
-    'Lin Res Low Output',
-    'Lin Res High Output',
-    'Output Error',
-    'Temp Low',
-    'Temp High',
-    'Response Time',
-    'Calib Range Low',
-    'Calib Range High',
-    'Calib Point Low',
-    'Calib Point High',
-    'Use Calib',
-    'Channel Number',
-    'Tag Text',
-    'Checksum',
-  ].map((k) => `${k} CH${n}`);
-const COMMON = [
-  'Device Number',
-  'Device Version',
-  'Device Variant',
-  'Serial Number',
-  'Password',
-  'Password Attempt',
-  'Display Contrast',
-  'Display Backlight',
-  'Line Function',
-  'Enable Password',
-  'Language',
-  'Enable Rail Error Signal',
-  'Enable Safety',
-  'Static Revision',
-  'Checksum Common',
-  'Checksum Total',
-];
-
 interface Case {
   address: number;
   names: string[];
@@ -141,7 +88,7 @@ const CASES: [string, Case][] = [
     'an 8546AA',
     {
       address: 60,
-      names: [...CHANNEL(1), ...COMMON],
+      names: [...channelColumns(1), ...COMMON_COLUMNS],
       translated: {
         'Device Number': '0x8546',
         'Function Type CH1': 'Converter Mode',
@@ -178,7 +125,7 @@ const CASES: [string, Case][] = [
     'an 8546AB',
     {
       address: 61,
-      names: [...CHANNEL(1), ...CHANNEL(2), ...COMMON],
+      names: [...channelColumns(1), ...channelColumns(2), ...COMMON_COLUMNS],
       translated: {
         'Function Type CH1': 'Repeater Mode',
         'Repeater Type CH1': 'Ni',
@@ -237,15 +184,7 @@ describe('D8546 configuration files', () => {
       'Checksum CH1',
     ])
       expect(shown).not.toContain(name);
-    expect(shown.slice(-7)).toEqual([
-      'Device Variant',
-      'Display Contrast',
-      'Display Backlight',
-      'Line Function',
-      'Enable Password',
-      'Language',
-      'Enable Rail Error Signal',
-    ]);
+    expect(shown.slice(-7)).toEqual(DOCUMENT_COMMON);
     expect(logs.join('\n')).not.toContain('4711');
   });
 

@@ -13,6 +13,7 @@ import {
   LOG_VIEW,
   START,
   dataLoggingPage,
+  eventRows,
   getLog,
   noIndicator,
 } from './datalogging-helpers';
@@ -103,14 +104,7 @@ describe('an 8546AB log through the Bluetooth app', () => {
     expect(graph.chan1.input[0]).toEqual([START, 23.4]);
     expect(graph.chan2.input[0]).toEqual([START, 1805]);
 
-    const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
-      rows.map((r) =>
-        (r as HTMLElement).innerText
-          .split('\n')
-          .map((t) => t.trim())
-          .filter(Boolean),
-      ),
-    );
+    const events = await eventRows(page);
     expect(events).toEqual([
       ['Event log'],
       ['CH1 RAM Error', '01.03.2020 11:01:00'],

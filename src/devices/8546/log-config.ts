@@ -179,28 +179,62 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
 // ---------------------------------------------------------------------------
 // The readable copy
 
-/** Channel fields shown by the value list of a key (channel 2: the key with
- * "2"). "No of Wires Output" takes the input connection list, whose texts
- * the output lists of some variants lack. */
-const CHANNEL_LISTS: Readonly<Record<string, string>> = {
+/** The parameter of each channel setting (channel 2: the key with "2"):
+ * the key a file column writes, and the value list of a coded one. */
+export const CHANNEL_PARAMS: Readonly<Record<string, string>> = {
   'Function Type': 'INPUT_FUNCTION',
   'Repeater Type': 'INPUT_REPEATER',
   'Input Type': 'INPUT_TYPE',
-  'No of Wires': 'CONNECTION_TYPE',
   'Temperature Units': 'TEMP_UNIT',
   'Temperature Type': 'TEMP_SENSOR_TYPE',
   'Pt Type': 'PT_TYPE',
   'Ni Type': 'NI_TYPE',
   'TC Type': 'TC_TYPE',
   'CJC Type': 'CJC_TYPE',
+  'Lin Res Low': 'LIN_RES_LOW',
+  'Lin Res High': 'LIN_RES_HIGH',
   'Lin Res Range': 'INPUT_LINR_RANGE',
-  'Output Error': 'OUTPUT_ERROR',
-  'Use Calib': 'USE_CALIB',
+  'No of Wires': 'CONNECTION_TYPE',
   'Output Type': 'OUTPUT_TYPE',
-  'No of Wires Output': 'CONNECTION_TYPE',
+  'No of Wires Output': 'OUTPUT_CONNECTION_TYPE',
   'Temperature Type Output': 'OUTPUT_TEMP_SENSOR_TYPE',
   'Pt Type Output': 'OUTPUT_PT_TYPE',
   'Ni Type Output': 'OUTPUT_NI_TYPE',
+  'Lin Res Low Output': 'OUTPUT_LIN_RES_LOW',
+  'Lin Res High Output': 'OUTPUT_LIN_RES_HIGH',
+  'Output Error': 'OUTPUT_ERROR',
+  'Temp Low': 'TEMPERATURE_LOW',
+  'Temp High': 'TEMPERATURE_HIGH',
+  'Response Time': 'OUTPUT_RESPONSE_TIME',
+  'Tag Text': 'TAG_TEXT',
+};
+
+/** The channel settings shown by their value lists. "No of Wires Output"
+ * takes the input connection list, whose texts the output lists of some
+ * variants lack. */
+const CHANNEL_LISTS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(
+    [
+      'Function Type',
+      'Repeater Type',
+      'Input Type',
+      'No of Wires',
+      'Temperature Units',
+      'Temperature Type',
+      'Pt Type',
+      'Ni Type',
+      'TC Type',
+      'CJC Type',
+      'Lin Res Range',
+      'Output Error',
+      'Output Type',
+      'Temperature Type Output',
+      'Pt Type Output',
+      'Ni Type Output',
+    ].map((name) => [name, CHANNEL_PARAMS[name]]),
+  ),
+  'No of Wires Output': CHANNEL_PARAMS['No of Wires'],
+  'Use Calib': 'USE_CALIB',
 };
 
 /** Common fields shown by a value list. */

@@ -16,6 +16,7 @@ import { formatProcessValue, testBit } from '../../core/helpers';
 import { statusWords, type StatusSource } from '../shared/events';
 import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
 import { do8546Graph } from './graph';
+import { MEASURE_BITS } from './table';
 import { channelCodes, temperatureInput, temperatureOutput, twoChannels, unitText } from './log-config';
 
 /** Digits of an entry behind its status byte: 34 bytes. */
@@ -56,14 +57,8 @@ export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: n
   return [record];
 }
 
-const MEASURE_COLUMNS = [
-  'Lead Breakage',
-  'Short Circuit',
-  'Input Overrange',
-  'Input Underrange',
-  'Output Overrange',
-  'Output Underrange',
-];
+/** The measure bits the document shows: 0 to 5. */
+const MEASURE_COLUMNS = Object.values(MEASURE_BITS).slice(0, 6);
 
 /** One line of the readable log document: values scaled by each channel's
  * set-up in the log's configuration. */

@@ -7,6 +7,7 @@
 import type { DeviceRecord, ParsedConfiguration, RegisterRange } from '../../core/driver-types';
 import { OrderedRecord, moveObjKey, splitRawCfg } from '../../core/helpers';
 import { readRawSpans, type RawFields } from '../shared/raw-config';
+import { CHANNEL_PARAMS } from './log-config';
 
 /** Registers of a channel's block of the dump, and of the common block. */
 const CHANNEL_REGISTERS = 40;
@@ -172,41 +173,11 @@ export function parseConfiguration(dump: string, device: DeviceRecord): ParsedCo
   return record.toObject();
 }
 
-/** File columns of channel 1 and the keys they write; channel 2's columns
- * end in "CH2" and write the keys ending in "2". */
-const COLUMN_KEYS: Readonly<Record<string, string>> = {
-  'Function Type': 'INPUT_FUNCTION',
-  'Repeater Type': 'INPUT_REPEATER',
-  'Input Type': 'INPUT_TYPE',
-  'Temperature Units': 'TEMP_UNIT',
-  'Temperature Type': 'TEMP_SENSOR_TYPE',
-  'Pt Type': 'PT_TYPE',
-  'Ni Type': 'NI_TYPE',
-  'TC Type': 'TC_TYPE',
-  'CJC Type': 'CJC_TYPE',
-  'Lin Res Low': 'LIN_RES_LOW',
-  'Lin Res High': 'LIN_RES_HIGH',
-  'Lin Res Range': 'INPUT_LINR_RANGE',
-  'No of Wires': 'CONNECTION_TYPE',
-  'Output Type': 'OUTPUT_TYPE',
-  'No of Wires Output': 'OUTPUT_CONNECTION_TYPE',
-  'Temperature Type Output': 'OUTPUT_TEMP_SENSOR_TYPE',
-  'Pt Type Output': 'OUTPUT_PT_TYPE',
-  'Ni Type Output': 'OUTPUT_NI_TYPE',
-  'Lin Res Low Output': 'OUTPUT_LIN_RES_LOW',
-  'Lin Res High Output': 'OUTPUT_LIN_RES_HIGH',
-  'Output Error': 'OUTPUT_ERROR',
-  'Temp Low': 'TEMPERATURE_LOW',
-  'Temp High': 'TEMPERATURE_HIGH',
-  'Response Time': 'OUTPUT_RESPONSE_TIME',
-  'Tag Text': 'TAG_TEXT',
-};
-
 /** The key a file column writes: the exact column name of a channel's
- * setting; the empty text for calibration, identity, checksum, password and
+ * setting (channel 2's ending in "CH2" writes the key with "2"); the empty text for calibration, identity, checksum, password and
  * common columns, and for any other name. */
 export function getConfigTextToParam(_device: DeviceRecord, name: string): string {
   const match = /^(.*) CH([12])$/.exec(String(name));
-  if (!match || !Object.hasOwn(COLUMN_KEYS, match[1])) return '';
-  return COLUMN_KEYS[match[1]] + (match[2] === '2' ? '2' : '');
+  if (!match || !Object.hasOwn(CHANNEL_PARAMS, match[1])) return '';
+  return CHANNEL_PARAMS[match[1]] + (match[2] === '2' ? '2' : '');
 }

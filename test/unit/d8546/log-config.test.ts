@@ -11,6 +11,7 @@ import { datalogging } from '../../../src/pages/datalogging/datalogging';
 import type { ScenarioDevice } from '../../../gateway/scenario';
 import { D8546_LOG, encodeRecord } from '../../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../../gateway/devices/register-device';
+import { COMMON_COLUMNS, DOCUMENT_COMMON, channelColumns } from '../fixtures/d8546-columns';
 import { chars, le, leFloat } from '../fixtures/le-bytes';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { standIn } from '../fixtures/standin-net';
@@ -155,36 +156,7 @@ describe('parseLogConfiguration', () => {
       },
     );
     const parsed = parse(text)!;
-    expect(Object.keys(parsed).slice(0, 3)).toEqual([
-      'Function Type CH1',
-      'Repeater Type CH1',
-      'Input Type CH1',
-    ]);
-    expect(Object.keys(parsed).slice(30, 35)).toEqual([
-      'Tag Text CH1',
-      'Checksum CH1',
-      'Function Type CH2',
-      'Repeater Type CH2',
-      'Input Type CH2',
-    ]);
-    expect(Object.keys(parsed).slice(64)).toEqual([
-      'Device Number',
-      'Device Version',
-      'Device Variant',
-      'Serial Number',
-      'Password',
-      'Password Attempt',
-      'Display Contrast',
-      'Display Backlight',
-      'Line Function',
-      'Enable Password',
-      'Language',
-      'Enable Rail Error Signal',
-      'Enable Safety',
-      'Static Revision',
-      'Checksum Common',
-      'Checksum Total',
-    ]);
+    expect(Object.keys(parsed)).toEqual([...channelColumns(1), ...channelColumns(2), ...COMMON_COLUMNS]);
     expect(parsed).toMatchObject({
       'Function Type CH1': 1,
       'Repeater Type CH1': 2,
@@ -406,15 +378,7 @@ describe('displayLogConfiguration', () => {
     const keys = displayed(ch1);
     for (const key of kept) expect(keys).toContain(key);
     for (const key of [...removed, ...NEVER]) expect(keys).not.toContain(key);
-    expect(keys.slice(-7)).toEqual([
-      'Device Variant',
-      'Display Contrast',
-      'Display Backlight',
-      'Line Function',
-      'Enable Password',
-      'Language',
-      'Enable Rail Error Signal',
-    ]);
+    expect(keys.slice(-7)).toEqual(DOCUMENT_COMMON);
   });
 });
 

@@ -6,6 +6,7 @@ import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import type { DeviceRecord } from '../../../src/core/driver-types';
 import type { ScenarioDevice } from '../../../gateway/scenario';
+import { COMMON_COLUMNS, channelColumns } from '../fixtures/d8546-columns';
 import { registers, tagRegisters } from '../fixtures/le-bytes';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { standIn } from '../fixtures/standin-net';
@@ -133,59 +134,6 @@ function commonRegisters(variant: number): string {
 
 const FLOAT = (hi: number, lo: number) => registers(hi, lo);
 
-const LOG_ORDER_1 = [
-  'Function Type CH1',
-  'Repeater Type CH1',
-  'Input Type CH1',
-  'Temperature Units CH1',
-  'Temperature Type CH1',
-  'Pt Type CH1',
-  'Ni Type CH1',
-  'TC Type CH1',
-  'CJC Type CH1',
-  'Lin Res Low CH1',
-  'Lin Res High CH1',
-  'Lin Res Range CH1',
-  'No of Wires CH1',
-  'Output Type CH1',
-  'No of Wires Output CH1',
-  'Temperature Type Output CH1',
-  'Pt Type Output CH1',
-  'Ni Type Output CH1',
-  'Lin Res Low Output CH1',
-  'Lin Res High Output CH1',
-  'Output Error CH1',
-  'Temp Low CH1',
-  'Temp High CH1',
-  'Response Time CH1',
-  'Calib Range Low CH1',
-  'Calib Range High CH1',
-  'Calib Point Low CH1',
-  'Calib Point High CH1',
-  'Use Calib CH1',
-  'Channel Number CH1',
-  'Tag Text CH1',
-  'Checksum CH1',
-];
-const COMMON_ORDER = [
-  'Device Number',
-  'Device Version',
-  'Device Variant',
-  'Serial Number',
-  'Password',
-  'Password Attempt',
-  'Display Contrast',
-  'Display Backlight',
-  'Line Function',
-  'Enable Password',
-  'Language',
-  'Enable Rail Error Signal',
-  'Enable Safety',
-  'Static Revision',
-  'Checksum Common',
-  'Checksum Total',
-];
-
 describe('parseConfiguration', () => {
   const one = record(AA);
   const two = record(AB);
@@ -227,11 +175,7 @@ describe('parseConfiguration', () => {
       channelRegisters(2, { 35: registers(7), 39: registers(9) }) +
       commonRegisters(AB);
     const parsed = two.driver.parseConfiguration(text, two)!;
-    expect(Object.keys(parsed)).toEqual([
-      ...LOG_ORDER_1,
-      ...LOG_ORDER_1.map((k) => k.replace('CH1', 'CH2')),
-      ...COMMON_ORDER,
-    ]);
+    expect(Object.keys(parsed)).toEqual([...channelColumns(1), ...channelColumns(2), ...COMMON_COLUMNS]);
     expect(parsed).toMatchObject({
       'Function Type CH1': 2,
       'Temp Low CH1': -1000,
