@@ -209,30 +209,23 @@ export const CHANNEL_PARAMS: Readonly<Record<string, string>> = {
   'Tag Text': 'TAG_TEXT',
 };
 
+/** The channel settings that are counts or texts, not codes. */
+const NOT_CODED = [
+  'Lin Res Low',
+  'Lin Res High',
+  'Lin Res Low Output',
+  'Lin Res High Output',
+  'Temp Low',
+  'Temp High',
+  'Response Time',
+  'Tag Text',
+];
+
 /** The channel settings shown by their value lists. "No of Wires Output"
  * takes the input connection list, whose texts the output lists of some
  * variants lack. */
 const CHANNEL_LISTS: Readonly<Record<string, string>> = {
-  ...Object.fromEntries(
-    [
-      'Function Type',
-      'Repeater Type',
-      'Input Type',
-      'No of Wires',
-      'Temperature Units',
-      'Temperature Type',
-      'Pt Type',
-      'Ni Type',
-      'TC Type',
-      'CJC Type',
-      'Lin Res Range',
-      'Output Error',
-      'Output Type',
-      'Temperature Type Output',
-      'Pt Type Output',
-      'Ni Type Output',
-    ].map((name) => [name, CHANNEL_PARAMS[name]]),
-  ),
+  ...Object.fromEntries(Object.entries(CHANNEL_PARAMS).filter(([name]) => !NOT_CODED.includes(name))),
   'No of Wires Output': CHANNEL_PARAMS['No of Wires'],
   'Use Calib': 'USE_CALIB',
 };
