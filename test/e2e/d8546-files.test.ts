@@ -234,4 +234,21 @@ describe('D8546 configuration files', () => {
     await noIndicator(page);
     expect(await keptNames()).toEqual([]);
   });
+
+  it('a load whose dump read gets no answer ends: the message, nothing written, the device unchanged', async () => {
+    const page = await devicePage(60);
+    await saveConfiguration(e2e, page);
+    const file = await keptFile(e2e, '8546_OVEN1_config.Kalvex');
+    await e2e.setDevice(1, 60, { registers: { TEMPERATURE_HIGH: 900 } });
+    await e2e.deviceFault(1, 60, { kind: 'noanswer', function: '03', register: '012C', count: 1 });
+    const since = await lastModbusSeq(e2e);
+    await loadConfiguration(page, '8546_OVEN1_config.Kalvex', file);
+    expect(await message(page)).toBe('The configuration could not be read from the device.');
+    await noIndicator(page);
+    const writes = (await e2e.modbus(since)).filter(
+      (r) => (r.function === '06' || r.function === '10') && r.register !== '0FA1',
+    );
+    expect(writes).toEqual([]);
+    expect((await e2e.device(1, 60)).values.TEMPERATURE_HIGH).toBe(900);
+  });
 });
