@@ -156,6 +156,8 @@ const DEFAULTS: Record<string, number> = {
   LANGUAGE: 0,
   ENABLE_RAIL_ERROR_SIGNAL: 0,
   SIL_ENABLE: 0,
+  DISPLAY_CONTRAST: 5,
+  DISPLAY_BACKLIGHT: 3,
   OUT_STATE: 1,
   AUTOBAUD_STATUS: 6,
   MAXIMUM_READ_REGISTERS: 32,
@@ -211,6 +213,10 @@ export class R8537Simulator extends PanelDevice {
     this.variant = R8537_NUMBERS[number];
     this.channels = this.variant === '8537BB' ? 2 : 1;
     this.moves = new MovingInput(entry, now);
+    // Registers that no page shows, read with the password's range.
+    this.addEntry('PASSWORD_ATTEMPT', { ADDR: '00C9', SIZE: '0001' }, false);
+    this.addEntry('DISPLAY_CONTRAST', { ADDR: '00CA', SIZE: '0001' }, true, (v) => v <= 0xff);
+    this.addEntry('DISPLAY_BACKLIGHT', { ADDR: '00CB', SIZE: '0001' }, true, (v) => v <= 0xff);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
     for (const [key, v] of Object.entries(CHANNEL_DEFAULTS)) {
       this.set(key, v);
@@ -220,6 +226,8 @@ export class R8537Simulator extends PanelDevice {
     this.set('DEVICE_VERSION', entry.version);
     this.set('TAG_TEXT', defaultTag('C', entry));
     this.set('TAG_TEXT2', this.channels === 2 ? defaultTag('D', entry) : '');
+    this.set('CONFIGURATION_STATUS', 'OPEN');
+    if (this.channels === 2) this.set('CONFIGURATION_STATUS2', 'OPEN');
     this.sumConfiguration(CONFIG_END);
   }
 

@@ -488,6 +488,98 @@ export const D8546_LOG: LogLayout = {
   ],
 };
 
+/** One channel block of the R8537 record: the channel's input, display
+ * range, output and calibration registers from `base` (0000 or 0064) at the
+ * block's byte `at` (0 or 80), the channel number a constant; the reserved
+ * bytes and the block's checksum (which no register holds) stay 0. */
+function r8537Channel(base: number, at: number, channel: number): Field[] {
+  const f = (offset: number, kind: FieldKind, byte: number): Field => [base + offset, kind, at + byte];
+  return [
+    ...Array.from({ length: 9 }, (_, i): Field => f(0x02 + i, 'u8', i)), // Input Type .. CJC Type
+    f(0x10, 'i16', 16), // Display Low
+    f(0x11, 'i16', 18), // Display High
+    f(0x20, 'u8', 43), // Current Output Range
+    f(0x21, 'u8', 44), // Output Error
+    f(0x22, 'i32', 45), // Output Low
+    f(0x24, 'i32', 49), // Output High
+    f(0x26, 'u16', 53), // Output Response Time
+    f(0x27, 'f32', 55), // Calib Range Low
+    f(0x29, 'f32', 59), // Calib Range High
+    f(0x2b, 'f32', 63), // Calib Point Low
+    f(0x2d, 'f32', 67), // Calib Point High
+    f(0x2f, 'u8', 71), // Use Calib
+    [channel, 'k8', at + 72], // Channel Number
+  ];
+}
+
+/** The 8539B1's input, display and relay fields of channel 1. */
+const R8539_FIELDS: Field[] = [
+  [0x000b, 'u8', 9], // Input Voltage Range
+  [0x000c, 'u16', 10], // Lin Res Low
+  [0x000d, 'u16', 12], // Lin Res High
+  [0x000e, 'u8', 14], // Display Unit
+  [0x000f, 'u8', 15], // Decimal Point
+  [0x0012, 'u8', 20], // Relay Unit
+  [0x0013, 'u8', 21], // Relay Function
+  [0x0014, 'u8', 22], // Relay Contact
+  [0x0015, 'i32', 23], // Relay Setpoint
+  [0x0017, 'u8', 27], // Relay Action Direction
+  [0x0018, 'u16', 28], // Relay Hysteresis
+  [0x0019, 'u8', 30], // Relay Error Action
+  [0x001a, 'u16', 31], // Relay On Delay
+  [0x001b, 'u16', 33], // Relay Off Delay
+  [0x001c, 'i32', 35], // Relay Setpoint Low
+  [0x001e, 'i32', 39], // Relay Setpoint High
+];
+
+/** One channel of an R8537 entry from `base` (03E8 or 044C) at byte `at`
+ * (4 or 18): process value, output, relay state, measure and error status,
+ * configuration status. */
+function r8537EntryChannel(base: number, at: number): Field[] {
+  return [
+    [base, 'f32', at], // Process Value
+    [base + 2, 'i16', at + 4], // Output Value
+    [base + 3, 'u8', at + 6], // Relay State
+    [base + 4, 'u8', at + 7], // Measure Status
+    [base + 5, 'u16', at + 8], // Error Status
+    [base + 6, 'tag4', at + 10], // Configuration Status
+  ];
+}
+
+/** R8537 (device numbers 537A, 537B, 539A): channel 1 in bytes 0 to 79
+ * (with the display and relay fields on the 539A), channel 2 in 80 to 159
+ * on the 537B only, the common part from byte 160 (the second tag text on
+ * the 537B only); the static revision and the channel and common checksums
+ * stay 0. Entries of 34 bytes: both channels (channel 2's registers hold
+ * nothing on a one-channel device), the common error word and the out state. */
+export function r8537Log(number: string): LogLayout {
+  return {
+    recordLength: 200,
+    recordFields: [
+      ...r8537Channel(0x0000, 0, 0),
+      ...(number === '539A' ? R8539_FIELDS : []),
+      ...(number === '537B' ? r8537Channel(0x0064, 80, 1) : []),
+      [0x0000, 'u16', 160], // Device Number
+      [0x0001, 'u8', 162], // Device Version
+      [0x00c8, 'u16', 163], // Password
+      [0x00c9, 'u16', 165], // Password Attempt
+      [0x00ca, 'u8', 167], // Display Contrast
+      [0x00cb, 'u8', 168], // Display Backlight
+      [0x00cc, 'tag6', 169], // Tag Text (CH1)
+      ...(number === '537B' ? [[0x00cf, 'tag6', 175] as Field] : []), // Tag Text CH2
+      ...Array.from({ length: 6 }, (_, i): Field => [0x00d2 + i, 'u8', 181 + i]), // Line Function .. SIL
+      [0x012c, 'u16', 198], // Checksum Total
+    ],
+    entryLength: 34,
+    entryFields: [
+      ...r8537EntryChannel(0x03e8, 4),
+      ...r8537EntryChannel(0x044c, 18).filter(([register]) => register !== 0x044f),
+      [0x04b0, 'u8', 32], // Error Status (common)
+      [0x04b1, 'u8', 33], // Out State
+    ],
+  };
+}
+
 /** Layouts by device number (upper-case hexadecimal digits). */
 export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '7351': D7351_LOG,
@@ -504,6 +596,9 @@ const VERSIONED_LAYOUTS: Readonly<Record<string, (number: string, version: numbe
   '7362': z7364Log,
   '7364': z7364Log,
   '7373': z7364Log,
+  '537A': r8537Log,
+  '537B': r8537Log,
+  '539A': r8537Log,
 };
 
 /** The layout of a device number (upper-case hexadecimal digits) and

@@ -5,19 +5,22 @@
 // is live.ts, the graph limits graph.ts, the configuration page's rules and
 // the relay sliders rules.ts, the simulation simulate.ts and the
 // calibration calibrate.ts, the configuration files' columns columns.ts.
-// The data log and the raw configuration come later; until then they are
-// the neutral operations of notYetLogAndFiles.
+// The log configuration record and the readable copies of a configuration
+// are log-config.ts (on the fields of fields.ts), the log entries, graphs
+// and events log.ts, the raw configuration raw.ts.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { updateDisplayLowHigh } from '../shared/config-rules';
-import { notYetLogAndFiles } from '../shared/not-yet';
 import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { sliders, updateSpecialDependency } from './rules';
 import { calibrate } from './calibrate';
 import { getConfigTextToParam } from './columns';
+import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { getRawCfg, parseConfiguration } from './raw';
 import { simulate, simulateKeepAlive } from './simulate';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
@@ -43,7 +46,15 @@ export const R8537: Driver = {
   simulate,
   calibrate,
   readPrimaryValue,
-  ...notYetLogAndFiles('R8537'),
+  parseLogConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseConfiguration,
+  getRawCfg,
 };
 
 export const registration = drivers.register('R8537', R8537, CONFIG);
