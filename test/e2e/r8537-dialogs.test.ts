@@ -163,6 +163,8 @@ describe('calibration', () => {
     const page = await open('D1-41');
     await e2e.setDevice(1, 41, { ignoreCalibration: ['CALIB_POINT_LOW2'] });
     await lowPoint(page, '4.00');
+    // The last of six attempts 3000 ms apart, then the closing step: about 17 s.
+    await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 40_000 });
     expect(await message(page)).toBe(
       'Calibration failed: the device did not confirm the low calibration point.',
     );
