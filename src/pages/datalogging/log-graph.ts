@@ -169,9 +169,11 @@ export function logChartOptions(
   };
 }
 
-/** A graph without output lists its input alone in the legend. */
+/** A graph without output lists its input alone in the legend: the output
+ * is the last row (a legend that is not live has no row of the time). */
 function hideOutputInLegend(u: uPlot): void {
-  const row = u.root.querySelectorAll<HTMLElement>('.u-legend .u-series')[2];
+  const rows = u.root.querySelectorAll<HTMLElement>('.u-legend .u-series');
+  const row = rows.length > 1 ? rows[rows.length - 1] : undefined;
   if (row) row.style.display = 'none';
 }
 
