@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createR8537 } from '../../../gateway/devices/8537';
 import { InputError } from '../../../gateway/scenario';
+import { encodeEntry, encodeRecord, r8537Log } from '../../../gateway/devices/log-records';
 
 type Number8537 = '537A' | '537B' | '539A';
 const device = (number: Number8537 = '537A', members: Record<string, unknown> = {}) =>
@@ -142,5 +143,83 @@ describe('calibration registers', () => {
     write(d, '002D', '447A0000');
     write(d, '002F', '0001');
     expect(block(d).process).toBe((250 * 2.5 - 1000) * (1000 / 1000));
+  });
+});
+
+describe('the log record and entries', () => {
+  const hex = (bytes: number[], at: number, length: number) =>
+    bytes
+      .slice(at, at + length)
+      .map((b) => b.toString(16).toUpperCase().padStart(2, '0'))
+      .join('');
+  const ascii = (text: string) => Buffer.from(text, 'latin1').toString('hex').toUpperCase();
+  const registers = {
+    OUTPUT_LOW: -1000,
+    DISPLAY_LOW2: -1000,
+    OUTPUT_RESPONSE_TIME2: 600,
+    RELAY_SETPOINT: -1234,
+    RELAY_HYSTERESIS: 12345,
+    PASSWORD: 4711,
+    PASSWORD_ATTEMPT: 3,
+    TAG_TEXT: 'OVEN1',
+    TAG_TEXT2: 'POS2',
+    SIL_ENABLE: 1,
+  };
+
+  it.each<[Number8537, [number, number, string][]]>([
+    [
+      '537A',
+      [
+        [45, 4, '18FCFFFF'], // Output Low CH1
+        [23, 4, '00000000'], // no relay set point
+        [96, 2, '0000'], // no channel 2
+        [160, 2, '7A53'],
+        [163, 2, '6712'],
+        [165, 2, '0300'],
+        [169, 6, ascii('OVEN1 ')],
+        [175, 6, '000000000000'],
+        [186, 1, '01'],
+      ],
+    ],
+    [
+      '537B',
+      [
+        [72, 1, '00'], // Channel Number CH1
+        [96, 2, '18FC'], // Display Low Channel 2
+        [133, 2, '5802'], // Output Response Time CH2
+        [152, 1, '01'], // Channel Number CH2
+        [160, 2, '7B53'],
+        [175, 6, ascii('POS2  ')],
+      ],
+    ],
+    [
+      '539A',
+      [
+        [23, 4, '2EFBFFFF'], // Relay Setpoint
+        [28, 2, '3930'], // Relay Hysteresis
+        [160, 2, '9A53'],
+        [96, 2, '0000'],
+      ],
+    ],
+  ])('%s: the fields at their bytes', (number, fields) => {
+    const d = device(number, { registers });
+    const bytes = encodeRecord(r8537Log(number), d);
+    expect(bytes).toHaveLength(200);
+    expect(fields.map(([at, length]) => hex(bytes, at, length))).toEqual(fields.map(([, , v]) => v));
+    expect(hex(bytes, 198, 2)).toBe(read(d, '012C0001').replace(/(..)(..)/, '$2$1'));
+  });
+
+  it('an 8537BB entry: both channels, the common word and the out state', () => {
+    const d = device('537B', { errorStatus2: 0x8000 });
+    d.sample(0);
+    const bytes = encodeEntry(r8537Log('537B'), d, 100_000_000);
+    expect(bytes).toHaveLength(34);
+    expect(hex(bytes, 0, 4)).toBe('00E1F505');
+    expect(Buffer.from(bytes.slice(4, 8)).readFloatLE(0)).toBe(250);
+    expect(Buffer.from(bytes.slice(18, 22)).readFloatLE(0)).toBe(1234);
+    expect(hex(bytes, 14, 4)).toBe(ascii('OPEN'));
+    expect(hex(bytes, 26, 2)).toBe('0080');
+    expect(hex(bytes, 28, 4)).toBe(ascii('OPEN'));
+    expect(hex(bytes, 33, 1)).toBe('01');
   });
 });
