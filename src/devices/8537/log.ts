@@ -18,7 +18,7 @@ import type {
 } from '../../core/driver-types';
 import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { getEvents as eventsOf, type StatusSource } from '../shared/events';
+import { channelSources, getEvents as eventsOf } from '../shared/events';
 import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
 import { TYPE_8539 } from './variant';
 
@@ -274,21 +274,13 @@ export function doGraph(
 // ---------------------------------------------------------------------------
 // Events
 
-function sources(device: DeviceRecord): StatusSource[] {
-  const two = device.io.multiChannel === true;
-  const channel = (n: 1 | 2): StatusSource[] => {
-    const end = n === 2 ? '2' : '';
-    const prefix = two ? `CH${n} ` : '';
-    return [
-      { field: `Error Status CH${n}`, key: 'ERROR_STATUS' + end, prefix },
-      { field: `Measure Status CH${n}`, key: 'MEASURE_STATUS' + end, prefix },
-    ];
-  };
-  return [...channel(1), ...(two ? channel(2) : [])];
-}
+const WORDS = [
+  ['Error Status', 'ERROR_STATUS'],
+  ['Measure Status', 'MEASURE_STATUS'],
+] as const;
 
 /** The log events: each channel's error and measure bits, with the channel
  * before the texts on a two-channel device. */
 export function getEvents(device: DeviceRecord, entries: LogEntry[]): LogEvent[] {
-  return eventsOf(device, entries, sources);
+  return eventsOf(device, entries, (d) => channelSources(d, WORDS));
 }

@@ -12,49 +12,42 @@ import { TYPE_8537, type Variant } from './variant';
 
 const PLACEHOLDER = '0000';
 
-/** The ranges in reading order, by variant. */
+/** Channel 1's ranges behind its input block, and their placeholder. */
+const CHANNEL_1: readonly RegisterSpan[] = [
+  ['0010', 2],
+  ['0020', 7],
+  ['0027', 8],
+  ['002F', 1],
+  [PLACEHOLDER, 2],
+];
+const CHANNEL_2: readonly RegisterSpan[] = [
+  ['0066', 8],
+  ['006E', 1],
+  ['0074', 2],
+  ['0084', 7],
+  ['008B', 8],
+  ['0093', 1],
+  [PLACEHOLDER, 2],
+];
+/** The common ranges of the 8537 from the line function on. */
+const COMMON_8537: readonly RegisterSpan[] = [
+  ['00D2', 2],
+  [PLACEHOLDER, 1],
+  ['00D5', 3],
+  [PLACEHOLDER, 2],
+  ['012C', 1],
+];
+const IDENTITY: RegisterSpan = ['0000', 2];
+
+/** The ranges in reading order, by variant: the password's range from
+ * 00C8 takes both tag texts on the 8537BB. */
 const SPANS: Readonly<Record<Variant, readonly RegisterSpan[]>> = {
-  '8537BA': [
-    ['0002', 9],
-    ['0010', 2],
-    ['0020', 7],
-    ['0027', 8],
-    ['002F', 1],
-    [PLACEHOLDER, 2],
-    ['0000', 2],
-    ['00C8', 7],
-    ['00D2', 2],
-    [PLACEHOLDER, 1],
-    ['00D5', 3],
-    [PLACEHOLDER, 2],
-    ['012C', 1],
-  ],
-  '8537BB': [
-    ['0002', 9],
-    ['0010', 2],
-    ['0020', 7],
-    ['0027', 8],
-    ['002F', 1],
-    [PLACEHOLDER, 2],
-    ['0066', 8],
-    ['006E', 1],
-    ['0074', 2],
-    ['0084', 7],
-    ['008B', 8],
-    ['0093', 1],
-    [PLACEHOLDER, 2],
-    ['0000', 2],
-    ['00C8', 10],
-    ['00D2', 2],
-    [PLACEHOLDER, 1],
-    ['00D5', 3],
-    [PLACEHOLDER, 2],
-    ['012C', 1],
-  ],
+  '8537BA': [['0002', 9], ...CHANNEL_1, IDENTITY, ['00C8', 7], ...COMMON_8537],
+  '8537BB': [['0002', 9], ...CHANNEL_1, ...CHANNEL_2, IDENTITY, ['00C8', 10], ...COMMON_8537],
   '8539B1': [
     ['0002', 46],
     [PLACEHOLDER, 2],
-    ['0000', 2],
+    IDENTITY,
     ['00C8', 7],
     ['00D2', 6],
     [PLACEHOLDER, 2],

@@ -13,7 +13,7 @@ import type {
   ParsedConfiguration,
 } from '../../core/driver-types';
 import { formatProcessValue, testBit } from '../../core/helpers';
-import { statusWords, type StatusSource } from '../shared/events';
+import { channelSources, statusWords, type StatusSource } from '../shared/events';
 import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
 import { do8546Graph } from './graph';
 import { MEASURE_BITS } from './table';
@@ -98,17 +98,14 @@ const HIGHEST_BIT = 12;
 const RUNTIME_BIT = '3';
 
 function sources(device: DeviceRecord): StatusSource[] {
-  const two = device.io.multiChannel === true;
-  const channel = (n: 1 | 2): StatusSource[] => {
-    const end = n === 2 ? '2' : '';
-    const prefix = two ? `CH${n} ` : '';
-    return [
-      { field: `Error Status CH${n}`, key: 'ERROR_STATUS' + end, prefix },
-      { field: `Measure Status CH${n}`, key: 'MEASURE_STATUS' + end, prefix },
-      { field: `Runtime Status CH${n}`, key: 'RUNTIME_STATUS' + end, prefix },
-    ];
-  };
-  return [...channel(1), ...(two ? channel(2) : []), { field: 'Error Status', key: 'ERROR_STATUS_COMMON' }];
+  return [
+    ...channelSources(device, [
+      ['Error Status', 'ERROR_STATUS'],
+      ['Measure Status', 'MEASURE_STATUS'],
+      ['Runtime Status', 'RUNTIME_STATUS'],
+    ]),
+    { field: 'Error Status', key: 'ERROR_STATUS_COMMON' },
+  ];
 }
 
 /** The log events: a status bit that changed from the entry before (the

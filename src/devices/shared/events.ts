@@ -22,6 +22,25 @@ export const ERROR_AND_MEASURE: readonly StatusSource[] = [
   { field: 'Measure Status', key: 'MEASURE_STATUS' },
 ];
 
+/** Each channel's words, a pair of entry field and table key per word
+ * ("Error Status", "ERROR_STATUS" gives "Error Status CH1" with
+ * ERROR_STATUS and "Error Status CH2" with ERROR_STATUS2): channel 2's on a
+ * two-channel device only, where each channel's texts begin with "CH1 " or
+ * "CH2 ". */
+export function channelSources(
+  device: DeviceRecord,
+  words: ReadonlyArray<readonly [field: string, key: string]>,
+): StatusSource[] {
+  const two = device.io.multiChannel === true;
+  const channel = (n: 1 | 2) =>
+    words.map(([field, key]) => ({
+      field: `${field} CH${n}`,
+      key: n === 2 ? key + '2' : key,
+      prefix: two ? `CH${n} ` : '',
+    }));
+  return [...channel(1), ...(two ? channel(2) : [])];
+}
+
 /** The status words with the bit lists of the device's table (an entry
  * without a value list names no bits). */
 export function statusWords(device: DeviceRecord, sources: readonly StatusSource[]): StatusWord[] {

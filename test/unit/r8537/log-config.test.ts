@@ -4,23 +4,18 @@
 // keep of it; the stand-in's simulated devices, whose record and dump read
 // the same.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
-import type { DeviceRecord, ParsedConfiguration } from '../../../src/core/driver-types';
+import type { ParsedConfiguration } from '../../../src/core/driver-types';
 import type { ScenarioDevice } from '../../../gateway/scenario';
 import { encodeRecord, r8537Log } from '../../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../../gateway/devices/register-device';
 import { chars, le, leFloat } from '../fixtures/le-bytes';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { NUMBERS, record, type Variant } from './records';
 import { standIn } from '../fixtures/standin-net';
 
 const io = useModbusNet();
 beforeAll(() => drivers.whenLoaded());
-
-const NUMBERS = { '8537BA': 0x537a, '8537BB': 0x537b, '8539B1': 0x539a } as const;
-type Variant = keyof typeof NUMBERS;
-const record = (variant: Variant): DeviceRecord =>
-  model.populate([{ bus: 1, address: 40, number: NUMBERS[variant], type: 0, version: 0 }])[0];
 
 const INPUTS = [
   'Input Type',
@@ -314,7 +309,7 @@ describe('translateLogConfiguration', () => {
 
 const shown = (variant: Variant, parsed: ParsedConfiguration) => {
   const device = record(variant);
-  return Object.keys(device.driver.displayLogConfiguration(translate(variant, parsed), parsed));
+  return Object.keys(device.driver.displayLogConfiguration!(translate(variant, parsed), parsed));
 };
 
 describe('displayLogConfiguration', () => {
@@ -450,7 +445,7 @@ describe('a simulated device', () => {
       .join('');
     expect(hex).toHaveLength(400);
     const device = record(variant);
-    const logged = device.driver.parseLogConfiguration(hex);
+    const logged = device.driver.parseLogConfiguration(hex)!;
     const read = device.driver.getRawCfg!(device);
     stand.drain();
     const parsed = device.driver.parseConfiguration(await read, device)!;

@@ -2,20 +2,15 @@
 // their document lines, the graphs of both builders and the events with and
 // without channel prefixes.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
-import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../src/core/driver-types';
+import type { LogEntry, ParsedConfiguration } from '../../../src/core/driver-types';
 import { setup8537GraphChannel } from '../../../src/devices/8537/log';
 import { chars, le, leFloat } from '../fixtures/le-bytes';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { record, type Variant } from './records';
 
 const io = useModbusNet();
 beforeAll(() => drivers.whenLoaded());
-
-const NUMBERS = { '8537BA': 0x537a, '8537BB': 0x537b, '8539B1': 0x539a } as const;
-type Variant = keyof typeof NUMBERS;
-const record = (variant: Variant): DeviceRecord =>
-  model.populate([{ bus: 1, address: 40, number: NUMBERS[variant], type: 0, version: 0 }])[0];
 
 interface EntryBytes {
   time?: number;

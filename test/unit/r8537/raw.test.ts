@@ -3,29 +3,23 @@
 // lengths, the placeholders' fields, the refused lengths and failure texts,
 // a read without answer, and the field kinds from register fixtures.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
-import type { DeviceRecord } from '../../../src/core/driver-types';
 import type { ScenarioDevice } from '../../../gateway/scenario';
 import { registers, tagRegisters } from '../fixtures/le-bytes';
 import { useModbusNet } from '../fixtures/modbus-net';
+import { NUMBERS, record, type Variant } from './records';
 import { standIn } from '../fixtures/standin-net';
 
 const io = useModbusNet();
 beforeAll(() => drivers.whenLoaded());
 
-const NUMBERS = { '8537BA': '537A', '8537BB': '537B', '8539B1': '539A' } as const;
-type Variant = keyof typeof NUMBERS;
-
 const entry = (variant: Variant): ScenarioDevice => ({
   bus: 1,
   address: 40,
-  number: NUMBERS[variant],
+  number: NUMBERS[variant].toString(16).toUpperCase(),
   type: 0,
   version: 0,
 });
-const record = (variant: Variant): DeviceRecord =>
-  model.populate([{ bus: 1, address: 40, number: parseInt(NUMBERS[variant], 16), type: 0, version: 0 }])[0];
 
 async function dump(variant: Variant, members: Record<string, unknown> = {}) {
   const stand = standIn(io, [entry(variant)]);
