@@ -201,7 +201,7 @@ describe('a decimal-point change on the page', () => {
     pick('2', 'XX.XX');
     pick('3', 'XXX.X');
     pick('2', 'XX.XX');
-    expect(device.local.autoAdjustedParams).toEqual(['DISPLAY_LOW', 'DISPLAY_HIGH']);
+    expect(device.local?.autoAdjustedParams).toEqual(['DISPLAY_LOW', 'DISPLAY_HIGH']);
     expect(device.driver.getAutoAdjusts!(device)).toEqual({
       'Display Low': controls.value('DISPLAY_LOW'),
       'Display High': controls.value('DISPLAY_HIGH'),
@@ -217,9 +217,9 @@ describe('a decimal-point change on the page', () => {
   it('a selection the user changes is taken off the adjusted list; another leaves it', () => {
     pick('2', 'XX.XX');
     device.driver.updateDisplayLowHigh!(device, 'LANGUAGE');
-    expect(device.local.autoAdjustedParams).toEqual(['DISPLAY_LOW', 'DISPLAY_HIGH']);
+    expect(device.local?.autoAdjustedParams).toEqual(['DISPLAY_LOW', 'DISPLAY_HIGH']);
     device.driver.updateDisplayLowHigh!(device, 'DISPLAY_HIGH');
-    expect(device.local.autoAdjustedParams).toEqual(['DISPLAY_LOW']);
+    expect(device.local?.autoAdjustedParams).toEqual(['DISPLAY_LOW']);
   });
 });
 

@@ -4,7 +4,7 @@
 // Floats (Python's struct '>f'): 12000 463B8000, 523 4402C000, 2.5 40200000,
 // 4 40800000, 20 41A00000, 100 42C80000, 150 43160000.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceRecord, SimulationStatus } from '../../../src/core/driver-types';
+import type { CalibrationOptions, DeviceRecord, SimulationStatus } from '../../../src/core/driver-types';
 import { model } from '../../../src/core/model';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { registerDevice, type RegisterDevice } from '../fixtures/register-device';
@@ -204,5 +204,5 @@ describe('calibrate', () => {
     expect(dev.requests()).toEqual(['0306003B0000']);
   });
 
-  const calibrate = (d: DeviceRecord, o: Record<string, unknown>) => d.driver.calibrate!(d, o);
+  const calibrate = (d: DeviceRecord, o: CalibrationOptions) => d.driver.calibrate!(d, o);
 });
