@@ -76,6 +76,12 @@ const LIVE = [
   'OUTPUT_VALUE',
 ];
 
+/** The set points and window limits, and the display counts they span. */
+const SET_POINTS = [1, 2].flatMap((n) =>
+  ['SETPOINT', 'SETPOINT_LOW', 'SETPOINT_HIGH'].map((p) => `RELAY${n}_${p}`),
+);
+const DISPLAY_COUNTS: [number, number] = [-1999, 9999];
+
 /** MEASURE_CONTROL's simulation bits. */
 const SIMULATE = { INPUT: 0x4, OUTPUT: 0x8, RELAYS: 0x10 } as const;
 const SIMULATING = SIMULATE.INPUT | SIMULATE.OUTPUT | SIMULATE.RELAYS;
@@ -190,7 +196,13 @@ export class Z7364Simulator extends RegisterDevice {
     super(entry, tableOf(entry.version), now, {
       readOnly: READ_ONLY,
       bitRegisters: ['ERROR_STATUS', 'MEASURE_STATUS', 'RELAY_STATUS', 'MEASURE_CONTROL'],
-      limits: { PASSWORD: [0, 9999], RELAY1_HYSTERESIS: [0, 0xffff], RELAY2_HYSTERESIS: [0, 0xffff] },
+      limits: {
+        PASSWORD: [0, 9999],
+        RELAY1_HYSTERESIS: [0, 0xffff],
+        RELAY2_HYSTERESIS: [0, 0xffff],
+        // In display units the set points span the display's counts.
+        ...Object.fromEntries(SET_POINTS.map((key) => [key, DISPLAY_COUNTS])),
+      },
     });
     this.model = entry.number.toUpperCase();
     this.input = new MovingInput(entry, now);
