@@ -13,7 +13,9 @@ import {
   expandCategory,
   lastModbusSeq,
   openConfigurePage,
+  openDevicePage,
   queueIdle,
+  summaryRows,
   until,
 } from './page-helpers';
 
@@ -212,5 +214,36 @@ describe('configuration page', () => {
     expect((await controlsOf(page, ['OUTPUT_ERROR'])).OUTPUT_ERROR.off).toEqual(['3.5mA']);
     await choose(page, 'INPUT_TYPE', '1'); // POTM
     expect((await controlsOf(page, ['OUTPUT_ERROR'])).OUTPUT_ERROR.disabled).toBe(true);
+  });
+});
+
+describe('device page', () => {
+  it.each<[string, Record<string, number>, Record<string, string>, boolean]>([
+    ['percent: tenths', {}, { RELAY1_SETPOINT: '60.0', RELAY1_HYSTERESIS: '5.0' }, true],
+    [
+      'display units with XX.XX: hundredths',
+      { RELAY_UNIT: 1, DECIMAL_POINT: 2 },
+      { RELAY1_SETPOINT: '6.00', RELAY1_HYSTERESIS: '0.50' },
+      true,
+    ],
+    [
+      'temperature input: tenths, no decimal point row',
+      { INPUT_TYPE: 0, RELAY_UNIT: 1, DECIMAL_POINT: 0 },
+      { RELAY1_SETPOINT: '60.0', RELAY1_HYSTERESIS: '5.0' },
+      false,
+    ],
+  ])('the set points of a 7364 in %s', async (_name, registers, want, decimalRow) => {
+    await e2e.scenario({
+      scan: { durationMs: 0 },
+      devices: [{ bus: 0, address: 8, number: '7364', type: 0, version: 3, relative: 0.5, registers }],
+    });
+    const page = await openDevicePage(e2e, 'D0-8');
+    const rows = await until(
+      'the relay rows filled',
+      () => summaryRows(page),
+      (r) => r.RELAY1_SETPOINT !== undefined && r.RELAY1_SETPOINT !== '',
+    );
+    expect(rows).toMatchObject(want);
+    expect('DECIMAL_POINT' in rows).toBe(decimalRow);
   });
 });
