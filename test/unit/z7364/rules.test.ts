@@ -223,6 +223,42 @@ describe('a decimal-point change on the page', () => {
   });
 });
 
+describe('an input type changed on the page', () => {
+  /** A page opened on a device in display units XXXX from 0 to 500, then
+   * the user's input type `code`. */
+  async function change(from: number, code: number, text: string): Promise<void> {
+    for (const [reg, v] of [
+      [0x03, from],
+      [0x0f, 0],
+      [0x10, 0],
+      [0x11, 500],
+      [0x12, 1],
+    ])
+      dev.regs.set(reg, v);
+    openPage(device);
+    device.driver.beforeUpdate!(device);
+    dev.drain();
+    controls.setSelected('INPUT_TYPE', code);
+    changeSelect('INPUT_TYPE', String(code), text);
+    await Promise.resolve();
+    dev.drain();
+  }
+
+  it.each<[string, number, number, string, [number, number]]>([
+    ['TEMP to CURR: whole counts of XXXX', 0, 3, 'CURR', [1, 0]],
+    ['CURR to TEMP: tenths', 3, 0, 'TEMP', [0.1, 1]],
+  ])('works the factor out again: %s', async (_n, from, code, text, factor) => {
+    await change(from, code, text);
+    expect(device.io.INPUT_TYPE).toBe(text);
+    expect([device.io.SLIDER_MODIFIER, device.io.SLIDER_DECIMAL]).toEqual(factor);
+  });
+
+  it('bounds the set points by the display range after the page has applied its defaults', async () => {
+    await change(0, 3, 'CURR');
+    expect(controls.sliderBounds('RELAY1_SETPOINT')).toEqual({ min: 0, max: 500, step: '1' });
+  });
+});
+
 describe('configuration file columns', () => {
   const written: Record<string, string> = {
     'Input Type': 'INPUT_TYPE',
