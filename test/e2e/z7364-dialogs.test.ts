@@ -14,7 +14,6 @@ import { useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
   lastModbusSeq,
-  message,
   openDevicePage,
   openDeviceSection,
   until,
@@ -211,13 +210,25 @@ describe('calibration', () => {
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');
     await page.click(`${D} #calibrate_next_button`);
-    const RAW_FAILED =
-      "Calibration failed: the device's raw input value could not be read. Nothing was stored.";
-    expect(await message(page)).toBe(RAW_FAILED);
+    const alert = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 10_000 });
+    expect(await alert.textContent()).toBe(
+      "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
+    );
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
     await page.fill(`${D} #calibrate_high`, '90');
     await page.click(`${D} #calibrate_next_button`);
-    expect(await message(page)).toBe(RAW_FAILED);
-    expect(await message(page)).toBe('Calibration was not enabled: a calibration point was not stored.');
+    await until(
+      'the second message',
+      () => page.$eval('.dialog.modal-in .dialog-text', (el) => el.textContent).catch(() => ''),
+      (t) => t === "Calibration failed: the device's raw input value could not be read. Nothing was stored.",
+    );
+    await page.click('.dialog.modal-in .dialog-button');
+    await until(
+      'the switch-on refused',
+      () => page.$eval('.dialog.modal-in .dialog-text', (el) => el.textContent).catch(() => ''),
+      (t) => t === 'Calibration was not enabled: a calibration point was not stored.',
+    );
     const written = await sent(0, '08', since);
     expect(written.filter((d) => d.slice(2, 4) !== '03')).toEqual([]);
     expect((await e2e.device(0, 8)).values.USE_CALIB).toBe(0);
