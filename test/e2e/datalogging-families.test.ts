@@ -1,0 +1,260 @@
+// Logs of the loop-current monitors and on/off interfaces in the Bluetooth
+// context, from the device page to the files: "Get log", the log view
+// (graphs with their labels and tick texts, the events of the entries'
+// status bits) and the export of the log file and the log document, read
+// back from the stand-in.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+import { LOG_VIEW, START, dataLoggingPage, getLog, noIndicator } from './datalogging-helpers';
+import { createD8520 } from '../../gateway/devices/8520_1';
+import { createD8614 } from '../../gateway/devices/8614_5';
+import { D8520_LOG, D8614_LOG, encodeEntry, type LogLayout } from '../../gateway/devices/log-records';
+import type { RegisterDevice } from '../../gateway/devices/register-device';
+import type { ScenarioDevice } from '../../gateway/scenario';
+
+const e2e = useE2E();
+
+interface Case {
+  /** The device of the Bluetooth connection. */
+  device: { number: string; type: number; registers: Record<string, unknown> };
+  create: (entry: ScenarioDevice, now: number) => RegisterDevice;
+  layout: LogLayout;
+  /** The device's members from the entry of each index on. */
+  steps: Record<number, Record<string, unknown>>;
+  count: number;
+  /** The series labels shown by graph; one list: no graph 2. */
+  legends: string[][];
+  /** The tick texts of graph 1's left axis, and of its right axis where it has a series there. */
+  ticks: [string[], string[]?];
+  events: [string, string][];
+  files: [string, string];
+  /** The columns of the document's records, and some of its first record's values. */
+  columns: string[];
+  first: Record<string, string>;
+}
+
+const MEASURE = (n: 1 | 2) =>
+  ['Energized', 'Break Detect', 'Short Detect', 'Config Direct Readback'].map((t) => `(MS) CH${n} ${t}`);
+const LOOP = (n: 1 | 2) => ['Broken', 'Underrange', 'Overrange'].map((t) => `(LS) Loop ${n} ${t}`);
+const FREQUENCY = (n: 1 | 2) => [`(CH${n}S) Freq Above 1Hz`, `(CH${n}S) Freq Above 5Hz`];
+const ONOFF_TICKS = ['OFF', '> 1Hz', 'ON'];
+const LOOP_TICKS = ['4', '8', '12', '16', '20'];
+
+const CASES: [string, Case][] = [
+  [
+    '8521BB: both loops in one graph, loop and supply events',
+    {
+      device: { number: '8521', type: 0x2b, registers: { TAG_TEXT: 'PUMP1', TAG_TEXT2: 'PUMP2' } },
+      create: createD8520,
+      layout: D8520_LOG,
+      steps: {
+        0: { current: 12.5, current2: 8 },
+        2: { current: 2 },
+        4: { current: 12.5 },
+        5: { current2: 0.2 },
+        6: { errorStatus: 0x10 },
+      },
+      count: 8,
+      legends: [['Loop Current 1[mA]', 'Loop Current 2[mA]']],
+      ticks: [LOOP_TICKS, LOOP_TICKS],
+      events: [
+        ['Loop 1 under range', '01.03.2020 11:02:00'],
+        ['Loop 1 under range Cleared', '01.03.2020 11:04:00'],
+        ['Loop 2 broken', '01.03.2020 11:05:00'],
+        ['SUPPLY ERROR', '01.03.2020 11:06:00'],
+      ],
+      files: ['8521_PUMP1_datalog_doc.csv', '8521_PUMP1_datalog.Kalvex'],
+      columns: [
+        'Timestamp UTC',
+        'Display Value 1 [mA]',
+        'Display Value 2 [mA]',
+        ...LOOP(1),
+        ...LOOP(2),
+        'Error Status',
+      ],
+      first: { 'Display Value 1 [mA]': '12.5', 'Display Value 2 [mA]': '8.0' },
+    },
+  ],
+  [
+    '8520BA: one loop, over range and broken',
+    {
+      device: { number: '8520', type: 0x1a, registers: { TAG_TEXT: 'FLOW1' } },
+      create: createD8520,
+      layout: D8520_LOG,
+      steps: { 0: { current: 12 }, 3: { current: 25 }, 5: { current: 0.1 } },
+      count: 6,
+      legends: [['Loop Current 1[mA]']],
+      ticks: [LOOP_TICKS],
+      events: [
+        ['Loop 1 over range', '01.03.2020 11:03:00'],
+        ['Loop 1 broken', '01.03.2020 11:05:00'],
+        ['Loop 1 over range Cleared', '01.03.2020 11:05:00'],
+      ],
+      files: ['8520_FLOW1_datalog_doc.csv', '8520_FLOW1_datalog.Kalvex'],
+      columns: ['Timestamp UTC', 'Display Value 1 [mA]', ...LOOP(1), 'Error Status'],
+      first: { 'Display Value 1 [mA]': '12.0' },
+    },
+  ],
+  [
+    '8615B1B: two on/off graphs with their loads, energized and break events',
+    {
+      device: { number: '8615', type: 0x0b1b, registers: { TAG_TEXT: 'HEAT1', TAG_TEXT2: 'HEAT2' } },
+      create: createD8614,
+      layout: D8614_LOG,
+      steps: {
+        0: { state: 'ON', state2: 'OFF' },
+        2: { state: '1Hz' },
+        3: { state2: 'ON' },
+        4: { measureStatus: 0x20 },
+        5: { measureStatus: 0 },
+      },
+      count: 6,
+      legends: [
+        ['Channel Status 1', 'Load [mA]'],
+        ['Channel Status 2', 'Load [mA]'],
+      ],
+      ticks: [ONOFF_TICKS, ['0', '8.75', '17.5', '26.25', '35']],
+      events: [
+        ['CH1 Energized', '01.03.2020 11:00:00'],
+        ['CH1 Config Direct Readback', '01.03.2020 11:00:00'],
+        ['CH2 Config Direct Readback', '01.03.2020 11:00:00'],
+        ['CH1 Energized Cleared', '01.03.2020 11:02:00'],
+        ['CH2 Energized', '01.03.2020 11:03:00'],
+        ['CH2 Break Detect', '01.03.2020 11:04:00'],
+        ['CH2 Break Detect Cleared', '01.03.2020 11:05:00'],
+      ],
+      // Its tag is "Channel 1 Tag Text", which the file names do not take.
+      files: ['8615_datalog_doc.csv', '8615_datalog.Kalvex'],
+      columns: [
+        'Timestamp UTC',
+        'Channel 1 Current [mA]',
+        ...FREQUENCY(1),
+        'Channel 2 Current [mA]',
+        ...FREQUENCY(2),
+        ...MEASURE(1),
+        ...MEASURE(2),
+        'Error Status',
+      ],
+      // The load as the device counts it, as the graph shows it.
+      first: { 'Channel 1 Current [mA]': '23', 'Channel 2 Current [mA]': '0', '(MS) CH1 Energized': '1' },
+    },
+  ],
+  [
+    '8614B1A: one on/off graph without load, a short event',
+    {
+      device: { number: '8614', type: 0x0b1a, registers: { TAG_TEXT: 'DOOR1' } },
+      create: createD8614,
+      layout: D8614_LOG,
+      steps: { 0: { state: 'OFF' }, 1: { state: '5Hz' }, 2: { measureStatus: 0x04 } },
+      count: 4,
+      legends: [['Channel Status 1']],
+      ticks: [ONOFF_TICKS],
+      events: [
+        ['CH1 Config Direct Readback', '01.03.2020 11:00:00'],
+        ['CH1 Short Detect', '01.03.2020 11:02:00'],
+      ],
+      files: ['8614_datalog_doc.csv', '8614_datalog.Kalvex'],
+      columns: ['Timestamp UTC', ...FREQUENCY(1), ...MEASURE(1), 'Error Status'],
+      first: { '(CH1S) Freq Above 1Hz': '0', '(MS) CH1 Config Direct Readback': '1' },
+    },
+  ],
+];
+
+/** The log's entries as the device makes them, a minute apart from START,
+ * its members changed at the steps. */
+function entriesOf(c: Case): string[] {
+  const entry = { bus: 0, address: 1, version: 0, ...c.device } as ScenarioDevice;
+  const sim = c.create(entry, 0);
+  return Array.from({ length: c.count }, (_, k) => {
+    if (c.steps[k]) sim.configure(c.steps[k], 0);
+    sim.sample(0);
+    const bytes = encodeEntry(c.layout, sim, START + 60 * k);
+    return bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
+  });
+}
+
+/** The cells of a file line, quotes taken off. */
+function cells(line: string): string[] {
+  return (line.match(/("[^"]*"|[^,]*)(,|$)/g) ?? [])
+    .slice(0, -1)
+    .map((cell) => cell.replace(/,$/, '').replace(/^"(.*)"$/, '$1'));
+}
+
+async function fileText(name: string): Promise<string> {
+  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
+  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
+  return Buffer.from(await r.arrayBuffer()).toString('latin1');
+}
+
+const legend = (page: Page, chart: number) =>
+  page.$$eval(`${LOG_VIEW} #logging_chart${chart} .u-legend .u-series:not([style*="none"]) .u-label`, (els) =>
+    els.map((e) => e.textContent),
+  );
+
+describe('a panel device log read, viewed and exported', () => {
+  it.each(CASES)('%s', async (_title, c) => {
+    const { page } = await dataLoggingPage(e2e, {
+      ...c.device,
+      log: { interval: 60, entries: entriesOf(c) },
+    });
+    await getLog(page);
+    await page.waitForSelector(`${LOG_VIEW}.page-current`, { timeout: 20_000 });
+    expect(await page.textContent('#log_records')).toBe(`Records: ${c.count}`);
+
+    await page.waitForSelector(`${LOG_VIEW} #logging_chart1 canvas`);
+    expect(await legend(page, 1)).toEqual(c.legends[0]);
+    if (c.legends[1]) {
+      await page.waitForSelector(`${LOG_VIEW} #logging_chart2 canvas`);
+      expect(await legend(page, 2)).toEqual(c.legends[1]);
+    } else expect(await page.isVisible('#datalogging_graph_grid2')).toBe(false);
+    const ticks: string[][] = await page.evaluate(() => {
+      const axes = (window as any).jZentu.datalogging.logCharts()[1].axes;
+      return [axes[1]._values.filter(Boolean), axes[2]._values];
+    });
+    expect(ticks[0]).toEqual(c.ticks[0]);
+    if (c.ticks[1]) expect(ticks[1]).toEqual(c.ticks[1]);
+
+    const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
+      rows.map((r) =>
+        (r as HTMLElement).innerText
+          .split('\n')
+          .map((t) => t.trim())
+          .filter(Boolean),
+      ),
+    );
+    expect(events).toEqual([['Event log'], ...c.events]);
+
+    await page.click(`${LOG_VIEW} #export_log_button`);
+    await e2e.waitForQuery('share_file.json', 20_000);
+    await noIndicator(page);
+    expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([c.files]);
+    const [doc, log] = await Promise.all(c.files.map(fileText));
+    const built: string[] = await page.evaluate(() => {
+      const d = (window as any).jZentu.datalogging;
+      return [d.createReadableFormatCSV(), d.createRawFormatCSV()];
+    });
+    const created = /^("0x[0-9a-fA-F]+","[^"]*",)"[^"]*"/m;
+    expect(doc.replace(created, '$1')).toBe(built[0].replace(created, '$1'));
+    expect(log.replace(created, '$1')).toBe(built[1].replace(created, '$1'));
+
+    // The log file: the configuration's names and values, the records' fields, one line a record.
+    const logLines = log.split('\n').map(cells);
+    expect(logLines[1][0]).toBe('0x' + c.device.number);
+    expect(logLines[2].slice(0, 2)).toEqual(['Device Number', 'Device Version']);
+    expect(logLines[2]).toContain('Device Type');
+    expect(logLines[3]).toHaveLength(logLines[2].length);
+    expect(logLines[5].slice(0, 2)).toEqual(['Timestamp EPOCH', 'Timestamp UTC']);
+    expect(logLines.slice(6, -1).map((l) => Number(l[0]))).toEqual(
+      Array.from({ length: c.count }, (_, k) => START + 60 * k),
+    );
+
+    // The log document: the records as the view shows them.
+    const docLines = doc.split('\n').map(cells);
+    expect(docLines[4]).toEqual(c.columns);
+    const records = docLines.slice(5, -1);
+    expect(records).toHaveLength(c.count);
+    expect(records[0][0]).toBe('2020-03-01T10:00:00Z');
+    expect(Object.fromEntries(c.columns.map((k, i) => [k, records[0][i]]))).toMatchObject(c.first);
+  });
+});
