@@ -1,5 +1,5 @@
-// Logs of the loop-current monitors and on/off interfaces in the Bluetooth
-// context, from the device page to the files: "Get log", the log view
+// Logs of the loop-current monitors, the on/off interfaces and the universal
+// transmitters in the Bluetooth context, from the device page to the files: "Get log", the log view
 // (graphs with their labels and tick texts, the events of the entries'
 // status bits) and the export of the log file and the log document, read
 // back from the stand-in.
@@ -9,7 +9,14 @@ import { useE2E } from './harness';
 import { LOG_VIEW, START, dataLoggingPage, getLog, noIndicator } from './datalogging-helpers';
 import { createD8520 } from '../../gateway/devices/8520_1';
 import { createD8614 } from '../../gateway/devices/8614_5';
-import { D8520_LOG, D8614_LOG, encodeEntry, type LogLayout } from '../../gateway/devices/log-records';
+import { createZ7364 } from '../../gateway/devices/7364';
+import {
+  D8520_LOG,
+  D8614_LOG,
+  encodeEntry,
+  z7364Log,
+  type LogLayout,
+} from '../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../gateway/devices/register-device';
 import type { ScenarioDevice } from '../../gateway/scenario';
 
@@ -17,7 +24,7 @@ const e2e = useE2E();
 
 interface Case {
   /** The device of the Bluetooth connection. */
-  device: { number: string; type: number; registers: Record<string, unknown> };
+  device: { number: string; type: number; version?: number; registers: Record<string, unknown> };
   create: (entry: ScenarioDevice, now: number) => RegisterDevice;
   layout: LogLayout;
   /** The device's members from the entry of each index on. */
@@ -27,8 +34,12 @@ interface Case {
   legends: string[][];
   /** The tick texts of graph 1's left axis, and of its right axis where it has a series there. */
   ticks: [string[], string[]?];
+  /** Those of graph 2's axes. */
+  ticks2?: [string[], string[]];
   events: [string, string][];
   files: [string, string];
+  /** A name of the log file's configuration beside number and version. */
+  key: string;
   /** The columns of the document's records, and some of its first record's values. */
   columns: string[];
   first: Record<string, string>;
@@ -40,6 +51,44 @@ const LOOP = (n: 1 | 2) => ['Broken', 'Underrange', 'Overrange'].map((t) => `(LS
 const FREQUENCY = (n: 1 | 2) => [`(CH${n}S) Freq Above 1Hz`, `(CH${n}S) Freq Above 5Hz`];
 const ONOFF_TICKS = ['OFF', '> 1Hz', 'ON'];
 const LOOP_TICKS = ['4', '8', '12', '16', '20'];
+const RELAY_TICKS = ['Off', 'On'];
+
+/** A universal transmitter's document columns: the display value in its
+ * unit, the output in its own, the relay states by device version. */
+const UNIVERSAL = (unit: string, output: string | null, relays: 0 | 6 | 10) => [
+  'Timestamp UTC',
+  `Display Value [${unit}]`,
+  'Percent PV [%]',
+  ...(output ? [`Output Value [${output}]`] : []),
+  ...['Inverted', 'On', 'Will Go On After Delay', 'Latched', 'Cannot Release']
+    .flatMap((t) => [`(RS) Relay 1 ${t}`, `(RS) Relay 2 ${t}`])
+    .slice(0, relays),
+  ...[
+    'Output Underrange',
+    'Output Overrange',
+    'Output Low Limited',
+    'Output High Limited',
+    'Input Underrange',
+    'Input Overrange',
+    'Sensor Shorted',
+    'Sensor Broken',
+  ].map((t) => `(MS) ${t}`),
+  'Error Status',
+];
+/** The input at a quarter, a half, three quarters and over its range; "Not
+ * Calibrated" (bit 5) on the second entry beside a bit that names nothing. */
+const UNIVERSAL_STEPS = {
+  0: { relative: 0.25 },
+  1: { relative: 0.5, errorStatus: 0x1020 },
+  2: { relative: 0.75, errorStatus: 0 },
+  3: { relative: 1.2 },
+};
+const UNIVERSAL_EVENTS: [string, string][] = [
+  ['Not Calibrated', '01.03.2020 11:01:00'],
+  ['Not Calibrated Cleared', '01.03.2020 11:02:00'],
+  ['Output Overrange', '01.03.2020 11:03:00'],
+  ['Input Overrange', '01.03.2020 11:03:00'],
+];
 
 const CASES: [string, Case][] = [
   [
@@ -65,6 +114,7 @@ const CASES: [string, Case][] = [
         ['SUPPLY ERROR', '01.03.2020 11:06:00'],
       ],
       files: ['8521_PUMP1_datalog_doc.csv', '8521_PUMP1_datalog.Kalvex'],
+      key: 'Device Type',
       columns: [
         'Timestamp UTC',
         'Display Value 1 [mA]',
@@ -92,6 +142,7 @@ const CASES: [string, Case][] = [
         ['Loop 1 over range Cleared', '01.03.2020 11:05:00'],
       ],
       files: ['8520_FLOW1_datalog_doc.csv', '8520_FLOW1_datalog.Kalvex'],
+      key: 'Device Type',
       columns: ['Timestamp UTC', 'Display Value 1 [mA]', ...LOOP(1), 'Error Status'],
       first: { 'Display Value 1 [mA]': '12.0' },
     },
@@ -126,6 +177,7 @@ const CASES: [string, Case][] = [
       ],
       // Its tag is "Channel 1 Tag Text", which the file names do not take.
       files: ['8615_datalog_doc.csv', '8615_datalog.Kalvex'],
+      key: 'Device Type',
       columns: [
         'Timestamp UTC',
         'Channel 1 Current [mA]',
@@ -155,8 +207,98 @@ const CASES: [string, Case][] = [
         ['CH1 Short Detect', '01.03.2020 11:02:00'],
       ],
       files: ['8614_datalog_doc.csv', '8614_datalog.Kalvex'],
+      key: 'Device Type',
       columns: ['Timestamp UTC', ...FREQUENCY(1), ...MEASURE(1), 'Error Status'],
       first: { '(CH1S) Freq Above 1Hz': '0', '(MS) CH1 Config Direct Readback': '1' },
+    },
+  ],
+  [
+    '7362 of version 0: percent in, volts out, no relays',
+    {
+      device: {
+        number: '7362',
+        type: 0,
+        version: 0,
+        registers: { TAG_TEXT: 'FLOW1', OUTPUT_TYPE: 1, VOLTAGE_OUTPUT_RANGE: 5 },
+      },
+      create: createZ7364,
+      layout: z7364Log('7362', 0),
+      steps: UNIVERSAL_STEPS,
+      count: 4,
+      legends: [['Input[%]', 'Output[V]']],
+      ticks: [
+        ['0', '25', '50', '75', '100'],
+        ['2', '4', '6', '8', '10'],
+      ],
+      events: UNIVERSAL_EVENTS,
+      files: ['7362_FLOW1_datalog_doc.csv', '7362_FLOW1_datalog.Kalvex'],
+      key: 'Tag Text',
+      columns: UNIVERSAL('%', 'V', 0),
+      first: { 'Display Value [%]': '25.0', 'Percent PV [%]': '25.00', 'Output Value [V]': '4.0' },
+    },
+  ],
+  [
+    '7364 of version 3: a Pt100 in °C, current out, graph 2 with the relay states',
+    {
+      device: {
+        number: '7364',
+        type: 0,
+        version: 3,
+        registers: {
+          TAG_TEXT: 'TEMP1',
+          INPUT_TYPE: 0,
+          TEMP_SENSOR_TYPE: 2,
+          OUTPUT_HIGH: 1500,
+          CURRENT_OUTPUT_RANGE: 2,
+        },
+      },
+      create: createZ7364,
+      layout: z7364Log('7364', 3),
+      steps: UNIVERSAL_STEPS,
+      count: 4,
+      legends: [
+        ['Input[°C]', 'Output[mA]'],
+        ['Relay status 1', 'Relay status 2'],
+      ],
+      ticks: [
+        ['0', '37.5', '75', '112.5', '150'],
+        ['4', '8', '12', '16', '20'],
+      ],
+      ticks2: [RELAY_TICKS, RELAY_TICKS],
+      events: UNIVERSAL_EVENTS,
+      files: ['7364_TEMP1_datalog_doc.csv', '7364_TEMP1_datalog.Kalvex'],
+      key: 'Tag Text',
+      columns: UNIVERSAL('°C', 'mA', 10),
+      first: { 'Display Value [°C]': '37.5', 'Output Value [mA]': '8.0', '(RS) Relay 1 Latched': '0' },
+    },
+  ],
+  [
+    '7373 of version 0: voltage in as bar, relays, no output',
+    {
+      device: {
+        number: '7373',
+        type: 0,
+        version: 0,
+        registers: {
+          TAG_TEXT: 'LEVEL',
+          INPUT_TYPE: 4,
+          DECIMAL_POINT: 2,
+          DISPLAY_LOW: -500,
+          DISPLAY_UNIT: 33,
+        },
+      },
+      create: createZ7364,
+      layout: z7364Log('7373', 0),
+      steps: UNIVERSAL_STEPS,
+      count: 4,
+      legends: [['Input[bar]'], ['Relay status 1', 'Relay status 2']],
+      ticks: [['-5', '-1.25', '2.5', '6.25', '10']],
+      ticks2: [RELAY_TICKS, RELAY_TICKS],
+      events: UNIVERSAL_EVENTS,
+      files: ['7373_LEVEL_datalog_doc.csv', '7373_LEVEL_datalog.Kalvex'],
+      key: 'Tag Text',
+      columns: UNIVERSAL('bar', null, 6),
+      first: { 'Display Value [bar]': '-1.25', 'Percent PV [%]': '25.00', '(RS) Relay 1 On': '0' },
     },
   ],
 ];
@@ -192,7 +334,7 @@ const legend = (page: Page, chart: number) =>
     els.map((e) => e.textContent),
   );
 
-describe('a panel device log read, viewed and exported', () => {
+describe('a log read, viewed and exported', () => {
   it.each(CASES)('%s', async (_title, c) => {
     const { page } = await dataLoggingPage(e2e, {
       ...c.device,
@@ -214,6 +356,15 @@ describe('a panel device log read, viewed and exported', () => {
     });
     expect(ticks[0]).toEqual(c.ticks[0]);
     if (c.ticks[1]) expect(ticks[1]).toEqual(c.ticks[1]);
+    if (c.ticks2) {
+      const ticks2 = await page.evaluate(() =>
+        (window as any).jZentu.datalogging
+          .logCharts()[2]
+          .axes.slice(1)
+          .map((a: any) => a._values.filter(Boolean)),
+      );
+      expect(ticks2).toEqual(c.ticks2);
+    }
 
     const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
       rows.map((r) =>
@@ -242,7 +393,7 @@ describe('a panel device log read, viewed and exported', () => {
     const logLines = log.split('\n').map(cells);
     expect(logLines[1][0]).toBe('0x' + c.device.number);
     expect(logLines[2].slice(0, 2)).toEqual(['Device Number', 'Device Version']);
-    expect(logLines[2]).toContain('Device Type');
+    expect(logLines[2]).toContain(c.key);
     expect(logLines[3]).toHaveLength(logLines[2].length);
     expect(logLines[5].slice(0, 2)).toEqual(['Timestamp EPOCH', 'Timestamp UTC']);
     expect(logLines.slice(6, -1).map((l) => Number(l[0]))).toEqual(
