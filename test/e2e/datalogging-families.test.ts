@@ -4,9 +4,16 @@
 // status bits) and the export of the log file and the log document, read
 // back from the stand-in.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { LOG_VIEW, START, dataLoggingPage, getLog, noIndicator } from './datalogging-helpers';
+import {
+  LOG_VIEW,
+  START,
+  dataLoggingPage,
+  eventRows,
+  exportLog,
+  getLog,
+  legend,
+} from './datalogging-helpers';
 import { createD8520 } from '../../gateway/devices/8520_1';
 import { createD8614 } from '../../gateway/devices/8614_5';
 import { createZ7364 } from '../../gateway/devices/7364';
@@ -19,6 +26,7 @@ import {
 } from '../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../gateway/devices/register-device';
 import type { ScenarioDevice } from '../../gateway/scenario';
+import { UNIVERSAL_MEASURE_BITS } from '../../src/devices/shared/value-lists';
 
 const e2e = useE2E();
 
@@ -63,16 +71,7 @@ const UNIVERSAL = (unit: string, output: string | null, relays: 0 | 6 | 10) => [
   ...['Inverted', 'On', 'Will Go On After Delay', 'Latched', 'Cannot Release']
     .flatMap((t) => [`(RS) Relay 1 ${t}`, `(RS) Relay 2 ${t}`])
     .slice(0, relays),
-  ...[
-    'Output Underrange',
-    'Output Overrange',
-    'Output Low Limited',
-    'Output High Limited',
-    'Input Underrange',
-    'Input Overrange',
-    'Sensor Shorted',
-    'Sensor Broken',
-  ].map((t) => `(MS) ${t}`),
+  ...UNIVERSAL_MEASURE_BITS.map((t) => `(MS) ${t}`),
   'Error Status',
 ];
 /** The input at a quarter, a half, three quarters and over its range; "Not
@@ -323,17 +322,6 @@ function cells(line: string): string[] {
     .map((cell) => cell.replace(/,$/, '').replace(/^"(.*)"$/, '$1'));
 }
 
-async function fileText(name: string): Promise<string> {
-  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
-  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
-  return Buffer.from(await r.arrayBuffer()).toString('latin1');
-}
-
-const legend = (page: Page, chart: number) =>
-  page.$$eval(`${LOG_VIEW} #logging_chart${chart} .u-legend .u-series:not([style*="none"]) .u-label`, (els) =>
-    els.map((e) => e.textContent),
-  );
-
 describe('a log read, viewed and exported', () => {
   it.each(CASES)('%s', async (_title, c) => {
     const { page } = await dataLoggingPage(e2e, {
@@ -366,28 +354,11 @@ describe('a log read, viewed and exported', () => {
       expect(ticks2).toEqual(c.ticks2);
     }
 
-    const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
-      rows.map((r) =>
-        (r as HTMLElement).innerText
-          .split('\n')
-          .map((t) => t.trim())
-          .filter(Boolean),
-      ),
-    );
-    expect(events).toEqual([['Event log'], ...c.events]);
+    expect(await eventRows(page)).toEqual([['Event log'], ...c.events]);
 
-    await page.click(`${LOG_VIEW} #export_log_button`);
-    await e2e.waitForQuery('share_file.json', 20_000);
-    await noIndicator(page);
-    expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([c.files]);
-    const [doc, log] = await Promise.all(c.files.map(fileText));
-    const built: string[] = await page.evaluate(() => {
-      const d = (window as any).jZentu.datalogging;
-      return [d.createReadableFormatCSV(), d.createRawFormatCSV()];
-    });
-    const created = /^("0x[0-9a-fA-F]+","[^"]*",)"[^"]*"/m;
-    expect(doc.replace(created, '$1')).toBe(built[0].replace(created, '$1'));
-    expect(log.replace(created, '$1')).toBe(built[1].replace(created, '$1'));
+    const { shares, kept, built, doc, log } = await exportLog(e2e, page);
+    expect(shares).toEqual([c.files]);
+    expect(kept).toEqual(built);
 
     // The log file: the configuration's names and values, the records' fields, one line a record.
     const logLines = log.split('\n').map(cells);
