@@ -82,6 +82,25 @@ describe('the device list', () => {
   });
 });
 
+describe('the labels of a two-channel device', () => {
+  it.each<[string, string[], unknown[]]>([
+    ['alone', ['Input', 'Output', 'Graph'], [BA]],
+    ['after an 8537BB was listed', ['Input 1', 'Output 1', 'Graph 1'], [BA, BB]],
+  ])("an 8537BA's device page %s names its fields and graph %j", async (_name, labels, devices) => {
+    await e2e.scenario({ devices, settings: { baudrate: '115200' } });
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+    await waitTile(page, 'D1-40');
+    await openFromConsole(page, 'D1-40');
+    await devicePageRendered(page);
+    const text = (selector: string) => page.$eval(`${D} ${selector}`, (el) => el.textContent);
+    expect([
+      await text('label[for="simulate_input"]'),
+      await text('label[for="simulate_output"]'),
+      await text('#Graph-id-1'),
+    ]).toEqual(labels);
+  });
+});
+
 describe('the configuration pages', () => {
   it('an 8537BA: temperature and current only; 0 .. 20 mA takes the output error; its range sent with the display range, 3000 ms apart', async () => {
     const { page } = await openConfigure(e2e, [BA], 'D1-40');

@@ -24,11 +24,13 @@ export const sliders = relaySliders({
 export const ZERO_RANGE = '0 .. 20 mA';
 
 /** What the sensor-error rule of a channel switches: both channels act on
- * the one relay. */
+ * the one relay. A current range that cannot be read counts as one with
+ * detection. */
 export function sensorTargets(channel: 1 | 2): SensorErrorTargets {
   return {
     options: [{ key: 'RELAY_FUNCTION', code: 2 }],
     rows: ['RELAY_ERROR_ACTION', channelKey('OUTPUT_ERROR', channel)],
+    failedReadDetects: true,
   };
 }
 

@@ -38,7 +38,8 @@ export const CHANNEL_ONE_CATEGORIES: Readonly<Record<string, string>> = Object.f
 /** The line function's code that the 8539B1 lacks ("INPUT VALUE"). */
 const INPUT_VALUE = '0';
 
-/** The labels a two-channel device gives its page. */
+/** The labels that binding a two-channel device gives the device page for
+ * every device shown afterwards. */
 export const TWO_CHANNEL_LABELS: Readonly<Record<string, string>> = {
   simulate_input: 'Input 1',
   simulate_output: 'Output 1',
@@ -68,6 +69,7 @@ export function init(device: DeviceRecord): void {
   if (variant === '8537BB') {
     device.io.multiChannel = true;
     setCategories(device, CHANNEL_ONE_CATEGORIES);
+    for (const [id, text] of Object.entries(TWO_CHANNEL_LABELS)) pageHooks.keepLabel(id, text);
   } else if (variant === '8539B1') {
     device.io.relay = true;
     device.io.relays = 1;
@@ -83,12 +85,9 @@ export function variantOf(device: DeviceRecord): Variant {
   return device.local?.type as Variant;
 }
 
-/** The device page's summary without the lists the variant lacks; a
- * two-channel device names its first channel's fields and graph. */
+/** The device page's summary without the lists the variant lacks. */
 export function populateSummary(device: DeviceRecord): void {
-  if (device.io.multiChannel) {
-    for (const [id, text] of Object.entries(TWO_CHANNEL_LABELS)) pageHooks.details.setLabel(device, id, text);
-  } else removeFromSummary(device, ['INPUT2', 'OUTPUT2']);
+  if (!device.io.multiChannel) removeFromSummary(device, ['INPUT2', 'OUTPUT2']);
   if (device.type === TYPE_8537) removeFromSummary(device, ['RELAY', 'DISPLAY']);
 }
 

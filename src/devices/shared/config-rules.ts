@@ -95,6 +95,12 @@ export const ZERO_BASED_CURRENT = '0 .. 20mA';
 export interface SensorErrorTargets {
   options: readonly { key: string; code: number }[];
   rows: readonly string[];
+  /** Input types that detect no sensor error whatever the range ("VOLT"
+   * unless given). */
+  noDetection?: readonly string[];
+  /** A failed read of the current range counts as a range with detection
+   * (the reactions are enabled); without, the reactions keep their state. */
+  failedReadDetects?: boolean;
 }
 
 /** The error reactions of the relay drivers and D7351: option 2 of the
@@ -131,7 +137,10 @@ export function specialUpdate4(
   targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
   zeroRange = ZERO_BASED_CURRENT,
 ): void {
-  const off = inputType === 'VOLT' || (inputType === 'CURR' && currentRange === zeroRange);
+  const noDetection = targets.noDetection ?? ['VOLT'];
+  const off =
+    (inputType !== undefined && noDetection.includes(inputType)) ||
+    (inputType === 'CURR' && currentRange === zeroRange);
   for (const { key, code } of targets.options) {
     controls.setOptionDisabled(key, code, off);
     controls.redrawSelect(key);
@@ -140,8 +149,9 @@ export function specialUpdate4(
 }
 
 /** The sensor-error rule on the input type and current range the page
- * shows; the range is read from the device while the page has not (a
- * failed read or no answer changes nothing). */
+ * shows; the range is read from the device while the page has not (no
+ * answer changes nothing; a failed read counts as `failedReadDetects`
+ * says). */
 export function sensorErrorRule(
   device: DeviceRecord,
   targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
@@ -150,7 +160,10 @@ export function sensorErrorRule(
   const input = controls.selectedText(keys.inputType);
   if (input === 'CURR' && !controls.isUpdated(keys.currentRange)) {
     modbus.readRaw(device, keys.currentRange, (code) => {
-      if (typeof code !== 'number') return;
+      if (typeof code !== 'number') {
+        if (targets.failedReadDetects) specialUpdate4(input, undefined, targets, keys.zeroRange);
+        return;
+      }
       specialUpdate4(input, code === 0 ? keys.zeroRange : undefined, targets, keys.zeroRange);
     });
     return;

@@ -146,18 +146,13 @@ describe('the chart options', () => {
       [5, 6],
       [null, null],
     ]);
-    // With or without a row of the time (a legend that is not live has none).
-    for (const [count, shown] of [
-      [3, ['', '', 'none']],
-      [2, ['', 'none']],
-    ] as const) {
-      const legend = document.createElement('div');
-      legend.innerHTML = `<div class="u-legend">${'<i class="u-series"></i>'.repeat(count)}</div>`;
-      const ready = options.hooks!.ready as ((u: uPlot) => void)[];
-      ready[0]({ root: legend } as unknown as uPlot);
-      const rows = [...legend.querySelectorAll<HTMLElement>('.u-series')].map((r) => r.style.display);
-      expect(rows).toEqual(shown);
-    }
+    const legend = document.createElement('div');
+    // The legend as uPlot makes it without live values: no row of the time series.
+    legend.innerHTML = `<div class="u-legend"><i class="u-series"></i><i class="u-series ${options.series[2].class}"></i></div>`;
+    const ready = options.hooks!.ready as ((u: uPlot) => void)[];
+    ready[0]({ root: legend } as unknown as uPlot);
+    const rows = [...legend.querySelectorAll<HTMLElement>('.u-series')].map((r) => r.style.display);
+    expect(rows).toEqual(['', 'none']);
   });
 
   it('align series of different times, a gap where one has none; a missing input is all gaps', () => {

@@ -153,16 +153,14 @@ describe('the lists of the pages', () => {
     expect(rows('DISPLAY2')).toEqual(display2);
   });
 
-  it("an 8537BB labels its first channel's simulation fields and graph; a one-channel device nothing", () => {
-    summaryLists(one('8537BA'));
-    expect(setLabel).not.toHaveBeenCalled();
-    const bb = one('8537BB');
-    summaryLists(bb);
-    expect(setLabel.mock.calls).toEqual([
-      [bb, 'simulate_input', 'Input 1'],
-      [bb, 'simulate_output', 'Output 1'],
-      [bb, 'Graph-id-1', 'Graph 1'],
-    ]);
+  it('binding an 8537BB keeps its labels for every device shown afterwards; a one-channel device keeps none', () => {
+    pageHooks.reset();
+    pageHooks.fill('details', { removeSummary, setLabel });
+    const ids = ['simulate_input', 'simulate_output', 'Graph-id-1'];
+    listed([['8537BA'], ['8539B1']]);
+    expect(ids.map((id) => pageHooks.keptLabel(id))).toEqual([undefined, undefined, undefined]);
+    listed([['8537BB']]);
+    expect(ids.map((id) => pageHooks.keptLabel(id))).toEqual(['Input 1', 'Output 1', 'Graph 1']);
   });
 
   it("lists the automatically adjusted display range by text with its controls' values; a new build starts without", () => {

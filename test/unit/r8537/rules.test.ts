@@ -115,12 +115,15 @@ describe('the sensor-error rule', () => {
     expect(device.io.INPUT_TYPE).toBe('TEMP');
   });
 
-  it.each<[number, boolean]>([
-    [0, true],
-    [1, false],
-  ])('"CURR" before the range is filled: one read, code %s disables the errors: %s', (code, off) => {
+  it.each<[string, number | 'refused', boolean]>([
+    ['code 0', 0, true],
+    ['code 1', 1, false],
+    ['a refused read', 'refused', false],
+  ])('"CURR" before the range is filled: one read; %s disables the errors: %s', (_name, code, off) => {
     const device = page('8537BA');
-    dev.regs.set(0x0003, code);
+    if (code === 'refused') dev.refuse(/^280300030001/);
+    else dev.regs.set(0x0003, code);
+    controls.disableRow('OUTPUT_ERROR', true);
     shown('INPUT_TYPE', 1);
     special(device, 'INPUT_TYPE', 1);
     dev.drain();
