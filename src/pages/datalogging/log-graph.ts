@@ -169,10 +169,12 @@ export function logChartOptions(
   };
 }
 
-/** A graph without output lists its input alone in the legend. */
+/** A graph without output lists its input alone in the legend: the output
+ * is the last series (a legend that is not live has no row for the time). */
 function hideOutputInLegend(u: uPlot): void {
-  const row = u.root.querySelectorAll<HTMLElement>('.u-legend .u-series')[2];
-  if (row) row.style.display = 'none';
+  const rows = u.root.querySelectorAll<HTMLElement>('.u-legend .u-series');
+  const row = rows[rows.length - 1];
+  if (rows.length > 1 && row) row.style.display = 'none';
 }
 
 /** What draws a chart: uPlot, or a stand-in in tests. */

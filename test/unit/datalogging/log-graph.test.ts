@@ -153,6 +153,13 @@ describe('the chart options', () => {
     ready[0]({ root: legend } as unknown as uPlot);
     const rows = [...legend.querySelectorAll<HTMLElement>('.u-series')].map((r) => r.style.display);
     expect(rows).toEqual(['', '', 'none']);
+    // A legend that is not live has no row for the time: the output's row is the second.
+    legend.innerHTML = '<div class="u-legend"><i class="u-series"></i><i class="u-series"></i></div>';
+    ready[0]({ root: legend } as unknown as uPlot);
+    expect([...legend.querySelectorAll<HTMLElement>('.u-series')].map((r) => r.style.display)).toEqual([
+      '',
+      'none',
+    ]);
   });
 
   it('align series of different times, a gap where one has none; a missing input is all gaps', () => {
