@@ -9,10 +9,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { LOG_VIEW, START, dataLoggingPage, getLog, noIndicator } from './datalogging-helpers';
+import { LOG_ERROR, LOG_VIEW, START, dataLoggingPage, getLog, noIndicator } from './datalogging-helpers';
 import { keptFile } from './page-helpers';
 import { createD7467 } from '../../gateway/devices/7467';
-import { D7467_LOG, encodeEntry } from '../../gateway/devices/log-records';
+import { D7467_LOG, encodeEntry, encodeRecord } from '../../gateway/devices/log-records';
 import type { ScenarioDevice } from '../../gateway/scenario';
 
 const e2e = useE2E();
@@ -172,5 +172,27 @@ describe('a 7467 log read, viewed and exported', () => {
     expect(columns.some((n) => n.startsWith('"Output Value'))).toBe(c.type !== 0x22);
     expect(docLines.slice(5, -1)).toHaveLength(4);
     expect(docLines[5].split(',')[0]).toBe('"2020-03-01T10:00:00Z"');
+  });
+});
+
+describe('a 7467 log record that is not its own', () => {
+  const device = { bus: 0, address: 1, number: '7467', type: 0x21, version: 1 };
+  it.each<[string, () => string, string]>([
+    [
+      'a byte short, though it names the 7467',
+      () => hexOf(encodeRecord(D7467_LOG, createD7467(device as unknown as ScenarioDevice, 0)).slice(0, -1)),
+      'Could not parse log configuration',
+    ],
+  ])('%s: the log error page says so as the page opens', async (_name, record, said) => {
+    const { entries } = entriesOf(device);
+    const { page } = await dataLoggingPage(e2e, {
+      number: '7467',
+      type: 0x21,
+      version: 1,
+      log: { interval: 60, entries, configuration: record() },
+    });
+    await page.waitForSelector(`${LOG_ERROR}.page-current`, { timeout: 30_000 });
+    expect(await text(page, `${LOG_ERROR} #logerror_text3`)).toBe(said);
+    await noIndicator(page);
   });
 });
