@@ -19,6 +19,7 @@ import {
   openDevicePage,
   openSaveLoad,
   saveConfiguration,
+  writesSince,
   DETAILS_PAGE as details,
 } from './page-helpers';
 import { d7467 as D } from './scenario-devices';
@@ -146,11 +147,7 @@ describe('D7467 configuration files', () => {
     await loadConfiguration(page, '7467_PUMPA_config.Kalvex', Buffer.from(file, 'latin1'));
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Configuration written to device.');
-    const writes = (await e2e.modbus(since))
-      .filter(
-        (r) => r.address === '30' && (r.function === '06' || r.function === '10') && r.register !== '0FA1',
-      )
-      .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
+    const writes = await writesSince(e2e, since, 30);
     // In the file's order: input range, display high, relay 2, the tag in register order.
     expect(writes).toEqual([
       '10 0014 000F4240',
@@ -182,8 +179,7 @@ describe('D7467 configuration files', () => {
     const since = await lastModbusSeq(e2e);
     await loadConfiguration(other, '7467_LEVELB_config.Kalvex', Buffer.from(file, 'latin1'));
     expect(await message(other)).toBe('Wrong device variant in configuration file');
-    const writes = (await e2e.modbus(since)).filter((r) => r.function === '06' || r.function === '10');
-    expect(writes.filter((r) => r.register !== '0FA1')).toEqual([]);
+    expect(await writesSince(e2e, since)).toEqual([]);
   });
 
   it.each([

@@ -9,7 +9,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { LOG_ERROR, LOG_VIEW, START, dataLoggingPage, getLog, noIndicator } from './datalogging-helpers';
+import {
+  LOG_ERROR,
+  LOG_VIEW,
+  START,
+  dataLoggingPage,
+  eventRows,
+  getLog,
+  noIndicator,
+} from './datalogging-helpers';
 import { keptFile } from './page-helpers';
 import { createD7467 } from '../../gateway/devices/7467';
 import { D7467_LOG, encodeEntry, encodeRecord } from '../../gateway/devices/log-records';
@@ -119,15 +127,7 @@ describe('a 7467 log read, viewed and exported', () => {
     });
     expect(series).toEqual(c.masks.map((mask) => relays.map((r) => (r & mask ? 1 : 0))));
 
-    const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
-      rows.map((r) =>
-        (r as HTMLElement).innerText
-          .split('\n')
-          .map((t) => t.trim())
-          .filter(Boolean),
-      ),
-    );
-    expect(events).toEqual([
+    expect(await eventRows(page)).toEqual([
       ['Event log'],
       ['Input Error', '01.03.2020 11:01:00'],
       ['Input Error Cleared', '01.03.2020 11:02:00'],

@@ -116,6 +116,18 @@ export async function message(page: Page): Promise<string> {
   return text;
 }
 
+/** The log view's event list as the user reads it: each row's lines. */
+export function eventRows(page: Page): Promise<string[][]> {
+  return page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
+    rows.map((r) =>
+      (r as HTMLElement).innerText
+        .split('\n')
+        .map((t) => t.trim())
+        .filter(Boolean),
+    ),
+  );
+}
+
 /** Opens "Logged Data" and taps "Get log". */
 export async function getLog(page: Page): Promise<void> {
   const data = `${DATALOGGING} #logging_list_data`;
