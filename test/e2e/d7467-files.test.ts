@@ -126,47 +126,78 @@ describe('D7467 configuration files', () => {
     },
   );
 
-  it('loads its own file into the changed 7467A: relay 2 and the rest written back, converged', async () => {
-    const page = await devicePage(30);
-    const { file } = await saved(page, 'PUMPA');
-    await loadConfiguration(page, '7467_PUMPA_config.Kalvex', Buffer.from(file, 'latin1'));
+  interface Load {
+    address: number;
+    tag: string;
+    changed: Record<string, unknown>;
+    /** In the file's order, 32-bit values in two registers, the tag in register order. */
+    writes: string[];
+    restored: Record<string, unknown>;
+  }
+  it.each<[string, Load]>([
+    [
+      '7467A: relay 2 under its one-relay columns, range, display and tag',
+      {
+        address: 30,
+        tag: 'PUMPA',
+        changed: {
+          RELAY_2_FUNCTION: 4,
+          RELAY_2_SETPOINT_LOW: 100,
+          DISPLAY_HIGH: 5000,
+          INPUT_RANGE_HIGH: 2_000_000,
+          TAG_TEXT: 'XY    ',
+        },
+        writes: ['10 0014 000F4240', '06 0024 2328', '06 0039 0003', '06 003B 00FA', '10 0004 5550504D2041'],
+        restored: {
+          RELAY_2_FUNCTION: 3,
+          RELAY_2_SETPOINT_LOW: 250,
+          DISPLAY_HIGH: 9000,
+          INPUT_RANGE_HIGH: 1_000_000,
+          TAG_TEXT: 'PUMPA ',
+        },
+      },
+    ],
+    [
+      '7467B: the sensor and relay 1',
+      {
+        address: 31,
+        tag: 'LEVELB',
+        changed: { SENSOR_TYPE: 3, RELAY_1_SETPOINT_HIGH: 900 },
+        writes: ['06 0008 0002', '06 0031 02BC'],
+        restored: { SENSOR_TYPE: 2, RELAY_1_SETPOINT_HIGH: 700 },
+      },
+    ],
+    [
+      '7467C: the frequency output',
+      {
+        address: 32,
+        tag: 'FREQC',
+        changed: { FREQUENCY_HIGH: 300_000, PULSE_TIME: 20 },
+        writes: ['10 0048 00061A80', '06 004C 000A'],
+        restored: { FREQUENCY_HIGH: 400_000, PULSE_TIME: 10 },
+      },
+    ],
+  ])('loads its own file into the changed %s written back, converged', async (_name, c) => {
+    const page = await devicePage(c.address);
+    const { file } = await saved(page, c.tag);
+    const name = `7467_${c.tag}_config.Kalvex`;
+    await loadConfiguration(page, name, Buffer.from(file, 'latin1'));
     expect(await message(page)).toBe(
       'No differences in configurations found:\n\nNo changes to configuration made.',
     );
 
-    await e2e.setDevice(1, 30, {
-      registers: {
-        RELAY_2_FUNCTION: 4,
-        RELAY_2_SETPOINT_LOW: 100,
-        DISPLAY_HIGH: 5000,
-        INPUT_RANGE_HIGH: 2_000_000,
-        TAG_TEXT: 'XY    ',
-      },
-    });
+    await e2e.setDevice(1, c.address, { registers: c.changed });
     const since = await lastModbusSeq(e2e);
-    await loadConfiguration(page, '7467_PUMPA_config.Kalvex', Buffer.from(file, 'latin1'));
+    await loadConfiguration(page, name, Buffer.from(file, 'latin1'));
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Configuration written to device.');
-    const writes = await writesSince(e2e, since, 30);
-    // In the file's order: input range, display high, relay 2, the tag in register order.
-    expect(writes).toEqual([
-      '10 0014 000F4240',
-      '06 0024 2328',
-      '06 0039 0003',
-      '06 003B 00FA',
-      '10 0004 5550504D2041',
-    ]);
+    expect(await writesSince(e2e, since, c.address)).toEqual(c.writes);
+    // Two passes: one round of writes, then a read that finds nothing to write.
     const dumps = (await e2e.modbus(since)).filter(
-      (r) => r.address === '30' && r.function === '03' && r.register === '0578',
+      (r) => r.address === String(c.address) && r.function === '03' && r.register === '0578',
     );
     expect(dumps).toHaveLength(2);
-    expect((await e2e.device(1, 30)).values).toMatchObject({
-      RELAY_2_FUNCTION: 3,
-      RELAY_2_SETPOINT_LOW: 250,
-      DISPLAY_HIGH: 9000,
-      INPUT_RANGE_HIGH: 1_000_000,
-      TAG_TEXT: 'PUMPA ',
-    });
+    expect((await e2e.device(1, c.address)).values).toMatchObject(c.restored);
     await devicePageRendered(page);
   });
 
