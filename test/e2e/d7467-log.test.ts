@@ -1,9 +1,10 @@
 // A 7467's data log in the Bluetooth context, from the device page to the
 // files: the stand-in's simulated 7467A (current output, relay in Set
-// point) and 7467B (two relays) keep entries made from their own values, a
-// minute apart, with status bits set through their scenario members; the
-// log view shows graph 1 with the display value (and the output), graph 2
-// with the relay state, and the events; the exported log file carries the
+// point), 7467B (two relays) and 7467C (frequency output, no relay) keep
+// entries made from their own values, a minute apart, with status bits set
+// through their scenario members; the log view shows graph 1 with the
+// display value (and the output), graph 2 with the relay state where there
+// is one, and the events; the exported log file carries the
 // 89 configuration columns with the password left empty and the entries'
 // thirteen fields, the document the variant's columns.
 import { describe, expect, it } from 'vitest';
@@ -96,6 +97,18 @@ const CASES: [string, Case][] = [
       relayColumns: ['(RS) Relay 1 Is On', '(RS) Relay 2 Is On'],
     },
   ],
+  [
+    '7467C with frequency output',
+    {
+      type: 0x23,
+      tag: 'FREQC',
+      registers: { OUTPUT_TYPE: 0, FREQUENCY_HIGH: 500_000 },
+      graph1: ['Input [Hz]', 'Output [Hz]'],
+      graph2: [],
+      masks: [],
+      relayColumns: ['(RS) Relay Is On', '(RS) Relay Can Not Release'],
+    },
+  ],
 ];
 
 describe('a 7467 log read, viewed and exported', () => {
@@ -107,21 +120,25 @@ describe('a 7467 log read, viewed and exported', () => {
       registers: { ...c.registers, TAG_TEXT: c.tag, PASSWORD: 4711, DISPLAY_HIGH: 9000 },
     };
     const { entries, relays } = entriesOf({ bus: 0, address: 1, ...device });
-    expect(new Set(relays.map((r) => r & c.masks.at(-1)!)).size).toBe(2);
+    if (c.masks.length > 0) expect(new Set(relays.map((r) => r & c.masks.at(-1)!)).size).toBe(2);
     const { page } = await dataLoggingPage(e2e, { ...device, log: { interval: 60, entries } });
     await getLog(page);
     await page.waitForSelector(`${LOG_VIEW}.page-current`, { timeout: 20_000 });
     expect(await text(page, '#log_records')).toBe('Records: 4');
 
-    await page.waitForSelector(`${LOG_VIEW} #logging_chart2 canvas`);
+    await page.waitForSelector(`${LOG_VIEW} #logging_chart1 canvas`);
     expect(await legend(page, 'logging_chart1')).toEqual(c.graph1);
-    expect(await legend(page, 'logging_chart2')).toEqual(c.graph2);
+    if (c.graph2.length === 0) expect(await page.isVisible('#datalogging_graph_grid2')).toBe(false);
+    else {
+      await page.waitForSelector(`${LOG_VIEW} #logging_chart2 canvas`);
+      expect(await legend(page, 'logging_chart2')).toEqual(c.graph2);
+    }
     const series = await page.evaluate(() => {
       const w = window as any;
       const d = w.jZentu.datalogging;
       const dev = d.getDevice();
       const graph = dev.driver.doGraph(d.deviceLogArray, dev, d.logConfiguration);
-      return [graph.chan2.input, graph.chan2.output]
+      return [graph.chan2?.input, graph.chan2?.output]
         .filter(Boolean)
         .map((s: number[][]) => s.map((p) => p[1]));
     });
