@@ -116,6 +116,14 @@ export async function message(page: Page): Promise<string> {
   return text;
 }
 
+/** Opens "Logged Data" and taps "Get log". */
+export async function getLog(page: Page): Promise<void> {
+  const data = `${DATALOGGING} #logging_list_data`;
+  if (!(await page.$(`${data}.accordion-item-opened`))) await page.click(`${data} > .item-link`);
+  await page.waitForSelector(`${DATALOGGING} #get_log_button`, { state: 'visible' });
+  await page.click(`${DATALOGGING} #get_log_button`);
+}
+
 /** The log view's event list as the user reads it: each row's lines. */
 export function eventRows(page: Page): Promise<string[][]> {
   return page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
@@ -126,14 +134,6 @@ export function eventRows(page: Page): Promise<string[][]> {
         .filter(Boolean),
     ),
   );
-}
-
-/** Opens "Logged Data" and taps "Get log". */
-export async function getLog(page: Page): Promise<void> {
-  const data = `${DATALOGGING} #logging_list_data`;
-  if (!(await page.$(`${data}.accordion-item-opened`))) await page.click(`${data} > .item-link`);
-  await page.waitForSelector(`${DATALOGGING} #get_log_button`, { state: 'visible' });
-  await page.click(`${DATALOGGING} #get_log_button`);
 }
 
 /** Entries of a D7351 log in its own layout, every 60 s from START, with the

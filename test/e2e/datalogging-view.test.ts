@@ -132,7 +132,8 @@ describe('a D7351 log set up, read, viewed and exported', () => {
       ),
     ).toEqual(['Input[mA]', 'Output[mA]']);
     expect(await page.isVisible('#datalogging_graph_grid2')).toBe(false);
-    expect(await eventRows(page)).toEqual([
+    const events = await eventRows(page);
+    expect(events).toEqual([
       ['Event log'],
       ['Input Underrange', '01.03.2020 11:03:00'],
       ['Input Underrange Cleared', '01.03.2020 11:05:00'],
