@@ -4,9 +4,9 @@
 // log copy of the configuration (log.ts), so that configuration and log
 // files carry the same columns; and the file columns a loaded file writes.
 
-import type { DeviceRecord, ParsedConfiguration, RegisterRange } from '../../core/driver-types';
+import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
 import { OrderedRecord, moveObjKey, splitRawCfg } from '../../core/helpers';
-import { readRawSpans, type RawFields } from '../shared/raw-config';
+import { readRawSpans, type RawFields, type RegisterSpan } from '../shared/raw-config';
 import { CHANNEL_PARAMS } from './log-config';
 
 /** Registers of a channel's block of the dump, and of the common block. */
@@ -43,35 +43,35 @@ const COMMON_ROWS: ReadonlyArray<readonly [string, number]> = [
   ['PASSWORD', 15],
 ];
 
-const size = (count: number) => count.toString(16).toUpperCase().padStart(4, '0');
-
-function range(device: DeviceRecord, key: string, count: number): RegisterRange {
+function span(device: DeviceRecord, key: string, count: number): RegisterSpan {
   const entry = device.driver.getConfigParam(device, key);
   if (!entry) throw new Error(`D8546: no register ${key}`);
-  return { ADDR: entry.ADDR, SIZE: size(count) };
+  return [entry.ADDR, count];
 }
 
-function channelRows(device: DeviceRecord, n: 1 | 2, withFirst: boolean): RegisterRange[] {
+function channelRows(device: DeviceRecord, n: 1 | 2, withFirst: boolean): RegisterSpan[] {
   const end = n === 2 ? '2' : '';
   return [
-    ...(withFirst ? [range(device, 'INPUT_FUNCTION' + end, 3)] : []),
-    ...CHANNEL_ROWS.map(([key, count]) => range(device, key + end, count)),
-    { ADDR: TAG_BLOCKS[n], SIZE: size(TAG_BLOCK_SIZE) },
+    ...(withFirst ? [span(device, 'INPUT_FUNCTION' + end, 3)] : []),
+    ...CHANNEL_ROWS.map(([key, count]) => span(device, key + end, count)),
+    [TAG_BLOCKS[n], TAG_BLOCK_SIZE],
   ];
 }
 
-/** The dump: channel 1's function, repeater and input type in chunks of the
- * device's maximum read, its other ranges and tag text as they stand, the
- * same for channel 2 on a two-channel device, then identity, variant and the
- * common settings. */
+/** The dump: channel 1's function, repeater and input type, its other ranges
+ * and tag text, the same for channel 2 on a two-channel device, then
+ * identity, variant and the common settings; every range in chunks of the
+ * device's maximum read, so a device that reads fewer registers a request
+ * than a range holds still gives the whole dump. */
 export function getRawCfg(device: DeviceRecord) {
   const first = device.driver.getConfigParam(device, 'INPUT_FUNCTION')?.ADDR ?? '0064';
-  const extra = [
+  const spans: RegisterSpan[] = [
+    [first, 3],
     ...channelRows(device, 1, false),
     ...(device.io.multiChannel ? channelRows(device, 2, true) : []),
-    ...COMMON_ROWS.map(([key, count]) => range(device, key, count)),
+    ...COMMON_ROWS.map(([key, count]) => span(device, key, count)),
   ];
-  return readRawSpans(device, [[first, 3]], extra);
+  return readRawSpans(device, spans, []);
 }
 
 /** A channel's fields in register order. */

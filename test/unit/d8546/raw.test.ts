@@ -61,11 +61,15 @@ describe('getRawCfg', () => {
     ['an 8546AA, 32 a read', AA, 32, [...CHANNEL_1, ...COMMON], 240],
     ['an 8546AB, 32 a read', AB, 32, [...CHANNEL_1, ...CHANNEL_2, ...COMMON], 400],
     [
-      'an 8546AA, 2 a read: only the first range in chunks; the device refuses the longer ones',
+      'an 8546AA, 8 a read: every range in chunks of 8, the same dump',
       AA,
-      2,
-      ['0064 0002', '0066 0001', ...CHANNEL_1.slice(1), ...COMMON],
-      'Comm Error',
+      8,
+      [
+        ...['0064 0003', '0068 0008', '0070 0001', '0075 0001', '0077 0001', '0086 0001', '008C 0001'],
+        ...['0087 0005', '0078 0005', '007D 0008', '0085 0001', '012F 0005'],
+        ...['0000 0004', '0007 0001', '012C 0008', '0134 0007'],
+      ],
+      240,
     ],
   ])('%s', async (_name, type, max, ranges, result) => {
     const { text, reads } = await dump(type, { maxReadRegisters: max });
