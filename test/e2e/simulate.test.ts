@@ -164,7 +164,8 @@ describe('checks', () => {
       () => sent(since),
       (s) => s.includes(STOP),
     );
-    expect(await sent(since)).toEqual([STOP]);
+    // The running simulation's keep-alive may fall before the stop.
+    expect((await sent(since)).filter((data) => data !== TIMEOUT_WRITE)).toEqual([STOP]);
 
     since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, 'abc');
