@@ -14,8 +14,9 @@ import {
   START,
   dataLoggingPage,
   eventRows,
+  exportLog,
   getLog,
-  noIndicator,
+  legend,
 } from './datalogging-helpers';
 import { createR8537 } from '../../gateway/devices/8537';
 import { encodeEntry, encodeRecord, r8537Log } from '../../gateway/devices/log-records';
@@ -59,17 +60,6 @@ function entries(
 
 const text = (page: Page, selector: string) =>
   page.$eval(selector, (el) => (el as HTMLElement).innerText.trim());
-
-async function fileText(name: string): Promise<string> {
-  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
-  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
-  return Buffer.from(await r.arrayBuffer()).toString('latin1');
-}
-
-const labels = (page: Page, id: string) =>
-  page.$$eval(`${LOG_VIEW} #${id} .u-legend .u-series:not([style*="none"]) .u-label`, (els) =>
-    els.map((e) => e.textContent),
-  );
 
 interface Case {
   number: Number8537;
@@ -174,11 +164,11 @@ describe('R8537 logs through the Bluetooth app', () => {
     await page.waitForSelector(`${LOG_VIEW}.page-current`, { timeout: 30_000 });
     expect(await text(page, '#log_records')).toBe('Records: 5');
     await page.waitForSelector(`${LOG_VIEW} #logging_chart1 canvas`);
-    expect(await labels(page, 'logging_chart1')).toEqual(c.labels1);
+    expect(await legend(page, 1)).toEqual(c.labels1);
     expect(await page.isVisible('#datalogging_graph_grid2')).toBe(c.labels2 !== undefined);
     if (c.labels2) {
       await page.waitForSelector(`${LOG_VIEW} #logging_chart2 canvas`);
-      expect(await labels(page, 'logging_chart2')).toEqual(c.labels2);
+      expect(await legend(page, 2)).toEqual(c.labels2);
     }
     const graph = await page.evaluate(() => {
       const d = (window as any).jZentu.datalogging;
@@ -190,13 +180,10 @@ describe('R8537 logs through the Bluetooth app', () => {
     if (c.number === '539A') expect(graph.chan2.input.map((p: number[]) => p[1])).toEqual([1, 1, 1, 1, 0]);
     expect(await eventRows(page)).toEqual(c.events);
 
-    await page.click(`${LOG_VIEW} #export_log_button`);
-    await e2e.waitForQuery('share_file.json', 20_000);
-    await noIndicator(page);
+    const { shares, kept, built, doc, log } = await exportLog(e2e, page);
     const family = c.number === '539A' ? '8539' : '8537';
-    const names = [`${family}_${c.tag}_datalog_doc.csv`, `${family}_${c.tag}_datalog.Kalvex`];
-    expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([names]);
-    const [doc, log] = await Promise.all(names.map(fileText));
+    expect(shares).toEqual([[`${family}_${c.tag}_datalog_doc.csv`, `${family}_${c.tag}_datalog.Kalvex`]]);
+    expect(kept).toEqual(built);
     const records = readCsv(log).filter((r) => r.fields.join('') !== '');
     const translated = Object.fromEntries(records[2].fields.map((k, i) => [k, records[3].fields[i]]));
     expect(translated['Device Number']).toBe('0x' + family);
