@@ -6,7 +6,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
-import { devicePageRendered as rendered, openFromConsole, summaryRows, waitTile } from './page-helpers';
+import {
+  devicePageRendered as rendered,
+  openFromConsole,
+  queueIdle,
+  summaryRows,
+  waitTile,
+} from './page-helpers';
 
 const e2e = useE2E();
 
@@ -203,23 +209,32 @@ describe('live values', () => {
 });
 
 describe('the loop', () => {
-  it('writes identify at the opening and every 5 s while the page is shown', async () => {
+  it('writes identify at the opening and on every fifth tick of its one-second loop', async () => {
     const page = await frontPage();
     await waitTile(page, 'D0-4');
+    const identified = async () =>
+      ((await e2e.sim('GET', '/sim/device?bus=0&address=4')).identify.history as { value: number }[]).filter(
+        (h) => h.value === 1,
+      ).length;
+    // The page's own clock, so that a loaded machine cannot stretch a tick:
+    // the loop's timer is made on it and stepped a tick at a time.
+    await page.clock.install();
+    expect(await identified()).toBe(0);
     await openFromConsole(page, 'D0-4');
     await rendered(page);
-    await page.waitForTimeout(11_500);
-    const device = await e2e.sim('GET', '/sim/device?bus=0&address=4');
-    const on = device.identify.history
-      .filter((h: { value: number }) => h.value === 1)
-      .map((h: { time: number }) => h.time);
-    expect(on.length).toBeGreaterThanOrEqual(3);
-    // From the page's opening on: the opening's write, then one every 5 s.
-    const gaps = on.slice(-3).map((t: number, i: number, all: number[]) => (i === 0 ? 0 : t - all[i - 1]));
-    for (const gap of gaps.slice(1)) {
-      expect(gap).toBeGreaterThan(4500);
-      expect(gap).toBeLessThan(5600);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await queueIdle(page);
+    const opening = await identified();
+    expect(opening).toBeGreaterThanOrEqual(1);
+    const writtenAt: number[] = [];
+    for (let tick = 1, seen = opening; tick <= 15; tick++) {
+      await page.clock.runFor(1000);
+      await queueIdle(page);
+      const now = await identified();
+      for (; seen < now; seen++) writtenAt.push(tick);
     }
+    expect(writtenAt).toHaveLength(3);
+    expect([writtenAt[1] - writtenAt[0], writtenAt[2] - writtenAt[1]]).toEqual([5, 5]);
   });
 
   it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {
