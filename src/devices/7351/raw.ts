@@ -8,7 +8,7 @@ import type {
   TagFieldKind,
   TranslatedConfiguration,
 } from '../../core/driver-types';
-import { translateFields, type Translation } from '../shared/log-fields';
+import { displayCountFields, translateFields, type Translation } from '../shared/log-fields';
 import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
 
 /** The configuration registers, from 0000. */
@@ -91,12 +91,7 @@ const TRANSLATION: Translation = {
     'HelpText Language': 'HELPTEXT_LANGUAGE',
   },
   fixed: {
-    'Display Low': displayPoint,
-    'Display High': displayPoint,
-    'Calib Range Low': displayPoint,
-    'Calib Range High': displayPoint,
-    'Calib Point Low': displayPoint,
-    'Calib Point High': displayPoint,
+    ...displayCountFields(displayPoint),
     'Output Response': () => [TENTHS, 4] as const,
   },
 };

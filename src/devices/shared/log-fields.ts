@@ -114,6 +114,23 @@ export interface Translation {
   fixed: Readonly<Record<string, (parsed: ParsedConfiguration) => readonly [number, number]>>;
 }
 
+/** The fields of a transmitter's log copy that hold display counts. */
+const DISPLAY_COUNT_FIELDS = [
+  'Display Low',
+  'Display High',
+  'Calib Range Low',
+  'Calib Range High',
+  'Calib Point Low',
+  'Calib Point High',
+] as const;
+
+/** The display-count fields, each shown by the same [code, width]. */
+export function displayCountFields(
+  point: (parsed: ParsedConfiguration) => readonly [number, number],
+): Translation['fixed'] {
+  return Object.fromEntries(DISPLAY_COUNT_FIELDS.map((name) => [name, point]));
+}
+
 /** The readable copy of a parsed configuration: "Device Number" as
  * upper-case hexadecimal digits, codes as their texts (the empty text for a
  * code the list lacks), counts as fixed-point texts; the rest unchanged. */
