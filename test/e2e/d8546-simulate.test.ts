@@ -35,6 +35,15 @@ async function simulate(page: Page, values: Record<string, string>): Promise<voi
   await page.click(`${D} #simulate_button`);
 }
 
+/** The keep-alive of a running simulation (the time-out written again),
+ * which the loop's every fifth tick may put between the start's writes. */
+const KEEP_ALIVE = '06089A04D2';
+
+/** The writes that started a simulation after `since`, keep-alives left out. */
+async function startWrites(address: number, since: number): Promise<string[]> {
+  return (await writes(e2e, address, since)).map((w) => w.data).filter((d) => d !== KEEP_ALIVE);
+}
+
 describe('simulation', () => {
   it('the fields in each channel’s unit; limits compared in °C and Ohm, not in whole steps', async () => {
     const page = await openDevice(e2e, 'D1-61');
@@ -56,11 +65,7 @@ describe('simulation', () => {
       () => statusLine(page),
       (s) => s === 'Simulating Input 1',
     );
-    expect((await writes(e2e, 61, since)).map((w) => w.data)).toEqual([
-      '0607D00004',
-      '0608340000',
-      '1007D1000204000003E8',
-    ]);
+    expect(await startWrites(61, since)).toEqual(['0607D00004', '0608340000', '1007D1000204000003E8']);
     await until(
       'the tile',
       () => page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value),
@@ -84,7 +89,7 @@ describe('simulation', () => {
       () => page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value),
       (v) => v === '1500 Ohm',
     );
-    expect((await writes(e2e, 60, since)).map((w) => w.data)).toEqual(['0607D00004', '1007D1000204000005DC']);
+    expect(await startWrites(60, since)).toEqual(['0607D00004', '1007D1000204000005DC']);
   });
 
   it('channel 2 alone: its writes, the texts, the tile, and the stop on collapsing', async () => {
@@ -97,11 +102,7 @@ describe('simulation', () => {
       () => statusLine(page),
       (s) => s === 'Simulating Input 2',
     );
-    expect((await writes(e2e, 61, since)).map((w) => w.data)).toEqual([
-      '0607D00000',
-      '0608340004',
-      '10083500020400000BB8',
-    ]);
+    expect(await startWrites(61, since)).toEqual(['0607D00000', '0608340004', '10083500020400000BB8']);
     await until(
       'the tile',
       () => page.$eval(`${D} #details_tile .input_val2`, (el) => (el as HTMLInputElement).value),
