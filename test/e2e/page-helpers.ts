@@ -117,6 +117,22 @@ export async function openDeviceSection(page: Page, section: 'simulate' | 'calib
   const list = section === 'simulate' ? 'simulation_list' : 'calibration_list';
   await page.click(`${DETAILS_PAGE} #${section}_open_button`);
   await page.waitForSelector(`${DETAILS_PAGE} #${list}.accordion-item-opened`);
+  // Its buttons stand still only once the section has opened and laid out
+  // what it shows: until then a tap may land beside them.
+  await page.waitForFunction(
+    (sel) => {
+      const w = window as any;
+      const content = document.querySelector<HTMLElement>(`${sel} > .accordion-item-content`);
+      if (!content || content.style.height.endsWith('px')) return false;
+      const r = content.getBoundingClientRect();
+      const place = `${r.top} ${r.height}`;
+      w.sectionFrames = w.sectionPlace === place ? (w.sectionFrames ?? 0) + 1 : 0;
+      w.sectionPlace = place;
+      return w.sectionFrames >= 3;
+    },
+    `${DETAILS_PAGE} #${list}`,
+    { timeout: 10_000 },
+  );
 }
 
 /** Waits until the Simulation section's status line shows `text`. */
@@ -199,4 +215,18 @@ export async function readRanges(e2e: E2E, address: number): Promise<string[]> {
   return (await e2e.modbus())
     .filter((r) => r.address === String(address) && r.function === '03')
     .map((r) => r.data.slice(4));
+}
+
+/** The writes a device took after Modbus request `since` (only those of the
+ * device at `address` when given), identify left out, as "function register
+ * values". */
+export async function writesSince(e2e: E2E, since: number, address?: number): Promise<string[]> {
+  return (await e2e.modbus(since))
+    .filter(
+      (r) =>
+        (address === undefined || r.address === String(address)) &&
+        (r.function === '06' || r.function === '10') &&
+        r.register !== '0FA1',
+    )
+    .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
 }
