@@ -6,13 +6,13 @@
 // the relay sliders rules.ts, the simulation simulate.ts and the
 // calibration calibrate.ts, the configuration files' columns columns.ts.
 // The data log and the raw configuration come later; until then they are
-// the neutral operations of notYetLogAndFiles.
+// the neutral operations of notYetAvailable.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { updateDisplayLowHigh } from '../shared/config-rules';
-import { notYetLogAndFiles } from '../shared/not-yet';
+import { notYetAvailable } from '../shared/not-yet';
 import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { sliders, updateSpecialDependency } from './rules';
@@ -22,6 +22,18 @@ import { simulate, simulateKeepAlive } from './simulate';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
 import { is8539 } from './variant';
+
+const {
+  parseLogConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseConfiguration,
+  getRawCfg,
+} = notYetAvailable('R8537');
 
 export const R8537: Driver = {
   init,
@@ -43,7 +55,15 @@ export const R8537: Driver = {
   simulate,
   calibrate,
   readPrimaryValue,
-  ...notYetLogAndFiles('R8537'),
+  parseLogConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseConfiguration,
+  getRawCfg,
 };
 
 export const registration = drivers.register('R8537', R8537, CONFIG);
