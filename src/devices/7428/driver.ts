@@ -5,10 +5,10 @@
 // its own copy of the table version through the registry, so what binding
 // and the summary change for one device's variant touches that device only.
 //
-// The configuration page's category reads, rules and encoding, simulation,
-// calibration, configuration files and the data log come later; until then
-// their members are the neutral ones of notYetAvailable, and the device page
-// offers neither the simulation nor the calibration dialog.
+// Simulation is simulate.ts, calibration calibrate.ts. The configuration
+// page's category reads, rules and encoding, configuration files and the
+// data log come later; until then their members are the neutral ones of
+// notYetAvailable.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -18,7 +18,9 @@ import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
+import { calibrate, getCalibrationPoints } from './calibrate';
 import { readPrimaryValue } from './live';
+import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
 
@@ -49,7 +51,9 @@ function init(device: DeviceRecord): void {
   device.io.output = !relays;
   device.io.relay = relays;
   device.io.relays = relays ? 2 : 0;
-  device.local = {};
+  device.io.simulation = true;
+  device.io.calibration = true;
+  device.local = { subtype: relays ? 1 : 0 };
   for (const key of NOT_SUMMARISED[relays ? 'relays' : 'output']) {
     const entry = drivers.recordParam(device, key);
     if (entry) delete entry.SUM;
@@ -87,6 +91,11 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
     populateConfig,
     modifierToVariable,
     readPrimaryValue,
+    simulate,
+    simulateInput,
+    simulateKeepAlive,
+    calibrate,
+    getCalibrationPoints,
   },
   { ...pending, doGraph7428B: pending.doGraph },
 );

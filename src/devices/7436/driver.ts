@@ -4,10 +4,10 @@
 // input range range.ts and the summary's value modifiers encode.ts. Every
 // record gets its own copy of the table version through the registry.
 //
-// The configuration page's category reads, rules and encoding, simulation,
-// calibration, configuration files and the data log come later; until then
-// their members are the neutral ones of notYetAvailable, and the device page
-// offers neither the simulation nor the calibration dialog.
+// Simulation is simulate.ts, calibration calibrate.ts. The configuration
+// page's category reads, rules and encoding, configuration files and the
+// data log come later; until then their members are the neutral ones of
+// notYetAvailable.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -16,7 +16,9 @@ import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
+import { calibrate, getCalibrationPoints } from './calibrate';
 import { readPrimaryValue } from './live';
+import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
 
@@ -43,6 +45,8 @@ export const D7436 = driverWith<Driver>(
   {
     init(device) {
       device.io.output = true;
+      device.io.simulation = true;
+      device.io.calibration = true;
       device.local = {};
     },
     getConfig: (device) => drivers.recordTable(device),
@@ -53,6 +57,11 @@ export const D7436 = driverWith<Driver>(
     populateConfig,
     modifierToVariable,
     readPrimaryValue,
+    simulate,
+    simulateInput,
+    simulateKeepAlive,
+    calibrate,
+    getCalibrationPoints,
   },
   notYetAvailable('D7436'),
 );
