@@ -3,7 +3,7 @@
 // 12000 463b8000, 25 41c80000, 50 42480000, 250000000 4d6e6b28,
 // 1234.5 449a5000, 0 00000000.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceRecord, SimulationStatus } from '../../../src/core/driver-types';
+import type { CalibrationOptions, DeviceRecord, SimulationStatus } from '../../../src/core/driver-types';
 import { model } from '../../../src/core/model';
 import { drivers } from '../../../src/core/registry';
 import { useModbusNet } from '../fixtures/modbus-net';
@@ -182,7 +182,10 @@ describe('simulate', () => {
 describe('calibrate', () => {
   const RAW = { 0x03ef: 0x449a, 0x03f0: 0x5000 };
   const calibrate = (device: DeviceRecord, options: object) =>
-    device.driver.calibrate!(device, options) as unknown as Promise<{ ok: boolean; text?: string }>;
+    device.driver.calibrate!(device, options as CalibrationOptions) as unknown as Promise<{
+      ok: boolean;
+      text?: string;
+    }>;
 
   it.each<[string, Kind, number, Record<number, number>, 'low' | 'high', string, string[]]>([
     [
