@@ -135,6 +135,17 @@ describe('inputs and outputs', () => {
     expect(input(read(d, '1775', 16, 20_001))).toBe('463B8000');
     expect(d.value('SIMULATION_CONTROL')).toBe(0);
   });
+
+  it('gives a raw value that follows a simulated input', () => {
+    const d = rms(0);
+    const raw = () => read(d, '03EF', 2);
+    const measured = raw();
+    d.modbus('011007D100020445FA0000', 0);
+    d.modbus('010607D00002', 0);
+    expect(raw()).not.toBe(measured);
+    d.modbus('011007D10002044CDB5858', 0);
+    expect(raw()).toBe(measured);
+  });
 });
 
 describe('relays of a 7428B', () => {
@@ -184,6 +195,17 @@ describe('relays of a 7428B', () => {
     expect(state(d)).toBe('0000');
     d.configure({ relative: 0.79 }, 0);
     expect(state(d)).toBe('0000');
+  });
+
+  it('puts simulated relays in their simulation control state until the time-out runs out', () => {
+    const d = rms(1, { registers: { RELAY_1_FUNCTION: 3, RELAY_2_FUNCTION: 0 }, relative: 0.85 });
+    d.modbus('010607D60001', 0);
+    d.modbus('010607D70002', 0);
+    d.modbus('010607D00030', 0);
+    expect(state(d)).toBe('0002');
+    expect(state(d, 20_000)).toBe('0002');
+    expect(state(d, 20_001)).toBe('0001');
+    expect(d.value('SIMULATION_CONTROL')).toBe(0);
   });
 
   it('holds fixed relay bits while relayState is set, and switches again after null', () => {
