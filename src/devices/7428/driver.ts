@@ -5,10 +5,11 @@
 // its own copy of the table version through the registry, so what binding
 // and the summary change for one device's variant touches that device only.
 //
-// Simulation is simulate.ts, calibration calibrate.ts. The configuration
-// page's category reads, rules and encoding, configuration files and the
-// data log come later; until then their members are the neutral ones of
-// notYetAvailable.
+// Simulation is simulate.ts, calibration calibrate.ts, the raw
+// configuration dump raw.ts, the fields of configuration files files.ts, the
+// log copy of the configuration log-config.ts. The configuration page's
+// category reads, rules and encoding and the log entries come later; until
+// then their members are the neutral ones of notYetAvailable.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -19,7 +20,10 @@ import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
 import { calibrate, getCalibrationPoints } from './calibrate';
+import { getConfigTextToParam } from './files';
 import { readPrimaryValue } from './live';
+import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { getRawCfg, parseConfiguration } from './raw';
 import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
@@ -96,6 +100,12 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
     simulateKeepAlive,
     calibrate,
     getCalibrationPoints,
+    getConfigTextToParam,
+    getRawCfg,
+    parseConfiguration,
+    parseLogConfiguration,
+    translateLogConfiguration,
+    displayLogConfiguration,
   },
   { ...pending, doGraph7428B: pending.doGraph },
 );

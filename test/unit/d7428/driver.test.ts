@@ -49,9 +49,10 @@ describe('binding', () => {
 
   it('gives each driver its members in the order of its interface', () => {
     expect(Object.keys(D7428)).toEqual([...TRANSMITTER_MEMBERS]);
-    expect(Object.keys(D7436)).toEqual(
-      TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B'),
-    );
+    expect(Object.keys(D7436)).toEqual([
+      ...TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B'),
+      'tagFieldKind',
+    ]);
     expect(Object.values(D7428).every((member) => typeof member === 'function')).toBe(true);
   });
 
