@@ -7,11 +7,12 @@
 //
 // Simulation is simulate.ts, calibration calibrate.ts, the raw
 // configuration dump raw.ts, the fields of configuration files files.ts, the
-// log copy of the configuration log-config.ts. The configuration page's
-// category reads, rules and encoding and the log entries come later; until
-// then their members are the neutral ones of notYetAvailable.
+// log copy of the configuration log-config.ts, the log entries, graphs and
+// events log.ts. The configuration page's category reads, rules and encoding
+// come later; until then their members are the neutral ones of
+// notYetAvailable.
 
-import type { DeviceRecord, Driver } from '../../core/driver-types';
+import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { controls } from '../../platform/controls';
 import { autoAdjusts } from '../shared/auto-adjust';
@@ -21,6 +22,7 @@ import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { getConfigTextToParam } from './files';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry, doGraph7428B } from './log';
 import { readPrimaryValue } from './live';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getRawCfg, parseConfiguration } from './raw';
@@ -106,8 +108,13 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
     parseLogConfiguration,
     translateLogConfiguration,
     displayLogConfiguration,
+    parseLogEntry,
+    displayLogEntry,
+    doGraph,
+    doGraph7428B,
+    getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
   },
-  { ...pending, doGraph7428B: pending.doGraph },
+  pending,
 );
 
 export const registration = drivers.register('D7428', D7428, CONFIG);

@@ -7,11 +7,12 @@
 // Simulation is simulate.ts, calibration calibrate.ts, the raw
 // configuration dump raw.ts (whose tag text the loader writes back in its
 // order: tagFieldKind), the fields of configuration files files.ts, the log
-// copy of the configuration log-config.ts. The configuration page's category
-// reads, rules and encoding and the log entries come later; until then
-// their members are the neutral ones of notYetAvailable.
+// copy of the configuration log-config.ts, the log entries, graphs and
+// events log.ts. The configuration page's category reads, rules and encoding
+// come later; until then their members are the neutral ones of
+// notYetAvailable.
 
-import type { DeviceRecord, Driver } from '../../core/driver-types';
+import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
@@ -20,6 +21,7 @@ import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { getConfigTextToParam } from './files';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
 import { readPrimaryValue } from './live';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getRawCfg, parseConfiguration, tagFieldKind } from './raw';
