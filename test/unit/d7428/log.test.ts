@@ -230,6 +230,7 @@ describe('getEvents', () => {
   const withStatus = (kind: Kind, errors: number[], measures: number[] = errors.map(() => 0)): LogEntry[] =>
     errors.map((e, i) => ({
       'Timestamp EPOCH': 100 + i,
+      'Timestamp UTC': '',
       'Error Status': e,
       'Measure Status': measures[i],
     }));
