@@ -14,7 +14,8 @@
 // fixes the relay bits instead (null: they switch again). SIMULATION_CONTROL
 // bits 4 and 5 put relay 1 and 2 in the state of their simulation control
 // register (bit 0 open, bit 1 closed) until the control is written 0 or the
-// simulation's time-out runs out.
+// simulation's time-out runs out. Its data log (log-records.ts, a layout
+// per variant) runs on the device clock.
 import type { ScenarioDevice } from '../scenario';
 import { InputError } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
@@ -115,6 +116,7 @@ export class D7428Simulator extends TransmitterSimulator {
       configEnd: CONFIG_END,
       checksums: CHECKSUMS,
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
+      clock: true,
       simulatedBits: SIMULATED.INPUT | SIMULATED.OUTPUT | SIMULATED.RELAY_1 | SIMULATED.RELAY_2,
     });
     this.relays = (entry.type & 0xff) === 1;
