@@ -3,15 +3,10 @@
 // configuration for the configuration and log documents.
 
 import { _ } from '../../core/conversions';
-import type {
-  DeviceRecord,
-  ParsedConfiguration,
-  TagFieldKind,
-  TranslatedConfiguration,
-} from '../../core/driver-types';
+import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { paddToXnumOfChars } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
+import { parseRawDump, readRawWithChecksum, swappedTagText, type RawFields } from '../shared/raw-config';
 
 /** The configuration registers, from 0000. */
 export const CONFIG_REGISTERS = 37;
@@ -63,9 +58,7 @@ export function parseConfiguration(dump: string): ParsedConfiguration | undefine
 }
 
 /** The dump reads TAG_TEXT with the second and third register swapped. */
-export function tagFieldKind(_device: DeviceRecord, key: string): TagFieldKind {
-  return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
-}
+export const tagFieldKind = swappedTagText;
 
 /** Fields shown by the text of their code in a value list of the table. */
 const CODE_FIELDS: Readonly<Record<string, string>> = {

@@ -3,9 +3,9 @@
 // in that order. The dump reads TAG_TEXT with its second and third register
 // swapped.
 
-import type { DeviceRecord, ParsedConfiguration, TagFieldKind } from '../../core/driver-types';
+import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
 import { moveObjKey } from '../../core/helpers';
-import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
+import { parseRawDump, readRawWithChecksum, swappedTagText, type RawFields } from '../shared/raw-config';
 
 /** The dump's fields in register order. */
 export const RAW_FIELDS: RawFields = [
@@ -83,6 +83,4 @@ export function parseConfiguration(dump: string): ParsedConfiguration | undefine
 
 /** The dump reads TAG_TEXT with the second and third register swapped, so
  * a loaded file writes it back in that order. */
-export function tagFieldKind(_device: DeviceRecord, key: string): TagFieldKind {
-  return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
-}
+export const tagFieldKind = swappedTagText;
