@@ -6,6 +6,7 @@
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { CALIBRATION_AND_PASSWORD, configTextToParam, type FieldRename } from '../shared/config-rules';
+import { INPUT_FIELD_NAMES } from '../shared/input-display';
 
 const RELAY_FIELDS = [
   'Function',
@@ -21,13 +22,7 @@ const RELAY_FIELDS = [
 /** Field names that differ from their entries' labels: each gives that
  * entry's present TEXT (the summary relabels the 7428B set-points). */
 export const FIELD_NAMES: Readonly<Record<string, FieldRename>> = {
-  Password: { textOf: 'PASSWORD' },
-  'Tag Text': { textOf: 'TAG_TEXT' },
-  'HelpText Language': { textOf: 'HELPTEXT_LANGUAGE' },
-  'Input Custom Voltage Range Low': { textOf: 'INPUT_CUSTOM_VOLTAGE_RANGE_LOW' },
-  'Input Custom Voltage Range High': { textOf: 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH' },
-  'Input Custom Current Range Low': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_LOW' },
-  'Input Custom Current Range High': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_HIGH' },
+  ...INPUT_FIELD_NAMES,
   ...Object.fromEntries(
     [1, 2].flatMap((n) => [
       ...RELAY_FIELDS.map((f) => [

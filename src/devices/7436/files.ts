@@ -5,17 +5,12 @@
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { CALIBRATION_AND_PASSWORD, configTextToParam, type FieldRename } from '../shared/config-rules';
+import { INPUT_FIELD_NAMES } from '../shared/input-display';
 
 /** Field names that differ from their entries' labels, each giving that
  * entry's present TEXT. */
 export const FIELD_NAMES: Readonly<Record<string, FieldRename>> = {
-  Password: { textOf: 'PASSWORD' },
-  'Tag Text': { textOf: 'TAG_TEXT' },
-  'HelpText Language': { textOf: 'HELPTEXT_LANGUAGE' },
-  'Input Custom Voltage Range Low': { textOf: 'INPUT_CUSTOM_VOLTAGE_RANGE_LOW' },
-  'Input Custom Voltage Range High': { textOf: 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH' },
-  'Input Custom Current Range Low': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_LOW' },
-  'Input Custom Current Range High': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_HIGH' },
+  ...INPUT_FIELD_NAMES,
   'Input Custom Potentiometer Range Low': { textOf: 'INPUT_CUSTOM_POTM_RANGE_LOW' },
   'Input Custom Potentiometer Range High': { textOf: 'INPUT_CUSTOM_POTM_RANGE_HIGH' },
   'Square Root Point Low': { textOf: 'SQRT_POINT_LOW' },

@@ -1,9 +1,23 @@
-// What the documents of a transmitter with a current, voltage (and
-// potentiometer) input leave out of its configuration: the range selection
-// and the custom bounds of the input types not in use, and the custom
-// bounds of a standard range.
+// The configuration of a transmitter with a current, voltage (and
+// potentiometer) input in its files: the field names that stand for other
+// labels, and what the documents leave out (the range selection and the
+// custom bounds of the input types not in use, the custom bounds of a
+// standard range).
 
 import type { ParsedConfiguration } from '../../core/driver-types';
+import type { FieldRename } from './config-rules';
+
+/** File field names that differ from their entries' labels: the password,
+ * the tag, the help language and the custom input ranges. */
+export const INPUT_FIELD_NAMES: Readonly<Record<string, FieldRename>> = {
+  Password: { textOf: 'PASSWORD' },
+  'Tag Text': { textOf: 'TAG_TEXT' },
+  'HelpText Language': { textOf: 'HELPTEXT_LANGUAGE' },
+  'Input Custom Voltage Range Low': { textOf: 'INPUT_CUSTOM_VOLTAGE_RANGE_LOW' },
+  'Input Custom Voltage Range High': { textOf: 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH' },
+  'Input Custom Current Range Low': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_LOW' },
+  'Input Custom Current Range High': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_HIGH' },
+};
 
 /** The custom bound pairs of the input types, by their configuration keys. */
 export interface CustomPairs {
