@@ -27,11 +27,13 @@ async function devicePage(id: string): Promise<Page> {
   return openDevicePage(e2e, id);
 }
 
-/** The writes to a device after `since`, the keep-alive's time-out left out
- * once the start has written it. */
+/** The writes to a device after `since`, identify and the keep-alive's
+ * time-out left out once the start has written it. */
 async function writes(address: number, since: number): Promise<string[]> {
   return (await e2e.modbus(since))
-    .filter((r) => r.bus === '0' && r.address === String(address) && r.function !== '03')
+    .filter(
+      (r) => r.bus === '0' && r.address === String(address) && r.function !== '03' && r.register !== '0FA1',
+    )
     .map((r) => `${r.register}=${r.data.slice(r.function === '06' ? 8 : 14).toUpperCase()}`)
     .filter((w, i, all) => w !== '07D5=0FA0' || all.indexOf(w) === i);
 }
