@@ -124,6 +124,18 @@ export async function getLog(page: Page): Promise<void> {
   await page.click(`${DATALOGGING} #get_log_button`);
 }
 
+/** The log view's event list as the user reads it: each row's lines. */
+export function eventRows(page: Page): Promise<string[][]> {
+  return page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
+    rows.map((r) =>
+      (r as HTMLElement).innerText
+        .split('\n')
+        .map((t) => t.trim())
+        .filter(Boolean),
+    ),
+  );
+}
+
 /** Entries of a D7351 log in its own layout, every 60 s from START, with the
  * measure and error status bytes given by entry. */
 export function entries(

@@ -12,6 +12,7 @@ import {
   RETRIEVING,
   START,
   dataLoggingPage,
+  eventRows,
   entries,
   getLog,
   logRequests,
@@ -131,14 +132,7 @@ describe('a D7351 log set up, read, viewed and exported', () => {
       ),
     ).toEqual(['Input[mA]', 'Output[mA]']);
     expect(await page.isVisible('#datalogging_graph_grid2')).toBe(false);
-    const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
-      rows.map((r) =>
-        (r as HTMLElement).innerText
-          .split('\n')
-          .map((t) => t.trim())
-          .filter(Boolean),
-      ),
-    );
+    const events = await eventRows(page);
     expect(events).toEqual([
       ['Event log'],
       ['Input Underrange', '01.03.2020 11:03:00'],
