@@ -7,7 +7,7 @@ import { drivers } from '../../../src/core/registry';
 import type { ScenarioDevice } from '../../../gateway/scenario';
 import { registers, tagRegisters } from '../fixtures/le-bytes';
 import { useModbusNet } from '../fixtures/modbus-net';
-import { NUMBERS, record, type Variant } from './records';
+import { KEYS, NUMBERS, record, type Variant } from './records';
 import { standIn } from '../fixtures/standin-net';
 
 const io = useModbusNet();
@@ -201,7 +201,10 @@ describe('parseConfiguration', () => {
     if (keys === undefined) {
       expect(parsed).toBeUndefined();
       expect(io.logged).toContain(`Wrong configuration length: ${text.length}`);
-    } else expect(Object.keys(parsed!)).toHaveLength(keys);
+    } else {
+      expect(Object.keys(parsed!)).toHaveLength(keys);
+      expect(Object.keys(parsed!)).toEqual(KEYS[NUMBERS[variant]]);
+    }
     expect(io.logged).toContain(`rawCfgInfo length: ${text.length}`);
   });
 
@@ -259,29 +262,10 @@ describe('parseConfiguration', () => {
     expect(device.driver.parseConfiguration(text, device)).toMatchObject(expected);
   });
 
-  it('the 8539B1 reads its display and relay fields in record order', () => {
+  it('the 8539B1 reads its display and relay fields, all in record order', () => {
     const device = record('8539B1');
     const parsed = device.driver.parseConfiguration(B1, device)!;
-    expect(Object.keys(parsed).slice(9, 27)).toEqual([
-      'Input Voltage Range',
-      'Lin Res Low',
-      'Lin Res High',
-      'Display Unit',
-      'Decimal Point',
-      'Display Low Channel 1',
-      'Display High Channel 1',
-      'Relay Unit',
-      'Relay Function',
-      'Relay Contact',
-      'Relay Setpoint',
-      'Relay Action Direction',
-      'Relay Hysteresis',
-      'Relay Error Action',
-      'Relay On Delay',
-      'Relay Off Delay',
-      'Relay Setpoint Low',
-      'Relay Setpoint High',
-    ]);
+    expect(Object.keys(parsed)).toEqual(KEYS[0x539a]);
     expect(parsed).toMatchObject({
       'Input Voltage Range': 4,
       'Lin Res High': 1000,
