@@ -11,7 +11,11 @@
 // relay state. A 7428B's relays switch by function (off, power, window,
 // set-point), set-points and hysteresis, in tenths of a percent of the
 // display span or in display counts by RELAY_UNIT; the member `relayState`
-// fixes the relay bits instead (null: they switch again).
+// fixes the relay bits instead (null: they switch again). SIMULATION_CONTROL
+// bits 4 and 5 put relay 1 and 2 in the state of their simulation control
+// register (bit 0 open, bit 1 closed) until the control is written 0 or the
+// simulation's time-out runs out. Its data log (log-records.ts, a layout
+// per variant) runs on the device clock.
 import type { ScenarioDevice } from '../scenario';
 import { InputError } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
@@ -47,6 +51,11 @@ const CHECKSUMS = { CHECKSUM: 0x33, CHECKSUM_7428B: CONFIG_END };
 const SIM_TIMEOUT_STEP_MS = 5;
 
 const RELAY = { OFF: 0, POWER: 1, WINDOW: 2, SETPOINT: 3 } as const;
+
+/** SIMULATION_CONTROL's bits of the input, the output and the two relays. */
+const SIMULATED = { INPUT: 0x2, OUTPUT: 0x4, RELAY_1: 0x10, RELAY_2: 0x20 } as const;
+/** A relay's simulation control: closed (bit 1). */
+const RELAY_CLOSED = 0x2;
 
 /** 0 .. 230.0 V RMS on a voltage input, a 4 .. 20 mA output. */
 const DEFAULTS: Record<string, number | string> = {
@@ -107,6 +116,8 @@ export class D7428Simulator extends TransmitterSimulator {
       configEnd: CONFIG_END,
       checksums: CHECKSUMS,
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
+      clock: true,
+      simulatedBits: SIMULATED.INPUT | SIMULATED.OUTPUT | SIMULATED.RELAY_1 | SIMULATED.RELAY_2,
     });
     this.relays = (entry.type & 0xff) === 1;
     this.fastBlock(this.relays ? [...FAST_BLOCK, 'RELAY_STATE'] : FAST_BLOCK, this.relays ? 18 : 17);
@@ -149,8 +160,15 @@ export class D7428Simulator extends TransmitterSimulator {
     }
     const [low, high] = [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
     const measured = this.value('RELAY_UNIT') === 0 ? relative * 1000 : low + relative * (high - low);
+    const control = this.value('SIMULATION_CONTROL');
     let state = 0;
-    for (const n of [1, 2] as const) if (this.switchRelay(n, measured)) state |= n;
+    for (const n of [1, 2] as const) {
+      const on =
+        control & (n === 1 ? SIMULATED.RELAY_1 : SIMULATED.RELAY_2)
+          ? (this.value(`SIMULATION_RELAY_${n}_SIMULATION_CONTROL`) & RELAY_CLOSED) !== 0
+          : this.switchRelay(n, measured);
+      if (on) state |= n;
+    }
     this.set('RELAY_STATE', state);
   }
 

@@ -8,7 +8,8 @@
 // its type (a standard range, the custom bounds, or the potentiometer's
 // custom bounds in percent), the output follows by output type, voltage mode,
 // range (custom ones included) and function. The fast block from 1775
-// mirrors 17 registers.
+// mirrors 17 registers. Its data log (log-records.ts) runs on the device
+// clock.
 import type { ScenarioDevice } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG } from '../../src/devices/7436/table';
@@ -77,6 +78,7 @@ export class D7436Simulator extends TransmitterSimulator {
       configEnd: CONFIG_END,
       checksums: { CHECKSUM: CONFIG_END },
       timeoutStepMs: SIM_TIMEOUT_STEP_MS,
+      clock: true,
     });
     this.fastBlock([...FAST_BLOCK_KEYS, 'RELATIVE_INPUT'], 17);
     this.setDefaults({ ...DEFAULTS, VARIANT: entry.type }, 36_000_000);

@@ -102,6 +102,18 @@ export function encodeEntry(layout: LogLayout, device: RegisterDevice, time: num
   return pack(device, layout.entryLength, layout.entryFields, out);
 }
 
+/** The entries of the transmitters from 03E8 (D7351, a 7428, D7436): 22
+ * bytes, input, measure status, relative input, output, raw value and the
+ * error status's low byte. */
+const TRANSMITTER_ENTRY: Field[] = [
+  [0x03e8, 'f32', 4], // Input Value
+  [0x03ea, 'u8', 8], // Measure Status
+  [0x03eb, 'f32', 9], // Relative Input
+  [0x03ed, 'f32', 13], // Output Value
+  [0x03ef, 'f32', 17], // Primary Raw Value
+  [0x03f1, 'u8', 21], // Error Status
+];
+
 /** D7351: configuration registers 0000 to 0024 and the checksum 0064 in 65
  * bytes (55 to 62 spare); entries of 22 bytes, the process registers 03E8 to
  * 03F1 (input, measure status, relative input, output, raw value, error status). */
@@ -141,14 +153,7 @@ export const D7351_LOG: LogLayout = {
     [0x0064, 'u16', 63], // Checksum
   ],
   entryLength: 22,
-  entryFields: [
-    [0x03e8, 'f32', 4], // Input Value
-    [0x03ea, 'u8', 8], // Measure Status
-    [0x03eb, 'f32', 9], // Relative Input
-    [0x03ed, 'f32', 13], // Output Value
-    [0x03ef, 'f32', 17], // Primary Raw Value
-    [0x03f1, 'u8', 21], // Error Status
-  ],
+  entryFields: TRANSMITTER_ENTRY,
 };
 
 /** The universal-input transmitters (D7455, Z7364) begin their records
@@ -393,6 +398,168 @@ export const D8614_LOG: LogLayout = {
   ],
 };
 
+/** What both 7428 variants keep at the same bytes: identity, input,
+ * display, calibration, display settings and tag. */
+const D7428_RECORD: Field[] = [
+  [0x0000, 'u16', 0], // Device Number
+  [0x0001, 'u8', 2], // Device Version
+  [0x0002, 'u8', 3], // Variant
+  [0x0003, 'u32', 4], // Serial Number
+  [0x0005, 'u16', 8], // Password
+  [0x0006, 'u8', 10], // Input Type
+  [0x0007, 'u8', 11], // Input Voltage Range
+  [0x0008, 'u8', 12], // Input Current Range
+  [0x0009, 'i32', 13], // Input Custom Voltage Range Low
+  [0x000b, 'i32', 17], // Input Custom Voltage Range High
+  [0x000d, 'i32', 21], // Input Custom Current Range Low
+  [0x000f, 'i32', 25], // Input Custom Current Range High
+  [0x0011, 'u8', 29], // Enable Input Limit Low
+  [0x0012, 'u8', 30], // Enable Input Limit High
+  [0x0013, 'i32', 31], // Input Limit Low
+  [0x0015, 'i32', 35], // Input Limit High
+  [0x0017, 'u8', 39], // Display Unit
+  [0x0018, 'u8', 40], // Decimal Point
+  [0x0019, 'i16', 41], // Display Low
+  [0x001a, 'i16', 43], // Display High
+  [0x0023, 'f32', 54], // Calib Range Low
+  [0x0025, 'f32', 58], // Calib Range High
+  [0x0027, 'f32', 62], // Calib Point Low
+  [0x0029, 'f32', 66], // Calib Point High
+  [0x002b, 'u8', 70], // Use Calib
+  [0x002c, 'u8', 71], // Display Contrast
+  [0x002d, 'u8', 72], // Display Backlight
+  [0x002e, 'tag6', 73], // Tag Text
+  [0x0032, 'u8', 80], // Enable Password
+  [0x0033, 'u8', 81], // HelpText Language
+];
+
+/** A 7428: the output registers at 45 to 53, 82 to 97 spare, the checksum
+ * last; entries of 22 bytes. */
+export const D7428_LOG: LogLayout = {
+  recordLength: 100,
+  recordFields: [
+    ...D7428_RECORD,
+    [0x001b, 'u8', 45], // Output Function
+    [0x001c, 'u8', 46], // Output Type
+    [0x001d, 'u8', 47], // Output Current Mode
+    [0x001e, 'u8', 48], // Current Output Range
+    [0x0020, 'u8', 49], // Output At Low Input Error
+    [0x0021, 'u8', 50], // Output At High Input Error
+    [0x001f, 'u8', 51], // Voltage Output Range
+    [0x0022, 'u16', 52], // Output Response
+    [0x0031, 'u8', 79], // Line 3 Function
+    [0x0064, 'u16', 98], // Checksum
+  ],
+  entryLength: 22,
+  entryFields: TRANSMITTER_ENTRY,
+};
+
+/** A relay of a 7428B from its first register `at`: function, contact,
+ * direction, latch, set-points and hysteresis from `byte`, delays and error
+ * actions from `tail`. */
+const relayFields = (at: number, latch: number, byte: number, tail: number): Field[] => [
+  [at, 'u8', byte], // Function
+  [at + 1, 'u8', byte + 1], // Contact
+  [at + 2, 'u8', byte + 2], // Action Direction
+  [latch, 'u8', byte + 3], // Latch Enable
+  [at + 3, 'i16', byte + 4], // Setpoint Low
+  [at + 4, 'i16', byte + 6], // Setpoint High
+  [at + 5, 'u16', byte + 8], // Hysteresis
+  [at + 6, 'u16', tail], // On Delay
+  [at + 7, 'u16', tail + 2], // Off Delay
+  [at + 8, 'u8', tail + 4], // Low Input Err Act
+  [at + 9, 'u8', tail + 5], // High Input Err Act
+];
+
+/** A 7428B: the relays in place of the output, the shared checksum at 98
+ * and its own at 122; entries of 24 bytes with the whole error status and
+ * the relay state, no output value. */
+export const D7428B_LOG: LogLayout = {
+  recordLength: 124,
+  recordFields: [
+    ...D7428_RECORD,
+    [0x0049, 'u16', 84], // Power-on Delay
+    [0x0034, 'u8', 86], // Relay Unit
+    [0x004a, 'u8', 87], // Enable Fast Set
+    ...relayFields(0x0035, 0x004b, 88, 100),
+    [0x0064, 'u16', 98], // Checksum 7428
+    ...relayFields(0x003f, 0x004c, 106, 116),
+    [0x0066, 'u16', 122], // Checksum
+  ],
+  entryLength: 24,
+  entryFields: [
+    [0x03e8, 'f32', 4], // Input Value
+    [0x03ea, 'u8', 8], // Measure Status
+    [0x03eb, 'f32', 9], // Relative Input
+    [0x03ef, 'f32', 17], // Primary Raw Value
+    [0x03f1, 'u16', 21], // Error Status
+    [0x03f2, 'u8', 23], // Relay State
+  ],
+};
+
+/** D7436: configuration registers 0000 to 0044 and the checksum in 122
+ * bytes (55, 69, 86 to 89, 107 and 119 spare); entries of 22 bytes. */
+export const D7436_LOG: LogLayout = {
+  recordLength: 122,
+  recordFields: [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0002, 'u8', 3], // Variant
+    [0x0003, 'u32', 4], // Serial Number
+    [0x0005, 'u16', 8], // Password
+    [0x0006, 'u8', 10], // Input Function
+    [0x0007, 'u8', 11], // Input Type
+    [0x0008, 'u8', 12], // Input Voltage Range
+    [0x0009, 'u8', 13], // Input Current Range
+    [0x000a, 'i32', 14], // Input Custom Voltage Range Low
+    [0x000c, 'i32', 18], // Input Custom Voltage Range High
+    [0x000e, 'i32', 22], // Input Custom Current Range Low
+    [0x0010, 'i32', 26], // Input Custom Current Range High
+    [0x0012, 'i32', 30], // Input Custom Potentiometer Range Low
+    [0x0014, 'i32', 34], // Input Custom Potentiometer Range High
+    [0x0016, 'u8', 38], // Enable Input Limit Low
+    [0x0017, 'u8', 39], // Enable Input Limit High
+    [0x0018, 'i32', 40], // Input Limit Low
+    [0x001a, 'i32', 44], // Input Limit High
+    [0x001c, 'u16', 48], // Square Root Point Low
+    [0x001d, 'u16', 50], // Square Root Point High
+    [0x001e, 'u16', 52], // Square Root Low Cutoff Point
+    [0x001f, 'u8', 54], // Square Root Cutoff Type
+    [0x0020, 'u8', 56], // Display Unit
+    [0x0021, 'u8', 57], // Decimal Point
+    [0x0022, 'i16', 58], // Display Low
+    [0x0023, 'i16', 60], // Display High
+    [0x0024, 'u8', 62], // Output Function
+    [0x0025, 'u8', 63], // Output Type
+    [0x0026, 'u8', 64], // Output Current Mode
+    [0x0027, 'u8', 65], // Output Voltage Mode
+    [0x0028, 'u8', 66], // Voltage Output Range Buffered
+    [0x0029, 'u8', 67], // Voltage Output Range Shunted
+    [0x002a, 'u8', 68], // Current Output Range
+    [0x002b, 'i32', 70], // Output Custom Voltage Range Low
+    [0x002d, 'i32', 74], // Output Custom Voltage Range High
+    [0x002f, 'i16', 78], // Output Custom Current Range Low
+    [0x0030, 'i16', 80], // Output Custom Current Range High
+    [0x0031, 'u8', 82], // Output At Low Input Error
+    [0x0032, 'u8', 83], // Output At High Input Error
+    [0x0033, 'u16', 84], // Output Response
+    [0x0034, 'f32', 90], // Calib Range Low
+    [0x0036, 'f32', 94], // Calib Range High
+    [0x0038, 'f32', 98], // Calib Point Low
+    [0x003a, 'f32', 102], // Calib Point High
+    [0x003c, 'u8', 106], // Use Calib
+    [0x003d, 'u8', 108], // Display Contrast
+    [0x003e, 'u8', 109], // Display Backlight
+    [0x003f, 'tag6', 110], // Tag Text
+    [0x0042, 'u8', 116], // Line 3 Function
+    [0x0043, 'u8', 117], // Enable Password
+    [0x0044, 'u8', 118], // HelpText Language
+    [0x0064, 'u16', 120], // Checksum
+  ],
+  entryLength: 22,
+  entryFields: TRANSMITTER_ENTRY,
+};
+
 /** A 7467 relay's registers from its function register `first` (its latch
  * enable at `latch`) at bytes from `at` of the record. */
 function d7467Relay(first: number, latch: number, at: number): Field[] {
@@ -604,6 +771,7 @@ export const D8546_LOG: LogLayout = {
 /** Layouts by device number (upper-case hexadecimal digits). */
 export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '7351': D7351_LOG,
+  '7436': D7436_LOG,
   '7455': D7455_LOG,
   '7467': D7467_LOG,
   '8520': D8520_LOG,
@@ -613,15 +781,19 @@ export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '8546': D8546_LOG,
 };
 
-/** Layouts that follow the device's version, by device number. */
-const VERSIONED_LAYOUTS: Readonly<Record<string, (number: string, version: number) => LogLayout>> = {
+/** Layouts that follow the device's version or type (the variant in the
+ * type's low byte), by device number. */
+const VERSIONED_LAYOUTS: Readonly<
+  Record<string, (number: string, version: number, type: number) => LogLayout>
+> = {
+  '7428': (_number, _version, type) => ((type & 0xff) === 1 ? D7428B_LOG : D7428_LOG),
   '7362': z7364Log,
   '7364': z7364Log,
   '7373': z7364Log,
 };
 
-/** The layout of a device number (upper-case hexadecimal digits) and
- * version, or nothing for a family that keeps no log records. */
-export function logLayoutOf(number: string, version: number): LogLayout | undefined {
-  return LOG_LAYOUTS[number] ?? VERSIONED_LAYOUTS[number]?.(number, version);
+/** The layout of a device number (upper-case hexadecimal digits), version
+ * and type, or nothing for a family that keeps no log records. */
+export function logLayoutOf(number: string, version: number, type = 0): LogLayout | undefined {
+  return LOG_LAYOUTS[number] ?? VERSIONED_LAYOUTS[number]?.(number, version, type);
 }

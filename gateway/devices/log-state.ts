@@ -262,7 +262,7 @@ function answer(device: RegisterDevice, pdu: number[], now: number): FunctionAns
  * one, the log status only).
  */
 export function addLogState(device: RegisterDevice): void {
-  const layout = logLayoutOf(device.entry.number.toUpperCase(), device.entry.version);
+  const layout = logLayoutOf(device.entry.number.toUpperCase(), device.entry.version, device.entry.type);
   const entry = (e: { ADDR: string }) => ({ ADDR: e.ADDR, SIZE: '0001' });
   device.addEntry(ENABLE.key, entry(ENABLE), true, (v) => v === 0 || v === 1);
   device.addEntry(INTERVAL.key, entry(INTERVAL), true, (v) => v >= 1 && v <= 9999);

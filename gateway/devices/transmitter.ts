@@ -106,6 +106,9 @@ export interface TransmitterDeviceOptions extends RegisterDeviceOptions {
 export interface TransmitterOptions extends TransmitterDeviceOptions {
   /** Milliseconds per step of SIMULATION_TIMEOUT. */
   timeoutStepMs: number;
+  /** The control bits whose simulation the time-out ends (input and output
+   * unless given). */
+  simulatedBits?: number;
 }
 
 /** The two numbers of a range text such as "4 .. 20 mA" or "-10 .. 10 V". */
@@ -239,7 +242,7 @@ export abstract class TransmitterSimulator extends TransmitterDevice {
     const control = this.value('SIMULATION_CONTROL');
     const timeout = this.value('SIMULATION_TIMEOUT');
     if (
-      control & (SIM.INPUT | SIM.OUTPUT) &&
+      control & (this.settings.simulatedBits ?? SIM.INPUT | SIM.OUTPUT) &&
       timeout > 0 &&
       now - this.keptAlive > timeout * this.settings.timeoutStepMs
     ) {

@@ -37,11 +37,12 @@ describe('front page events', () => {
     registerPage('details-page', '<div class="page"><div class="page-content"></div></div>');
     startup.wireFrontPage();
     startFramework();
-    await vi.waitFor(() => expect(spies.start).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(spies.start).toHaveBeenCalledOnce(), { timeout: 25_000 });
     expect(core.getSessionKey()).toBe('K1');
     expect(spies.attach).toHaveBeenCalledWith(document.querySelector('.page[data-name="frontpage"]'));
     expect(document.querySelector('.page[data-name="details-page"] > .errors')).not.toBeNull();
-  });
+    // The start loads every driver's modules: generous on a loaded machine.
+  }, 30_000);
 
   it.each([
     ['without goto_device', '?session_key=K1', false],

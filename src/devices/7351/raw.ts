@@ -2,14 +2,9 @@
 // checksum 0064, its fields, and the readable copies of a parsed
 // configuration for the configuration and log documents.
 
-import type {
-  DeviceRecord,
-  ParsedConfiguration,
-  TagFieldKind,
-  TranslatedConfiguration,
-} from '../../core/driver-types';
+import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { displayCountFields, translateFields, type Translation } from '../shared/log-fields';
-import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
+import { parseRawDump, readRawWithChecksum, swappedTagText, type RawFields } from '../shared/raw-config';
 
 /** The configuration registers, from 0000. */
 export const CONFIG_REGISTERS = 37;
@@ -61,9 +56,7 @@ export function parseConfiguration(dump: string): ParsedConfiguration | undefine
 }
 
 /** The dump reads TAG_TEXT with the second and third register swapped. */
-export function tagFieldKind(_device: DeviceRecord, key: string): TagFieldKind {
-  return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
-}
+export const tagFieldKind = swappedTagText;
 
 /** The decimal-point code of "Output Response": tenths. */
 const TENTHS = 3;

@@ -5,12 +5,14 @@
 // its own copy of the table version through the registry, so what binding
 // and the summary change for one device's variant touches that device only.
 //
-// The configuration page's category reads, rules and encoding, simulation,
-// calibration, configuration files and the data log come later; until then
-// their members are the neutral ones of notYetAvailable, and the device page
-// offers neither the simulation nor the calibration dialog.
+// Simulation is simulate.ts, calibration calibrate.ts, the raw
+// configuration dump raw.ts, the fields of configuration files files.ts, the
+// log copy of the configuration log-config.ts, the log entries, graphs and
+// events log.ts. The configuration page's category reads, rules and encoding
+// come later; until then their members are the neutral ones of
+// notYetAvailable.
 
-import type { DeviceRecord, Driver } from '../../core/driver-types';
+import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { controls } from '../../platform/controls';
 import { autoAdjusts } from '../shared/auto-adjust';
@@ -18,7 +20,13 @@ import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
+import { calibrate, getCalibrationPoints } from './calibrate';
+import { getConfigTextToParam } from './files';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry, doGraph7428B } from './log';
 import { readPrimaryValue } from './live';
+import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { getRawCfg, parseConfiguration } from './raw';
+import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
 
@@ -49,7 +57,9 @@ function init(device: DeviceRecord): void {
   device.io.output = !relays;
   device.io.relay = relays;
   device.io.relays = relays ? 2 : 0;
-  device.local = {};
+  device.io.simulation = true;
+  device.io.calibration = true;
+  device.local = { subtype: relays ? 1 : 0 };
   for (const key of NOT_SUMMARISED[relays ? 'relays' : 'output']) {
     const entry = drivers.recordParam(device, key);
     if (entry) delete entry.SUM;
@@ -87,8 +97,24 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
     populateConfig,
     modifierToVariable,
     readPrimaryValue,
+    simulate,
+    simulateInput,
+    simulateKeepAlive,
+    calibrate,
+    getCalibrationPoints,
+    getConfigTextToParam,
+    getRawCfg,
+    parseConfiguration,
+    parseLogConfiguration,
+    translateLogConfiguration,
+    displayLogConfiguration,
+    parseLogEntry,
+    displayLogEntry,
+    doGraph,
+    doGraph7428B,
+    getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
   },
-  { ...pending, doGraph7428B: pending.doGraph },
+  pending,
 );
 
 export const registration = drivers.register('D7428', D7428, CONFIG);

@@ -4,19 +4,28 @@
 // input range range.ts and the summary's value modifiers encode.ts. Every
 // record gets its own copy of the table version through the registry.
 //
-// The configuration page's category reads, rules and encoding, simulation,
-// calibration, configuration files and the data log come later; until then
-// their members are the neutral ones of notYetAvailable, and the device page
-// offers neither the simulation nor the calibration dialog.
+// Simulation is simulate.ts, calibration calibrate.ts, the raw
+// configuration dump raw.ts (whose tag text the loader writes back in its
+// order: tagFieldKind), the fields of configuration files files.ts, the log
+// copy of the configuration log-config.ts, the log entries, graphs and
+// events log.ts. The configuration page's category reads, rules and encoding
+// come later; until then their members are the neutral ones of
+// notYetAvailable.
 
-import type { DeviceRecord, Driver } from '../../core/driver-types';
+import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
 import { modifierToVariable } from './encode';
+import { calibrate, getCalibrationPoints } from './calibrate';
+import { getConfigTextToParam } from './files';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
 import { readPrimaryValue } from './live';
+import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { getRawCfg, parseConfiguration, tagFieldKind } from './raw';
+import { simulate, simulateInput, simulateKeepAlive } from './simulate';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
 
@@ -38,23 +47,43 @@ function populateConfig(device: DeviceRecord): void {
 /** The members of D7436: those of the transmitters without the 7428's own. */
 const MEMBERS = TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B');
 
-export const D7436 = driverWith<Driver>(
-  MEMBERS,
-  {
-    init(device) {
-      device.io.output = true;
-      device.local = {};
+export const D7436: Driver = {
+  ...driverWith<Driver>(
+    MEMBERS,
+    {
+      init(device) {
+        device.io.output = true;
+        device.io.simulation = true;
+        device.io.calibration = true;
+        device.local = {};
+      },
+      getConfig: (device) => drivers.recordTable(device),
+      getConfigParam: (device, key) => drivers.recordParam(device, key),
+      populateGraph,
+      populateSummary,
+      getAutoAdjusts: autoAdjusts,
+      populateConfig,
+      modifierToVariable,
+      readPrimaryValue,
+      simulate,
+      simulateInput,
+      simulateKeepAlive,
+      calibrate,
+      getCalibrationPoints,
+      getConfigTextToParam,
+      getRawCfg,
+      parseConfiguration,
+      parseLogConfiguration,
+      translateLogConfiguration,
+      displayLogConfiguration,
+      parseLogEntry,
+      displayLogEntry,
+      doGraph,
+      getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
     },
-    getConfig: (device) => drivers.recordTable(device),
-    getConfigParam: (device, key) => drivers.recordParam(device, key),
-    populateGraph,
-    populateSummary,
-    getAutoAdjusts: autoAdjusts,
-    populateConfig,
-    modifierToVariable,
-    readPrimaryValue,
-  },
-  notYetAvailable('D7436'),
-);
+    notYetAvailable('D7436'),
+  ),
+  tagFieldKind,
+};
 
 export const registration = drivers.register('D7436', D7436, CONFIG);

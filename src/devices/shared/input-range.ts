@@ -8,6 +8,8 @@
 // A failed read (a failure text, an answer too short, a range code without
 // bounds, no answer) leaves the range absent and settles nothing, so that
 // nothing built on the range goes on; the next getInputRange reads again.
+// inputRangeResult settles on a failure too, for the steps that must tell
+// the user that the range could not be had.
 
 import { _ } from '../../core/conversions';
 import { Deferred } from '../../core/deferred';
@@ -71,15 +73,17 @@ export function startConfigVisit(device: DeviceRecord, categoryReads: readonly s
   return local;
 }
 
-/** readInputRange and getInputRange of a family. */
+/** readInputRange, getInputRange and inputRangeResult of a family. */
 export function inputRangeOf(layout: RangeLayout) {
-  /** Reads the range from the device into `local.inputRange`, whatever it
-   * held; resolves once the new range is kept. */
-  function readInputRange(device: DeviceRecord): Deferred<[], []> {
-    const done = new Deferred<[], []>();
+  /** Reads the range into `local.inputRange` (absent until it is known) and
+   * calls `settled` once: with the range, or with nothing on a failure. */
+  function read(device: DeviceRecord, settled: (range: InputRange | undefined) => void): void {
     const local = (device.local ??= {});
     delete local.inputRange;
-    const failed = (why: string) => console.log(`readInputRange ${device.id}: ${why}`);
+    const failed = (why: string) => {
+      console.log(`readInputRange ${device.id}: ${why}`);
+      settled(undefined);
+    };
     chunked.makeRegisterList(device, layout.start, layout.count).done((list) => {
       modbus
         .readHoldingRegister(list, device)
@@ -90,9 +94,18 @@ export function inputRangeOf(layout: RangeLayout) {
           if (!range) return failed('no bounds for the range selected');
           local.inputRange = range;
           console.log(`Input range of ${device.id}: ${range[0]} .. ${range[1]}`);
-          done.resolve();
+          settled(range);
         })
         .fail(() => failed('no answer'));
+    });
+  }
+
+  /** Reads the range from the device into `local.inputRange`, whatever it
+   * held; resolves once the new range is kept. */
+  function readInputRange(device: DeviceRecord): Deferred<[], []> {
+    const done = new Deferred<[], []>();
+    read(device, (range) => {
+      if (range) done.resolve();
     });
     return done;
   }
@@ -106,5 +119,12 @@ export function inputRangeOf(layout: RangeLayout) {
     return result;
   }
 
-  return { readInputRange, getInputRange };
+  /** As getInputRange, but settles on a failure too: with nothing. */
+  function inputRangeResult(device: DeviceRecord): Promise<InputRange | undefined> {
+    const kept = device.local?.inputRange as InputRange | undefined;
+    if (kept) return Promise.resolve(kept);
+    return new Promise((resolve) => read(device, resolve));
+  }
+
+  return { readInputRange, getInputRange, inputRangeResult };
 }

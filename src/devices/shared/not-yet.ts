@@ -1,9 +1,9 @@
 // Operations of the driver contract that a driver does not offer yet. Each
 // says so on the console (once per driver and operation) and gives the
-// result that callers already treat as "nothing there": no key to write, no
+// result that callers already treat as "nothing there": no
 // parsed configuration, no log entries, a failed raw configuration read; on
 // the configuration page no values read, no rows to show or hide and no
-// value queued; no simulation or calibration steps.
+// value queued.
 
 import type { Driver, LogGraph } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
@@ -22,8 +22,6 @@ const EMPTY_GRAPH: LogGraph = {
 };
 
 type Pending =
-  | 'getConfigTextToParam'
-  | 'populateGraph'
   | 'getRawCfg'
   | 'parseConfiguration'
   | 'translateLogConfiguration'
@@ -38,12 +36,7 @@ type Pending =
   | 'updateDisplayLowHigh'
   | 'updateConfiguration'
   | 'getChangeSelectDependencies'
-  | 'setUpdateOrder'
-  | 'simulateKeepAlive'
-  | 'simulateInput'
-  | 'simulate'
-  | 'getCalibrationPoints'
-  | 'calibrate';
+  | 'setUpdateOrder';
 
 const neutral = new WeakSet<object>();
 
@@ -56,8 +49,6 @@ export function isNotYet(operation: unknown): boolean {
 /** The contract's required operations that `driver` does not offer yet. */
 export function notYetAvailable(driver: string): Required<Pick<Driver, Pending>> {
   const operations: Required<Pick<Driver, Pending>> = {
-    getConfigTextToParam: () => (tell(driver, 'getConfigTextToParam'), ''),
-    populateGraph: () => tell(driver, 'populateGraph'),
     getRawCfg: () => (tell(driver, 'getRawCfg'), Promise.resolve(STATUS.M_ERROR)),
     parseConfiguration: () => (tell(driver, 'parseConfiguration'), undefined),
     translateLogConfiguration: () => (tell(driver, 'translateLogConfiguration'), {}),
@@ -73,11 +64,6 @@ export function notYetAvailable(driver: string): Required<Pick<Driver, Pending>>
     updateConfiguration: (_device, _list, callback) => (tell(driver, 'updateConfiguration'), callback()),
     getChangeSelectDependencies: () => (tell(driver, 'getChangeSelectDependencies'), {}),
     setUpdateOrder: (_device, changes) => (tell(driver, 'setUpdateOrder'), [...changes]),
-    simulateKeepAlive: () => tell(driver, 'simulateKeepAlive'),
-    simulateInput: () => tell(driver, 'simulateInput'),
-    simulate: () => tell(driver, 'simulate'),
-    getCalibrationPoints: () => tell(driver, 'getCalibrationPoints'),
-    calibrate: () => tell(driver, 'calibrate'),
   };
   for (const operation of Object.values(operations)) neutral.add(operation);
   return operations;

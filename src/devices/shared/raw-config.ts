@@ -4,8 +4,8 @@
 // list; and its parsing by the driver's field list.
 
 import { Deferred } from '../../core/deferred';
-import type { DeviceRecord, ParsedConfiguration, RegisterRange } from '../../core/driver-types';
-import { STATUS, splitRawCfg, type RawFieldKind } from '../../core/helpers';
+import type { DeviceRecord, ParsedConfiguration, RegisterRange, TagFieldKind } from '../../core/driver-types';
+import { STATUS, splitRawCfg, type OrderedRecord, type RawFieldKind } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { chunked } from './chunked';
 
@@ -82,17 +82,25 @@ export function readRawWithChecksum(
 }
 
 /** The parsed configuration of a dump of exactly `length` digits, or
- * nothing (with the console line `message` and the length got). */
+ * nothing (with the console line `message` and the length got); `arrange`
+ * puts its keys in the driver's order. */
 export function parseRawDump(
   dump: string,
   fields: RawFields,
   length: number,
   message = 'Wrong configuration length',
+  arrange: (parsed: OrderedRecord<number | string>) => OrderedRecord<number | string> = (parsed) => parsed,
 ): ParsedConfiguration | undefined {
   console.log('rawCfgInfo length:', typeof dump === 'string' ? dump.length : typeof dump);
   if (typeof dump !== 'string' || dump.length !== length) {
     console.log(`${message}: ${typeof dump === 'string' ? dump.length : typeof dump}`);
     return undefined;
   }
-  return splitRawCfg(dump, fields).toObject();
+  return arrange(splitRawCfg(dump, fields)).toObject();
+}
+
+/** `tagFieldKind` of a driver whose dump reads TAG_TEXT with the second and
+ * third register swapped, so that a loaded file writes it back in that order. */
+export function swappedTagText(_device: DeviceRecord, key: string): TagFieldKind {
+  return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
 }

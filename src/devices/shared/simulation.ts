@@ -35,7 +35,7 @@ export const SIMULATION_TEXTS: Readonly<Record<SimulationMode, ReturnType<typeof
 const STATUS_ELEMENT = 'simulate_status';
 const ERROR_LOOK = 'ui-error';
 
-/** The simulation dialog's status line shown plain, or with the error look. */
+/** The dialog's status line in its error look, or out of it. */
 export function errorLook(on: boolean): void {
   if (typeof document === 'undefined') return;
   document.getElementById(STATUS_ELEMENT)?.classList.toggle(ERROR_LOOK, on);
@@ -58,11 +58,12 @@ export interface SimulationRun {
 }
 
 /** Begins a start in `mode`: the set-up text is reported and the dialog's
- * error look taken away. */
+ * error look taken away; `failed` runs after a start that failed. */
 export function beginRun(
   name: string,
   mode: SimulationMode,
   status: (s: SimulationStatus) => void,
+  failed?: () => void,
 ): SimulationRun {
   const texts = SIMULATION_TEXTS[mode];
   status({ success: true, text: texts.setup });
@@ -77,7 +78,9 @@ export function beginRun(
       const fine = ok && !refused;
       status({ success: fine, text: fine ? texts.running : texts.failed });
       errorLook(!fine);
-      if (!fine) console.log(`${name}.simulate: ${texts.failed}`);
+      if (fine) return;
+      console.log(`${name}.simulate: ${texts.failed}`);
+      failed?.();
     },
     writeValues(device, entries) {
       modbus.writeMultipleRegisters(entries, device).done((result) => {
@@ -117,12 +120,15 @@ export function simulation(stop: (device: DeviceRecord) => void, start: Simulati
  * driver's `start` gets the request and a run whose mode is "Input" when the
  * request has an input, else "Output" (the set-up text already reported);
  * without, `stop` writes the driver's stop value. A request with neither
- * value starts nothing.
+ * value starts nothing. With `stopOnFailure`, a start that failed writes
+ * the stop value, so that the device does not go on simulating a value that
+ * was never set.
  */
 export function makeSimulate(
   name: string,
   start: (device: DeviceRecord, request: SimulationRequest, run: SimulationRun) => void,
   stop: (device: DeviceRecord) => void,
+  stopOnFailure = false,
 ): Simulate {
   return simulation(stop, (device, request, status) => {
     if (!given(request.input) && !given(request.output)) {
@@ -130,6 +136,6 @@ export function makeSimulate(
       return;
     }
     const mode: SimulationMode = given(request.input) ? 'Input' : 'Output';
-    start(device, request, beginRun(name, mode, status));
+    start(device, request, beginRun(name, mode, status, stopOnFailure ? () => stop(device) : undefined));
   });
 }

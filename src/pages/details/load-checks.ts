@@ -12,6 +12,7 @@ import { OrderedRecord } from '../../core/helpers';
 export const VARIANT_COLUMNS: ReadonlyArray<readonly [prefix: string, column: string]> = [
   ['7467', 'Device Variant'],
   ['8546', 'Device Variant'],
+  ['7428', 'Variant'],
   ['853', 'Device Number'],
   ['8', 'Device Type'],
 ];

@@ -49,36 +49,40 @@ describe('binding', () => {
 
   it('gives each driver its members in the order of its interface', () => {
     expect(Object.keys(D7428)).toEqual([...TRANSMITTER_MEMBERS]);
-    expect(Object.keys(D7436)).toEqual(
-      TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B'),
-    );
+    expect(Object.keys(D7436)).toEqual([
+      ...TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B'),
+      'tagFieldKind',
+    ]);
     expect(Object.values(D7428).every((member) => typeof member === 'function')).toBe(true);
   });
 
-  it.each<[string, DeviceListEntry, object, object]>([
+  it.each<[string, DeviceListEntry, object, object, object]>([
     [
       '7428',
       entry(0x7428, 0),
       { type: '7428', series: '7428', image: 'devices/7428/7428.svg', driver: D7428 },
       { output: true, relay: false, relays: 0 },
+      { subtype: 0 },
     ],
     [
       '7428-1',
       entry(0x7428, 1),
       { type: '7428B', series: '7428', image: 'devices/7428/7428B.svg', driver: D7428 },
       { output: false, relay: true, relays: 2 },
+      { subtype: 1 },
     ],
     [
       '7436 reporting type 3',
       entry(0x7436, 3),
       { type: '7436', series: '7436', image: 'devices/7436/7436.svg', driver: D7436 },
       { output: true, relays: 0 },
+      {},
     ],
-  ])('binds %s', (_name, listed, bound, io) => {
+  ])('binds %s', (_name, listed, bound, io, local) => {
     const [device] = model.populate([listed]);
     expect(device).toMatchObject(bound);
-    expect(device.io).toMatchObject({ ...io, simulation: false, calibration: false, multiChannel: false });
-    expect(device.local).toEqual({});
+    expect(device.io).toMatchObject({ ...io, simulation: true, calibration: true, multiChannel: false });
+    expect(device.local).toEqual(local);
   });
 
   it('binds a 7428B listed first with a 16-bit type whose low byte is 1', () => {
@@ -189,6 +193,7 @@ describe('the configuration page starts', () => {
     });
     openPage(device);
     expect(device.local).toEqual({
+      ...(device.type === '7428B' ? { subtype: 1 } : {}),
       maxReadRegs: 16,
       autoAdjustedParams: [],
       ...Object.fromEntries(flags.map((f) => [f, false])),

@@ -38,10 +38,11 @@ function device(type: string, subtype?: number, tagKind?: 'tag6' | 'tag6c'): Dev
 const record = (entries: Record<string, string>) => OrderedRecord.from(entries);
 
 describe('variant check', () => {
-  it('holds the four rows in order', () => {
+  it('holds the five rows in order', () => {
     expect(VARIANT_COLUMNS).toEqual([
       ['7467', 'Device Variant'],
       ['8546', 'Device Variant'],
+      ['7428', 'Variant'],
       ['853', 'Device Number'],
       ['8', 'Device Type'],
     ]);
@@ -58,7 +59,8 @@ describe('variant check', () => {
     ['8615B1B', 'Device Type'],
     ['7351', undefined],
     ['7436', undefined],
-    ['7428B', undefined],
+    ['7428', 'Variant'],
+    ['7428B', 'Variant'],
   ])('a device of type %s checks the column %s', (type, column) => {
     expect(variantColumn(type)).toBe(column);
   });
@@ -71,6 +73,9 @@ describe('variant check', () => {
     ['a file without the column', '8520BA', 1, {}, false],
     ['a device without its variant code', '8614B1A', undefined, { 'Device Type': '1' }, false],
     ['a model without variant check', '7351', undefined, {}, true],
+    ['a 7428B file on a 7428', '7428', 0, { Variant: '1' }, false],
+    ['a 7428 file on a 7428B', '7428B', 1, { Variant: '0' }, false],
+    ['a 7428B file on a 7428B', '7428B', 1, { Variant: '1' }, true],
   ])('%s', (_name, type, subtype, file, ok) => {
     expect(variantMatches(device(type, subtype), record(file))).toBe(ok);
   });

@@ -4,7 +4,6 @@
 // bytes are written out from the record and entry layouts of each family.
 import { describe, expect, it } from 'vitest';
 import { createD7351 } from '../../../gateway/devices/7351';
-import { createD7428 } from '../../../gateway/devices/7428';
 import { RAW_CLOCK_START } from '../../../gateway/devices/clock';
 import { D7455_LOG, encodeEntry, encodeRecord } from '../../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../../gateway/devices/register-device';
@@ -264,9 +263,10 @@ describe('log members', () => {
   });
 });
 
-describe('a family without log records', () => {
+describe('a device number without log records', () => {
   it('keeps the status and the set-up only', () => {
-    const d = createD7428({ bus: 0, address: 1, number: '7428', type: 0, version: 0 }, 0);
+    // every family has its layout: a D7351 under a number that has none
+    const d = createD7351({ bus: 0, address: 1, number: '7350', type: 0, version: 0 }, 0);
     expect(['014101', '01060CE40001', '014101', '0141020000', '01410500'].map((r) => d.modbus(r, 0))).toEqual(
       ['01410101', '01060CE40001', '01410100', '01C101', '01C101'],
     );

@@ -9,6 +9,10 @@ import { describe, expect, it } from 'vitest';
 import { createD7428 } from '../../../gateway/devices/7428';
 import { createD7436 } from '../../../gateway/devices/7436';
 import { InputError } from '../../../gateway/scenario';
+import { encodeEntry, logLayoutOf } from '../../../gateway/devices/log-records';
+import type { DeviceRecord } from '../../../src/core/driver-types';
+import { D7428 } from '../../../src/devices/7428/driver';
+import { D7436 } from '../../../src/devices/7436/driver';
 
 const rms = (type: number, members: Record<string, unknown> = {}, version = 0) =>
   createD7428({ bus: 0, address: 1, number: '7428', type, version, relative: 0.5, ...members }, 0);
@@ -135,6 +139,17 @@ describe('inputs and outputs', () => {
     expect(input(read(d, '1775', 16, 20_001))).toBe('463B8000');
     expect(d.value('SIMULATION_CONTROL')).toBe(0);
   });
+
+  it('gives a raw value that follows a simulated input', () => {
+    const d = rms(0);
+    const raw = () => read(d, '03EF', 2);
+    const measured = raw();
+    d.modbus('011007D100020445FA0000', 0);
+    d.modbus('010607D00002', 0);
+    expect(raw()).not.toBe(measured);
+    d.modbus('011007D10002044CDB5858', 0);
+    expect(raw()).toBe(measured);
+  });
 });
 
 describe('relays of a 7428B', () => {
@@ -186,6 +201,17 @@ describe('relays of a 7428B', () => {
     expect(state(d)).toBe('0000');
   });
 
+  it('puts simulated relays in their simulation control state until the time-out runs out', () => {
+    const d = rms(1, { registers: { RELAY_1_FUNCTION: 3, RELAY_2_FUNCTION: 0 }, relative: 0.85 });
+    d.modbus('010607D60001', 0);
+    d.modbus('010607D70002', 0);
+    d.modbus('010607D00030', 0);
+    expect(state(d)).toBe('0002');
+    expect(state(d, 20_000)).toBe('0002');
+    expect(state(d, 20_001)).toBe('0001');
+    expect(d.value('SIMULATION_CONTROL')).toBe(0);
+  });
+
   it('holds fixed relay bits while relayState is set, and switches again after null', () => {
     const d = rms(1, { relayState: 2, relative: 0.85 });
     expect(state(d)).toBe('0002');
@@ -228,5 +254,105 @@ describe('writes', () => {
     expect(d.value('CONFIGURATION_COUNTER')).toBe(1);
     for (const [key, delta] of Object.entries(change))
       expect([key, d.value(key) - before[key]]).toEqual([key, delta]);
+  });
+});
+
+describe('data log', () => {
+  /** The log configuration record, from the log function's answer. */
+  const logRecord = (d: Sim) => {
+    const answer = d.modbus('01410300', 0)!;
+    return answer.slice(18);
+  };
+  /** `count` registers from `addr`, read eight at a time. */
+  const data = (d: Sim, addr: string, count: number) => {
+    let out = '';
+    for (let at = parseInt(addr, 16); at < parseInt(addr, 16) + count; at += 8)
+      out += read(d, at.toString(16).padStart(4, '0'), Math.min(8, parseInt(addr, 16) + count - at));
+    return out;
+  };
+
+  it.each<[string, () => Sim, string, [string, number][], number]>([
+    [
+      'a 7428',
+      () =>
+        rms(0, {
+          log: { count: 2 },
+          registers: { TAG_TEXT: 'RMS-V', OUTPUT_RESPONSE: 600, DISPLAY_LOW: -200 },
+        }),
+      '7428',
+      [
+        ['0000', 52],
+        ['0064', 1],
+      ],
+      200,
+    ],
+    [
+      'a 7428B',
+      () => rms(1, { log: { count: 2 }, registers: { RELAY_2_HYSTERESIS: 77, OUTPUT_POWER_ON_DELAY: 9 } }),
+      '7428B',
+      [
+        ['0000', 27],
+        ['0023', 14],
+        ['0032', 27],
+        ['0064', 1],
+        ['0066', 1],
+      ],
+      248,
+    ],
+    [
+      'a 7436',
+      () =>
+        dc({
+          log: { count: 2 },
+          registers: { TAG_TEXT: 'XYXYXY', INPUT_CURRENT_RANGE: 3, SQRT_POINT_HIGH: 900 },
+        }),
+      '7436',
+      [
+        ['0000', 69],
+        ['0064', 1],
+      ],
+      244,
+    ],
+  ])(
+    '%s keeps its log configuration in the layout the driver reads, the fields of its dump',
+    (_n, make, type, ranges, digits) => {
+      const d = make();
+      const record = logRecord(d);
+      expect(record).toHaveLength(digits);
+      const dump = ranges.map(([addr, count]) => data(d, addr, count)).join('');
+      const driver = type === '7436' ? D7436 : D7428;
+      const device = { type } as DeviceRecord;
+      const fromDump = driver.parseConfiguration(dump, device)!;
+      expect(Object.keys(fromDump).length).toBeGreaterThan(39);
+      expect(driver.parseLogConfiguration(record)).toEqual(fromDump);
+    },
+  );
+
+  it.each<[string, () => Sim, string, string]>([
+    [
+      'a 7428: output at 13, the error status byte at 21',
+      () => rms(0, { errorStatus: 0x01 }),
+      '7428',
+      '463B8000',
+    ],
+    [
+      'a 7428B: no output, the error status word at 21, relays at 23',
+      () => rms(1, { errorStatus: 0x0201, relayState: 2 }),
+      '7428',
+      '00000000',
+    ],
+    ['a 7436: output at 13', () => dc({ errorStatus: 0x81 }), '7436', '463B8000'],
+  ])('%s', (name, make, number, output) => {
+    const d = make();
+    d.modbus('010317750001', 0);
+    const relays = name.includes('7428B');
+    const layout = logLayoutOf(number, 0, relays ? 1 : 0)!;
+    const entry = encodeEntry(layout, d, 0x5f5e1000)
+      .map((b) => b.toString(16).toUpperCase().padStart(2, '0'))
+      .join('');
+    expect(entry).toHaveLength(relays ? 48 : 44);
+    expect(entry.slice(0, 8)).toBe('00105E5F');
+    expect(entry.slice(26, 34)).toBe(output.match(/../g)!.reverse().join(''));
+    expect(entry.slice(42)).toBe(relays ? '010202' : name.includes('7436') ? '81' : '01');
   });
 });

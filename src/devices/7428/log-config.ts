@@ -1,0 +1,288 @@
+// D7428's log copy of its configuration: 100 bytes of a 7428, 124 of a
+// 7428B (variant byte not 0), little-endian; its readable copy (codes as
+// the texts of the record's table, counts as fixed-point texts) and what the
+// documents show of it. A parsed raw dump of the same variant has the same
+// keys in the same order, so the readable copies serve both.
+
+import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
+import {
+  decodeRecord,
+  recordDigits,
+  translateFields,
+  type LogFields,
+  type Translation,
+} from '../shared/log-fields';
+import { CUSTOM_PAIRS, inputRangeKeys } from '../shared/input-display';
+import { RAW_FIELDS_7428, RAW_FIELDS_7428B } from './raw';
+
+const HEAD: LogFields = [
+  ['Device Number', 'u16'],
+  ['Device Version', 'u8'],
+  ['Variant', 'u8'],
+  ['Serial Number', 'u32'],
+  ['Password', 'u16'],
+  ['Input Type', 'u8'],
+  ['Input Voltage Range', 'u8'],
+  ['Input Current Range', 'u8'],
+  ['Input Custom Voltage Range Low', 's32'],
+  ['Input Custom Voltage Range High', 's32'],
+  ['Input Custom Current Range Low', 's32'],
+  ['Input Custom Current Range High', 's32'],
+  ['Enable Input Limit Low', 'u8'],
+  ['Enable Input Limit High', 'u8'],
+  ['Input Limit Low', 's32'],
+  ['Input Limit High', 's32'],
+  ['Display Unit', 'u8'],
+  ['Decimal Point', 'u8'],
+  ['Display Low', 's16'],
+  ['Display High', 's16'],
+];
+
+const CALIBRATION_TO_TAG: LogFields = [
+  ['Calib Range Low', 'float'],
+  ['Calib Range High', 'float'],
+  ['Calib Point Low', 'float'],
+  ['Calib Point High', 'float'],
+  ['Use Calib', 'u8'],
+  ['Display Contrast', 'u8'],
+  ['Display Backlight', 'u8'],
+  ['Tag Text', 'text6'],
+];
+
+/** A 7428's record in byte order (100 bytes). */
+export const LOG_FIELDS_7428: LogFields = [
+  ...HEAD,
+  ['Output Function', 'u8'],
+  ['Output Type', 'u8'],
+  ['Output Current Mode', 'u8'],
+  ['Current Output Range', 'u8'],
+  ['Output At Low Input Error', 'u8'],
+  ['Output At High Input Error', 'u8'],
+  ['Voltage Output Range', 'u8'],
+  ['Output Response', 'u16'],
+  ...CALIBRATION_TO_TAG,
+  ['Line 3 Function', 'u8'],
+  ['Enable Password', 'u8'],
+  ['HelpText Language', 'u8'],
+  ['', 'skip16'],
+  ['Checksum', 'u16'],
+];
+
+const relayHead = (n: 1 | 2): LogFields => [
+  [`Relay ${n} Function`, 'u8'],
+  [`Relay ${n} Contact`, 'u8'],
+  [`Relay ${n} Action Direction`, 'u8'],
+  [`Relay ${n} Latch Enable`, 'u8'],
+  [`Relay ${n} Setpoint Low`, 's16'],
+  [`Relay ${n} Setpoint High`, 's16'],
+  [`Relay ${n} Hysteresis`, 'u16'],
+];
+const relayTail = (n: 1 | 2): LogFields => [
+  [`Relay ${n} On Delay`, 'u16'],
+  [`Relay ${n} Off Delay`, 'u16'],
+  [`Relay ${n} Low Input Err Act`, 'u8'],
+  [`Relay ${n} High Input Err Act`, 'u8'],
+];
+
+/** A 7428B's record in byte order (124 bytes). */
+export const LOG_FIELDS_7428B: LogFields = [
+  ...HEAD,
+  ['', 'skip9'],
+  ...CALIBRATION_TO_TAG,
+  ['', 'skip1'],
+  ['Enable Password', 'u8'],
+  ['HelpText Language', 'u8'],
+  ['', 'skip2'],
+  ['Power-on Delay', 'u16'],
+  ['Relay Unit', 'u8'],
+  ['Enable Fast Set', 'u8'],
+  ...relayHead(1),
+  ['Checksum 7428', 'u16'],
+  ...relayTail(1),
+  ...relayHead(2),
+  ...relayTail(2),
+  ['Checksum', 'u16'],
+];
+
+/** The keys of each variant's parsed copy, in the order of its files. */
+const KEY_ORDER = {
+  '7428': RAW_FIELDS_7428.map(([name]) => name).filter((n) => n !== 'Voltage Output Range'),
+  '7428B': RAW_FIELDS_7428B.map(([name]) => name),
+};
+KEY_ORDER['7428'].splice(
+  KEY_ORDER['7428'].indexOf('Output At High Input Error') + 1,
+  0,
+  'Voltage Output Range',
+);
+
+const LENGTHS = [recordDigits(LOG_FIELDS_7428), recordDigits(LOG_FIELDS_7428B)];
+
+/** The parsed log copy of the configuration; nothing for a record shorter
+ * than its variant byte, of another length than 200 or 248 digits, or of
+ * 200 digits with a variant byte that is not 0 (the relay layout needs 248). */
+export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
+  const n = typeof record === 'string' ? record.length : 0;
+  console.log('LogInfo length:', n);
+  if (n < 8) {
+    console.log('Wrong configuration length, got: ' + n);
+    return undefined;
+  }
+  const relays = parseInt(record.slice(6, 8), 16) !== 0;
+  if (!LENGTHS.includes(n) || (relays && n < LENGTHS[1])) {
+    console.log('Wrong configuration length, expected: 200/248, got: ' + n);
+    return undefined;
+  }
+  const fields = decodeRecord(record, relays ? LOG_FIELDS_7428B : LOG_FIELDS_7428);
+  return Object.fromEntries(KEY_ORDER[relays ? '7428B' : '7428'].map((key) => [key, fields[key]]));
+}
+
+const MICRO = (): readonly [number, number] => [3, 9];
+const DISPLAY = (c: ParsedConfiguration): readonly [number, number] => [Number(c['Decimal Point']), 4];
+/** Tenths of a percent in "Percent" relay units, else display counts. */
+const RELAY_VALUE = (c: ParsedConfiguration): readonly [number, number] =>
+  c['Relay Unit'] === 0 ? [3, 4] : DISPLAY(c);
+
+const relayCodes = (n: 1 | 2) => ({
+  [`Relay ${n} Function`]: `RELAY_${n}_FUNCTION`,
+  [`Relay ${n} Contact`]: `RELAY_${n}_CONTACT`,
+  [`Relay ${n} Action Direction`]: `RELAY_${n}_ACTION_DIRECTION`,
+  [`Relay ${n} Latch Enable`]: `RELAY_${n}_LATCH_ENABLE`,
+  [`Relay ${n} Low Input Err Act`]: `RELAY_${n}_LOW_INPUT_ERROR_ACTION`,
+  [`Relay ${n} High Input Err Act`]: `RELAY_${n}_HIGH_INPUT_ERROR_ACTION`,
+});
+
+const SHARED: Translation = {
+  codes: {
+    Variant: 'VARIANT',
+    'Input Type': 'INPUT_TYPE',
+    'Input Voltage Range': 'INPUT_VOLTAGE_RANGE',
+    'Input Current Range': 'INPUT_CURRENT_RANGE',
+    'Enable Input Limit Low': 'ENABLE_INPUT_LIMIT_LOW',
+    'Enable Input Limit High': 'ENABLE_INPUT_LIMIT_HIGH',
+    'Display Unit': 'DISPLAY_UNIT',
+    'Decimal Point': 'DECIMAL_POINT',
+    'Use Calib': 'USE_CALIB',
+    'Enable Password': 'ENABLE_PASSWORD',
+    'HelpText Language': 'HELPTEXT_LANGUAGE',
+  },
+  fixed: {
+    ...Object.fromEntries(
+      [
+        'Input Custom Voltage Range Low',
+        'Input Custom Voltage Range High',
+        'Input Custom Current Range Low',
+        'Input Custom Current Range High',
+        'Input Limit Low',
+        'Input Limit High',
+        'Calib Range Low',
+        'Calib Range High',
+        'Calib Point Low',
+        'Calib Point High',
+      ].map((name) => [name, MICRO]),
+    ),
+    'Display Low': DISPLAY,
+    'Display High': DISPLAY,
+  },
+};
+
+const TRANSLATIONS: Record<'7428' | '7428B', Translation> = {
+  '7428': {
+    codes: {
+      ...SHARED.codes,
+      'Output Function': 'OUTPUT_FUNCTION',
+      'Output Type': 'OUTPUT_TYPE',
+      'Output Current Mode': 'OUTPUT_CURRENT_MODE',
+      'Current Output Range': 'CURRENT_OUTPUT_RANGE',
+      'Voltage Output Range': 'VOLTAGE_OUTPUT_RANGE',
+      'Output At Low Input Error': 'OUTPUT_AT_LOW_INPUT_ERROR',
+      'Output At High Input Error': 'OUTPUT_AT_HIGH_INPUT_ERROR',
+      'Line 3 Function': 'LINE_3_FUNCTION',
+    },
+    fixed: { ...SHARED.fixed, 'Output Response': () => [3, 4] },
+  },
+  '7428B': {
+    codes: {
+      ...SHARED.codes,
+      'Relay Unit': 'RELAY_UNIT',
+      'Enable Fast Set': 'ENABLE_FAST_SET',
+      ...relayCodes(1),
+      ...relayCodes(2),
+    },
+    fixed: {
+      ...SHARED.fixed,
+      ...Object.fromEntries(
+        [1, 2].flatMap((n) =>
+          ['Setpoint Low', 'Setpoint High', 'Hysteresis'].map((k) => [`Relay ${n} ${k}`, RELAY_VALUE]),
+        ),
+      ),
+    },
+  },
+};
+
+const variantOf = (parsed: ParsedConfiguration) => (parsed['Variant'] === 0 ? '7428' : '7428B');
+
+/** The readable copy: codes as the texts of the record's table (the empty
+ * text for a code a list lacks), counts as fixed-point texts. */
+export function translateLogConfiguration(
+  device: DeviceRecord,
+  parsed: ParsedConfiguration,
+): TranslatedConfiguration {
+  return translateFields(device, parsed, TRANSLATIONS[variantOf(parsed)]);
+}
+
+const CALIBRATION = ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High'];
+
+/** The relay keys that a relay's function leaves out. */
+function relayKeys(parsed: ParsedConfiguration, n: 1 | 2): string[] {
+  const fn = parsed[`Relay ${n} Function`];
+  const r = (k: string) => `Relay ${n} ${k}`;
+  if (fn === 0 || fn === 1)
+    return [
+      'Contact',
+      'Action Direction',
+      'Setpoint Low',
+      'Setpoint High',
+      'Hysteresis',
+      'On Delay',
+      'Off Delay',
+    ].map(r);
+  if (fn === 3) return [r('Setpoint High')];
+  return [];
+}
+
+/** What the documents show: the readable copy without the password, the
+ * serial number, the checksums and what the input, the limits, the output
+ * or the relays in use leave out. */
+export function displayLogConfiguration(
+  translated: TranslatedConfiguration,
+  parsed: ParsedConfiguration,
+): TranslatedConfiguration {
+  const relays = variantOf(parsed) === '7428B';
+  const drop = new Set(['Serial Number', 'Password', ...inputRangeKeys(parsed, CUSTOM_PAIRS)]);
+  for (const [end, side] of [
+    ['Low', 'Low'],
+    ['High', 'High'],
+  ] as const) {
+    const errorActions = [1, 2].map((n) => `Relay ${n} ${side} Input Err Act`);
+    if (parsed[`Enable Input Limit ${end}`] === 0) {
+      drop.add(`Input Limit ${end}`).add(`Output At ${end} Input Error`);
+      if (relays) errorActions.forEach((k) => drop.add(k));
+    } else if (relays) {
+      [1, 2].forEach((n, i) => parsed[`Relay ${n} Function`] === 0 && drop.add(errorActions[i]));
+    }
+  }
+  if (!relays) {
+    if (parsed['Output Type'] === 0) drop.add('Voltage Output Range');
+    else drop.add('Output Current Mode').add('Current Output Range');
+    if (parsed['Use Calib'] === 0) CALIBRATION.forEach((k) => drop.add(k));
+  } else {
+    ['Checksum 7428', 'Enable Fast Set', 'Relay 1 Latch Enable', 'Relay 2 Latch Enable'].forEach((k) =>
+      drop.add(k),
+    );
+    [...relayKeys(parsed, 1), ...relayKeys(parsed, 2)].forEach((k) => drop.add(k));
+    ['Use Calib', ...CALIBRATION].forEach((k) => drop.add(k));
+    if (parsed['Relay 1 Function'] === 0 && parsed['Relay 2 Function'] === 0) drop.add('Power-on Delay');
+  }
+  drop.add('Checksum');
+  return Object.fromEntries(Object.entries(translated).filter(([name]) => !drop.has(name)));
+}
