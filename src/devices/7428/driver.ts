@@ -5,7 +5,9 @@
 // its own copy of the table version through the registry, so what binding
 // and the summary change for one device's variant touches that device only.
 //
-// The configuration page's category reads, rules and encoding, simulation,
+// On the configuration page: the category reads categories.ts, the rules
+// rules.ts, the select dependencies dependencies.ts, the input limits
+// limits.ts, the value encoding and write order encode.ts. Simulation,
 // calibration, configuration files and the data log come later; until then
 // their members are the neutral ones of notYetAvailable, and the device page
 // offers neither the simulation nor the calibration dialog.
@@ -15,9 +17,13 @@ import { drivers } from '../../core/registry';
 import { controls } from '../../platform/controls';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
-import { modifierToVariable } from './encode';
+import { updateConfiguration } from './categories';
+import { getChangeSelectDependencies } from './dependencies';
+import { modifierToVariable, setUpdateOrder, uiParamToHex } from './encode';
+import { updateSpecialDependency } from './rules';
 import { readPrimaryValue } from './live';
 import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
@@ -87,6 +93,12 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
     populateConfig,
     modifierToVariable,
     readPrimaryValue,
+    uiParamToHex,
+    updateSpecialDependency,
+    updateDisplayLowHigh,
+    updateConfiguration,
+    getChangeSelectDependencies,
+    setUpdateOrder,
   },
   { ...pending, doGraph7428B: pending.doGraph },
 );

@@ -4,8 +4,10 @@
 // input range range.ts and the summary's value modifiers encode.ts. Every
 // record gets its own copy of the table version through the registry.
 //
-// The configuration page's category reads, rules and encoding, simulation,
-// calibration, configuration files and the data log come later; until then
+// On the configuration page: the category reads categories.ts, the rules
+// rules.ts, the select dependencies dependencies.ts, the input limits
+// limits.ts and the value encoding encode.ts. Simulation, calibration,
+// configuration files and the data log come later; until then
 // their members are the neutral ones of notYetAvailable, and the device page
 // offers neither the simulation nor the calibration dialog.
 
@@ -13,9 +15,13 @@ import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
-import { modifierToVariable } from './encode';
+import { updateConfiguration } from './categories';
+import { getChangeSelectDependencies } from './dependencies';
+import { modifierToVariable, uiParamToHex } from './encode';
+import { updateSpecialDependency } from './rules';
 import { readPrimaryValue } from './live';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
@@ -53,6 +59,11 @@ export const D7436 = driverWith<Driver>(
     populateConfig,
     modifierToVariable,
     readPrimaryValue,
+    uiParamToHex,
+    updateSpecialDependency,
+    updateDisplayLowHigh,
+    updateConfiguration,
+    getChangeSelectDependencies,
   },
   notYetAvailable('D7436'),
 );
