@@ -17,7 +17,7 @@ import {
   s32,
   scaled,
   select,
-  slider,
+  sliderText,
   text,
   u16,
   type CategoryRead,
@@ -55,10 +55,10 @@ function input(): CategoryRead {
         INPUT_TYPE: select(type, true),
         INPUT_VOLTAGE_RANGE: select(voltageRange, voltage),
         INPUT_CURRENT_RANGE: select(currentRange, !voltage),
-        INPUT_CUSTOM_VOLTAGE_RANGE_LOW: slider(vl, voltageCustom),
-        INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: slider(vh, voltageCustom),
-        INPUT_CUSTOM_CURRENT_RANGE_LOW: slider(cl, currentCustom),
-        INPUT_CUSTOM_CURRENT_RANGE_HIGH: slider(ch, currentCustom),
+        INPUT_CUSTOM_VOLTAGE_RANGE_LOW: sliderText(vl, voltageCustom),
+        INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: sliderText(vh, voltageCustom),
+        INPUT_CUSTOM_CURRENT_RANGE_LOW: sliderText(cl, currentCustom),
+        INPUT_CUSTOM_CURRENT_RANGE_HIGH: sliderText(ch, currentCustom),
         USE_CALIB: select(u16(d, 11), false),
       };
     },
@@ -98,7 +98,7 @@ function output(device: DeviceRecord): CategoryRead {
       again: again(flag),
       decode(_device, d) {
         asText(['OUTPUT_POWER_ON_DELAY']);
-        const items: ConfigReadItems = { OUTPUT_POWER_ON_DELAY: slider(u16(d, 0), true) };
+        const items: ConfigReadItems = { OUTPUT_POWER_ON_DELAY: sliderText(u16(d, 0), true) };
         for (const key of ANALOGUE_OUTPUT) items[key] = absent();
         return items;
       },
@@ -120,7 +120,7 @@ function output(device: DeviceRecord): CategoryRead {
         OUTPUT_CURRENT_MODE: select(u16(d, 2), current),
         CURRENT_OUTPUT_RANGE: select(u16(d, 3), current),
         VOLTAGE_OUTPUT_RANGE: select(u16(d, 4), !current),
-        OUTPUT_RESPONSE: slider(scaled(u16(d, 5), 1), true),
+        OUTPUT_RESPONSE: sliderText(scaled(u16(d, 5), 1), true),
         OUTPUT_POWER_ON_DELAY: absent(),
       };
     },
@@ -142,8 +142,8 @@ function errorDetection(device: DeviceRecord): CategoryRead {
       const items: ConfigReadItems = {
         ENABLE_INPUT_LIMIT_LOW: select(low, true),
         ENABLE_INPUT_LIMIT_HIGH: select(high, true),
-        INPUT_LIMIT_LOW: slider(scaled(s32(d, 2), 6), low !== 0),
-        INPUT_LIMIT_HIGH: slider(scaled(s32(d, 4), 6), high !== 0),
+        INPUT_LIMIT_LOW: sliderText(scaled(s32(d, 2), 6), low !== 0),
+        INPUT_LIMIT_HIGH: sliderText(scaled(s32(d, 4), 6), high !== 0),
         OUTPUT_AT_LOW_INPUT_ERROR: relays ? absent() : select(u16(d, 6), low !== 0),
         OUTPUT_AT_HIGH_INPUT_ERROR: relays ? absent() : select(u16(d, 7), high !== 0),
       };
@@ -188,11 +188,11 @@ function relay(device: DeviceRecord, n: 1 | 2): CategoryRead {
         [`${p}FUNCTION`]: select(fn, true),
         [`${p}CONTACT`]: select(u16(d, at(1)), switching),
         [`${p}ACTION_DIRECTION`]: select(u16(d, at(2)), switching),
-        [`${p}SETPOINT_LOW`]: slider(scale(s16(d, at(3))), switching),
-        [`${p}SETPOINT_HIGH`]: slider(scale(s16(d, at(4))), fn === 2),
-        [`${p}HYSTERESIS`]: slider(scale(u16(d, at(5))), switching),
-        [`${p}ON_DELAY`]: slider(u16(d, at(6)), switching),
-        [`${p}OFF_DELAY`]: slider(u16(d, at(7)), switching),
+        [`${p}SETPOINT_LOW`]: sliderText(scale(s16(d, at(3))), switching),
+        [`${p}SETPOINT_HIGH`]: sliderText(scale(s16(d, at(4))), fn === 2),
+        [`${p}HYSTERESIS`]: sliderText(scale(u16(d, at(5))), switching),
+        [`${p}ON_DELAY`]: sliderText(u16(d, at(6)), switching),
+        [`${p}OFF_DELAY`]: sliderText(u16(d, at(7)), switching),
         [`${p}LOW_INPUT_ERROR_ACTION`]: select(u16(d, at(8)), switching && local.enableInputLimtLow === 1),
         [`${p}HIGH_INPUT_ERROR_ACTION`]: select(u16(d, at(9)), switching && local.enableInputLimtHigh === 1),
       };

@@ -31,6 +31,12 @@ export interface CategoryRead {
 
 export const select = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'select', show });
 export const slider = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'slider', show });
+/** A slider's value as text, so that its text field shows the step's decimals. */
+export const sliderText = (value: number, show: boolean): ConfigReadItem => ({
+  value: String(value),
+  type: 'slider',
+  show,
+});
 export const text = (value: string, show: boolean): ConfigReadItem => ({ value, type: 'text', show });
 
 /** Registers a category's read takes. */
@@ -137,8 +143,8 @@ export function displayItems(d: string, line3: boolean): ConfigReadItems {
   return {
     DISPLAY_UNIT: select(u16(d, 0), true),
     DECIMAL_POINT: select(point, true),
-    DISPLAY_LOW: slider(scaled(s16(d, 2), decimals), true),
-    DISPLAY_HIGH: slider(scaled(s16(d, 3), decimals), true),
+    DISPLAY_LOW: sliderText(scaled(s16(d, 2), decimals), true),
+    DISPLAY_HIGH: sliderText(scaled(s16(d, 3), decimals), true),
     TAG_TEXT: text(_.hex2ascii(d.slice(16, 28), true), true),
     LINE_3_FUNCTION: line3 ? select(u16(d, 7), true) : { show: false },
   };
