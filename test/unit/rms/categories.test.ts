@@ -2,7 +2,7 @@
 // list (long ranges cut to the device's registers per request), the values,
 // rows, bounds and text fields they fill, and the failures and second
 // openings.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { controls } from '../../../src/platform/controls';
 import { pendingList, useDrivers } from '../fixtures/config-page';
 import { useModbusNet } from '../fixtures/modbus-net';
@@ -10,6 +10,16 @@ import { boundsOf, expand, readsFrom, rmsPage, shownOf, type Kind } from './page
 
 const io = useModbusNet();
 useDrivers();
+
+const FLAGS: Record<string, string> = {
+  INPUT: 'catInputRead',
+  DISPLAY: 'catDisplayRead',
+  OUTPUT: 'catOutputRead',
+  INPUTERRORDETECTION: 'catInputErrorRead',
+  RELAY1: 'catRelay1Read',
+  RELAY2: 'catRelay2Read',
+  GENERAL: 'catGeneralRead',
+};
 
 const fieldType = (key: string) => (controls.element(key) as HTMLInputElement).type;
 
@@ -294,13 +304,7 @@ describe('a category read', () => {
     expect(shownOf(c.hidden)).toEqual([]);
     for (const [key, b] of Object.entries(c.bounds ?? {}))
       expect([key, ...boundsOf(key)]).toEqual([key, ...b]);
-    expect(
-      page.device.local![
-        `cat${c.id === 'INPUTERRORDETECTION' ? 'InputError' : c.id[0] + c.id.slice(1).toLowerCase().replace(/(\d)$/, '$1')}Read`
-          .replace('Relay1', 'Relay1')
-          .replace('relay', 'Relay')
-      ],
-    ).toBe(true);
+    expect(page.device.local![FLAGS[c.id]]).toBe(true);
   });
 
   it('switches the filled sliders to text fields', () => {
@@ -366,8 +370,7 @@ describe('openings and failures', () => {
     const page = rmsPage(io, '7428', { DECIMAL_POINT: 2 });
     fault(page);
     const errors: string[] = [];
-    const spy = (console.error = (...a: unknown[]) => void errors.push(a.join(' ')));
-    void spy;
+    vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a.map(String).join(' ')));
     expand(page, 'DISPLAY');
     expect(errors).toContain('Failed to read holding registers');
     expect(page.device.local!.catDisplayRead).toBe(false);
