@@ -23,9 +23,9 @@ import { notYetAvailable } from '../shared/not-yet';
 import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
 import { modifierToVariable, setUpdateOrder, uiParamToHex } from './encode';
-import { updateSpecialDependency } from './rules';
+import { showRelayLists, updateSpecialDependency } from './rules';
 import { readPrimaryValue } from './live';
-import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
+import { RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
 
 /** Summary rows that a variant does not show. */
@@ -45,11 +45,6 @@ const CATEGORY_READS = [
   'catRelay2Read',
 ];
 
-/** Whether a relay function kept in `local` is known and at most `code`. */
-function atMost(fn: unknown, code: number): boolean {
-  return typeof fn === 'number' && fn <= code;
-}
-
 function init(device: DeviceRecord): void {
   const relays = device.type === RELAY_VARIANT;
   device.io.output = !relays;
@@ -67,16 +62,13 @@ function init(device: DeviceRecord): void {
  * hides Output while both relays are off and Input Error Detection while
  * neither switches on a value (a function not known counts as switching). */
 function populateConfig(device: DeviceRecord): void {
-  const local = startConfigVisit(device, CATEGORY_READS);
+  startConfigVisit(device, CATEGORY_READS);
   if (device.type !== RELAY_VARIANT) {
     controls.element('RELAY1')?.remove();
     controls.element('RELAY2')?.remove();
     return;
   }
-  const [f1, f2] = [local.relay1Function, local.relay2Function];
-  const show = (id: string, shown: boolean) => (shown ? controls.showRow(id) : controls.hideRow(id));
-  show('OUTPUT', !(atMost(f1, RELAY_FUNCTION.OFF) && atMost(f2, RELAY_FUNCTION.OFF)));
-  show('INPUTERRORDETECTION', !(atMost(f1, RELAY_FUNCTION.POWER) && atMost(f2, RELAY_FUNCTION.POWER)));
+  showRelayLists(device);
 }
 
 const pending = notYetAvailable('D7428');

@@ -62,9 +62,19 @@ export function updateRelaySliders(device: DeviceRecord, mask = 3): void {
   }
 }
 
+/** The lists only a switching relay needs: Input Error Detection while a
+ * relay switches on a value, Output while one is not off (a function not
+ * known counts as switching). */
+export function showRelayLists(device: DeviceRecord): void {
+  const functions = [device.local?.relay1Function, device.local?.relay2Function];
+  const atMost = (code: number) => functions.every((f) => typeof f === 'number' && f <= code);
+  const show = (id: string, shown: boolean) => (shown ? controls.showRow(id) : controls.hideRow(id));
+  show('OUTPUT', !atMost(RELAY_FUNCTION.OFF));
+  show('INPUTERRORDETECTION', !atMost(RELAY_FUNCTION.POWER));
+}
+
 /** Relay `n`'s direction texts and set-point title by its function, and the
- * lists that only a switching relay needs: Input Error Detection while a
- * relay switches on a value, Output while one is not off. */
+ * lists that only a switching relay needs. */
 export function applyRelayFunction(device: DeviceRecord, n: 1 | 2): void {
   const local = device.local ?? {};
   const fn = n === 1 ? local.relay1Function : local.relay2Function;
@@ -74,9 +84,7 @@ export function applyRelayFunction(device: DeviceRecord, n: 1 | 2): void {
   controls.setOptionText(direction, 1, window ? 'Active Inside Window' : 'Increasing');
   controls.redrawSelect(direction);
   controls.setLabel(`RELAY_${n}_SETPOINT_LOW`, fn === RELAY_FUNCTION.SETPOINT ? 'Setpoint' : 'Setpoint Low');
-  const functions = [Number(local.relay1Function), Number(local.relay2Function)];
-  controls.showCategory('INPUTERRORDETECTION', !functions.every((f) => f <= RELAY_FUNCTION.POWER));
-  controls.showCategory('OUTPUT', !functions.every((f) => f === RELAY_FUNCTION.OFF));
+  showRelayLists(device);
 }
 
 const CUSTOM_BOUNDS = [

@@ -179,7 +179,7 @@ describe('a 7428B relay page', () => {
     );
     pick('RELAY_1_FUNCTION', f1);
     pick('RELAY_2_FUNCTION', f2);
-    expect([controls.categoryShown('OUTPUT'), controls.categoryShown('INPUTERRORDETECTION')]).toEqual([
+    expect([controls.rowShown('OUTPUT'), controls.rowShown('INPUTERRORDETECTION')]).toEqual([
       output,
       detection,
     ]);
