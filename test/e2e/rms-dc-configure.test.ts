@@ -9,8 +9,11 @@ import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
   CONFIGURE_PAGE as configure,
+  configRowShown,
+  configValue,
+  configWrites,
+  deniedToFrontPage,
   devicePageRendered,
-  errorLine,
   expandCategory,
   lastModbusSeq,
   openConfigurePage,
@@ -124,24 +127,12 @@ async function reads(address: number, since: number): Promise<string[]> {
     .map((r) => `${r.register}/${r.count}`);
 }
 
-/** The configuration writes the device took, as "REGISTER=VALUES". */
-async function writes(address: number): Promise<string[]> {
-  const d = await e2e.device(0, address);
-  return (d.writes as { register: string; values: string[] }[])
-    .filter((w) => w.register !== '0FA1')
-    .map((w) => `${w.register}=${w.values.join('')}`);
-}
-
-const value = (page: Page, key: string) =>
-  page.$eval(`${configure} #${key}`, (i) => (i as HTMLInputElement).value);
 const pending = (page: Page) =>
   page.evaluate(() =>
     ((window as any).jZentu.configure.getOptions() as { id: string; val: string }[]).map(
       (o) => `${o.id}=${o.val}`,
     ),
   );
-const rowShown = (page: Page, key: string) =>
-  page.$eval(`${configure} #${key}`, (el) => el.closest('li')!.style.display !== 'none');
 const listShown = (page: Page, id: string) =>
   page.$eval(`${configure} #${id}`, (el) => (el as HTMLElement).style.display !== 'none');
 const bounds = (page: Page, key: string) =>
@@ -181,14 +172,14 @@ describe('a 7428', () => {
     let since = await lastModbusSeq(e2e);
     await expandCategory(page, 'INPUT');
     expect(await reads(1, since)).toEqual(['0006/8', '000E/3', '002B/1']);
-    expect(await value(page, 'INPUT_CUSTOM_CURRENT_RANGE_HIGH')).toBe('4.500');
+    expect(await configValue(page, 'INPUT_CUSTOM_CURRENT_RANGE_HIGH')).toBe('4.500');
     expect(await bounds(page, 'INPUT_CUSTOM_CURRENT_RANGE_LOW')).toEqual(['0', '4.499', '0.001']);
 
     since = await lastModbusSeq(e2e);
     await expandCategory(page, 'OUTPUT');
     expect(await reads(1, since)).toEqual(['001B/5', '0022/1']);
     await page.selectOption(`${configure} #OUTPUT_FUNCTION`, '2');
-    expect(await value(page, 'CURRENT_OUTPUT_RANGE')).toBe('0');
+    expect(await configValue(page, 'CURRENT_OUTPUT_RANGE')).toBe('0');
     expect(await disabledOptions(page, 'CURRENT_OUTPUT_RANGE')).toEqual(['1', '2', '3', '4']);
 
     expect(await openSendPopup(page)).toEqual([
@@ -197,7 +188,7 @@ describe('a 7428', () => {
       'Current Output Range: 0',
     ]);
     await send(page);
-    expect(await writes(1)).toEqual(['0013=0007A120', '0015=0044AA20', '001B=0002', '001E=0000']);
+    expect(await configWrites(e2e, 1)).toEqual(['0013=0007A120', '0015=0044AA20', '001B=0002', '001E=0000']);
     expect((await e2e.device(0, 1)).values).toMatchObject({
       INPUT_LIMIT_LOW: 500_000,
       INPUT_LIMIT_HIGH: 4_500_000,
@@ -212,12 +203,12 @@ describe('a 7428', () => {
     let since = await lastModbusSeq(e2e);
     await expandCategory(page, 'DISPLAY');
     expect(await reads(1, since)).toEqual(['0017/4', '002E/3', '0031/1']);
-    expect(await value(page, 'TAG_TEXT')).toBe('');
+    expect(await configValue(page, 'TAG_TEXT')).toBe('');
     await collapse(page, 'DISPLAY');
     since = await lastModbusSeq(e2e);
     await expandCategory(page, 'DISPLAY');
     expect(await reads(1, since)).toEqual(['0017/4', '002E/3', '0031/1']);
-    expect(await value(page, 'TAG_TEXT')).toBe('RMSA  ');
+    expect(await configValue(page, 'TAG_TEXT')).toBe('RMSA  ');
   });
 
   it('a category read without answer is read again on the next opening', async () => {
@@ -238,7 +229,7 @@ describe('a 7428', () => {
     await collapse(page, 'GENERAL');
     await expandCategory(page, 'GENERAL');
     expect(await read()).toBe(true);
-    expect(await value(page, 'ENABLE_PASSWORD')).toBe('0');
+    expect(await configValue(page, 'ENABLE_PASSWORD')).toBe('0');
   });
 });
 
@@ -247,13 +238,7 @@ describe('a 7428 refused access', () => {
     const page = await configurePage('D0-1');
     await e2e.deviceFault(0, 1, { kind: 'status', status: 2, register: '001B', count: 1 });
     await page.click(`${configure} #OUTPUT > a.item-link`);
-    await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
-    await until(
-      'the error line',
-      () => errorLine(page),
-      (t) => t === 'Access denied',
-    );
-    expect(await page.$('.dialog.modal-in')).toBeNull();
+    await deniedToFrontPage(page);
   });
 });
 
@@ -272,16 +257,16 @@ describe('a 7428B', () => {
     let since = await lastModbusSeq(e2e);
     await expandCategory(page, 'RELAY1');
     expect(await reads(2, since)).toEqual(['0034/8', '003C/3']);
-    expect(await value(page, 'RELAY_1_SETPOINT_LOW')).toBe('30.0');
+    expect(await configValue(page, 'RELAY_1_SETPOINT_LOW')).toBe('30.0');
     expect(await bounds(page, 'RELAY_1_SETPOINT_LOW')).toEqual(['0', '100', '0.1']);
     expect(await bounds(page, 'RELAY_1_HYSTERESIS')).toEqual(['0', '100', '0.1']);
     since = await lastModbusSeq(e2e);
     await expandCategory(page, 'RELAY2');
     expect(await reads(2, since)).toEqual(['003F/8', '0047/2']);
-    expect(await rowShown(page, 'RELAY_2_SETPOINT_LOW')).toBe(false);
+    expect(await configRowShown(page, 'RELAY_2_SETPOINT_LOW')).toBe(false);
 
     await page.selectOption(`${configure} #RELAY_1_FUNCTION`, '3');
-    expect(await rowShown(page, 'RELAY_1_SETPOINT_HIGH')).toBe(false);
+    expect(await configRowShown(page, 'RELAY_1_SETPOINT_HIGH')).toBe(false);
     expect(await page.textContent(`${configure} #RELAY_1_SETPOINT_LOW-label`)).toBe('Setpoint');
     await page.selectOption(`${configure} #RELAY_1_FUNCTION`, '1');
     expect([await listShown(page, 'OUTPUT'), await listShown(page, 'INPUTERRORDETECTION')]).toEqual([
@@ -293,13 +278,13 @@ describe('a 7428B', () => {
   it('sends a changed limit between disabling and re-enabling its detection', async () => {
     const page = await configurePage('D0-2');
     await expandCategory(page, 'INPUTERRORDETECTION');
-    expect(await value(page, 'INPUT_LIMIT_LOW')).toBe('2.00');
+    expect(await configValue(page, 'INPUT_LIMIT_LOW')).toBe('2.00');
     expect(await bounds(page, 'INPUT_LIMIT_LOW')).toEqual(['0', '10', '0.01']);
     await typeInto(page, 'INPUT_LIMIT_LOW', '5.00');
     expect(await pending(page)).toEqual(['INPUT_LIMIT_LOW=004C4B40']);
     expect(await openSendPopup(page)).toEqual([]);
     await send(page);
-    expect(await writes(2)).toEqual(['0011=0000', '0013=004C4B40', '0011=0001']);
+    expect(await configWrites(e2e, 2)).toEqual(['0011=0000', '0013=004C4B40', '0011=0001']);
     expect((await e2e.device(0, 2)).values).toMatchObject({
       ENABLE_INPUT_LIMIT_LOW: 1,
       INPUT_LIMIT_LOW: 5_000_000,
@@ -318,11 +303,11 @@ describe('a 7436 with a potentiometer input', () => {
     expect(await pending(page)).toEqual(['INPUT_LIMIT_HIGH=00000384']);
 
     await expandCategory(page, 'INPUT');
-    expect(await value(page, 'INPUT_CUSTOM_POTM_RANGE_LOW')).toBe('10.0');
-    expect(await rowShown(page, 'INPUT_CURRENT_RANGE')).toBe(false);
+    expect(await configValue(page, 'INPUT_CUSTOM_POTM_RANGE_LOW')).toBe('10.0');
+    expect(await configRowShown(page, 'INPUT_CURRENT_RANGE')).toBe(false);
     expect(await bounds(page, 'INPUT_CUSTOM_POTM_RANGE_HIGH')).toEqual(['10.1', '100', '0.1']);
     await expandCategory(page, 'INPUTERRORDETECTION');
-    expect(await value(page, 'INPUT_LIMIT_HIGH')).toBe('90.00');
+    expect(await configValue(page, 'INPUT_LIMIT_HIGH')).toBe('90.00');
     expect(await bounds(page, 'INPUT_LIMIT_HIGH')).toEqual(['90', '100', '0.01']);
 
     await expandCategory(page, 'OUTPUT');
@@ -333,16 +318,16 @@ describe('a 7436 with a potentiometer input', () => {
           'VOLTAGE_OUTPUT_RANGE_SHUNTED',
           'VOLTAGE_OUTPUT_RANGE_BUFFERED',
           'CURRENT_OUTPUT_RANGE',
-        ].map((k) => rowShown(page, k)),
+        ].map((k) => configRowShown(page, k)),
       ),
     ).toEqual([true, true, false, false]);
     await page.selectOption(`${configure} #OUTPUT_TYPE`, '0');
-    expect(await rowShown(page, 'CURRENT_OUTPUT_RANGE')).toBe(true);
+    expect(await configRowShown(page, 'CURRENT_OUTPUT_RANGE')).toBe(true);
     await page.selectOption(`${configure} #CURRENT_OUTPUT_RANGE`, '9');
     expect(await disabledOptions(page, 'OUTPUT_CURRENT_MODE')).toEqual(['1']);
 
     expect(await openSendPopup(page)).toEqual(['Input Limit High: 90.00']);
     await send(page);
-    expect(await writes(4)).toEqual(['001A=00000384', '0025=0000', '002A=0009']);
+    expect(await configWrites(e2e, 4)).toEqual(['001A=00000384', '0025=0000', '002A=0009']);
   });
 });

@@ -3,17 +3,12 @@
 // changed (every device of the driver shares them).
 
 import type { DependencyChange, DeviceRecord } from '../../core/driver-types';
-import { shownCode } from '../shared/config-rules';
+import { dependList, shownCode } from '../shared/config-rules';
 import { leadingWhole } from '../shared/value-encoding';
 import { RELAY_FUNCTION, RELAY_VARIANT } from './summary';
 import { updateRelaySliders } from './rules';
 
 const pair = (what: string) => [`INPUT_CUSTOM_${what}_RANGE_LOW`, `INPUT_CUSTOM_${what}_RANGE_HIGH`];
-
-/** A copy of the DEPEND list of `key` for its value text `text`. */
-function dependList(device: DeviceRecord, key: string, text: string): string[] {
-  return [...(device.driver.getConfigParam(device, key)?.DEPEND?.[text] ?? [])];
-}
 
 /** The input rows of one input type: its range selection, and its custom
  * pair while the selection shows "CUSTOM". */

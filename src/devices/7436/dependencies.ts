@@ -3,7 +3,7 @@
 // read, never changed (every device of the driver shares them).
 
 import type { DependencyChange, DeviceRecord } from '../../core/driver-types';
-import { shownCode } from '../shared/config-rules';
+import { dependList, shownCode } from '../shared/config-rules';
 import { leadingWhole } from '../shared/value-encoding';
 
 const pair = (prefix: string, what: string) => [
@@ -15,11 +15,6 @@ const CUSTOM_CURRENT = pair('INPUT_CUSTOM', 'CURRENT');
 const CUSTOM_POTM = pair('INPUT_CUSTOM', 'POTM');
 const OUT_CURRENT = pair('OUTPUT_CUSTOM', 'CURRENT');
 const OUT_VOLTAGE = pair('OUTPUT_CUSTOM', 'VOLTAGE');
-
-/** A copy of the DEPEND list of `key` for its value text `text`. */
-function dependList(device: DeviceRecord, key: string, text: string): string[] {
-  return [...(device.driver.getConfigParam(device, key)?.DEPEND?.[text] ?? [])];
-}
 
 /** `rows` while the selection `key` shows "CUSTOM" (code 0). */
 const whenCustom = (key: string, rows: string[]) => (shownCode(key) === 0 ? rows : []);

@@ -83,6 +83,12 @@ export function configTextToParam(
   return '';
 }
 
+/** A copy of the DEPEND list of `key` for its value text `text` (the
+ * table's own list is shared by every device of the driver). */
+export function dependList(device: DeviceRecord, key: string, text: string): string[] {
+  return [...(device.driver.getConfigParam(device, key)?.DEPEND?.[text] ?? [])];
+}
+
 /** The value code a selection shows, NaN without one. */
 export function shownCode(key: string): number {
   const value = controls.selectedValue(key);
