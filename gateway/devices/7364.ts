@@ -13,7 +13,12 @@
 // hysteresis (none on the 7362). The relative value (03F2) and the internal
 // temperature (03F8), which the log entries carry, sit in registers the table
 // lacks. Input beyond its range sets the range bits
-// of MEASURE_STATUS. The fast block from 1775 mirrors the status words, the
+// of MEASURE_STATUS. MEASURE_CONTROL's bits 2, 3 and 4 simulate: the
+// written PRIMARY_VALUE (display counts) stands for the input, the written
+// OUTPUT_VALUE for the output and the relay bits written to RELAY_STATUS for
+// the relays, until TIMEOUT_COUNTER is written 0x00FF or no keep-alive (the
+// counter written 0) came for SIMULATION_TIMEOUT_S; PRIMARY_RAW_VALUE keeps
+// following the measured input. The fast block from 1775 mirrors the status words, the
 // process values, the relay states and the configuration it shows. A live
 // register given in `registers` stays at that value.
 //
@@ -54,7 +59,6 @@ const READ_ONLY = [
   'PERCENT_PV',
   'MEASURE_STATUS',
   'ERROR_STATUS',
-  'RELAY_STATUS',
   'PRIMARY_RAW_VALUE',
   'AUTOBAUD_STATUS',
   'MAXIMUM_READ_REGISTERS',
@@ -71,6 +75,20 @@ const LIVE = [
   'PRIMARY_VALUE',
   'OUTPUT_VALUE',
 ];
+
+/** The set points and window limits, and the display counts they span. */
+const SET_POINTS = [1, 2].flatMap((n) =>
+  ['SETPOINT', 'SETPOINT_LOW', 'SETPOINT_HIGH'].map((p) => `RELAY${n}_${p}`),
+);
+const DISPLAY_COUNTS: [number, number] = [-1999, 9999];
+
+/** MEASURE_CONTROL's simulation bits. */
+const SIMULATE = { INPUT: 0x4, OUTPUT: 0x8, RELAYS: 0x10 } as const;
+const SIMULATING = SIMULATE.INPUT | SIMULATE.OUTPUT | SIMULATE.RELAYS;
+/** TIMEOUT_COUNTER written with it ends a simulation. */
+const SIMULATION_END = 0x00ff;
+/** Seconds without a keep-alive after which a simulation ends. */
+export const SIMULATION_TIMEOUT_S = 30;
 
 /** The configuration registers 0000 to 004E, which the checksum covers. */
 const CONFIG_END = 0x4e;
@@ -169,12 +187,22 @@ export class Z7364Simulator extends RegisterDevice {
   private readonly model: string;
   /** The relays' states, kept for their hysteresis. */
   private relayOn = { 1: false, 2: false };
+  /** The relay bits written for a relay simulation. */
+  private simulatedRelays = 0;
+  /** When the simulation was last started or kept alive (ms). */
+  private aliveSince = 0;
 
   constructor(entry: ScenarioDevice, now: number) {
     super(entry, tableOf(entry.version), now, {
       readOnly: READ_ONLY,
       bitRegisters: ['ERROR_STATUS', 'MEASURE_STATUS', 'RELAY_STATUS', 'MEASURE_CONTROL'],
-      limits: { PASSWORD: [0, 9999], RELAY1_HYSTERESIS: [0, 0xffff], RELAY2_HYSTERESIS: [0, 0xffff] },
+      limits: {
+        PASSWORD: [0, 9999],
+        RELAY1_HYSTERESIS: [0, 0xffff],
+        RELAY2_HYSTERESIS: [0, 0xffff],
+        // In display units the set points span the display's counts.
+        ...Object.fromEntries(SET_POINTS.map((key) => [key, DISPLAY_COUNTS])),
+      },
     });
     this.model = entry.number.toUpperCase();
     this.input = new MovingInput(entry, now);
@@ -286,13 +314,26 @@ export class Z7364Simulator extends RegisterDevice {
     });
   }
 
+  /** The simulation bits in force; a simulation left without keep-alive ends. */
+  private simulation(now: number): number {
+    const control = this.value('MEASURE_CONTROL');
+    if (control & SIMULATING && now - this.aliveSince >= SIMULATION_TIMEOUT_S * 1000) {
+      this.set('MEASURE_CONTROL', control & ~SIMULATING);
+      return 0;
+    }
+    return control & SIMULATING;
+  }
+
   protected override update(now: number): void {
-    const r = this.input.at(now);
+    const simulating = this.simulation(now);
+    const measured = this.input.at(now);
     const temp = this.value('INPUT_TYPE') === INPUT.TEMP;
     const [lo, hi] = temp
       ? [this.value('OUTPUT_LOW'), this.value('OUTPUT_HIGH')]
       : [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
-    const display = Math.round(lo + r * (hi - lo));
+    const simulatedInput = Math.round(this.value('PRIMARY_VALUE'));
+    const r = simulating & SIMULATE.INPUT ? (hi === lo ? 0 : (simulatedInput - lo) / (hi - lo)) : measured;
+    const display = simulating & SIMULATE.INPUT ? simulatedInput : Math.round(lo + r * (hi - lo));
     const percent = Math.round(r * PERCENT_COUNTS);
     let measure = this.measureBits;
     if (r < 0) measure |= MEASURE.INPUT_UNDER | MEASURE.OUTPUT_UNDER;
@@ -300,13 +341,21 @@ export class Z7364Simulator extends RegisterDevice {
     this.setLive('DISPLAY_VALUE', display);
     this.setLive('PERCENT_PV', Math.max(-0x8000, Math.min(0x7fff, percent)));
     this.setLive('MEASURE_STATUS', measure & 0xffff);
-    const primary = this.primaryValue(r, display);
-    this.setLive('PRIMARY_VALUE', primary, true);
-    this.setLive('PRIMARY_RAW_VALUE', primary, true);
+    if (!(simulating & SIMULATE.INPUT)) this.setLive('PRIMARY_VALUE', this.primaryValue(r, display), true);
+    const [mLo, mHi] = temp ? [lo, hi] : [this.value('DISPLAY_LOW'), this.value('DISPLAY_HIGH')];
+    this.setLive(
+      'PRIMARY_RAW_VALUE',
+      this.primaryValue(measured, Math.round(mLo + measured * (mHi - mLo))),
+      true,
+    );
     this.setLive(RELATIVE_PV.key, r, true);
-    this.setLive('OUTPUT_VALUE', this.outputValue(r), true);
+    if (!(simulating & SIMULATE.OUTPUT)) this.setLive('OUTPUT_VALUE', this.outputValue(r), true);
     if (this.model === NO_RELAYS) {
       this.setLive('RELAY_STATUS', 0);
+      return;
+    }
+    if (simulating & SIMULATE.RELAYS) {
+      this.set('RELAY_STATUS', this.simulatedRelays);
       return;
     }
     const counts =
@@ -322,6 +371,18 @@ export class Z7364Simulator extends RegisterDevice {
     super.written(first, count, now);
     logWritten(this, first, count, now);
     if (first <= CONFIG_END) this.sumConfiguration(CONFIG_END);
+    if (this.covers('RELAY_STATUS', first, count))
+      this.simulatedRelays = this.value('RELAY_STATUS') & (RELAY_ON[1] | RELAY_ON[2]);
+    if (this.covers('MEASURE_CONTROL', first, count)) {
+      // The commands of the other bits are carried out at once.
+      this.set('MEASURE_CONTROL', this.value('MEASURE_CONTROL') & SIMULATING);
+      this.aliveSince = now;
+    }
+    if (this.covers('TIMEOUT_COUNTER', first, count)) {
+      if (this.value('TIMEOUT_COUNTER') === SIMULATION_END)
+        this.set('MEASURE_CONTROL', this.value('MEASURE_CONTROL') & ~SIMULATING);
+      else this.aliveSince = now;
+    }
   }
 
   override describe(now: number): Record<string, unknown> {

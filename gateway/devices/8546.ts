@@ -25,13 +25,17 @@
 // `errorStatusCommon`, `errorStatus`, `measureStatus`, `runtimeStatus` and
 // the channel-2 `errorStatus2`, `measureStatus2`, `runtimeStatus2` (bits),
 // the log state's `logStatus` (log-state.ts) and the clock's `clockStatus`
-// and `clockDriftS` (clock.ts).
+// and `clockDriftS` (clock.ts), and `servicePassword` (0 .. 65535), which
+// the device keeps in its log record only (bytes 160-161). Register 012D
+// holds the password attempts (PASSWORD_ATTEMPT, read-only, no table
+// entry); the log record and entries are laid out in log-records.ts.
 import { paramTable } from '../../src/core/param-table';
 import { tempLimits } from '../../src/devices/8546/limits';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/8546/table';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, floatWords, hex4 } from './register-device';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import type { ServicePasswordKeeper } from './log-records';
 import { addClock, configureClock, describeClock } from './clock';
 import { MovingInput, bits } from './moving-input';
 
@@ -157,8 +161,9 @@ const position = (value: number, [lo, hi]: [number, number]) => (hi === lo ? 0 :
 const between = ([lo, hi]: [number, number], p: number) => lo + p * (hi - lo);
 const clamp01 = (p: number) => Math.min(1, Math.max(0, p));
 
-export class D8546Simulator extends RegisterDevice {
+export class D8546Simulator extends RegisterDevice implements ServicePasswordKeeper {
   readonly channels: 1 | 2;
+  servicePassword = 0;
   /** Fixed process values by channel; undefined while it moves. */
   fixed: [number | undefined, number | undefined] = [undefined, undefined];
   /** Where a moving input stands in its range. */
@@ -176,6 +181,7 @@ export class D8546Simulator extends RegisterDevice {
     });
     this.channels = entry.type === VARIANT.AB ? 2 : 1;
     this.moves = new MovingInput(entry, now);
+    this.addEntry('PASSWORD_ATTEMPT', { ADDR: '012D', SIZE: '0001' }, false);
     addLogState(this);
     addClock(this);
     let at = parseInt(FAST_BLOCK_ADDR, 16);
@@ -212,6 +218,12 @@ export class D8546Simulator extends RegisterDevice {
     for (const [name, v] of Object.entries(members)) {
       if (configureLogState(this, name, v, now) || configureClock(this, name, v, now)) continue;
       if (name === 'periodMs' && this.moves.configure(name, v)) continue;
+      if (name === 'servicePassword') {
+        if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 0xffff)
+          throw new InputError('servicePassword must be a whole number from 0 to 65535');
+        this.servicePassword = v as number;
+        continue;
+      }
       if (Object.hasOwn(STATUS_MEMBERS, name)) {
         this.set(STATUS_MEMBERS[name], bits(v, name));
       } else if (name === 'input' || name === 'input2') {

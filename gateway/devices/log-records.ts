@@ -29,6 +29,8 @@ export interface LogLayout {
   entryLength: number;
   /** Process registers behind the entry's time (bytes 0 to 3). */
   entryFields: Field[];
+  /** Bytes of the record that come from no register: [byte, bytes]. */
+  recordExtras?: (device: RegisterDevice) => Array<[number, number[]]>;
 }
 
 const WIDTH: Record<FieldKind, number> = {
@@ -87,7 +89,9 @@ function pack(device: RegisterDevice, length: number, fields: Field[], into: num
 
 /** The log configuration record from the device's registers as they are now. */
 export function encodeRecord(layout: LogLayout, device: RegisterDevice): number[] {
-  return pack(device, layout.recordLength, layout.recordFields);
+  const out = pack(device, layout.recordLength, layout.recordFields);
+  for (const [at, bytes] of layout.recordExtras?.(device) ?? []) bytes.forEach((b, i) => (out[at + i] = b));
+  return out;
 }
 
 /** One entry behind its status byte: `time` (device clock, seconds) and the
@@ -389,6 +393,101 @@ export const D8614_LOG: LogLayout = {
   ],
 };
 
+/** A device that keeps a service password in its log record only. */
+export interface ServicePasswordKeeper {
+  servicePassword?: number;
+}
+
+/** One channel block of the 8546 record: the channel's configuration
+ * registers from `base` (0064 or 00C8) at the block's byte `at` (0 or 66),
+ * the channel number a constant; bytes 1, 13-18, 20 and 61-65 (the block's
+ * checksum, which no register holds) stay 0. */
+function d8546Channel(base: number, at: number, channel: number): Field[] {
+  const f = (offset: number, kind: FieldKind, byte: number): Field => [base + offset, kind, at + byte];
+  return [
+    f(0x02, 'u8', 0), // Input Type
+    f(0x04, 'u8', 2), // No of Wires
+    f(0x05, 'u8', 3), // Temperature Units
+    f(0x06, 'u8', 4), // Temperature Type
+    f(0x07, 'u8', 5), // Pt Type
+    f(0x08, 'u8', 6), // Ni Type
+    f(0x09, 'u8', 7), // TC Type
+    f(0x0a, 'u8', 8), // CJC Type
+    f(0x0b, 'u16', 9), // Lin Res Low
+    f(0x0c, 'u16', 11), // Lin Res High
+    f(0x11, 'u8', 19), // Lin Res Range
+    f(0x00, 'u8', 21), // Function Type
+    f(0x13, 'u8', 22), // Output Error
+    f(0x14, 'i32', 23), // Temp Low
+    f(0x16, 'i32', 27), // Temp High
+    f(0x18, 'u16', 31), // Response Time
+    f(0x19, 'f32', 33), // Calib Range Low
+    f(0x1b, 'f32', 37), // Calib Range High
+    f(0x1d, 'f32', 41), // Calib Point Low
+    f(0x1f, 'f32', 45), // Calib Point High
+    f(0x21, 'u8', 49), // Use Calib
+    f(0x22, 'u8', 50), // Output Type
+    f(0x23, 'u8', 51), // Temperature Type Output
+    f(0x24, 'u8', 52), // Pt Type Output
+    f(0x25, 'u8', 53), // Ni Type Output
+    f(0x26, 'u16', 54), // Lin Res Low Output
+    f(0x27, 'u16', 56), // Lin Res High Output
+    f(0x28, 'u8', 58), // No of Wires Output
+    [channel, 'k8', at + 59], // Channel Number
+    f(0x01, 'u8', 60), // Repeater Type
+  ];
+}
+
+/** One channel of an 8546 entry: process and output values, measure,
+ * error and runtime status from `base` (03E8 or 044C) at byte `at` (4 or
+ * 18); the two bytes of metadata stay 0. */
+function d8546EntryChannel(base: number, at: number): Field[] {
+  return [
+    [base, 'f32', at], // Process Value
+    [base + 2, 'f32', at + 4], // Output Value
+    [base + 4, 'u8', at + 8], // Measure Status
+    [base + 5, 'u16', at + 9], // Error Status
+    [base + 6, 'u8', at + 13], // Runtime Status
+  ];
+}
+
+/** D8546: both channel blocks (every variant), then the common part from
+ * byte 132: identity, passwords (012D the password attempts), display, tag
+ * texts, variant (byte 155), settings, the service password at 160-161 from
+ * the device's member, the serial number; the revision and the checksums of
+ * bytes 159, 168-171 stay 0. Entries of 34 bytes: both channels, the common
+ * error word and the out state. */
+export const D8546_LOG: LogLayout = {
+  recordLength: 172,
+  recordFields: [
+    ...d8546Channel(0x0064, 0, 0),
+    ...d8546Channel(0x00c8, 66, 1),
+    [0x0000, 'u16', 132], // Device Number
+    [0x0001, 'u8', 134], // Device Version
+    [0x012c, 'u16', 135], // Password
+    [0x012d, 'u16', 137], // Password Attempt
+    [0x012e, 'u8', 139], // Display Contrast
+    [0x012f, 'u8', 140], // Display Backlight
+    [0x0130, 'tag6', 141], // Tag Text CH1
+    [0x0133, 'tag6', 147], // Tag Text CH2
+    [0x0136, 'u8', 153], // Line Function
+    [0x0137, 'u8', 154], // Enable Password
+    [0x0007, 'u8', 155], // Device Variant
+    [0x0138, 'u8', 156], // Language
+    [0x0139, 'u8', 157], // Enable Rail Error Signal
+    [0x0002, 'u32', 162], // Serial Number
+    [0x013a, 'u8', 166], // Enable Safety
+  ],
+  recordExtras: (device) => [[160, leBytes((device as ServicePasswordKeeper).servicePassword ?? 0, 2)]],
+  entryLength: 34,
+  entryFields: [
+    ...d8546EntryChannel(0x03e8, 4),
+    ...d8546EntryChannel(0x044c, 18),
+    [0x04b0, 'u8', 32], // Error Status (common)
+    [0x04b1, 'u8', 33], // Out State
+  ],
+};
+
 /** Layouts by device number (upper-case hexadecimal digits). */
 export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '7351': D7351_LOG,
@@ -397,6 +496,7 @@ export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '8521': D8520_LOG,
   '8614': D8614_LOG,
   '8615': D8614_LOG,
+  '8546': D8546_LOG,
 };
 
 /** Layouts that follow the device's version, by device number. */

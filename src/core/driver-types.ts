@@ -380,6 +380,8 @@ export interface Driver {
   updateSpecialDependency?(device: DeviceRecord, key: string, value: number | string, text?: string): void;
   getChangeSelectDependencies?(device: DeviceRecord, key: string, code: string): DependencyChange;
   updateDisplayLowHigh?(device: DeviceRecord, key: string): void;
+  /** Bounds and steps of the relay set-point and hysteresis sliders. */
+  updateSliders?(device: DeviceRecord): void;
   /** Hexadecimal text to write for a shown value, or -1 to queue nothing. */
   uiParamToHex?(device: DeviceRecord, key: string, value: number | string): string | -1;
   /** `value`: the value as the summary shows it before the modifier, when

@@ -6,7 +6,9 @@
 //
 // A query that fails in transfer, or whose answer has no `response` or a
 // `status` other than 0, fails the file: the error line shows
-// "Communication error occurred!" and the console names the file. The
+// "Communication error occurred!" and the console names the file; the
+// text is held until the user next acts on the page, so that the live
+// reads answered meanwhile do not hide it before it is read. The
 // pieces already handed over are still sent. Console lines never carry a
 // buffer.
 
@@ -57,7 +59,7 @@ function send(urls: string[], what: string): FileResult {
   const fail = (reason: string) => {
     if (result.state() !== 'pending') return;
     console.log(`File query failed for ${what}: ${reason}`);
-    showErrorLine(FILE_FAILURE_TEXT);
+    showErrorLine(FILE_FAILURE_TEXT, true);
     result.reject(reason);
   };
   urls.forEach((url, i) => {
@@ -116,7 +118,7 @@ function writeAndShare(file: FileToWrite, document: FileToWrite): FileResult {
     } catch (e) {
       const reason = `${f.name} not built: ${e instanceof Error ? e.message : String(e)}`;
       console.log(reason);
-      showErrorLine(`The file ${f.name} could not be built.`);
+      showErrorLine(`The file ${f.name} could not be built.`, true);
       result.reject(reason);
       return null;
     }

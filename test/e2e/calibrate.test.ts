@@ -40,6 +40,20 @@ function dialog(page: Page) {
 
 const START = 'calibrate_low_div calibrate_high_div calibrate_start_buttons';
 
+type Shown = Awaited<ReturnType<typeof dialog>>;
+
+/** Taps a button of the section and waits until the section shows `want`
+ * (the tap's handler may run after the click has returned). */
+function tap(page: Page, id: string, want: Partial<Shown>): Promise<Shown> {
+  return page.click(`${D} #${id}`).then(() =>
+    until(
+      `${id} shows ${JSON.stringify(want)}`,
+      () => dialog(page),
+      (d) => Object.entries(want).every(([k, v]) => d[k as keyof Shown] === v),
+    ),
+  );
+}
+
 describe('a new calibration', () => {
   it('stores the low and the high point, switches the calibration on only after them, and shows them on reopening', async () => {
     const page = await openDevicePage(e2e, 'D1-12');
@@ -53,14 +67,12 @@ describe('a new calibration', () => {
     expect(await page.getAttribute(`${D} #calibrate_low`, 'placeholder')).toBe('XXX.X');
 
     const since = await lastModbusSeq(e2e);
-    await page.click(`${D} #calibrate_new_button`);
-    expect(await dialog(page)).toMatchObject({
+    await tap(page, 'calibrate_new_button', {
       view: 'calibrate_low_div calibrate_buttons',
       info: 'Apply low reference signal and adjust value.',
     });
     await page.fill(`${D} #calibrate_low`, '0');
-    await page.click(`${D} #calibrate_next_button`);
-    expect(await dialog(page)).toMatchObject({
+    await tap(page, 'calibrate_next_button', {
       low: '0.0',
       view: 'calibrate_high_div calibrate_buttons',
       info: 'Apply high reference signal and adjust value.',
@@ -115,18 +127,15 @@ describe('skip, restore and checks', () => {
     expect(await dialog(page)).toMatchObject({ status: 'Calibration enabled', low: '25.0', high: '75.0' });
 
     let since = await lastModbusSeq(e2e);
-    await page.click(`${D} #calibrate_new_button`);
+    await tap(page, 'calibrate_new_button', { view: 'calibrate_low_div calibrate_buttons' });
     await page.fill(`${D} #calibrate_low`, '150');
-    await page.click(`${D} #calibrate_next_button`);
-    expect(await dialog(page)).toMatchObject({
+    await tap(page, 'calibrate_next_button', {
       status: '150.0 : Number out of limit',
       view: 'calibrate_low_div calibrate_buttons',
     });
     await page.fill(`${D} #calibrate_low`, 'abc');
-    await page.click(`${D} #calibrate_next_button`);
-    expect(await dialog(page)).toMatchObject({ status: 'Invalid number', low: 'NaN' });
-    await page.click(`${D} #calibrate_skip_button`);
-    expect((await dialog(page)).view).toBe('calibrate_high_div calibrate_buttons');
+    await tap(page, 'calibrate_next_button', { status: 'Invalid number', low: 'NaN' });
+    await tap(page, 'calibrate_skip_button', { view: 'calibrate_high_div calibrate_buttons' });
     await page.waitForTimeout(300);
     expect(await writes(since)).toEqual([]);
 
@@ -144,8 +153,7 @@ describe('skip, restore and checks', () => {
     );
 
     since = await lastModbusSeq(e2e);
-    await page.click(`${D} #calibrate_disable_button`);
-    expect(await dialog(page)).toMatchObject({ status: null, low: '', high: '' });
+    await tap(page, 'calibrate_disable_button', { status: null, low: '', high: '' });
     await until(
       'the restore',
       () => writes(since),

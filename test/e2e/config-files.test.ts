@@ -18,6 +18,7 @@ import {
   openSaveLoad,
   queueIdle,
   saveConfiguration,
+  until,
 } from './page-helpers';
 import { d7351 } from './scenario-devices';
 
@@ -168,6 +169,14 @@ describe('saving', () => {
     await page.click(`${details} #save_cfg_button`);
     await page.waitForFunction(() => document.body.innerText.includes('Communication error occurred!'));
     await noIndicator(page);
+    await queueIdle(page);
+    // The live reads answered meanwhile leave the text for the user to read.
+    const since = await lastModbusSeq(e2e);
+    await until(
+      'a live read after the failure',
+      () => e2e.modbus(since),
+      (requests) => requests.length > 0,
+    );
     await queueIdle(page);
     expect(await errorLine(page)).toBe('Communication error occurred!');
     const names = (await e2e.traffic('write_to_log_export.json')).map((q) => q.params.filename);

@@ -23,6 +23,15 @@ const fields = (page: Page) =>
       ]),
   );
 
+/** The keep-alive write of a running simulation: it follows the page's
+ * ticks, so it may come before or between the writes of a start. */
+const KEEP_ALIVE = '06089A04D2';
+
+/** A device's writes after `since`, keep-alive writes left out. */
+async function startWrites(address: number, since: number): Promise<string[]> {
+  return (await writes(e2e, address, since)).map((w) => w.data).filter((d) => d !== KEEP_ALIVE);
+}
+
 async function statusLine(page: Page, id = 'simulate_status'): Promise<string | null> {
   return page.$eval(`${D} #${id}`, (el) => ((el as HTMLElement).hidden ? null : el.textContent));
 }
@@ -56,11 +65,7 @@ describe('simulation', () => {
       () => statusLine(page),
       (s) => s === 'Simulating Input 1',
     );
-    expect((await writes(e2e, 61, since)).map((w) => w.data)).toEqual([
-      '0607D00004',
-      '0608340000',
-      '1007D1000204000003E8',
-    ]);
+    expect(await startWrites(61, since)).toEqual(['0607D00004', '0608340000', '1007D1000204000003E8']);
     await until(
       'the tile',
       () => page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value),
@@ -84,7 +89,7 @@ describe('simulation', () => {
       () => page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value),
       (v) => v === '1500 Ohm',
     );
-    expect((await writes(e2e, 60, since)).map((w) => w.data)).toEqual(['0607D00004', '1007D1000204000005DC']);
+    expect(await startWrites(60, since)).toEqual(['0607D00004', '1007D1000204000005DC']);
   });
 
   it('channel 2 alone: its writes, the texts, the tile, and the stop on collapsing', async () => {
@@ -97,11 +102,7 @@ describe('simulation', () => {
       () => statusLine(page),
       (s) => s === 'Simulating Input 2',
     );
-    expect((await writes(e2e, 61, since)).map((w) => w.data)).toEqual([
-      '0607D00000',
-      '0608340004',
-      '10083500020400000BB8',
-    ]);
+    expect(await startWrites(61, since)).toEqual(['0607D00000', '0608340004', '10083500020400000BB8']);
     await until(
       'the tile',
       () => page.$eval(`${D} #details_tile .input_val2`, (el) => (el as HTMLInputElement).value),
@@ -129,7 +130,7 @@ describe('simulation', () => {
       (s) => s === 'Simulation of Input 2 failed',
     );
     await page.waitForTimeout(500);
-    const sent = (await writes(e2e, 61, since)).map((w) => w.data);
+    const sent = await startWrites(61, since);
     expect(sent.slice(0, 2)).toEqual(['0607D00000', '0608340004']);
     expect(sent.some((d) => d.startsWith('100835'))).toBe(false);
     expect(await statusLine(page)).toBe('Simulation of Input 2 failed');

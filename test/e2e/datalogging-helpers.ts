@@ -124,6 +124,18 @@ export async function getLog(page: Page): Promise<void> {
   await page.click(`${DATALOGGING} #get_log_button`);
 }
 
+/** The log view's event list as the user reads it: each row's lines. */
+export function eventRows(page: Page): Promise<string[][]> {
+  return page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
+    rows.map((r) =>
+      (r as HTMLElement).innerText
+        .split('\n')
+        .map((t) => t.trim())
+        .filter(Boolean),
+    ),
+  );
+}
+
 /** Entries of a D7351 log in its own layout, every 60 s from START, with the
  * measure and error status bytes given by entry. */
 export function entries(
@@ -138,4 +150,40 @@ export function entries(
     if (status[k]?.error !== undefined) bytes[21] = status[k].error!;
     return bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
   });
+}
+
+/** The series labels that a graph of the log view lists. */
+export function legend(page: Page, chart: 1 | 2): Promise<(string | null)[]> {
+  return page.$$eval(
+    `${LOG_VIEW} #logging_chart${chart} .u-legend .u-series:not([style*="none"]) .u-label`,
+    (els) => els.map((e) => e.textContent),
+  );
+}
+
+/** The bytes of a file the stand-in keeps, as text. */
+export async function fileText(e2e: E2E, name: string): Promise<string> {
+  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
+  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
+  return Buffer.from(await r.arrayBuffer()).toString('latin1');
+}
+
+/** The creation time of a file line. */
+const CREATED = /^("0x[0-9a-fA-F]+","[^"]*",)"[^"]*"/m;
+
+/** Taps "Export data" and waits until the files are shared and the indicator
+ * is gone; gives the shares asked for, and the texts kept of the first
+ * share's files (the document, then the log file) beside those the page
+ * builds, the creation time taken out of both. */
+export async function exportLog(e2e: E2E, page: Page) {
+  await page.click(`${LOG_VIEW} #export_log_button`);
+  await e2e.waitForQuery('share_file.json', 20_000);
+  await noIndicator(page);
+  const shares: string[][] = (await e2e.sim('GET', '/sim/files')).shares;
+  const kept = await Promise.all((shares[0] ?? []).map((name) => fileText(e2e, name)));
+  const built: string[] = await page.evaluate(() => {
+    const d = (window as any).jZentu.datalogging;
+    return [d.createReadableFormatCSV(), d.createRawFormatCSV()];
+  });
+  const timeless = (text: string) => text.replace(CREATED, '$1');
+  return { shares, kept: kept.map(timeless), built: built.map(timeless), doc: kept[0], log: kept[1] };
 }

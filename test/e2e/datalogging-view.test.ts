@@ -13,11 +13,12 @@ import {
   START,
   dataLoggingPage,
   entries,
+  eventRows,
+  exportLog,
   getLog,
   logRequests,
   message,
   moveSlider,
-  noIndicator,
   sliderValue,
   typeInto,
 } from './datalogging-helpers';
@@ -43,12 +44,6 @@ const hex8 = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
 const text = (page: Page, selector: string) =>
   page.$eval(selector, (el) => (el as HTMLElement).innerText.trim());
 const value = (page: Page, selector: string) => page.$eval(selector, (el) => (el as HTMLInputElement).value);
-
-async function fileText(name: string): Promise<string> {
-  const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
-  if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
-  return Buffer.from(await r.arrayBuffer()).toString('latin1');
-}
 
 describe('a D7351 log set up, read, viewed and exported', () => {
   it('shows the settings and the range in local time; keeps the range in order; Get log checks the fields', async () => {
@@ -131,36 +126,17 @@ describe('a D7351 log set up, read, viewed and exported', () => {
       ),
     ).toEqual(['Input[mA]', 'Output[mA]']);
     expect(await page.isVisible('#datalogging_graph_grid2')).toBe(false);
-    const events = await page.$$eval(`${LOG_VIEW} #log_errors_list li`, (rows) =>
-      rows.map((r) =>
-        (r as HTMLElement).innerText
-          .split('\n')
-          .map((t) => t.trim())
-          .filter(Boolean),
-      ),
-    );
-    expect(events).toEqual([
+    expect(await eventRows(page)).toEqual([
       ['Event log'],
       ['Input Underrange', '01.03.2020 11:03:00'],
       ['Input Underrange Cleared', '01.03.2020 11:05:00'],
       ['EEPROM Error', '01.03.2020 11:07:00'],
     ]);
 
-    await page.click(`${LOG_VIEW} #export_log_button`);
-    await e2e.waitForQuery('share_file.json', 20_000);
-    await noIndicator(page);
-    const names = ['7351_TT_01_datalog_doc.csv', '7351_TT_01_datalog.Kalvex'];
-    expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([names]);
-    const [doc, log] = await Promise.all(names.map(fileText));
-
+    const { shares, kept, built, doc, log } = await exportLog(e2e, page);
+    expect(shares).toEqual([['7351_TT_01_datalog_doc.csv', '7351_TT_01_datalog.Kalvex']]);
     // Both read back as the page builds them (the creation time aside).
-    const built: string[] = await page.evaluate(() => {
-      const d = (window as any).jZentu.datalogging;
-      return [d.createReadableFormatCSV(), d.createRawFormatCSV()];
-    });
-    const created = /^("0x[0-9a-fA-F]+","[^"]*",)"[^"]*"/m;
-    expect(doc.replace(created, '$1')).toBe(built[0].replace(created, '$1'));
-    expect(log.replace(created, '$1')).toBe(built[1].replace(created, '$1'));
+    expect(kept).toEqual(built);
 
     const logLines = log.split('\n');
     expect(logLines[1]).toMatch(
@@ -203,12 +179,9 @@ describe('a D7455 log', () => {
       els.map((e) => e.textContent),
     );
     expect(labels[0]).toBe('Input[°C]');
-    await page.click(`${LOG_VIEW} #export_log_button`);
-    await e2e.waitForQuery('share_file.json', 20_000);
-    await noIndicator(page);
-    const names = ['7455_OVEN_1_datalog_doc.csv', '7455_OVEN_1_datalog.Kalvex'];
-    expect((await e2e.sim('GET', '/sim/files')).shares).toEqual([names]);
-    const log = (await fileText(names[1])).split('\n');
+    const exported = await exportLog(e2e, page);
+    expect(exported.shares).toEqual([['7455_OVEN_1_datalog_doc.csv', '7455_OVEN_1_datalog.Kalvex']]);
+    const log = exported.log.split('\n');
     expect(log[1].split(',')[0]).toBe('"0x7455"');
     expect(log.slice(6, -1)).toHaveLength(11);
   });

@@ -6,7 +6,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
-import { devicePageRendered as rendered, openFromConsole, summaryRows, waitTile } from './page-helpers';
+import {
+  devicePageRendered as rendered,
+  openFromConsole,
+  summaryRows,
+  until,
+  waitTile,
+} from './page-helpers';
 
 const e2e = useE2E();
 
@@ -208,18 +214,23 @@ describe('the loop', () => {
     await waitTile(page, 'D0-4');
     await openFromConsole(page, 'D0-4');
     await rendered(page);
-    await page.waitForTimeout(11_500);
-    const device = await e2e.sim('GET', '/sim/device?bus=0&address=4');
-    const on = device.identify.history
-      .filter((h: { value: number }) => h.value === 1)
-      .map((h: { time: number }) => h.time);
-    expect(on.length).toBeGreaterThanOrEqual(3);
-    // From the page's opening on: the opening's write, then one every 5 s.
-    const gaps = on.slice(-3).map((t: number, i: number, all: number[]) => (i === 0 ? 0 : t - all[i - 1]));
-    for (const gap of gaps.slice(1)) {
-      expect(gap).toBeGreaterThan(4500);
-      expect(gap).toBeLessThan(5600);
+    const writesOn = async (): Promise<number[]> =>
+      (await e2e.sim('GET', '/sim/device?bus=0&address=4')).identify.history
+        .filter((h: { value: number }) => h.value === 1)
+        .map((h: { time: number }) => h.time);
+    // The opening's write, then four of the loop; the last four are compared.
+    const on = (await until('five identify writes', writesOn, (t) => t.length >= 5, 40_000)).slice(-4);
+    // One every 5 s: each write waits in the request queue behind the live
+    // reads, so a single gap may stretch or shrink on a loaded machine; the
+    // mean of three does not drift.
+    const gaps = on.slice(1).map((t, i) => t - on[i]);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(3500);
+      expect(gap).toBeLessThan(7000);
     }
+    const mean = (on[3] - on[0]) / 3;
+    expect(mean).toBeGreaterThan(4500);
+    expect(mean).toBeLessThan(5600);
   });
 
   it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {

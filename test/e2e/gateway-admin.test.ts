@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine, queueIdle } from './page-helpers';
+import { errorLine, queueIdle, until } from './page-helpers';
+import { queryHandlers } from '../../gateway/queries';
 
 const e2e = useE2E();
 
@@ -36,6 +37,9 @@ async function back(page: Page): Promise<void> {
 
 const since = async () => (await e2e.traffic()).length;
 const after = async (n: number) => (await e2e.traffic()).filter((q) => q.seq > n);
+/** The queries after `n` that only administrators may send: the front
+ * page's own reads go on beside the administration pages. */
+const adminAfter = async (n: number) => (await after(n)).filter((q) => queryHandlers[q.name]?.admin);
 
 describe('serial settings page', () => {
   it('changes are written and applied, and the low-baud-rate flag follows the new rate', async () => {
@@ -51,7 +55,8 @@ describe('serial settings page', () => {
     await page.waitForSelector('#configurationSendPopup.modal-in');
     await page.click('#configuration_send');
     await page.waitForFunction(() => (window as any).jZentu.getLowBaudrate() === true);
-    expect((await after(n)).map((q) => [q.name, q.params.key ?? '', q.params.value ?? ''])).toEqual([
+    const settings = (await after(n)).filter((q) => /setting/.test(q.name));
+    expect(settings.map((q) => [q.name, q.params.key ?? '', q.params.value ?? ''])).toEqual([
       ['write_setting.json', 'parity!', 'even!'],
       ['write_setting.json', 'baudrate!', '38400!'],
       ['apply_settings.json', '', ''],
@@ -144,7 +149,7 @@ describe('Access Control page', () => {
     await page.click('#user_remove');
     await page.waitForFunction(() => document.querySelector('.errors')?.textContent === 'User not found');
     await queueIdle(page);
-    expect((await after(n)).map((q) => q.name)).toEqual(['acl_remove_user.json']);
+    expect((await adminAfter(n)).map((q) => q.name)).toEqual(['acl_remove_user.json']);
     expect(await page.$$eval('#users_list li.tallyx-user', (l) => l.length)).toBe(3);
   });
 
@@ -159,9 +164,12 @@ describe('Access Control page', () => {
     const n = await since();
     await page.click('label.toggle:has(#user_open_remote)');
     await page.click('label.toggle:has(#user_open_local)');
-    await queueIdle(page);
-    await page.waitForTimeout(100);
-    expect((await after(n)).map((q) => [q.name, q.params.state])).toEqual([
+    await until(
+      'both switch changes',
+      () => adminAfter(n),
+      (queries) => queries.length >= 2,
+    );
+    expect((await adminAfter(n)).map((q) => [q.name, q.params.state])).toEqual([
       ['set_allow_remote_connections.json', '0'],
       ['set_allow_unauthenticated_local_connections.json', '1'],
     ]);
@@ -196,12 +204,11 @@ describe('Access Control page', () => {
         document.querySelector('.page-current[data-name="frontpage"]') !== null &&
         document.querySelector('.view-main > .page[data-name="users-page"]') === null,
     );
-    await page.waitForTimeout(300);
+    await queueIdle(page);
     // The queue was emptied: nothing of the page behind the refused query went out.
-    const asked = (await after(n))
-      .map((q) => q.name)
-      .filter((name) => /^(acl_|get_allow|set_allow)/.test(name));
-    expect(asked).toEqual(['get_allow_unauthenticated_local_connections.json']);
+    expect((await adminAfter(n)).map((q) => q.name)).toEqual([
+      'get_allow_unauthenticated_local_connections.json',
+    ]);
   });
 });
 

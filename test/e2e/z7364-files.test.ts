@@ -250,6 +250,40 @@ describe('Z7364 configuration files', () => {
   });
 });
 
+describe('a loaded file that differs from the device', () => {
+  it('7364 of version 3: the columns of one TEXT go to their own relay and range; calibration and password stay', async () => {
+    const page = await devicePage(2);
+    await save(page);
+    const file = await fileText('7364_TEMP2_config.Kalvex');
+    await e2e.setDevice(0, 2, {
+      registers: {
+        RELAY2_HYSTERESIS: 70,
+        RELAY1_SETPOINT_LOW: 111,
+        VOLTAGE_OUTPUT_RANGE: 2,
+        USE_CALIB: 1,
+        PASSWORD: 1234,
+      },
+    });
+    const since = await lastModbusSeq(e2e);
+    await load(page, '7364_TEMP2_config.Kalvex', file);
+    expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
+    expect(await message(page)).toBe('Configuration written to device.');
+    const writes = (await e2e.modbus(since))
+      .filter(
+        (r) => r.address === '2' && (r.function === '06' || r.function === '10') && r.register !== '0FA1',
+      )
+      .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
+    expect([...writes].sort()).toEqual(['06 0025 0032', '06 002E 0004', '10 001C 000000FA']);
+    expect((await e2e.device(0, 2)).values).toMatchObject({
+      RELAY2_HYSTERESIS: 50,
+      RELAY1_SETPOINT_LOW: 250,
+      VOLTAGE_OUTPUT_RANGE: 4,
+      USE_CALIB: 1,
+      PASSWORD: 1234,
+    });
+  });
+});
+
 describe('a dump read that fails', () => {
   it.each<[string, Record<string, unknown>]>([
     ['is not answered', { kind: 'noanswer', function: '03', register: '0048', count: 1 }],

@@ -5,16 +5,18 @@
 // The live read is live.ts, the graph limits graph.ts. Every record gets its
 // own copy of its table version through the registry. The log configuration
 // record and its readable copies are log-config.ts, the log entries, graph
-// and events log.ts, the raw configuration dump raw.ts.
-//
-// The configuration rules, relay sliders, simulation, calibration and the
-// configuration files' columns come later; until then the contract's
-// required operations among them are the neutral ones of notYetAvailable.
+// and events log.ts, the raw configuration dump raw.ts. The configuration
+// page's rules and the files' columns are rules.ts, the relay sliders
+// sliders.ts (on the shared ones), simulation simulate.ts and calibration
+// calibrate.ts.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
-import { notYetAvailable } from '../shared/not-yet';
+import { calibrate } from './calibrate';
+import { getConfigTextToParam, updateDisplayLowHigh, updateSpecialDependency } from './rules';
+import { simulate, simulateKeepAlive } from './simulate';
+import { sliders } from './sliders';
 import { populateGraph } from './graph';
 import { readPrimaryValue } from './live';
 import { init, populateConfig, populateSummary } from './setup';
@@ -24,14 +26,22 @@ import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
 import { getRawCfg, parseConfiguration } from './raw';
 
 export const Z7364: Driver = {
-  ...notYetAvailable('Z7364'),
   init,
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
+  getConfigTextToParam,
   getAutoAdjusts: autoAdjusts,
   populateSummary,
   populateGraph,
   populateConfig,
+  beforeUpdate: sliders.beforeUpdate,
+  updateSliders: sliders.updateSliders,
+  modifierToVariable: sliders.modifierToVariable,
+  updateSpecialDependency,
+  updateDisplayLowHigh,
+  simulate,
+  simulateKeepAlive,
+  calibrate,
   readPrimaryValue,
   getRawCfg,
   parseConfiguration,

@@ -4,15 +4,7 @@
 // temperature input); USE_CALIB switches the stored calibration on or off
 // (the shared course in shared/calibration.ts).
 
-import type { DeviceRecord } from '../../core/driver-types';
-import { makeCalibrate } from '../shared/calibration';
-
-const NOT_A_NUMBER = 'Calibration failed: the calibration point is not a number. Nothing was stored.';
-
-async function displayCountsPoint(_device: DeviceRecord, shown: string) {
-  const point = Number(shown);
-  return Number.isFinite(point) ? { point } : { text: NOT_A_NUMBER };
-}
+import { displayCountsPoint, makeCalibrate } from '../shared/calibration';
 
 /**
  * Stores a low or high calibration point, or switches the calibration on

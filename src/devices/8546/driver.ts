@@ -7,23 +7,23 @@
 //
 // Every record gets its own copy of the table version through the registry:
 // the 8546AB's channel-1 category names and the summary's value-list edits
-// shape that device only. Configuration files and the data log come later;
-// until then the contract's required operations among them are the neutral
-// ones of notYetAvailable.
+// shape that device only. The raw configuration and the file columns are
+// raw.ts; the data log's configuration log-config.ts, its entries and
+// events log.ts, its graphs graph.ts.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
-import { notYetAvailable } from '../shared/not-yet';
 import { calibrate, calibrationSetup, getCalibrationPoints } from './calibrate';
 import { CATEGORY_FLAGS, populateConfig, updateConfiguration } from './categories';
 import { knownTempUnit, preSendConfig } from './companions';
 import { readPrimaryValue } from './live';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { getConfigTextToParam, getRawCfg, parseConfiguration } from './raw';
 import { getAutoAdjusts, getChangeSelectDependencies, updateSpecialDependency } from './rules';
 import { simulate, simulateKeepAlive, simulationSetup } from './simulate';
 import { populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
-
-const pending = notYetAvailable('D8546');
 
 /** The variant codes of DEVICE_VARIANT, kept as `subtype`. */
 export const SUBTYPE = { AA: 0xaa, AB: 0xab } as const;
@@ -67,7 +67,7 @@ export const D8546: Driver = {
   },
   getConfig: (device) => drivers.recordTable(device),
   getConfigParam: (device, key) => drivers.recordParam(device, key),
-  getConfigTextToParam: pending.getConfigTextToParam,
+  getConfigTextToParam,
   getAutoAdjusts,
   populateSummary,
   populateGraph,
@@ -84,15 +84,15 @@ export const D8546: Driver = {
   getCalibrationPoints,
   calibrate,
   readPrimaryValue,
-  parseLogConfiguration: pending.parseLogConfiguration,
-  translateLogConfiguration: pending.translateLogConfiguration,
-  displayLogConfiguration: pending.displayLogConfiguration,
-  parseLogEntry: pending.parseLogEntry,
-  displayLogEntry: pending.displayLogEntry,
-  doGraph: pending.doGraph,
-  getEvents: pending.getEvents,
-  parseConfiguration: pending.parseConfiguration,
-  getRawCfg: pending.getRawCfg,
+  parseLogConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseConfiguration,
+  getRawCfg,
 };
 
 export const registration = drivers.register('D8546', D8546, CONFIG);

@@ -30,6 +30,14 @@ export type PointConversion = (
   shown: string,
 ) => Promise<{ point: number } | { text: string }>;
 
+const NOT_A_NUMBER = 'Calibration failed: the calibration point is not a number. Nothing was stored.';
+
+/** The point of a device that stores it as shown, in whole display counts. */
+export const displayCountsPoint: PointConversion = async (_device, shown) => {
+  const point = Number(shown);
+  return Number.isFinite(point) ? { point } : { text: NOT_A_NUMBER };
+};
+
 const KEYS: Record<CalibrationPoint, { range: string; point: string }> = {
   low: { range: 'CALIB_RANGE_LOW', point: 'CALIB_POINT_LOW' },
   high: { range: 'CALIB_RANGE_HIGH', point: 'CALIB_POINT_HIGH' },

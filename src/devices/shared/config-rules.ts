@@ -102,6 +102,12 @@ export const ZERO_BASED_CURRENT = '0 .. 20mA';
 export interface SensorErrorTargets {
   options: readonly { key: string; code: number }[];
   rows: readonly string[];
+  /** Input types that detect no sensor error whatever the range ("VOLT"
+   * unless given). */
+  noDetection?: readonly string[];
+  /** A failed read of the current range counts as a range with detection
+   * (the reactions are enabled); without, the reactions keep their state. */
+  failedReadDetects?: boolean;
 }
 
 /** The error reactions of the relay drivers and D7351: option 2 of the
@@ -121,7 +127,10 @@ export function specialUpdate4(
   currentRange: string | undefined,
   targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
 ): void {
-  const off = inputType === 'VOLT' || (inputType === 'CURR' && currentRange === ZERO_BASED_CURRENT);
+  const noDetection = targets.noDetection ?? ['VOLT'];
+  const off =
+    (inputType !== undefined && noDetection.includes(inputType)) ||
+    (inputType === 'CURR' && currentRange === ZERO_BASED_CURRENT);
   for (const { key, code } of targets.options) {
     controls.setOptionDisabled(key, code, off);
     controls.redrawSelect(key);
@@ -138,7 +147,10 @@ export function sensorErrorRule(
   const input = controls.selectedText('INPUT_TYPE');
   if (input === 'CURR' && !controls.isUpdated('INPUT_CURRENT_RANGE')) {
     modbus.readRaw(device, 'INPUT_CURRENT_RANGE', (code) => {
-      if (typeof code !== 'number') return;
+      if (typeof code !== 'number') {
+        if (targets.failedReadDetects) specialUpdate4(input, undefined, targets);
+        return;
+      }
       specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined, targets);
     });
     return;

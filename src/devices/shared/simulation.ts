@@ -17,20 +17,20 @@ import { STATUS } from '../../core/helpers';
 import { isStatusText, modbus } from '../../core/modbus';
 import type { WriteResult } from '../../core/modbus-outcome';
 
-export type SimulationMode = 'Input' | 'Output';
+export type SimulationMode = 'Input' | 'Output' | 'Relays' | 'Output and Relays';
 
-export const SIMULATION_TEXTS = {
-  Input: {
-    setup: 'Setting up simulation of Input',
-    running: 'Simulating Input',
-    failed: 'Simulation of Input failed',
-  },
-  Output: {
-    setup: 'Setting up simulation of Output',
-    running: 'Simulating Output',
-    failed: 'Simulation of Output failed',
-  },
-} as const;
+const textsOf = (mode: SimulationMode) => ({
+  setup: `Setting up simulation of ${mode}`,
+  running: `Simulating ${mode}`,
+  failed: `Simulation of ${mode} failed`,
+});
+
+export const SIMULATION_TEXTS: Readonly<Record<SimulationMode, ReturnType<typeof textsOf>>> = {
+  Input: textsOf('Input'),
+  Output: textsOf('Output'),
+  Relays: textsOf('Relays'),
+  'Output and Relays': textsOf('Output and Relays'),
+};
 
 const STATUS_ELEMENT = 'simulate_status';
 const ERROR_LOOK = 'ui-error';
@@ -56,7 +56,13 @@ export interface SimulationRun {
   writeValues(device: DeviceRecord, entries: WriteEntry[]): void;
 }
 
-function beginRun(name: string, mode: SimulationMode, status: (s: SimulationStatus) => void): SimulationRun {
+/** Begins a start in `mode`: the set-up text is reported and the dialog's
+ * error look taken away. */
+export function beginRun(
+  name: string,
+  mode: SimulationMode,
+  status: (s: SimulationStatus) => void,
+): SimulationRun {
   const texts = SIMULATION_TEXTS[mode];
   status({ success: true, text: texts.setup });
   errorLook(false);

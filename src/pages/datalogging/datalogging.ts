@@ -15,12 +15,13 @@ import {
   fileNameTagPart,
   getDeviceNumber,
 } from './log-files';
-import { initGraph } from './log-graph';
+import { initGraph, logCharts } from './log-graph';
 import { datalogging as logSetup } from './log-setup';
 
 export const datalogging = Object.assign(logSetup, logConfigurationOperations, logEntryOperations, {
   logError,
   initGraph,
+  logCharts,
   createRawFormatCSV,
   createReadableFormatCSV,
   getDeviceNumber,

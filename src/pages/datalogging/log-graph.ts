@@ -146,6 +146,7 @@ export function logChartOptions(
       },
       {
         label: settings.labels[1],
+        class: OUTPUT_ROW_CLASS,
         stroke: OUTPUT_COLOUR,
         width: 1,
         scale: 'y2',
@@ -169,9 +170,13 @@ export function logChartOptions(
   };
 }
 
-/** A graph without output lists its input alone in the legend. */
+/** The class of the output's legend row. */
+export const OUTPUT_ROW_CLASS = 'tallyx-log-output';
+
+/** A graph without output lists its input alone in the legend (the legend
+ * has no row of the time series, so the output's row is found by its class). */
 function hideOutputInLegend(u: uPlot): void {
-  const row = u.root.querySelectorAll<HTMLElement>('.u-legend .u-series')[2];
+  const row = u.root.querySelector<HTMLElement>(`.u-legend .u-series.${OUTPUT_ROW_CLASS}`);
   if (row) row.style.display = 'none';
 }
 

@@ -147,12 +147,12 @@ describe('the chart options', () => {
       [null, null],
     ]);
     const legend = document.createElement('div');
-    legend.innerHTML =
-      '<div class="u-legend"><i class="u-series"></i><i class="u-series"></i><i class="u-series"></i></div>';
+    // The legend as uPlot makes it without live values: no row of the time series.
+    legend.innerHTML = `<div class="u-legend"><i class="u-series"></i><i class="u-series ${options.series[2].class}"></i></div>`;
     const ready = options.hooks!.ready as ((u: uPlot) => void)[];
     ready[0]({ root: legend } as unknown as uPlot);
     const rows = [...legend.querySelectorAll<HTMLElement>('.u-series')].map((r) => r.style.display);
-    expect(rows).toEqual(['', '', 'none']);
+    expect(rows).toEqual(['', 'none']);
   });
 
   it('align series of different times, a gap where one has none; a missing input is all gaps', () => {

@@ -1,11 +1,13 @@
 // The simulated D8546 of the gateway stand-in, in process: variants, the
 // fast block, inputs and outputs by function, simulation with its
-// watchdog, the raw mode and the stored calibration, refusals.
+// watchdog, the raw mode and the stored calibration, refusals; its log
+// record and entries.
 // Floats from Python's struct ('>f'): 250 437A0000, 500 43FA0000,
 // 1234 449A4000, 3900 4573C000, 180 43340000.
 import { describe, expect, it } from 'vitest';
 import { createD8546 } from '../../../gateway/devices/8546';
 import { InputError } from '../../../gateway/scenario';
+import { D8546_LOG, encodeEntry, encodeRecord } from '../../../gateway/devices/log-records';
 
 const AA = 0xaa;
 const AB = 0xab;
@@ -208,5 +210,88 @@ describe('configuration writes', () => {
     });
     expect(d.modbus('3C0600650001', 0)).toBe('3C0600650001');
     expect(values(d).types[0]).toBe('000100000001');
+  });
+});
+
+describe('log record and entries', () => {
+  const hex = (bytes: number[], at: number, length: number) =>
+    Buffer.from(bytes.slice(at, at + length))
+      .toString('hex')
+      .toUpperCase();
+
+  it('packs both channel blocks on every variant, the variant at 155, the service password at 160', () => {
+    const d = device({
+      servicePassword: 0x537a,
+      registers: {
+        INPUT_FUNCTION2: 0,
+        INPUT_REPEATER2: 2,
+        TEMPERATURE_LOW: -1000,
+        PASSWORD: 4711,
+        PASSWORD_ATTEMPT: 3,
+        TAG_TEXT: 'OVEN1',
+        ENABLE_SAFETY: 1,
+      },
+    });
+    const bytes = encodeRecord(D8546_LOG, d);
+    expect(bytes).toHaveLength(172);
+    expect(
+      [
+        [21, 1], // Function Type CH1: converter
+        [23, 4], // Temp Low CH1, -1000
+        [59, 1], // Channel Number CH1
+        [66 + 21, 1], // Function Type CH2: repeater
+        [66 + 59, 1], // Channel Number CH2
+        [66 + 60, 1], // Repeater Type CH2: Ni
+        [132, 2],
+        [135, 2],
+        [137, 2],
+        [141, 6],
+        [155, 1],
+        [160, 2],
+        [166, 1],
+        [168, 4],
+      ].map(([at, length]) => hex(bytes, at, length)),
+    ).toEqual([
+      '01',
+      '18FCFFFF',
+      '00',
+      '00',
+      '01',
+      '02',
+      '4685',
+      '6712',
+      '0300',
+      Buffer.from('OVEN1 ').toString('hex').toUpperCase(),
+      'AA',
+      '7A53',
+      '01',
+      '00000000',
+    ]);
+  });
+
+  it('reads the password attempts at 012D; refuses a service password out of 16 bits', () => {
+    const d = device({ registers: { PASSWORD_ATTEMPT: 3 } });
+    expect(read(d, '012C0002')).toBe('00000003');
+    expect(() => device({ servicePassword: 0x10000 })).toThrow(InputError);
+  });
+
+  it('writes each channel, the common error word and the out state into its 34-byte entries', () => {
+    const d = device(
+      { input: 250, input2: 500, errorStatus: 0x1001, measureStatus2: 4, errorStatusCommon: 2 },
+      AB,
+    );
+    d.sample(0);
+    const bytes = encodeEntry(D8546_LOG, d, 0x01020304);
+    expect(bytes).toHaveLength(34);
+    expect(
+      [
+        [0, 4],
+        [4, 4],
+        [13, 2],
+        [18, 4],
+        [26, 1],
+        [32, 1],
+      ].map(([at, length]) => hex(bytes, at, length)),
+    ).toEqual(['04030201', '00007A43', '0110', '0000FA43', '04', '02']);
   });
 });

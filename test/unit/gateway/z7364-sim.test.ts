@@ -130,6 +130,52 @@ describe('the moving input', () => {
   });
 });
 
+describe('simulation', () => {
+  /** Writes the control word, then the simulated values, at `now`. */
+  function simulate(d: ReturnType<typeof device>, control: string, now = 0) {
+    d.modbus('010603F6' + control, now);
+    d.modbus('011003F0000204437A0000', now); // input 250 counts
+    d.modbus('011003F4000204463B8000', now); // output 12000 µA
+    d.modbus('011003ED0001020004', now); // relay 1 on only
+  }
+  const raw = (d: ReturnType<typeof device>, now = 0) => d.modbus('010303EE0002', now);
+
+  it.each<[string, string, { display: number; output: string; relays: number }]>([
+    ['the input', '0004', { display: 250, output: '45FA0000', relays: 0 }],
+    ['the output', '0008', { display: 650, output: '463B8000', relays: 0x0c }],
+    ['the relays', '0010', { display: 650, output: '46610000', relays: 0x04 }],
+    ['output and relays', '0018', { display: 650, output: '463B8000', relays: 0x04 }],
+  ])('holds %s at the written values; the raw value keeps following the input', (_n, control, want) => {
+    const d = device();
+    const measured = raw(d);
+    simulate(d, control);
+    expect(fast(d)).toMatchObject(want);
+    expect(raw(d)).toBe(measured);
+  });
+
+  it('ends on 0x00FF in TIMEOUT_COUNTER, or when keep-alives stop', () => {
+    const d = device();
+    simulate(d, '001C');
+    d.modbus('010603F700FF', 1000);
+    expect(d.modbus('010303F60001', 1000)).toBe('0103020000');
+    expect(fast(d)).toMatchObject({ display: 650, relays: 0x0c });
+    simulate(d, '0004', 2000);
+    d.modbus('010603F70000', 20_000);
+    expect(d.modbus('010303E80002', 49_000)).toBe('01030400' + '0000FA');
+    expect(d.modbus('010303E80002', 51_000)).toBe('01030400' + '00028A');
+  });
+
+  it('keeps the calibration switch and points', () => {
+    const d = device();
+    d.modbus('0106003B0001', 0);
+    d.modbus('0110003E00020440800000', 0);
+    d.modbus('0110004400020442C80000', 0);
+    expect(d.modbus('0103003B0001', 0)).toBe('0103020001');
+    expect(d.modbus('0103003E0002', 0)).toBe('01030440800000');
+    expect(d.modbus('010300440002', 0)).toBe('01030442C80000');
+  });
+});
+
 describe('relays', () => {
   /** Relay states (bit 2 relay 1, bit 3 relay 2) at each relative input in turn. */
   function states(members: Members, inputs: number[]): number[] {
