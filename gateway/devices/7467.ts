@@ -24,12 +24,16 @@
 // the input follows the two stored pairs of raw value (CALIB_RANGE_*, as
 // PRIMARY_RAW_VALUE shows it) and point (CALIB_POINT_*, in the input unit).
 // A write lands only when it fits the entry's value list or limits; the log
-// set-up registers and the log status are those of log-state.ts.
+// set-up registers, the log function (records and entries in the layout of
+// log-records.ts) and the log status are those of log-state.ts, the device
+// clock that of clock.ts. Register 005B, which no table entry names, lies
+// inside the configuration that a dump reads and reads 0.
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` (SYSTEM_ERROR_STATUS
 // bits), `measureStatus` (bits; the device adds its own), `relative` and
-// `periodMs` (moving-input.ts), `logStatus` (log-state.ts).
+// `periodMs` (moving-input.ts), `logStatus`, `log` and `logCodes`
+// (log-state.ts), `clockStatus` and `clockDriftS` (clock.ts).
 import { paramTable } from '../../src/core/param-table';
 import type { RangeBounds } from '../../src/core/driver-types';
 import {
@@ -45,6 +49,7 @@ import { InputError, type ScenarioDevice } from '../scenario';
 import { COMMUNICATION_DEFAULTS, RegisterDevice, floatWords } from './register-device';
 import { MovingInput, bits } from './moving-input';
 import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
+import { addClock, configureClock, describeClock } from './clock';
 import { relayState } from './relay-rule';
 
 type Variant = keyof typeof VARIANT;
@@ -103,6 +108,8 @@ const BIT_REGISTERS = [
  * which the checksum covers (with the identity before them). */
 const CONFIG_FIRST = 0x0004;
 const CONFIG_END = 0x0067;
+/** The register inside the configuration that no table entry names. */
+const SPARE_REGISTER = '005B';
 
 const MEASURE = {
   LOW_LIMIT: 1 << 0,
@@ -264,7 +271,9 @@ export class D7467Simulator extends RegisterDevice {
     this.variant = variant;
     this.input = new MovingInput(entry, now);
     this.keptAlive = now;
+    this.addEntry('SPARE', { ADDR: SPARE_REGISTER, SIZE: '0001' }, false);
     addLogState(this);
+    addClock(this);
     const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
     if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
     for (const [key, v] of Object.entries({ ...DEFAULTS, ...VARIANT_DEFAULTS[variant] })) this.set(key, v);
@@ -279,7 +288,12 @@ export class D7467Simulator extends RegisterDevice {
   override configure(members: Record<string, unknown>, now: number): void {
     const rest: Record<string, unknown> = {};
     for (const [name, v] of Object.entries(members)) {
-      if (configureLogState(this, name, v, now) || this.input.configure(name, v)) continue;
+      if (
+        configureLogState(this, name, v, now) ||
+        configureClock(this, name, v, now) ||
+        this.input.configure(name, v)
+      )
+        continue;
       if (name === 'errorStatus') this.set('SYSTEM_ERROR_STATUS', bits(v, name));
       else if (name === 'measureStatus') this.measureBits = bits(v, name);
       else rest[name] = v;
@@ -455,6 +469,7 @@ export class D7467Simulator extends RegisterDevice {
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
       ...describeLogState(this, now),
+      ...describeClock(this, now),
     };
   }
 }

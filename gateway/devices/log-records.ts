@@ -393,6 +393,119 @@ export const D8614_LOG: LogLayout = {
   ],
 };
 
+/** A 7467 relay's registers from its function register `first` (its latch
+ * enable at `latch`) at bytes from `at` of the record. */
+function d7467Relay(first: number, latch: number, at: number): Field[] {
+  return [
+    [first, 'u8', at], // Function
+    [first + 1, 'u8', at + 1], // Contact
+    [first + 4, 'u8', at + 2], // Action Direction
+    [latch, 'u8', at + 3], // Latch Enable
+    [first + 2, 'i16', at + 4], // Setpoint Low
+    [first + 3, 'i16', at + 6], // Setpoint High
+    [first + 5, 'u16', at + 8], // Hysteresis
+    [first + 9, 'u16', at + 10], // On Delay
+    [first + 10, 'u16', at + 12], // Off Delay
+    [first + 6, 'u8', at + 14], // Error Action
+    [first + 7, 'u8', at + 15], // Low Input Error Action
+    [first + 8, 'u8', at + 16], // High Input Error Action
+  ];
+}
+
+/** D7467 (7467A, 7467B, 7467C): the configuration registers of 0000 to 0067,
+ * the password 0578, the password switch 0514 and the checksum 007E in 230
+ * bytes (10 to 15, 25 to 31, 62 to 69, 89 to 93, 125 to 133, 135, 153 to
+ * 165, 183 to 197, 215 and 227 spare); entries of 68 bytes, the process
+ * registers from 03E8 (raw value, input, relative input, analogue and
+ * frequency output, display value as whole counts and as a float, relay
+ * state, LED status, measure and system error status). */
+export const D7467_LOG: LogLayout = {
+  recordLength: 230,
+  recordFields: [
+    [0x0000, 'u16', 0], // Device Number
+    [0x0001, 'u8', 2], // Device Version
+    [0x0007, 'u8', 3], // Device Variant
+    [0x0002, 'u32', 4], // Serial Number
+    [0x0578, 'u16', 8], // Password
+    [0x0008, 'u8', 16], // Sensor Type
+    [0x000d, 'u8', 17], // Input Impedance
+    [0x000e, 'u8', 18], // Sensor Supply
+    [0x0009, 'u8', 19], // Trigger Current Low
+    [0x000a, 'u8', 20], // Trigger Current High
+    [0x000b, 'i16', 21], // Trigger Voltage Low
+    [0x000c, 'i16', 23], // Trigger Voltage High
+    [0x0010, 'u8', 32], // Input Unit
+    [0x0016, 'u8', 33], // Input Filter
+    [0x000f, 'u8', 34], // Input Function
+    [0x0012, 'i32', 35], // Input Range Low
+    [0x0014, 'i32', 39], // Input Range High
+    [0x0017, 'u8', 43], // Enable Input Limit Low
+    [0x0018, 'u8', 44], // Enable Input Limit High
+    [0x0019, 'i32', 45], // Input Limit Low
+    [0x001b, 'i32', 49], // Input Limit High
+    [0x0020, 'u8', 53], // Square Root Cutoff Type
+    [0x001d, 'i16', 54], // Square Root Low Point
+    [0x001e, 'i16', 56], // Square Root High Point
+    [0x001f, 'i16', 58], // Square Root Low Cutoff Point
+    [0x0011, 'u16', 60], // Input Pulses Per Revolution
+    [0x0021, 'u8', 70], // Display Unit
+    [0x0022, 'u8', 71], // Decimal Point
+    [0x0023, 'i16', 72], // Display Low
+    [0x0024, 'i16', 74], // Display High
+    [0x0025, 'i16', 76], // Display Response Time
+    [0x0026, 'u8', 78], // Output Type
+    [0x0056, 'i16', 79], // Response Time
+    [0x0057, 'u16', 81], // Power On Delay
+    [0x0027, 'u8', 83], // Output Current Mode
+    [0x0029, 'u8', 84], // Voltage Output Range
+    [0x0028, 'u8', 85], // Current Output Range
+    [0x002a, 'u8', 86], // Analog Output At Sensor Error
+    [0x002b, 'u8', 87], // Analog Output At Low Input Error
+    [0x002c, 'u8', 88], // Analog Output At High Input Error
+    [0x0045, 'u8', 94], // Frequency Output Unit
+    [0x0044, 'u8', 95], // Frequency Output Type
+    [0x0054, 'u8', 96], // Frequency Output Contact Type
+    [0x004d, 'u8', 97], // Indicate Error
+    [0x0046, 'u32', 98], // Frequency Low
+    [0x0048, 'u32', 102], // Frequency High
+    [0x004a, 'u32', 106], // Cutoff Frequency
+    [0x004c, 'u16', 110], // Pulse Time
+    [0x004e, 'u32', 112], // Frequency Output At Sensor Error
+    [0x0050, 'u32', 116], // Frequency Output At Low Input Error
+    [0x0052, 'u32', 120], // Frequency Output At High Input Error
+    [0x0055, 'u8', 124], // Frequency Output High Level Voltage
+    [0x002d, 'u8', 134], // Relay Unit
+    ...d7467Relay(0x002e, 0x005c, 136),
+    ...d7467Relay(0x0039, 0x005d, 166),
+    [0x005e, 'f32', 198], // Calib Range Low
+    [0x0060, 'f32', 202], // Calib Range High
+    [0x0062, 'f32', 206], // Calib Point Low
+    [0x0064, 'f32', 210], // Calib Point High
+    [0x0066, 'u8', 214], // Use Calib
+    [0x0058, 'u8', 216], // Display Contrast
+    [0x0059, 'u8', 217], // Display Backlight
+    [0x0004, 'tag6', 218], // Tag Text
+    [0x005a, 'u8', 224], // Line 3 Function
+    [0x0514, 'u8', 225], // Enable Password
+    [0x0067, 'u8', 226], // HelpText Language
+    [0x007e, 'u16', 228], // Checksum
+  ],
+  entryLength: 68,
+  entryFields: [
+    [0x03f6, 'f32', 4], // Primary Raw Value
+    [0x03ec, 'f32', 8], // Input Value
+    [0x03f0, 'f32', 12], // Relative Input
+    [0x03f2, 'f32', 32], // Analog Output Value
+    [0x03f4, 'f32', 36], // Frequency Output Value
+    [0x03e8, 'i16', 56], // Display Value Integer
+    [0x03ee, 'f32', 58], // Display Value
+    [0x03eb, 'u8', 62], // Relay State
+    [0x03f8, 'u8', 63], // LED Status
+    [0x03e9, 'u16', 64], // Measure Status
+    [0x03ea, 'u16', 66], // System Error Status
+  ],
+};
+
 /** A device that keeps a service password in its log record only. */
 export interface ServicePasswordKeeper {
   servicePassword?: number;
@@ -492,6 +605,7 @@ export const D8546_LOG: LogLayout = {
 export const LOG_LAYOUTS: Readonly<Record<string, LogLayout>> = {
   '7351': D7351_LOG,
   '7455': D7455_LOG,
+  '7467': D7467_LOG,
   '8520': D8520_LOG,
   '8521': D8520_LOG,
   '8614': D8614_LOG,

@@ -310,7 +310,8 @@ export interface GraphChannel {
   /** Absent: graph 1 has no output series. */
   output?: GraphPoint[];
   inputlabel: string;
-  outputlabel: string;
+  /** May be absent with the output series. */
+  outputlabel?: string;
   [member: string]: unknown;
 }
 

@@ -19,6 +19,7 @@ import {
   queueIdle,
   saveConfiguration,
   until,
+  writesSince,
 } from './page-helpers';
 import { d7351 } from './scenario-devices';
 
@@ -47,13 +48,6 @@ async function devicePage(id = 'D0-1'): Promise<Page> {
 
 const save = (page: Page) => saveConfiguration(e2e, page);
 const load = (page: Page, buffer: Buffer, name = CONFIG) => loadConfiguration(page, name, buffer);
-
-/** The device's writes after Modbus request `since`, identify left out. */
-async function writesSince(since: number): Promise<string[]> {
-  return (await e2e.modbus(since))
-    .filter((r) => (r.function === '06' || r.function === '10') && r.register !== '0FA1')
-    .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
-}
 
 /** The fields of the dump in order, as keys of the device's table. */
 const KEYS = [
@@ -212,7 +206,7 @@ describe('loading', () => {
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Configuration written to device.');
     // In the file's order; the tag in the order the dump reads it back.
-    expect(await writesSince(since)).toEqual(['06 000C 03E8', '06 0011 0000', '10 001F 545430202031']);
+    expect(await writesSince(e2e, since)).toEqual(['06 000C 03E8', '06 0011 0000', '10 001F 545430202031']);
     expect((await e2e.device(0, 1)).values.TAG_TEXT).toBe('TT 01 ');
     await devicePageRendered(page);
     // The page was set up again and read its summary anew.
@@ -258,7 +252,7 @@ describe('loading', () => {
     await load(page, Buffer.from(file, 'latin1'));
     expect(await message(page)).toBe('Cannot change configuration while data logging is enabled.');
     await noIndicator(page);
-    expect(await writesSince(since)).toEqual([]);
+    expect(await writesSince(e2e, since)).toEqual([]);
   });
 
   it('ends the load when the device asks for its password; the password page opens', async () => {

@@ -17,6 +17,7 @@ import {
   openDevicePage,
   openSaveLoad,
   saveConfiguration,
+  writesSince,
 } from './page-helpers';
 
 const e2e = useE2E();
@@ -96,11 +97,7 @@ describe('D7455 configuration files', () => {
     await load(page, file);
     expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
     expect(await message(page)).toBe('Configuration written to device.');
-    const writes = (await e2e.modbus(since))
-      .filter(
-        (r) => r.address === '14' && (r.function === '06' || r.function === '10') && r.register !== '0FA1',
-      )
-      .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
+    const writes = await writesSince(e2e, since, 14);
     // In the file's order, 32-bit values in two registers, the tag in register order.
     expect(writes).toEqual(['10 0016 000493E0', '06 001A 0002', '10 001F 00000000', '10 0025 4C46574F4220']);
     // Two passes: one round of writes, then a read that finds nothing to write.

@@ -229,3 +229,17 @@ export async function readRanges(e2e: E2E, address: number): Promise<string[]> {
     .filter((r) => r.address === String(address) && r.function === '03')
     .map((r) => r.data.slice(4));
 }
+
+/** The writes a device took after Modbus request `since` (only those of the
+ * device at `address` when given), identify left out, as "function register
+ * values". */
+export async function writesSince(e2e: E2E, since: number, address?: number): Promise<string[]> {
+  return (await e2e.modbus(since))
+    .filter(
+      (r) =>
+        (address === undefined || r.address === String(address)) &&
+        (r.function === '06' || r.function === '10') &&
+        r.register !== '0FA1',
+    )
+    .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
+}

@@ -19,6 +19,7 @@ import {
   openDevicePage,
   openSaveLoad,
   saveConfiguration,
+  writesSince,
 } from './page-helpers';
 
 const e2e = useE2E();
@@ -243,10 +244,7 @@ describe('Z7364 configuration files', () => {
     expect(await message(page)).toBe(
       'No differences in configurations found:\n\nNo changes to configuration made.',
     );
-    const writes = (await e2e.modbus(before)).filter(
-      (r) => (r.function === '06' || r.function === '10') && r.register !== '0FA1',
-    );
-    expect(writes).toEqual([]);
+    expect(await writesSince(e2e, before)).toEqual([]);
   });
 });
 

@@ -9,21 +9,25 @@
 // On the configuration page: the value encoding encode.ts, the category
 // reads categories.ts and outputs.ts, the rules rules.ts and the select
 // dependencies dependencies.ts. The dialogs: simulate.ts and calibrate.ts.
-// Configuration files and the data log come later: their operations are the
-// neutral ones of notYetLogAndFiles meanwhile.
+// Configuration files: the raw dump raw.ts; the data log: the log copy of
+// the configuration and its readable copies log-config.ts and
+// display-config.ts, the entries, graphs and events log.ts.
 
 import type { DeviceRecord, Driver } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { updateDisplayLowHigh } from '../shared/config-rules';
-import { notYetLogAndFiles } from '../shared/not-yet';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { ONE_RELAY_COLUMNS } from './columns';
 import { populateConfig, updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
+import { displayLogConfiguration } from './display-config';
 import { getConfigTextToParam, modifierToVariable, uiParamToHex } from './encode';
 import { readPrimaryValue } from './live';
+import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { parseLogConfiguration, translateLogConfiguration } from './log-config';
+import { getRawCfg, parseConfiguration } from './raw';
 import { updateSpecialDependency } from './rules';
 import { simulate, simulateKeepAlive } from './simulate';
 import { populateGraph, populateSummary } from './summary';
@@ -87,7 +91,15 @@ export const D7467: Driver = {
   getCalibrationPoints,
   calibrate,
   readPrimaryValue,
-  ...notYetLogAndFiles('D7467'),
+  parseLogConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseConfiguration,
+  getRawCfg,
 };
 
 export const registration = drivers.register('D7467', D7467, CONFIG);

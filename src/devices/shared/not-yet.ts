@@ -82,26 +82,3 @@ export function notYetAvailable(driver: string): Required<Pick<Driver, Pending>>
   for (const operation of Object.values(operations)) neutral.add(operation);
   return operations;
 }
-
-/** The data-log and configuration-file operations, in the contract's order. */
-const LOG_AND_FILES = [
-  'parseLogConfiguration',
-  'translateLogConfiguration',
-  'displayLogConfiguration',
-  'parseLogEntry',
-  'displayLogEntry',
-  'doGraph',
-  'getEvents',
-  'parseConfiguration',
-  'getRawCfg',
-] as const;
-
-/** The data-log and configuration-file operations that `driver` does not
- * offer yet, in the contract's order (the last members of a driver). */
-export function notYetLogAndFiles(driver: string): Pick<Driver, (typeof LOG_AND_FILES)[number]> {
-  const pending = notYetAvailable(driver);
-  return Object.fromEntries(LOG_AND_FILES.map((key) => [key, pending[key]])) as Pick<
-    Driver,
-    (typeof LOG_AND_FILES)[number]
-  >;
-}

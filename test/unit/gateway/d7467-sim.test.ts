@@ -3,7 +3,12 @@
 // the input, status bits, read-only registers and the table's versions.
 // Float patterns from Python's struct ('>f'): 12000 463B8000, 250000
 // 48742400, 5e6 4A989680, 0 00000000, 500 43FA0000.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { DeviceRecord } from '../../../src/core/driver-types';
+import { parseLogEntry } from '../../../src/devices/7467/log';
+import { parseLogConfiguration } from '../../../src/devices/7467/log-config';
+import { parseConfiguration } from '../../../src/devices/7467/raw';
+import { D7467_LOG, encodeEntry } from '../../../gateway/devices/log-records';
 import { createD7467 } from '../../../gateway/devices/7467';
 import { InputError } from '../../../gateway/scenario';
 
@@ -188,7 +193,7 @@ describe('simulated 7467', () => {
     ['the variant', '1E0600070022', '1E8602'],
     ['a value outside the list (input unit 4)', '1E0600100004', '1E8603'],
     ['a read of 33 registers', '1E0300000021', '1E8303'],
-    ['the register 005B between entries', '1E03005B0001', '1E8302'],
+    ['the spare register 005B', '1E06005B0001', '1E8602'],
   ])('refuses a write or read of %s', (_name, request, answer) => {
     expect(device('B').modbus(request, 0)).toBe(answer);
   });
@@ -300,5 +305,66 @@ describe('simulated 7467: writes, log state, simulation and calibration', () => 
     expect(values(d)).toMatchObject({ INPUT_VALUE: 500, PRIMARY_RAW_VALUE: 500_000 });
     d.configure({ relative: 0.25 }, 0);
     expect(values(d).INPUT_VALUE).toBe(300);
+  });
+});
+
+describe('simulated 7467: data log and clock', () => {
+  const data = (d: ReturnType<typeof device>, request: string) => d.modbus(request, 0)!.slice(6);
+
+  it.each(['A', 'B', 'C'] as const)(
+    '7467%s: its log record holds the configuration of its dump, which reads 005B as 0',
+    (variant) => {
+      const d = device(variant, {
+        log: { count: 2 },
+        registers: { TAG_TEXT: 'PUMP 1', PASSWORD: 1234, ENABLE_PASSWORD: 1, DISPLAY_LOW: -500 },
+      });
+      expect(d.modbus('1E03005B0001', 0)).toBe('1E03020000');
+      const answer = d.modbus('1E410300', 0)!;
+      // result, packet 1 of 1, its length, the record's length (230 bytes)
+      expect(answer.slice(6, 18)).toBe('00' + '01' + '01' + 'E6' + '00E6');
+      const dump = ['00000020', '00200020', '00400020', '00600008', '007E0001', '05140001', '05780001']
+        .map((r) => data(d, '1E03' + r))
+        .join('');
+      const fromDump = parseConfiguration(dump.padEnd(460, '0'));
+      expect(fromDump).toMatchObject({
+        'Device Number': 0x7467,
+        'Device Variant': TYPE[variant],
+        'Tag Text': 'PUMP 1',
+        Password: 1234,
+        'Enable Password': 1,
+        'Display Low': -500,
+      });
+      expect(parseLogConfiguration(answer.slice(18))).toEqual(fromDump);
+    },
+  );
+
+  it('writes its process values into entries of 68 bytes', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const d = device('B', { relative: 0.65, errorStatus: 0x0201, measureStatus: 1 << 14 });
+    d.sample(0);
+    const bytes = encodeEntry(D7467_LOG, d, 1_600_000_000);
+    expect(bytes).toHaveLength(68);
+    const hex = bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
+    const [entry] = parseLogEntry(hex, {} as DeviceRecord, 0);
+    const v = (d.describe(0) as { values: Record<string, number> }).values;
+    expect(entry).toMatchObject({
+      'Timestamp EPOCH': 1_600_000_000,
+      'Display Value Integer': v.DISPLAY_VALUE_INTEGER,
+      'Relay State': v.RELAY_STATE,
+      'LED Status': v.LED_STATUS,
+      'Measure Status': v.MEASURE_STATUS,
+      'System Error Status': 0x0201,
+    });
+    expect(v.RELAY_STATE).toBe(3);
+    expect(Number(entry['Relative Input'])).toBeCloseTo(0.65, 5);
+    expect(Number(entry['Display Value'])).toBeCloseTo(v.DISPLAY_VALUE, 3);
+    expect(Number(entry['Primary Raw Value'])).toBeCloseTo(650_000, 0);
+  });
+
+  it('answers the clock status and takes an adjustment', () => {
+    const d = device('C', { clockStatus: 7 });
+    expect(d.modbus('1E4501', 0)!.slice(0, 8)).toBe('1E450107');
+    expect(d.modbus('1E45025F5E1000', 0)).toBe('1E450200');
+    expect(d.modbus('1E4501', 0)!.slice(0, 8)).toBe('1E450100');
   });
 });
