@@ -8,6 +8,9 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'happy-dom',
+          // Room for a busy machine: tests that load every driver module or
+          // build many pages take seconds when other work runs beside them.
+          testTimeout: 20000,
         },
       },
       {

@@ -65,6 +65,13 @@ export const INVALID_EMAIL = 'Invalid e-mail';
 /** How long a failed handling of the device list waits before asking again. */
 export const DEVICE_LIST_RETRY_MS = 500;
 
+/**
+ * How long the device list may go without an answer before it counts as
+ * failed: a list that never comes must not hold the front page (and the
+ * queue) for good.
+ */
+export const DEVICE_LIST_TIMEOUT_MS = 10000;
+
 /** Models whose 8-bit type may arrive in 16 bits in the first list entry. */
 const EIGHT_BIT_TYPE_MODELS = [0x8520, 0x8521, 0x7428];
 
@@ -108,11 +115,18 @@ export function maskFirstType(devices: DeviceListEntry[]): void {
   }
 }
 
-function send(text: string, action: QueryAction, resend: boolean, settled?: QuerySettled): void {
+function send(
+  text: string,
+  action: QueryAction,
+  resend: boolean,
+  settled?: QuerySettled,
+  timeout?: number,
+): void {
   logQuery(resend ? 'Query (resend):' : 'Query:', text);
   requestQueue<unknown>({
     url: text,
-    success: (doc) => handleAnswer(doc, text, action, resend, settled),
+    timeout,
+    success: (doc) => handleAnswer(doc, text, action, resend, settled, timeout),
     error: (_transfer, statusText) => {
       console.log('Query failed:', statusText);
       query.showError(COMMUNICATION_ERROR);
@@ -127,6 +141,7 @@ function handleAnswer(
   action: QueryAction,
   resend: boolean,
   settled?: QuerySettled,
+  timeout?: number,
 ): void {
   const answer = (doc !== null && typeof doc === 'object' ? doc : {}) as AnswerDocument;
   const response = answer.response;
@@ -139,7 +154,7 @@ function handleAnswer(
       query.showError(COMMUNICATION_ERROR);
     }
     action(false, doc);
-    if (header === DATA_EXCHANGE_PROBLEM && !resend) send(text, action, true, settled);
+    if (header === DATA_EXCHANGE_PROBLEM && !resend) send(text, action, true, settled, timeout);
     else settled?.(false, doc);
     return;
   }
@@ -160,16 +175,17 @@ function handleAnswer(
 
 export const query = {
   /**
-   * Sends one gateway query through the request queue, without a time-out,
-   * and calls `action(success, content)` with its answer. A failed transfer
-   * shows "Communication error" and does not call the action. `settled`, when
-   * given, hears the query's final outcome once.
+   * Sends one gateway query through the request queue, without a time-out
+   * unless `timeout` (ms) is given, and calls `action(success, content)` with
+   * its answer. A failed transfer (a time-out included) shows "Communication
+   * error" and does not call the action. `settled`, when given, hears the
+   * query's final outcome once.
    */
-  queryDevice(text: string, action: QueryAction, settled?: QuerySettled): void {
+  queryDevice(text: string, action: QueryAction, settled?: QuerySettled, timeout?: number): void {
     const key = core.getSessionKey();
     const hasKey = /[?&]session_key=/.test(text);
     const full = hasKey ? text : `${text}${text.includes('?') ? '&' : '?'}session_key=${key}`;
-    send(full, action, false, settled);
+    send(full, action, false, settled, timeout);
   },
 
   /** Writes `text` into the error line and shows it. */
@@ -189,7 +205,8 @@ export const query = {
    * Asks for the device list. `action` gets an answer that lists devices;
    * an answer without devices (or whose handling fails) is asked for again.
    * `failed`, when given, hears a query that failed: another status, an
-   * error document (after its resend) or a failed transfer.
+   * error document (after its resend), a failed transfer, or no answer
+   * within `DEVICE_LIST_TIMEOUT_MS`.
    */
   getDevices(
     firstDevice: number,
@@ -219,6 +236,7 @@ export const query = {
       (success) => {
         if (!success) failed?.();
       },
+      DEVICE_LIST_TIMEOUT_MS,
     );
   },
 

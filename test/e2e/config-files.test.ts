@@ -136,7 +136,7 @@ describe('saving', () => {
     );
     expect(lines[3]).toBe(
       '"0x7351",0,0,24000001,"","CURR","0 .. 10V","4 .. 20mA","°C","XXX.X","0.0","100.0","Direct","CURRENT",' +
-        '"Active","4 .. 20 mA","NONE","0 .. 10 V","0.5","100.00","500.00","400.0","200.00","NO",5,5,"TT1  0",' +
+        '"Active","4 .. 20 mA","NONE","0 .. 10 V","0.5","1000.0","5000.0","400.0","2000.0","NO",5,5,"TT1  0",' +
         `"Output value","NO","UK",${device.values.CHECKSUM}`,
     );
     expect(lines[4]).toBe(rawLine(device));

@@ -213,6 +213,43 @@ describe('calibration', () => {
     expect(await calibration(page)).toEqual({ status: 'Calibration enabled', low: '0.00', high: '50.00' });
   });
 
+  it('a tap on "Enter new calibration values" before the stored points came: the low view keeps what is typed', async () => {
+    const page = await openDevicePage(e2e, 'D1-14');
+    await e2e.sim('POST', '/sim/device', {
+      bus: 1,
+      address: 14,
+      registers: { USE_CALIB: 1, CALIB_POINT_LOW: 500, CALIB_POINT_HIGH: 4500 },
+    });
+    const READ_LOW = '0E03002F0002';
+    await e2e.fault({
+      query: 'modbus_function.json',
+      kind: 'delay',
+      delayMs: 3000,
+      params: { data: READ_LOW },
+    });
+    const since = await lastModbusSeq(e2e);
+    await openDeviceSection(page, 'calibrate');
+    await until(
+      'the stored low point asked for',
+      () => e2e.modbus(since),
+      (requests) => requests.some((r) => r.data === READ_LOW),
+    );
+    await page.click(`${D} #calibrate_new_button`);
+    await page.fill(`${D} #calibrate_low`, '10');
+    // the delayed point and the high one are answered, the queue is idle again
+    await until(
+      'the stored points answered',
+      async () => (await e2e.traffic('modbus_function.json')).filter((q) => q.params.data === '0E0300310002'),
+      (reads) => reads.length > 0,
+    );
+    await page.waitForFunction(() => (window as any).requestQueue.size() === 0, undefined, {
+      timeout: 10_000,
+    });
+    expect(await calibration(page)).toEqual({ status: 'Calibration enabled', low: '10', high: '' });
+    expect(await page.isVisible(`${D} #calibrate_high`)).toBe(false);
+    expect(await page.isEditable(`${D} #calibrate_low`)).toBe(true);
+  });
+
   it('a refused raw value read stores nothing, tells the user, and leaves the calibration off', async () => {
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '03', register: '03ED', count: 1 });
     const page = await openDevicePage(e2e, 'D1-14');

@@ -84,26 +84,33 @@ describe('Send with a log', () => {
 });
 
 describe('a log of another model', () => {
-  it('warns with its number until Ok; the selection keeps the set-up, so No to the reset writes nothing', async () => {
-    const { page } = await dataLoggingPage(e2e, {
-      log: { count: 5, configuration: '5574' + '00'.repeat(63) },
-      registers: { LOG_ENABLE: 1 },
-    });
-    const warning = '#logdataerrordialog';
-    await page.waitForSelector(`${warning}.modal-in`);
-    expect(await page.textContent(`${warning} #logdataerrordialogtext`)).toBe(
-      'Log config and device mismatch! Unable to read logfile. Logfile type Id: 7455',
-    );
-    await page.mouse.click(5, 700);
-    expect(await page.isVisible(`${warning}.modal-in`)).toBe(true);
-    await page.click('#logdataerrordialogbutton');
-    await page.waitForSelector(warning, { state: 'hidden' });
-    expect(await page.isVisible(`${DATALOGGING} #logging_list_data`)).toBe(false);
-    expect(await selection(page)).toBe('1');
+  it.each([
+    ['D7351', '7351', '5574' + '00'.repeat(63), '7455'],
+    ['D7455', '7455', '5173' + '00'.repeat(87), '7351'],
+  ])(
+    'on a %s warns with its number until Ok; the selection keeps the set-up, so No to the reset writes nothing',
+    async (_family, number, record, logged) => {
+      const { page } = await dataLoggingPage(e2e, {
+        number,
+        log: { count: 5, configuration: record },
+        registers: { LOG_ENABLE: 1 },
+      });
+      const warning = '#logdataerrordialog';
+      await page.waitForSelector(`${warning}.modal-in`);
+      expect(await page.textContent(`${warning} #logdataerrordialogtext`)).toBe(
+        `Log config and device mismatch! Unable to read logfile. Logfile type Id: ${logged}`,
+      );
+      await page.mouse.click(5, 700);
+      expect(await page.isVisible(`${warning}.modal-in`)).toBe(true);
+      await page.click('#logdataerrordialogbutton');
+      await page.waitForSelector(warning, { state: 'hidden' });
+      expect(await page.isVisible(`${DATALOGGING} #logging_list_data`)).toBe(false);
+      expect(await selection(page)).toBe('1');
 
-    await send(page);
-    await resetQuestion(page, 'no');
-    expect(await writes(e2e)).toEqual([]);
-    expect((await bleDevice(e2e)).logEnable).toBe(1);
-  });
+      await send(page);
+      await resetQuestion(page, 'no');
+      expect(await writes(e2e)).toEqual([]);
+      expect((await bleDevice(e2e)).logEnable).toBe(1);
+    },
+  );
 });

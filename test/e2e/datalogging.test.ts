@@ -9,7 +9,8 @@ import { useE2E } from './harness';
 import { DETAILS_PAGE as details, openDevicePage } from './page-helpers';
 import { d7351 } from './scenario-devices';
 import { createD7351 } from '../../gateway/devices/7351';
-import { D7351_LOG, encodeEntry } from '../../gateway/devices/log-records';
+import { createD7455 } from '../../gateway/devices/7455';
+import { D7351_LOG, D7455_LOG, encodeEntry } from '../../gateway/devices/log-records';
 import type { ScenarioDevice } from '../../gateway/scenario';
 
 const e2e = useE2E();
@@ -112,36 +113,63 @@ describe('time settings and configuration', () => {
   });
 
   it.each([
-    ['a 7455 record on a 7351', '5574', '7455'],
-    ['a record that no driver names', '3412', 'none'],
-  ])('refuses %s with the log check, read in packets', async (_name, number, devicetype) => {
-    const configuration_ = number + '00'.repeat(63);
-    const page = await devicePage({ log: { count: 5, configuration: configuration_, configPiece: 20 } });
+    ['a 7455 record on a 7351', '7351', '5574' + '00'.repeat(63), '7455'],
+    ['a 7351 record on a 7455', '7455', '5173' + '00'.repeat(87), '7351'],
+    ['a record that no driver names', '7351', '3412' + '00'.repeat(63), 'none'],
+  ])('refuses %s with the log check, read in packets', async (_name, model, record, devicetype) => {
+    const page = await devicePage({
+      number: model,
+      log: { count: 5, configuration: record, configPiece: 20 },
+    });
     expect(await configuration(page)).toEqual({ status: false, checklog: { status: false, devicetype } });
-    expect(await logRequests()).toEqual(['0300', '0301', '0301', '0301']);
+    const packets = Math.ceil(record.length / 2 / 20);
+    expect(await logRequests()).toEqual(['0300', ...Array(packets - 1).fill('0301')]);
   });
 });
 
-describe('a D7351 log read whole', () => {
+/** Each family's own device with its log layout, what its parsed record
+ * and its first record show of the simulated device's values. */
+const FAMILIES = [
+  {
+    name: 'D7351',
+    number: '7351',
+    make: createD7351,
+    layout: D7351_LOG,
+    record: { 'Device Number': 0x7351, 'Tag Text': 'LOGGED', 'Display High': 1000 },
+    first: { 'Input Value': '1.200000000e+4', 'Relative Input': '5.000000000e-1' },
+  },
+  {
+    name: 'D7455',
+    number: '7455',
+    make: createD7455,
+    layout: D7455_LOG,
+    record: { 'Device Number': 0x7455, 'Tag Text': 'LOGGED', 'Display High': 1000 },
+    first: { 'Display Value': 500, 'Percent PV': 5000, 'Relative PV': '5.000000000e-1' },
+  },
+];
+
+describe.each(FAMILIES)('a $name log read whole', ({ number, make, layout, record, first }) => {
   it('in packets, with two adjustments, a skipped entry and a repeated packet: one offset on every record', async () => {
     // Entries in the device's own layout, from a simulated device like D0-1; the fifth is not valid.
-    const sim = createD7351(d7351(0, 1) as ScenarioDevice, 0);
+    const device = d7351(0, 1, { number });
+    const sim = make(device as ScenarioDevice, 0);
     sim.sample(0);
     const hexOf = (bytes: number[]) =>
       bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
     const times = Array.from({ length: 12 }, (_, k) => START + 60 * k);
     const entries = times.map((t, k) => {
-      const data = hexOf(encodeEntry(D7351_LOG, sim, t));
+      const data = hexOf(encodeEntry(layout, sim, t));
       return k === 4 ? { status: 1, data } : data;
     });
     const page = await devicePage({
+      number,
       log: { interval: 60, entries, adjustments: ADJUSTMENTS, perPacket: 5, configPiece: 20 },
       registers: { TAG_TEXT: 'LOGGED' },
     });
     await timeSettings(page);
     expect(await configuration(page)).toEqual({ status: true });
     const parsed = await page.evaluate(() => (window as any).jZentu.datalogging.logConfiguration);
-    expect(parsed).toMatchObject({ 'Device Number': 0x7351, 'Tag Text': 'LOGGED', 'Display High': 1000 });
+    expect(parsed).toMatchObject(record);
     expect(await readout(page, START + 300, START + 300 + 11 * 60, 1)).toBe('00');
     await e2e.deviceFault(0, 1, { kind: 'short', function: '41', count: 1 });
     await startEntries(page, 11);
@@ -151,18 +179,16 @@ describe('a D7351 log read whole', () => {
     expect(records.map((r: any) => r['Timestamp EPOCH'])).toEqual(valid.map((t) => t + 300));
     expect(records[0]).toMatchObject({
       'Timestamp UTC': new Date((START + 300) * 1000).toISOString().replace('.000', ''),
-      'Input Value': '1.200000000e+4',
-      'Relative Input': '5.000000000e-1',
+      ...first,
     });
     expect(await page.evaluate(() => (window as any).jZentu.datalogging.getDeviceLogArray().length)).toBe(11);
     expect(await page.evaluate(() => (window as any).jZentu.datalogging.logProgress)).toBe(100);
     const hex = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
+    const packets = Math.ceil(layout.recordLength / 20);
     expect(await logRequests()).toEqual([
       '020000',
       '0300',
-      '0301',
-      '0301',
-      '0301',
+      ...Array(packets - 1).fill('0301'),
       '04' + hex(START) + hex(START + 660) + '0001',
       '0500',
       '0501',

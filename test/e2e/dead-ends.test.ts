@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadScenarioFile } from '../../gateway/scenario';
+import { DEVICE_LIST_TIMEOUT_MS } from '../../src/core/query';
 import { useE2E, type OpenedPage, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
@@ -155,6 +156,35 @@ describe('a failed device list', () => {
     );
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   });
+});
+
+describe('a device list that is never answered', () => {
+  it('counts as failed after its time-out: the indicator closes, it is asked again, Rescan stays usable', async () => {
+    await e2e.fault({ query: 'get_devices.json', kind: 'hang' });
+    const { page } = await frontPage();
+    await page.waitForSelector('.dialog.modal-in .dialog-title:text-is("Fetching device list...")', {
+      timeout: 10_000,
+    });
+    const first = await e2e.waitForQuery('get_devices.json');
+    // no answer: after the time-out the list is asked again, the indicator closed
+    await e2e.waitForQuery('get_devices.json', DEVICE_LIST_TIMEOUT_MS + 20_000, first.seq);
+    await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
+    expect(await errorLine(page)).toBe('Communication error');
+    expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(0);
+    // a rescan tapped meanwhile goes out once the list in progress has timed out
+    await page.click('#panel_button');
+    await page.waitForSelector('#admin_panel.panel-in');
+    const since = await lastSeq();
+    await page.click('#extra_rescan');
+    await e2e.clearFaults();
+    await e2e.waitForQuery('scan_for_devices.json', DEVICE_LIST_TIMEOUT_MS + 20_000, since);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#devices_grid .device_class').length === n,
+      DEFAULT_DEVICES,
+      { timeout: 20_000 },
+    );
+    await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
+  }, 90_000);
 });
 
 /** How far a section's heading stands from the top of the view (the navbar's

@@ -9,8 +9,8 @@ import { useE2E } from './harness';
 import {
   devicePageRendered as rendered,
   openFromConsole,
+  queueIdle,
   summaryRows,
-  until,
   waitTile,
 } from './page-helpers';
 
@@ -209,28 +209,32 @@ describe('live values', () => {
 });
 
 describe('the loop', () => {
-  it('writes identify at the opening and every 5 s while the page is shown', async () => {
+  it('writes identify at the opening and on every fifth tick of its one-second loop', async () => {
     const page = await frontPage();
     await waitTile(page, 'D0-4');
+    const identified = async () =>
+      ((await e2e.sim('GET', '/sim/device?bus=0&address=4')).identify.history as { value: number }[]).filter(
+        (h) => h.value === 1,
+      ).length;
+    // The page's own clock, so that a loaded machine cannot stretch a tick:
+    // the loop's timer is made on it and stepped a tick at a time.
+    await page.clock.install();
+    expect(await identified()).toBe(0);
     await openFromConsole(page, 'D0-4');
     await rendered(page);
-    const writesOn = async (): Promise<number[]> =>
-      (await e2e.sim('GET', '/sim/device?bus=0&address=4')).identify.history
-        .filter((h: { value: number }) => h.value === 1)
-        .map((h: { time: number }) => h.time);
-    // The opening's write, then four of the loop; the last four are compared.
-    const on = (await until('five identify writes', writesOn, (t) => t.length >= 5, 40_000)).slice(-4);
-    // One every 5 s: each write waits in the request queue behind the live
-    // reads, so a single gap may stretch or shrink on a loaded machine; the
-    // mean of three does not drift.
-    const gaps = on.slice(1).map((t, i) => t - on[i]);
-    for (const gap of gaps) {
-      expect(gap).toBeGreaterThan(3500);
-      expect(gap).toBeLessThan(7000);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await queueIdle(page);
+    const opening = await identified();
+    expect(opening).toBeGreaterThanOrEqual(1);
+    const writtenAt: number[] = [];
+    for (let tick = 1, seen = opening; tick <= 15; tick++) {
+      await page.clock.runFor(1000);
+      await queueIdle(page);
+      const now = await identified();
+      for (; seen < now; seen++) writtenAt.push(tick);
     }
-    const mean = (on[3] - on[0]) / 3;
-    expect(mean).toBeGreaterThan(4500);
-    expect(mean).toBeLessThan(5600);
+    expect(writtenAt).toHaveLength(3);
+    expect([writtenAt[1] - writtenAt[0], writtenAt[2] - writtenAt[1]]).toEqual([5, 5]);
   });
 
   it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {

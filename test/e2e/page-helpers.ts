@@ -146,6 +146,22 @@ export async function openDeviceSection(page: Page, section: 'simulate' | 'calib
   const list = section === 'simulate' ? 'simulation_list' : 'calibration_list';
   await page.click(`${DETAILS_PAGE} #${section}_open_button`);
   await page.waitForSelector(`${DETAILS_PAGE} #${list}.accordion-item-opened`);
+  // Its buttons stand still only once the section has opened and laid out
+  // what it shows: until then a tap may land beside them.
+  await page.waitForFunction(
+    (sel) => {
+      const w = window as any;
+      const content = document.querySelector<HTMLElement>(`${sel} > .accordion-item-content`);
+      if (!content || content.style.height.endsWith('px')) return false;
+      const r = content.getBoundingClientRect();
+      const place = `${r.top} ${r.height}`;
+      w.sectionFrames = w.sectionPlace === place ? (w.sectionFrames ?? 0) + 1 : 0;
+      w.sectionPlace = place;
+      return w.sectionFrames >= 3;
+    },
+    `${DETAILS_PAGE} #${list}`,
+    { timeout: 10_000 },
+  );
 }
 
 /** Waits until the Simulation section's status line shows `text`. */

@@ -337,6 +337,36 @@ describe('stored points', () => {
     expect(fields()).toEqual(['-50.0', '50.0']);
   });
 
+  it.each<[string, (d: DeviceRecord) => void]>([
+    [
+      'a 7351',
+      (d) =>
+        Object.assign(d, { type: '7351' }) &&
+        Object.assign(d.chan1, { inputType: 'CURR', displayLow: 0, displayHigh: 1000 }),
+    ],
+    ['another device', () => undefined],
+  ])(
+    '%s: points that come after a tap on "Enter new calibration values" leave the low view as typed',
+    async (_name, setUp) => {
+      Object.assign(bus.registers, {
+        '001C': [1],
+        '0008': [1],
+        '0018': float(4000)[1],
+        '001A': float(12000)[1],
+      });
+      calDevice({}, setUp);
+      details.openCalibrate();
+      // USE_CALIB answered, the read for the points (a 7351's input range first) under way
+      bus.run({ hold: ['0008', '0018'] });
+      await Promise.resolve();
+      expect(bus.reads().filter((a) => a === '0008' || a === '0018')).toHaveLength(1);
+      details.startNewCalibration();
+      type('calibrate_low', '7');
+      await settle();
+      expect([view(), ...fields()]).toEqual([LOW_VIEW, '7', '']);
+    },
+  );
+
   it('with the calibration off the fields stay empty and no point is read', async () => {
     bus.registers['001C'] = [0];
     calDevice();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureRequestQueue, requestQueue } from '../../src/core/request-queue';
 import { core, resetState } from '../../src/core/state';
-import { encodeValue, query, type DeviceListEntry } from '../../src/core/query';
+import { DEVICE_LIST_TIMEOUT_MS, encodeValue, query, type DeviceListEntry } from '../../src/core/query';
 import { frontHooks } from '../../src/core/core-hooks';
 import { fakeTransport, type FakeTransport, type PendingCall } from './fake-transport';
 
@@ -365,6 +365,22 @@ describe('device list', () => {
     query.getDevices(0, 12, action, failed);
     net.open().answer(ok({ devices: [entry(0x7351, 0)] }));
     expect([action.mock.calls.length, failed.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('time-outs', () => {
+  it('only the device list is sent with one, its resend too', () => {
+    query.getStatus(() => undefined);
+    net.open().answer(ok());
+    query.getDevices(0, 12, () => undefined);
+    net.open().answer({ error: { header: 'Data exchange problem (2000058)' } });
+    expect(net.calls.map((c) => c.request.timeout)).toEqual([
+      undefined,
+      DEVICE_LIST_TIMEOUT_MS,
+      DEVICE_LIST_TIMEOUT_MS,
+    ]);
+    expect(DEVICE_LIST_TIMEOUT_MS).toBeGreaterThan(0);
+    expect(net.sent()[2]).toBe(net.sent()[1]);
   });
 });
 

@@ -2,15 +2,13 @@
 // checksum 0064, its fields, and the readable copies of a parsed
 // configuration for the configuration and log documents.
 
-import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
   ParsedConfiguration,
   TagFieldKind,
   TranslatedConfiguration,
 } from '../../core/driver-types';
-import { paddToXnumOfChars } from '../../core/helpers';
-import { paramTable } from '../../core/param-table';
+import { displayCountFields, translateFields, type Translation } from '../shared/log-fields';
 import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
 
 /** The configuration registers, from 0000. */
@@ -67,56 +65,45 @@ export function tagFieldKind(_device: DeviceRecord, key: string): TagFieldKind {
   return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
 }
 
-/** Fields shown by the text of their code in a value list of the table. */
-const CODE_FIELDS: Readonly<Record<string, string>> = {
-  'Input Type': 'INPUT_TYPE',
-  'Voltage Input Range': 'INPUT_VOLTAGE_RANGE',
-  'Current Input Range': 'INPUT_CURRENT_RANGE',
-  'Display Unit': 'DISPLAY_UNIT',
-  'Decimal Point': 'DECIMAL_POINT',
-  'Output Function': 'OUTPUT_FUNCTION',
-  'Output Type': 'OUTPUT_TYPE',
-  'Output Mode': 'OUTPUT_MODE',
-  'Current Output Range': 'CURRENT_OUTPUT_RANGE',
-  'Output Error': 'OUTPUT_ERROR',
-  'Voltage Output Range': 'VOLTAGE_OUTPUT_RANGE',
-  'Use Calib': 'USE_CALIB',
-  'Line 3 Function': 'LINE_3_FUNCTION',
-  'Enable Password': 'ENABLE_PASSWORD',
-  'HelpText Language': 'HELPTEXT_LANGUAGE',
-};
-
-/** Fields in display counts, shown by the configuration's decimal point. */
-const DISPLAY_FIELDS = [
-  'Display Low',
-  'Display High',
-  'Calib Range Low',
-  'Calib Range High',
-  'Calib Point Low',
-  'Calib Point High',
-];
-
 /** The decimal-point code of "Output Response": tenths. */
 const TENTHS = 3;
 
+const displayPoint = (c: ParsedConfiguration) => [Number(c['Decimal Point']), 4] as const;
+
+/** Codes shown by the text of their value list in the table, display counts
+ * by the configuration's decimal point, the output response in tenths. */
+const TRANSLATION: Translation = {
+  codes: {
+    'Input Type': 'INPUT_TYPE',
+    'Voltage Input Range': 'INPUT_VOLTAGE_RANGE',
+    'Current Input Range': 'INPUT_CURRENT_RANGE',
+    'Display Unit': 'DISPLAY_UNIT',
+    'Decimal Point': 'DECIMAL_POINT',
+    'Output Function': 'OUTPUT_FUNCTION',
+    'Output Type': 'OUTPUT_TYPE',
+    'Output Mode': 'OUTPUT_MODE',
+    'Current Output Range': 'CURRENT_OUTPUT_RANGE',
+    'Output Error': 'OUTPUT_ERROR',
+    'Voltage Output Range': 'VOLTAGE_OUTPUT_RANGE',
+    'Use Calib': 'USE_CALIB',
+    'Line 3 Function': 'LINE_3_FUNCTION',
+    'Enable Password': 'ENABLE_PASSWORD',
+    'HelpText Language': 'HELPTEXT_LANGUAGE',
+  },
+  fixed: {
+    ...displayCountFields(displayPoint),
+    'Output Response': () => [TENTHS, 4] as const,
+  },
+};
+
 /** A readable copy: codes as their texts (the empty text for a code the
- * list lacks), display counts and the output response as fixed-point texts,
- * the device number as hexadecimal digits. */
+ * list lacks), display counts and the output response as fixed-point texts
+ * with all their digits, the device number as hexadecimal digits. */
 export function translateLogConfiguration(
   device: DeviceRecord,
   parsed: ParsedConfiguration,
 ): TranslatedConfiguration {
-  const out: TranslatedConfiguration = { ...parsed };
-  const point = Number(parsed['Decimal Point']);
-  for (const [name, value] of Object.entries(parsed)) {
-    if (name === 'Device Number') out[name] = _.dec2hex(value);
-    else if (Object.hasOwn(CODE_FIELDS, name)) {
-      const values = device.driver.getConfigParam(device, CODE_FIELDS[name])?.VAL;
-      out[name] = paramTable.optionText(values, String(value)) ?? '';
-    } else if (DISPLAY_FIELDS.includes(name)) out[name] = paddToXnumOfChars(value, point, 4);
-    else if (name === 'Output Response') out[name] = paddToXnumOfChars(value, TENTHS, 4);
-  }
-  return out;
+  return translateFields(device, parsed, TRANSLATION);
 }
 
 /** The readable copy without what does not apply: the range of the other

@@ -15,6 +15,7 @@ import type {
 import { formatProcessValue, ltb } from '../../core/helpers';
 import {
   decodeRecord,
+  displayCountFields,
   parseLogRecord,
   recordDigits,
   translateFields,
@@ -128,12 +129,7 @@ const TRANSLATION: Translation = {
     Language: 'HELPTEXT_LANGUAGE',
   },
   fixed: {
-    'Display Low': displayPoint,
-    'Display High': displayPoint,
-    'Calib Range Low': displayPoint,
-    'Calib Range High': displayPoint,
-    'Calib Point Low': displayPoint,
-    'Calib Point High': displayPoint,
+    ...displayCountFields(displayPoint),
     'Output Low': tenths,
     'Output High': tenths,
     'Response Time': tenths,

@@ -97,12 +97,13 @@ export function utcText(epoch: number): string {
  * A whole number as fixed-point text, the point `width - code` digits from
  * the right (code 3 of width 4: one decimal; code 6 of width 9: three), as
  * `paddToXnumOfChars` writes it for numbers of up to `width` digits, and
- * with the same decimals for longer ones (18200 tenths give 1820.0).
+ * with the same decimals for longer ones (18200 tenths give 1820.0, a
+ * single's 1e20 all its digits).
  */
 export function fixedPointText(raw: number | string, code: number, width: number): string {
   const decimals = width - code;
   const n = Number(raw);
-  if (Number.isSafeInteger(n) && code >= 1 && decimals >= 1) return formatFixed(BigInt(n), decimals);
+  if (Number.isInteger(n) && code >= 1 && decimals >= 1) return formatFixed(BigInt(n), decimals);
   return paddToXnumOfChars(raw, code, width);
 }
 
@@ -111,6 +112,23 @@ export function fixedPointText(raw: number | string, code: number, width: number
 export interface Translation {
   codes: Readonly<Record<string, string>>;
   fixed: Readonly<Record<string, (parsed: ParsedConfiguration) => readonly [number, number]>>;
+}
+
+/** The fields of a transmitter's log copy that hold display counts. */
+const DISPLAY_COUNT_FIELDS = [
+  'Display Low',
+  'Display High',
+  'Calib Range Low',
+  'Calib Range High',
+  'Calib Point Low',
+  'Calib Point High',
+] as const;
+
+/** The display-count fields, each shown by the same [code, width]. */
+export function displayCountFields(
+  point: (parsed: ParsedConfiguration) => readonly [number, number],
+): Translation['fixed'] {
+  return Object.fromEntries(DISPLAY_COUNT_FIELDS.map((name) => [name, point]));
 }
 
 /** The readable copy of a parsed configuration: "Device Number" as

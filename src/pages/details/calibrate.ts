@@ -100,6 +100,13 @@ function stillCurrent(device: DeviceRecord): () => boolean {
   return () => visit === state.visit && state.activeDevice === device;
 }
 
+/** The start view is still shown: stored points read for it are not
+ * written into a field that the user has begun to fill in since. */
+function stillStartView(device: DeviceRecord): () => boolean {
+  const current = stillCurrent(device);
+  return () => current() && state.calibrationStep === 1;
+}
+
 function showPoint(id: string, point: unknown, pattern: string): void {
   const el = field(id);
   if (el) el.value = pointText(point, pattern);
@@ -145,7 +152,7 @@ function readCalibrationOn(device: DeviceRecord, channel: 1 | 2, then?: (on: boo
 /** A 7351's stored points (channel 1), from the input range's micro-volts or
  * micro-amperes back into display counts. */
 function points7351(device: DeviceRecord, pattern: string): void {
-  const current = stillCurrent(device);
+  const current = stillStartView(device);
   const volt = device.chan1.inputType === 'VOLT';
   const rangeKey = volt ? 'INPUT_VOLTAGE_RANGE' : 'INPUT_CURRENT_RANGE';
   readParam(device, rangeKey, (range) => {
@@ -160,15 +167,15 @@ function points7351(device: DeviceRecord, pattern: string): void {
       [LOW, 'CALIB_POINT_LOW'],
       [HIGH, 'CALIB_POINT_HIGH'],
     ] as const) {
-      readNumber(device, key, (point) =>
-        showPoint(id, displayPoint(point, [displayLow, displayHigh], scale), pattern),
-      );
+      readNumber(device, key, (point) => {
+        if (current()) showPoint(id, displayPoint(point, [displayLow, displayHigh], scale), pattern);
+      });
     }
   });
 }
 
 function showStoredPoints(device: DeviceRecord, channel: 1 | 2, pattern: string): void {
-  const current = stillCurrent(device);
+  const current = stillStartView(device);
   if (typeof device.driver.getCalibrationPoints === 'function') {
     device.driver.getCalibrationPoints(device, (low, high) => {
       if (!current()) return;
@@ -178,8 +185,12 @@ function showStoredPoints(device: DeviceRecord, channel: 1 | 2, pattern: string)
   } else if (device.type === '7351') {
     points7351(device, pattern);
   } else if (device.series !== SERIES_8537) {
-    readNumber(device, channelKey('CALIB_POINT_LOW', channel), (p) => showPoint(LOW, p, pattern));
-    readNumber(device, channelKey('CALIB_POINT_HIGH', channel), (p) => showPoint(HIGH, p, pattern));
+    readNumber(device, channelKey('CALIB_POINT_LOW', channel), (p) => {
+      if (current()) showPoint(LOW, p, pattern);
+    });
+    readNumber(device, channelKey('CALIB_POINT_HIGH', channel), (p) => {
+      if (current()) showPoint(HIGH, p, pattern);
+    });
   }
 }
 
@@ -194,7 +205,8 @@ function setPatterns(device: DeviceRecord): string {
 }
 
 /** The start view: both fields read-only and dimmed, the start buttons;
- * the stored points while the channel's calibration is on. */
+ * the stored points while the channel's calibration is on (unless the user
+ * has gone on to enter new values before they came). */
 export function updateCalibrationDialog(): void {
   const device = state.activeDevice;
   if (!device) return;
@@ -207,8 +219,9 @@ export function updateCalibrationDialog(): void {
   setShown(byId('calibrate_buttons'), false);
   setShown(byId('calibrate_info'), false);
   const pattern = setPatterns(device);
+  const startView = stillStartView(device);
   readCalibrationOn(device, channel, (on) => {
-    if (on) showStoredPoints(device, channel, pattern);
+    if (on && startView()) showStoredPoints(device, channel, pattern);
   });
 }
 

@@ -194,7 +194,8 @@ describe('low baud rate', () => {
     reply('0C0304' + relative);
     expect(io.net.sent().slice(2).map(dataOf)).toEqual(['0C0317750008', '0C03177D0007', '0C0303EB0002']);
     expect(low.chan1).toEqual(full.chan1);
-    expect(low.status.errors).toEqual(full.status.errors);
+    // The texts: the two reads may fall in different seconds of a busy machine.
+    expect(low.status.errors.map(([text]) => text)).toEqual(full.status.errors.map(([text]) => text));
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -144,7 +144,7 @@ describe('readable copies', () => {
       'Output Error': 'UP',
       'Voltage Output Range': '-10 .. 10 V',
       'Output Response': '60.0',
-      'Calib Range Low': '1.0000',
+      'Calib Range Low': '10.000',
       'Use Calib': 'NO',
       'Display Contrast': 5,
       'Tag Text': 'TT 01 ',
@@ -155,6 +155,22 @@ describe('readable copies', () => {
     });
     // A code that its list lacks reads as the empty text.
     expect(t['HelpText Language']).toBe('');
+  });
+
+  it.each<[string, number, number, string]>([
+    ['Display High', 12345, 2, '123.45'],
+    ['Display Low', -12345, 2, '-123.45'],
+    ['Display Low', -32768, 3, '-3276.8'],
+    ['Display High', 9999, 1, '9.999'],
+    ['Display Low', -5, 1, '-0.005'],
+    ['Calib Range High', 50000, 3, '5000.0'],
+    ['Calib Point High', 123456, 1, '123.456'],
+    ['Calib Range Low', 1e20, 2, '1000000000000000000.00'],
+    ['Calib Point Low', 20000, 0, '20000'],
+    ['Output Response', 12345, 1, '1234.5'],
+  ])('shows %s %s with decimal point code %s as %s', (name, value, point, shown) => {
+    const t = D7351.translateLogConfiguration(d7351(), { ...PARSED, 'Decimal Point': point, [name]: value });
+    expect(t[name]).toBe(shown);
   });
 
   const CALIBRATION = ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High'];

@@ -171,7 +171,8 @@ describe('low baud rate', () => {
     expect(io.net.sent().slice(1).map(dataOf)).toEqual(['0E0317750008', '0E03177D0006']);
     expect(low.chan1).toEqual(full.chan1);
     expect(low.chan1.tag).toBe('TAG1  ');
-    expect(low.status.errors).toEqual(full.status.errors);
+    // The texts: the two reads may fall in different seconds of a busy machine.
+    expect(low.status.errors.map(([text]) => text)).toEqual(full.status.errors.map(([text]) => text));
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -116,7 +116,8 @@ describe('D7467 full read', () => {
     const { device, sent, done } = read('A', { error: 0x4 }, { lowBaudrate: true });
     expect(sent).toEqual(['1E0317750008', '1E03177D0007']);
     expect(device.chan1).toEqual(full.chan1);
-    expect(device.status.errors).toEqual(full.status.errors);
+    // The texts: the two reads may fall in different seconds of a busy machine.
+    expect(device.status.errors.map(([text]) => text)).toEqual(full.status.errors.map(([text]) => text));
     expect(done).toHaveBeenCalledTimes(1);
   });
 

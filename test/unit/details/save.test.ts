@@ -56,7 +56,7 @@ describe('saveCfg', () => {
     const checksum = stand.device().value('CHECKSUM');
     expect(lines[3]).toBe(
       '"0x7351",0,0,24000003,"","CURR","0 .. 10V","4 .. 20mA","%","XXX.X","0.0","100.0","Direct",' +
-        '"CURRENT","Active","4 .. 20 mA","NONE","0 .. 10 V","0.5","100.00","500.00","400.0","200.00","NO",5,5,' +
+        '"CURRENT","Active","4 .. 20 mA","NONE","0 .. 10 V","0.5","1000.0","5000.0","400.0","2000.0","NO",5,5,' +
         `"T003-0","Output value","NO","UK",${checksum}`,
     );
     expect(lines[4]).toBe(

@@ -210,7 +210,8 @@ describe('the three read lists', () => {
     expect(io.net.sent().slice(1).map(dataOf)).toEqual(['0C0317750008', '0C03177D0007']);
     expect(low.chan1).toEqual(full.chan1);
     expect([low.relay2.status, low.chan2.output]).toEqual([8, 1]);
-    expect(low.status.errors).toEqual(full.status.errors);
+    // The texts: the two reads may fall in different seconds of a busy machine.
+    expect(low.status.errors.map(([text]) => text)).toEqual(full.status.errors.map(([text]) => text));
     expect(done).toHaveBeenCalledTimes(1);
   });
 
