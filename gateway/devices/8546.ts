@@ -38,6 +38,7 @@ import { addLogState, configureLogState, describeLogState, logWritten } from './
 import type { ServicePasswordKeeper } from './log-records';
 import { addClock, configureClock, describeClock } from './clock';
 import { MovingInput, bits } from './moving-input';
+import { calibratedSteps } from './calibration-pairs';
 
 /** The variants by scenario `type` (and DEVICE_VARIANT). */
 export const VARIANT = { AA: 0xaa, AB: 0xab } as const;
@@ -295,15 +296,8 @@ export class D8546Simulator extends RegisterDevice implements ServicePasswordKee
 
   /** The input through the stored calibration pairs, when it is on. */
   private calibrated(uncalibrated: number, n: 1 | 2): number {
-    if (this.code('USE_CALIB', n) !== 1) return uncalibrated;
-    const rangeLow = this.value(this.key('CALIB_RANGE_LOW', n));
-    const rangeHigh = this.value(this.key('CALIB_RANGE_HIGH', n));
-    if (rangeLow === rangeHigh) return uncalibrated;
-    const pointLow = this.value(this.key('CALIB_POINT_LOW', n));
-    const pointHigh = this.value(this.key('CALIB_POINT_HIGH', n));
-    const raw = uncalibrated * RAW_PER_UNIT;
-    const steps = pointLow + ((raw - rangeLow) * (pointHigh - pointLow)) / (rangeHigh - rangeLow);
-    return steps * this.unitsPerStep(n);
+    const steps = calibratedSteps(this, n === 2 ? '2' : '', uncalibrated, RAW_PER_UNIT);
+    return steps === undefined ? uncalibrated : steps * this.unitsPerStep(n);
   }
 
   /** The output for an input, in tenths. */

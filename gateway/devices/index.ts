@@ -16,6 +16,7 @@ import { createD7436 } from './7436';
 import { createD7455 } from './7455';
 import { createD7467 } from './7467';
 import { createD8546 } from './8546';
+import { R8537_NUMBERS, createR8537 } from './8537';
 import { createD8520 } from './8520_1';
 import { createD8614 } from './8614_5';
 
@@ -46,6 +47,7 @@ export const simulators: Record<string, DeviceFactory> = {
   '7455': createD7455,
   '7467': createD7467,
   '8546': createD8546,
+  ...Object.fromEntries(Object.keys(R8537_NUMBERS).map((number) => [number, createR8537])),
   '8520': createD8520,
   '8521': createD8520,
   '8614': createD8614,

@@ -165,6 +165,9 @@ function defaults(): PageHooks {
 
 const hooks: PageHooks = defaults();
 
+/** Labels of the device page that hold for every device shown from now on. */
+const kept = new Map<string, string>();
+
 export const pageHooks = {
   /** The device page's hooks, for drivers to call. */
   details: hooks.details as Readonly<DetailsHooks>,
@@ -179,8 +182,21 @@ export const pageHooks = {
     console.log('Page hooks filled: ' + part + ' (' + Object.keys(filled).join(', ') + ')');
   },
 
-  /** Puts every hook back to its default (tests). */
+  /** Names a simulation field or graph of the device page (by its
+   * identifier, as `setLabel`) for every device shown from now on, until
+   * the bundle is loaded again; the page applies it at every opening. */
+  keepLabel(id: string, text: string): void {
+    kept.set(id, text);
+  },
+
+  /** The label kept for an identifier, or nothing. */
+  keptLabel(id: string): string | undefined {
+    return kept.get(id);
+  },
+
+  /** Puts every hook back to its default and forgets the kept labels (tests). */
   reset(): void {
+    kept.clear();
     const fresh = defaults();
     for (const part of Object.keys(fresh) as Part[]) Object.assign(hooks[part], fresh[part]);
     told.clear();

@@ -81,3 +81,23 @@ export const d8614 = (
   type: number,
   more: Record<string, unknown> = {},
 ) => ({ bus: 1, address, number, type, version: 0, state: 'ON', state2: 'ON', ...more });
+
+/** An input converter at bus 1: an 8537BA ("537A"), 8537BB ("537B") or
+ * 8539B1 ("539A"), channel 1 held at 250 counts (25.0 °C with its default
+ * Pt100), channel 2 at 1234 counts. */
+export const r8537 = (
+  address: number,
+  number: '537A' | '537B' | '539A',
+  registers: Record<string, unknown> = {},
+  more: Record<string, unknown> = {},
+) => ({
+  bus: 1,
+  address,
+  number,
+  type: 0,
+  version: 0,
+  input: 250,
+  input2: 1234,
+  registers,
+  ...more,
+});

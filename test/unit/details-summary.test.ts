@@ -225,6 +225,19 @@ describe('the summary read', () => {
     IDENTIFY: entry({ ADDR: '0FA1' }),
   };
 
+  it.each<[string, boolean, object]>([
+    ['while a simulation runs: its request', true, { input: 250 }],
+    ['after a simulation stopped: an empty request', false, {}],
+  ])('the live read of the summary gets, %s', (_name, simulating, passed) => {
+    const device = pageDevice(TWO_LISTS, 3);
+    details.setDevice(device);
+    details.init();
+    state.simulation = { input: 250 };
+    state.simulating = simulating;
+    details.updateEachList();
+    expect(vi.mocked(device.driver.readPrimaryValue).mock.calls[0][1]).toEqual(passed);
+  });
+
   it('runs the live read with the page\u2019s simulation request first, and renders once every read is in', () => {
     const device = pageDevice(TWO_LISTS, 3);
     device.io.simulation = true;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Driver, NewDeviceRecord, ParamEntry, ParamTable } from '../../src/core/driver-types';
 import { DRIVERS, registrationName } from '../../src/core/drivers-table';
 import { paramTable } from '../../src/core/param-table';
@@ -12,6 +12,9 @@ const driverFolders = Object.keys(import.meta.glob('../../src/devices/*/driver.t
 );
 
 describe('parameter tables of the drivers', () => {
+  // Loading every driver module takes a while on a busy machine.
+  beforeAll(() => drivers.whenLoaded(), 30_000);
+
   it('registers the driver of every driver folder and finds each table sound', async () => {
     await drivers.whenLoaded();
     const problems: Record<string, string[]> = {};

@@ -18,6 +18,7 @@ import {
   UNIVERSAL_MEASURE_BITS,
   listOf,
   noYes,
+  universalInputDepend,
 } from '../shared/value-lists';
 import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/block-reads';
 import { calibrationEntries } from '../shared/transmitter-entries';
@@ -205,23 +206,6 @@ function relayBlock(n: 1 | 2, base: number, delays: [string, string]): Record<st
 // ---------------------------------------------------------------------------
 // The version tables
 
-const INPUT_TYPE_DEPEND: Dependencies = {
-  TEMP: ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH', 'OUTPUT_ERROR'],
-  POTM: ['RELAY_UNIT', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH', 'OUTPUT_ERROR'],
-  LINR: [
-    'RELAY_UNIT',
-    'CONNECTION_TYPE',
-    'LIN_RES_LOW',
-    'LIN_RES_HIGH',
-    'DISPLAY_UNIT',
-    'DISPLAY_LOW',
-    'DISPLAY_HIGH',
-    'OUTPUT_ERROR',
-  ],
-  CURR: ['RELAY_UNIT', 'INPUT_CURRENT_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH', 'OUTPUT_ERROR'],
-  VOLT: ['RELAY_UNIT', 'INPUT_VOLTAGE_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
-};
-
 function sensorDepend(version: Z7364Version): Dependencies {
   return {
     TC: ['TC_TYPE', 'CJC_TYPE'],
@@ -266,7 +250,7 @@ function versionTable(version: Z7364Version): TableVersion {
     PASSWORD: one('0002', { TEXT: 'Password<br>[0 .. 9999]', CAT: 'General', FORMAT: 'ASCII' }),
     INPUT_TYPE: {
       ...choice('0003', 'Input Type', 'Input', ['TEMP', 'POTM', 'LINR', 'CURR', 'VOLT'], true),
-      DEPEND: structuredClone(INPUT_TYPE_DEPEND),
+      DEPEND: universalInputDepend(),
     },
     INPUT_VOLTAGE_RANGE: choice('0004', 'Voltage Range', 'Input', VOLTAGE_RANGES, true),
     INPUT_CURRENT_RANGE: choice('0005', 'Current Range', 'Input', ['0 .. 20mA', '4 .. 20mA'], true),

@@ -10,6 +10,7 @@ import type { DeviceRecord, DecimalPattern, PendingChange } from '../../core/dri
 import { isStatusText, modbus } from '../../core/modbus';
 import { readResult, writeParam, writeResult, type WriteResult } from '../../core/modbus-outcome';
 import {
+  calibrationChannel,
   calibrationSteps,
   tellUser,
   type CalibrationOutcome,
@@ -38,13 +39,7 @@ export const CALIBRATION_TEXTS = {
 const tell = (text: string) => tellUser('D8546', text);
 
 /** Channel 2 on a two-channel device whose calibration switch reads "2". */
-export function selectedChannel(device: DeviceRecord): 1 | 2 {
-  if (!device.io.multiChannel || typeof document === 'undefined') return 1;
-  const select = document.querySelector<HTMLSelectElement>(
-    '.page[data-name="details-page"] #calibrate_channel',
-  );
-  return select?.value === '2' ? 2 : 1;
-}
+export const selectedChannel = calibrationChannel;
 
 /** The calibration fields' pattern: the simulation input's. */
 export function calibrationSetup(device: DeviceRecord, channel: 1 | 2): DecimalPattern {

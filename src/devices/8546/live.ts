@@ -22,7 +22,13 @@ import { isStatusText, modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { paramTable } from '../../core/param-table';
 import { formatFixed } from '../shared/fixed-point';
-import { liveReadKind, once, statusBitTexts, type LiveReadKind } from '../shared/live-read';
+import {
+  liveReadKind,
+  once,
+  statusBitTexts,
+  twoChannelListError,
+  type LiveReadKind,
+} from '../shared/live-read';
 import { FUNCTION } from './limits';
 import { CONFIG } from './table';
 
@@ -140,9 +146,7 @@ function applyFullRead(device: DeviceRecord, block: FastBlock): void {
 /** Any status of the list read's first twelve digits (and, on a two-channel
  * device, of its last eight) marks both channels "Error". */
 function applyListRead(device: DeviceRecord, data: string): void {
-  const set = (digits: string) => /[^0]/.test(digits);
-  if (set(data.slice(0, 12)) || (device.io.multiChannel && set(data.slice(12, 20))))
-    device.chan1.status = device.chan2.status = STATUS.ERROR;
+  if (twoChannelListError(device, data)) device.chan1.status = device.chan2.status = STATUS.ERROR;
 }
 
 function ranges(kind: LiveReadKind): RegisterRange[] {

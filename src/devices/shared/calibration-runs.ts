@@ -22,6 +22,16 @@ export type CalibrationPoint = 'low' | 'high';
 /** How long a point's run may take before it counts as not stored. */
 export const RUN_LIMIT_MS = 120_000;
 
+/** The channel a two-channel device's calibration is for: 2 when the
+ * device page's calibration switch reads "2", else 1. */
+export function calibrationChannel(device: DeviceRecord): 1 | 2 {
+  if (!device.io.multiChannel || typeof document === 'undefined') return 1;
+  const select = document.querySelector<HTMLSelectElement>(
+    '.page[data-name="details-page"] #calibrate_channel',
+  );
+  return select?.value === '2' ? 2 : 1;
+}
+
 /** Tells the user of a failure (console, and a message box on the page). */
 export function tellUser(driver: string, text: string): CalibrationOutcome {
   console.log(`${driver}.calibrate: ${text}`);

@@ -120,17 +120,34 @@ export const RELAY_ERROR_TARGETS: SensorErrorTargets = {
   rows: ['RELAY1_ERROR_ACTION', 'RELAY2_ERROR_ACTION', 'OUTPUT_ERROR'],
 };
 
+/** The input whose sensor errors a rule is about: its input-type and
+ * current-range keys, and the text of its 0 .. 20 mA range. */
+export interface SensorInput {
+  inputType: string;
+  currentRange: string;
+  zeroRange: string;
+}
+
+/** The input of the one-channel transmitters. */
+export const TRANSMITTER_INPUT: SensorInput = {
+  inputType: 'INPUT_TYPE',
+  currentRange: 'INPUT_CURRENT_RANGE',
+  zeroRange: ZERO_BASED_CURRENT,
+};
+
 /** Disables the error reactions `targets` for a voltage input or a 0 .. 20 mA
- * current input, on which an open input is no error; enables them otherwise. */
+ * current input (`zeroRange`), on which an open input is no error; enables
+ * them otherwise. */
 export function specialUpdate4(
   inputType: string | undefined,
   currentRange: string | undefined,
   targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+  zeroRange = ZERO_BASED_CURRENT,
 ): void {
   const noDetection = targets.noDetection ?? ['VOLT'];
   const off =
     (inputType !== undefined && noDetection.includes(inputType)) ||
-    (inputType === 'CURR' && currentRange === ZERO_BASED_CURRENT);
+    (inputType === 'CURR' && currentRange === zeroRange);
   for (const { key, code } of targets.options) {
     controls.setOptionDisabled(key, code, off);
     controls.redrawSelect(key);
@@ -139,23 +156,26 @@ export function specialUpdate4(
 }
 
 /** The sensor-error rule on the input type and current range the page
- * shows; the range is read from the device while the page has not. */
+ * shows; the range is read from the device while the page has not (no
+ * answer changes nothing; a failed read counts as `failedReadDetects`
+ * says). */
 export function sensorErrorRule(
   device: DeviceRecord,
   targets: SensorErrorTargets = RELAY_ERROR_TARGETS,
+  keys: SensorInput = TRANSMITTER_INPUT,
 ): void {
-  const input = controls.selectedText('INPUT_TYPE');
-  if (input === 'CURR' && !controls.isUpdated('INPUT_CURRENT_RANGE')) {
-    modbus.readRaw(device, 'INPUT_CURRENT_RANGE', (code) => {
+  const input = controls.selectedText(keys.inputType);
+  if (input === 'CURR' && !controls.isUpdated(keys.currentRange)) {
+    modbus.readRaw(device, keys.currentRange, (code) => {
       if (typeof code !== 'number') {
-        if (targets.failedReadDetects) specialUpdate4(input, undefined, targets);
+        if (targets.failedReadDetects) specialUpdate4(input, undefined, targets, keys.zeroRange);
         return;
       }
-      specialUpdate4(input, code === 0 ? ZERO_BASED_CURRENT : undefined, targets);
+      specialUpdate4(input, code === 0 ? keys.zeroRange : undefined, targets, keys.zeroRange);
     });
     return;
   }
-  specialUpdate4(input, controls.selectedText('INPUT_CURRENT_RANGE'), targets);
+  specialUpdate4(input, controls.selectedText(keys.currentRange), targets, keys.zeroRange);
 }
 
 const DISPLAY_KEYS = ['DISPLAY_LOW', 'DISPLAY_HIGH'];

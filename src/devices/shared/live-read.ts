@@ -45,9 +45,10 @@ export function once(done?: () => void): () => void {
 }
 
 /** The fast-read list of a kind of read. */
-export function liveReadRanges(table: ParamTable, kind: LiveReadKind): RegisterRange[] {
+export function liveReadRanges(table: ParamTable, kind: LiveReadKind, high = false): RegisterRange[] {
   if (kind === 'list') return rangesOf(table.FAST_PARAM_LIST);
-  return rangesOf(kind === 'low' ? table.FAST_PARAM_LOW : table.FAST_PARAM);
+  if (kind === 'low') return rangesOf(table.FAST_PARAM_LOW);
+  return rangesOf(high ? table.FAST_PARAM_HIGH : table.FAST_PARAM);
 }
 
 /**
@@ -73,6 +74,20 @@ export interface LiveReadShape {
   /** An answer sets both channels "Normal", and a status in the list view
    * marks both "Error", whatever the variant. */
   bothChannels?: boolean;
+  /** The full read is the table's FAST_PARAM_HIGH (its FAST_PARAM is
+   * never read). */
+  high?: boolean;
+  /** The list view's verdict on its answer, in place of "any bit of the
+   * first two registers". */
+  listError?(device: DeviceRecord, data: string): boolean;
+}
+
+/** The list view of a two-channel family whose list read holds three
+ * status words (common, channel 1) and then channel 2's two: any bit of the
+ * first three, or on a two-channel device of the last two, is an error. */
+export function twoChannelListError(device: DeviceRecord, data: string): boolean {
+  const set = (digits: string) => /[^0]/.test(digits);
+  return set(data.slice(0, 12)) || (Boolean(device.io.multiChannel) && set(data.slice(12, 20)));
 }
 
 /**
@@ -100,7 +115,7 @@ export function liveRead(
   console.log(`readPrimaryValue ${device.id} (${kind})`);
 
   modbus
-    .readHoldingRegister(liveReadRanges(table, kind), device)
+    .readHoldingRegister(liveReadRanges(table, kind, shape.high), device)
     .done((data) => {
       try {
         if (modbus.isStatusText(data) || data.length < digits) {
@@ -116,7 +131,10 @@ export function liveRead(
         // front page's list would keep showing the failure of channel 2.
         if (!device.io.multiChannel || shape.bothChannels) device.chan2.status = STATUS.NORMAL;
         if (kind === 'list') {
-          if (_.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0) {
+          const error = shape.listError
+            ? shape.listError(device, data)
+            : _.hex2dec(data.slice(0, LIST_READ_DIGITS)) !== 0;
+          if (error) {
             device.chan1.status = STATUS.ERROR;
             if (shape.bothChannels) device.chan2.status = STATUS.ERROR;
           }

@@ -7,7 +7,7 @@
 // a driver relabels at run time (in a record's own copy of the table) must
 // not share its list with another entry.
 
-import type { RangeBounds, ValueList } from '../../core/driver-types';
+import type { Dependencies, RangeBounds, ValueList } from '../../core/driver-types';
 
 /** The display units, code = position from 0. "I" is the litre sign; code 69
  * is a single blank. */
@@ -159,3 +159,31 @@ export const DECIMAL_POINTS: readonly string[] = ['XXXX', 'X.XXX', 'XX.XX', 'XXX
 
 /** The help-text languages, code = position from 0. */
 export const LANGUAGES: readonly string[] = ['UK', 'DK', 'DE', 'FR', 'SE', 'IT', 'ES'];
+
+/** The rows each input type of a universal input brings (Z7364, R8537's
+ * 8539B1), a new record at every call. */
+export function universalInputDepend(): Dependencies {
+  return {
+    TEMP: ['TEMP_SENSOR_TYPE', 'TEMP_UNIT', 'OUTPUT_LOW', 'OUTPUT_HIGH', 'OUTPUT_ERROR'],
+    POTM: ['RELAY_UNIT', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH', 'OUTPUT_ERROR'],
+    LINR: [
+      'RELAY_UNIT',
+      'CONNECTION_TYPE',
+      'LIN_RES_LOW',
+      'LIN_RES_HIGH',
+      'DISPLAY_UNIT',
+      'DISPLAY_LOW',
+      'DISPLAY_HIGH',
+      'OUTPUT_ERROR',
+    ],
+    CURR: [
+      'RELAY_UNIT',
+      'INPUT_CURRENT_RANGE',
+      'DISPLAY_UNIT',
+      'DISPLAY_LOW',
+      'DISPLAY_HIGH',
+      'OUTPUT_ERROR',
+    ],
+    VOLT: ['RELAY_UNIT', 'INPUT_VOLTAGE_RANGE', 'DISPLAY_UNIT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
+  };
+}

@@ -139,7 +139,8 @@ function checkCalibration(device: DeviceRecord): void {
 }
 
 /** The names of the simulation fields and of graph 1 that a driver may
- * change for its device, as every opening starts with them. */
+ * change for its device, as every opening starts with them (unless a
+ * driver has kept another name for every device shown since). */
 const LABELS: Readonly<Record<string, string>> = {
   simulate_input: 'Input',
   simulate_output: 'Output',
@@ -164,7 +165,7 @@ function setLabel(device: DeviceRecord, id: string, text: string): void {
 function populatePage(device: DeviceRecord): void {
   for (const [id, text] of Object.entries(LABELS)) {
     const el = labelOf(id);
-    if (el) el.textContent = text;
+    if (el) el.textContent = pageHooks.keptLabel(id) ?? text;
   }
   state.identifyCounter = 0;
   state.orgErrors = null;

@@ -348,14 +348,16 @@ function updateLists(device: DeviceRecord, list: HTMLElement): void {
 
 /**
  * The summary read: the driver's live read with the page's simulation
- * request, then the first row of every list, then, as each first value
- * arrives and has pruned its list, every row of that list.
+ * request while a simulation runs (an empty request otherwise, so that a
+ * stopped simulation's value is not shown as measured), then the first row
+ * of every list, then, as each first value arrives and has pruned its list,
+ * every row of that list.
  */
 export function updateEachList(): void {
   const device = state.activeDevice;
   if (!device) return;
   const visit = state.visit;
-  device.driver.readPrimaryValue(device, state.simulation, () => {
+  device.driver.readPrimaryValue(device, state.simulating ? state.simulation : {}, () => {
     if (visit !== state.visit) return console.log('Summary: live read of an earlier opening dropped');
     const lists = summaryLists();
     console.log(`Summary: reading ${lists.length} lists`);
