@@ -32,8 +32,15 @@ const BIT_REGISTERS = [
 ];
 
 /** Raw limits where the table's bounds are page units that its step does
- * not scale: relay values may be display counts. */
+ * not scale: relay values may be display counts; the custom input bounds
+ * and the input limits are micro-volts or micro-amperes. */
 const LIMITS: Record<string, [number, number]> = {
+  INPUT_CUSTOM_VOLTAGE_RANGE_LOW: [0, 300_000_000],
+  INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: [0, 300_000_000],
+  INPUT_CUSTOM_CURRENT_RANGE_LOW: [0, 5_000_000],
+  INPUT_CUSTOM_CURRENT_RANGE_HIGH: [0, 5_000_000],
+  INPUT_LIMIT_LOW: [0, 300_000_000],
+  INPUT_LIMIT_HIGH: [0, 300_000_000],
   ...Object.fromEntries(
     [1, 2].flatMap((n) => [
       [`RELAY_${n}_SETPOINT_LOW`, [-1999, 9999]],

@@ -16,8 +16,16 @@ import { CONFIG } from '../../src/devices/7436/table';
 import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator } from './transmitter';
 
 /** Raw limits where the table's bounds are page units that its step does
- * not scale: the custom output current is micro-amperes. */
+ * not scale: the custom output current is micro-amperes, the custom
+ * voltages micro-volts, the input limits micro-amperes, micro-volts or per
+ * mille by the input type. */
 const LIMITS: Record<string, [number, number]> = {
+  INPUT_CUSTOM_VOLTAGE_RANGE_LOW: [-300_000_000, 299_000_000],
+  INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: [-299_000_000, 300_000_000],
+  INPUT_LIMIT_LOW: [-300_000_000, 300_000_000],
+  INPUT_LIMIT_HIGH: [-300_000_000, 300_000_000],
+  OUTPUT_CUSTOM_VOLTAGE_RANGE_LOW: [-20_000_000, 19_900_000],
+  OUTPUT_CUSTOM_VOLTAGE_RANGE_HIGH: [-19_900_000, 20_000_000],
   OUTPUT_CUSTOM_CURRENT_RANGE_LOW: [-20_000, 19_900],
   OUTPUT_CUSTOM_CURRENT_RANGE_HIGH: [-19_900, 20_000],
 };

@@ -9,8 +9,11 @@ import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
   DETAILS_PAGE,
+  configRowShown,
+  configValue,
+  configWrites,
+  deniedToFrontPage,
   devicePageRendered,
-  errorLine,
   lastModbusSeq,
   openDevicePage,
   queueIdle,
@@ -61,29 +64,19 @@ async function reads(address: number, since: number): Promise<string[]> {
     .map((r) => `${r.register}/${r.count}`);
 }
 
-/** The configuration writes the device took, as "REGISTER=VALUES". */
-async function writes(address: number): Promise<string[]> {
-  const device = await e2e.device(0, address);
-  return (device.writes as { register: string; values: string[] }[])
-    .filter((w) => w.register !== '0FA1')
-    .map((w) => `${w.register}=${w.values.join('')}`);
-}
-
 const lists = (page: Page) =>
   page.$$eval(`${configure} .config_list`, (l) =>
     l.map(
       (e) => e.id + ((e.closest('.config-block') as HTMLElement).style.display === 'none' ? ' (hidden)' : ''),
     ),
   );
-const rowShown = (page: Page, key: string) =>
-  page.$eval(`${configure} #${key}`, (el) => el.closest('li')!.style.display !== 'none');
+const rowShown = configRowShown;
 const shownOf = async (page: Page, keys: string[]) => {
   const shown: string[] = [];
   for (const key of keys) if (await rowShown(page, key)) shown.push(key);
   return shown;
 };
-const value = (page: Page, key: string) =>
-  page.$eval(`${configure} #${key}`, (i) => (i as HTMLInputElement).value);
+const value = configValue;
 const pending = (page: Page) => page.evaluate(() => (window as any).jZentu.configure.getOptions());
 
 async function sendYes(page: Page): Promise<void> {
@@ -186,13 +179,7 @@ describe('the lists and their reads', () => {
     const page = await configurePage('D0-2');
     await e2e.deviceFault(0, 2, { kind: 'status', status: 2, register: '0008', count: 1 });
     await page.click(`${configure} #SENSOR > a.item-link`);
-    await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
-    await until(
-      'the error line',
-      () => errorLine(page),
-      (t) => t === 'Access denied',
-    );
-    expect(await page.$('.dialog.modal-in')).toBeNull();
+    await deniedToFrontPage(page);
   });
 });
 
@@ -210,7 +197,7 @@ describe('changing and sending', () => {
     ]);
     await page.click('#configure_send');
     await devicePageRendered(page);
-    expect(await writes(2)).toEqual(['0008=0003', '000E=0047']);
+    expect(await configWrites(e2e, 2)).toEqual(['0008=0003', '000E=0047']);
     expect((await e2e.device(0, 2)).values).toMatchObject({ SENSOR_TYPE: 3, SENSOR_SUPPLY: 71 });
   });
 
@@ -227,7 +214,7 @@ describe('changing and sending', () => {
     ]);
     await sendYes(page);
     await devicePageRendered(page);
-    expect(await writes(2)).toEqual(['0022=0002', '0023=0000', '0024=1388']);
+    expect(await configWrites(e2e, 2)).toEqual(['0022=0002', '0023=0000', '0024=1388']);
   });
 
   it('output type and relay function show and hide their rows and lists', async () => {
@@ -282,7 +269,7 @@ describe('changing and sending', () => {
     ).toEqual(['RELAY_1_SETPOINT_LOW', 'RELAY_1_SETPOINT_HIGH']);
     await sendYes(page);
     await devicePageRendered(page);
-    expect(await writes(3)).toEqual(['002E=0003']);
+    expect(await configWrites(e2e, 3)).toEqual(['002E=0003']);
   });
 
   it('a tag the device cannot show is not queued; a refused write is told by its label', async () => {
@@ -309,7 +296,7 @@ describe('changing and sending', () => {
     expect(await page.$eval('.dialog.modal-in .dialog-text', (el) => (el as HTMLElement).innerText)).toBe(
       'These values were not written to the device:\nDisplay Response Time',
     );
-    expect(await writes(2)).toEqual(['0004=415420472031']);
+    expect(await configWrites(e2e, 2)).toEqual(['0004=415420472031']);
     await page.click('.dialog.modal-in .dialog-button');
     await devicePageRendered(page);
   });

@@ -104,6 +104,35 @@ export async function openConfigurePage(e2e: E2E, id: string): Promise<Page> {
   return page;
 }
 
+/** A configuration-page control's value. */
+export const configValue = (page: Page, key: string) =>
+  page.$eval(`${CONFIGURE_PAGE} #${key}`, (i) => (i as HTMLInputElement).value);
+
+/** Whether the row of a configuration-page control shows. */
+export const configRowShown = (page: Page, key: string) =>
+  page.$eval(`${CONFIGURE_PAGE} #${key}`, (el) => el.closest('li')!.style.display !== 'none');
+
+/** The configuration writes a device took (the identify writes left out),
+ * as "REGISTER=VALUES". */
+export async function configWrites(e2e: E2E, address: number, bus = 0): Promise<string[]> {
+  const device = await e2e.device(bus, address);
+  return (device.writes as { register: string; values: string[] }[])
+    .filter((w) => w.register !== '0FA1')
+    .map((w) => `${w.register}=${w.values.join('')}`);
+}
+
+/** After a refusal for lack of access: the front page, "Access denied" in
+ * its error line, no dialog over it. */
+export async function deniedToFrontPage(page: Page): Promise<void> {
+  await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
+  await until(
+    'the error line',
+    () => errorLine(page),
+    (t) => t === 'Access denied',
+  );
+  if (await page.$('.dialog.modal-in')) throw new Error('a dialog is open over the front page');
+}
+
 /** Expands a category of the configuration page and waits for its reads. */
 export async function expandCategory(page: Page, list: string): Promise<void> {
   await page.click(`${CONFIGURE_PAGE} #${list} > a.item-link`);

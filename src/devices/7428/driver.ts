@@ -5,29 +5,33 @@
 // its own copy of the table version through the registry, so what binding
 // and the summary change for one device's variant touches that device only.
 //
-// Simulation is simulate.ts, calibration calibrate.ts, the raw
-// configuration dump raw.ts, the fields of configuration files files.ts, the
-// log copy of the configuration log-config.ts, the log entries, graphs and
-// events log.ts. The configuration page's category reads, rules and encoding
-// come later; until then their members are the neutral ones of
-// notYetAvailable.
+// On the configuration page: the category reads categories.ts, the rules
+// rules.ts, the select dependencies dependencies.ts, the input limits
+// limits.ts, the value encoding and write order encode.ts. Simulation is
+// simulate.ts, calibration calibrate.ts, the raw configuration dump raw.ts,
+// the fields of configuration files files.ts, the log copy of the
+// configuration log-config.ts, the log entries, graphs and events log.ts.
 
 import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { controls } from '../../platform/controls';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
-import { modifierToVariable } from './encode';
 import { calibrate, getCalibrationPoints } from './calibrate';
+import { updateConfiguration } from './categories';
+import { getChangeSelectDependencies } from './dependencies';
+import { modifierToVariable, setUpdateOrder, uiParamToHex } from './encode';
 import { getConfigTextToParam } from './files';
 import { displayLogEntry, doGraph, getEvents, parseLogEntry, doGraph7428B } from './log';
 import { readPrimaryValue } from './live';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getRawCfg, parseConfiguration } from './raw';
+import { showRelayLists, updateSpecialDependency } from './rules';
 import { simulate, simulateInput, simulateKeepAlive } from './simulate';
-import { RELAY_FUNCTION, RELAY_VARIANT, populateGraph, populateSummary } from './summary';
+import { RELAY_VARIANT, populateGraph, populateSummary } from './summary';
 import { CONFIG } from './table';
 
 /** Summary rows that a variant does not show. */
@@ -46,11 +50,6 @@ const CATEGORY_READS = [
   'catRelay1Read',
   'catRelay2Read',
 ];
-
-/** Whether a relay function kept in `local` is known and at most `code`. */
-function atMost(fn: unknown, code: number): boolean {
-  return typeof fn === 'number' && fn <= code;
-}
 
 function init(device: DeviceRecord): void {
   const relays = device.type === RELAY_VARIANT;
@@ -71,16 +70,13 @@ function init(device: DeviceRecord): void {
  * hides Output while both relays are off and Input Error Detection while
  * neither switches on a value (a function not known counts as switching). */
 function populateConfig(device: DeviceRecord): void {
-  const local = startConfigVisit(device, CATEGORY_READS);
+  startConfigVisit(device, CATEGORY_READS);
   if (device.type !== RELAY_VARIANT) {
     controls.element('RELAY1')?.remove();
     controls.element('RELAY2')?.remove();
     return;
   }
-  const [f1, f2] = [local.relay1Function, local.relay2Function];
-  const show = (id: string, shown: boolean) => (shown ? controls.showRow(id) : controls.hideRow(id));
-  show('OUTPUT', !(atMost(f1, RELAY_FUNCTION.OFF) && atMost(f2, RELAY_FUNCTION.OFF)));
-  show('INPUTERRORDETECTION', !(atMost(f1, RELAY_FUNCTION.POWER) && atMost(f2, RELAY_FUNCTION.POWER)));
+  showRelayLists(device);
 }
 
 const pending = notYetAvailable('D7428');
@@ -113,6 +109,12 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
     doGraph,
     doGraph7428B,
     getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
+    uiParamToHex,
+    updateSpecialDependency,
+    updateDisplayLowHigh,
+    updateConfiguration,
+    getChangeSelectDependencies,
+    setUpdateOrder,
   },
   pending,
 );

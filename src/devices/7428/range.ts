@@ -5,7 +5,7 @@
 
 import { inputRangeOf } from '../shared/input-range';
 
-export const { readInputRange, getInputRange, inputRangeResult } = inputRangeOf({
+export const { readInputRange, getInputRange, inputRangeResult, updateInputRange } = inputRangeOf({
   start: '0006',
   count: 11,
   type: 0,

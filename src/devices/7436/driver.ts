@@ -4,24 +4,28 @@
 // input range range.ts and the summary's value modifiers encode.ts. Every
 // record gets its own copy of the table version through the registry.
 //
-// Simulation is simulate.ts, calibration calibrate.ts, the raw
-// configuration dump raw.ts (whose tag text the loader writes back in its
-// order: tagFieldKind), the fields of configuration files files.ts, the log
-// copy of the configuration log-config.ts, the log entries, graphs and
-// events log.ts. The configuration page's category reads, rules and encoding
-// come later; until then their members are the neutral ones of
-// notYetAvailable.
+// On the configuration page: the category reads categories.ts, the rules
+// rules.ts, the select dependencies dependencies.ts, the input limits
+// limits.ts and the value encoding encode.ts. Simulation is simulate.ts,
+// calibration calibrate.ts, the raw configuration dump raw.ts (whose tag text
+// the loader writes back in its order: tagFieldKind), the fields of
+// configuration files files.ts, the log copy of the configuration
+// log-config.ts, the log entries, graphs and events log.ts.
 
 import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
+import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
 import { notYetAvailable } from '../shared/not-yet';
-import { modifierToVariable } from './encode';
 import { calibrate, getCalibrationPoints } from './calibrate';
+import { updateConfiguration } from './categories';
+import { getChangeSelectDependencies } from './dependencies';
+import { modifierToVariable, uiParamToHex } from './encode';
 import { getConfigTextToParam } from './files';
 import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { updateSpecialDependency } from './rules';
 import { readPrimaryValue } from './live';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getRawCfg, parseConfiguration, tagFieldKind } from './raw';
@@ -80,6 +84,11 @@ export const D7436: Driver = {
       displayLogEntry,
       doGraph,
       getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
+      uiParamToHex,
+      updateSpecialDependency,
+      updateDisplayLowHigh,
+      updateConfiguration,
+      getChangeSelectDependencies,
     },
     notYetAvailable('D7436'),
   ),

@@ -6,7 +6,7 @@
 
 import { inputRangeOf } from '../shared/input-range';
 
-export const { readInputRange, getInputRange, inputRangeResult } = inputRangeOf({
+export const { readInputRange, getInputRange, inputRangeResult, updateInputRange } = inputRangeOf({
   start: '0007',
   count: 15,
   type: 0,

@@ -37,6 +37,20 @@ export function queueAdjusted(
   markAdjusted(device, key);
 }
 
+/** The driver corrects `key` on its own: its control shows `value` (a
+ * selection by code, a slider held on its bounds and step), the value is
+ * queued as a user's change would be, and the key is listed as adjusted.
+ * Setting the control fires no change, so the key's own rules do not run. */
+export function correct(device: DeviceRecord, key: string, value: number): void {
+  const kind = controls.kind(key);
+  if (kind === 'select') controls.setSelected(key, value);
+  else if (kind === 'slider') controls.setSliderValue(key, String(value));
+  else controls.setValue(key, value);
+  controls.markUpdated(key);
+  queueAdjusted(device, key, value);
+  console.log(`${key} adjusted to ${value}`);
+}
+
 /** The name of an adjusted key in the send pop-up: its TEXT by default. */
 export type AdjustedLabel = (key: string, text: string) => string;
 

@@ -6,7 +6,9 @@
 import type { ConfigReadItem, ConfigReadItems, DeviceRecord, RegisterRange } from '../../core/driver-types';
 import { _ } from '../../core/conversions';
 import { isStatusText, modbus } from '../../core/modbus';
+import { controls } from '../../platform/controls';
 import { chunked } from './chunked';
+import { decimalPointPower } from './value-encoding';
 
 /** One category list as its driver reads it. */
 export interface CategoryRead {
@@ -20,10 +22,21 @@ export interface CategoryRead {
   more: RegisterRange[];
   /** The items of the joined answer (four digits a register, in list order). */
   decode(device: DeviceRecord, data: string): ConfigReadItems;
+  /** What an opening after the read does (by default it says so). */
+  again?(device: DeviceRecord): void;
+  /** The answer as the console may show it (by default all of it); nothing:
+   * no line. */
+  logged?(data: string): string | undefined;
 }
 
 export const select = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'select', show });
 export const slider = (value: number, show: boolean): ConfigReadItem => ({ value, type: 'slider', show });
+/** A slider's value as text, so that its text field shows the step's decimals. */
+export const sliderText = (value: number, show: boolean): ConfigReadItem => ({
+  value: String(value),
+  type: 'slider',
+  show,
+});
 export const text = (value: string, show: boolean): ConfigReadItem => ({ value, type: 'text', show });
 
 /** Registers a category's read takes. */
@@ -52,7 +65,8 @@ export function readCategory(
 ): void {
   const local = (device.local ??= {});
   if (local[category.flag] === true) {
-    console.log(`updateConfiguration: ${category.name} was read already`);
+    if (category.again) category.again(device);
+    else console.log(`updateConfiguration: ${category.name} was read already`);
     callback();
     return;
   }
@@ -71,10 +85,75 @@ export function readCategory(
         callback();
         return;
       }
-      console.log('Read holding registers: ' + data);
+      const logged = category.logged ? category.logged(data) : data;
+      if (logged !== undefined) console.log('Read holding registers: ' + logged);
       const items = category.decode(device, data);
       local[category.flag] = true;
       callback(items);
     });
   });
+}
+
+// ---------------------------------------------------------------------------
+// What the transmitters' category decodings share
+
+/** A register count × 10^-decimals as the number it stands for. */
+export const scaled = (n: number, decimals: number) => Number((n / 10 ** decimals).toFixed(decimals));
+
+/** Slider fields become plain text fields, so a value shows its decimals. */
+export function asText(keys: string[]): void {
+  for (const key of keys) controls.showSliderText(key, controls.value(key));
+}
+
+/** The bounds of a custom pair read: each end `gap` from the other. */
+export function customGap(low: string, high: string, lo: number, hi: number, gap: number): void {
+  controls.setSliderBounds(low, { max: Number((hi - gap).toFixed(4)) });
+  controls.setSliderBounds(high, { min: Number((lo + gap).toFixed(4)) });
+}
+
+/** Says that a list was read already; the error detection checks its
+ * limits against the range again. */
+export function again(flag: string, recheck?: (device: DeviceRecord) => void) {
+  return (device: DeviceRecord) => {
+    if (recheck) {
+      console.log(`${flag}, still checking input limit limits in case range has changed`);
+      recheck(device);
+    } else console.log(`${flag}, doing nothing`);
+  };
+}
+
+/** Bounds and step of a display slider for a decimal-point code. */
+export function displayBounds(code: number): { min: number; max: number; step: string } {
+  const decimals = decimalPointPower(code);
+  return {
+    min: scaled(-1999, decimals),
+    max: scaled(9999, decimals),
+    step: decimals === 0 ? '1' : (1 / 10 ** decimals).toFixed(decimals),
+  };
+}
+
+/** The display list: unit, decimal point, range, tag (and line 3 on a 7428). */
+export function displayItems(d: string, line3: boolean): ConfigReadItems {
+  const point = u16(d, 1);
+  const decimals = decimalPointPower(point);
+  asText(['DISPLAY_LOW', 'DISPLAY_HIGH']);
+  const bounds = displayBounds(point);
+  controls.setSliderBounds('DISPLAY_LOW', bounds);
+  controls.setSliderBounds('DISPLAY_HIGH', bounds);
+  return {
+    DISPLAY_UNIT: select(u16(d, 0), true),
+    DECIMAL_POINT: select(point, true),
+    DISPLAY_LOW: sliderText(scaled(s16(d, 2), decimals), true),
+    DISPLAY_HIGH: sliderText(scaled(s16(d, 3), decimals), true),
+    TAG_TEXT: text(_.hex2ascii(d.slice(16, 28), true), true),
+    LINE_3_FUNCTION: line3 ? select(u16(d, 7), true) : { show: false },
+  };
+}
+
+/** The limits a rule adjusted before the list was read keep what their
+ * controls show (the value pending), not the device's. */
+export function keepAdjustedLimits(device: DeviceRecord, items: ConfigReadItems): void {
+  const adjusted = (device.local?.autoAdjustedParams as string[] | undefined) ?? [];
+  for (const key of ['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH'])
+    if (adjusted.includes(key) && items[key]) items[key] = { ...items[key], value: controls.value(key) };
 }

@@ -5,6 +5,7 @@
 // change. They work on the configuration page's controls by parameter key.
 
 import type { DeviceRecord } from '../../core/driver-types';
+import { truncCustomValue } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
@@ -80,6 +81,12 @@ export function configTextToParam(
   if (category !== undefined || !neverWritten.includes(found[0])) return found[0];
   if (lookup.neverWrittenMessage !== undefined) console.log(lookup.neverWrittenMessage + found[0]);
   return '';
+}
+
+/** A copy of the DEPEND list of `key` for its value text `text` (the
+ * table's own list is shared by every device of the driver). */
+export function dependList(device: DeviceRecord, key: string, text: string): string[] {
+  return [...(device.driver.getConfigParam(device, key)?.DEPEND?.[text] ?? [])];
 }
 
 /** The value code a selection shows, NaN without one. */
@@ -186,4 +193,21 @@ export function updateDisplayLowHigh(device: DeviceRecord, key: string): void {
   for (const k of DISPLAY_KEYS) {
     if (controls.has(k) && controls.isUpdated(k)) queueAdjusted(device, k);
   }
+}
+
+/** The partner of a custom bound: the other end of its pair. */
+function partner(key: string): string {
+  return key.endsWith('_LOW') ? key.replace(/_LOW$/, '_HIGH') : key.replace(/_HIGH$/, '_LOW');
+}
+
+/** A range bound the user set: cut to the decimals its size allows and
+ * written back (with `cut`), and the other end of its pair bounded `gap`
+ * away from it, so that low stays below high. */
+export function customBoundRule(key: string, value: number | string, gap: number, cut = true): void {
+  const n = Number(value);
+  if (!Number.isFinite(n) || String(value).trim() === '') return;
+  const v = cut ? truncCustomValue(n) : n;
+  if (cut) controls.setSliderValue(key, String(v));
+  const edge = Number((key.endsWith('_LOW') ? v + gap : v - gap).toFixed(4));
+  controls.setSliderBounds(partner(key), key.endsWith('_LOW') ? { min: edge } : { max: edge });
 }

@@ -15,7 +15,9 @@ import { _ } from '../../core/conversions';
 import { Deferred } from '../../core/deferred';
 import type { DeviceLocal, DeviceRecord } from '../../core/driver-types';
 import { modbus } from '../../core/modbus';
+import { controls } from '../../platform/controls';
 import { chunked } from './chunked';
+import { scaleRound } from './value-encoding';
 
 export type InputRange = [low: number, high: number];
 
@@ -126,5 +128,41 @@ export function inputRangeOf(layout: RangeLayout) {
     return new Promise((resolve) => read(device, resolve));
   }
 
-  return { readInputRange, getInputRange, inputRangeResult };
+  /** The bounds of a custom pair's controls × 10^power, or nothing when
+   * either holds no number. */
+  function customOnPage(keys: [string, string], power: number): InputRange | undefined {
+    const [low, high] = keys.map((k) => scaleRound(controls.value(k), power));
+    return Number.isNaN(low) || Number.isNaN(high) ? undefined : [low, high];
+  }
+
+  /** The range the page would send, into `inputRange` (the kept list
+   * changed in place, or a new one): only once the "Input" list was read
+   * (before, its controls do not hold the device's values); a type the
+   * page does not show as one of the family's keeps the range kept. */
+  function updateInputRange(device: DeviceRecord): void {
+    const local = (device.local ??= {});
+    if (local.catInputRead !== true) return;
+    const type = controls.selectedValue('INPUT_TYPE');
+    let range: InputRange | undefined;
+    if (type === '2' && layout.potentiometer) {
+      range = customOnPage(['INPUT_CUSTOM_POTM_RANGE_LOW', 'INPUT_CUSTOM_POTM_RANGE_HIGH'], 1);
+    } else if (type === '0' || type === '1') {
+      const input = type === '1' ? layout.voltage : layout.current;
+      const power = Math.round(Math.log10(input.factor));
+      const code = controls.selectedValue(input.key);
+      const custom = input.key.replace('INPUT_', 'INPUT_CUSTOM_');
+      if (code === '0') range = customOnPage([custom + '_LOW', custom + '_HIGH'], power);
+      else {
+        const bounds =
+          code === undefined ? undefined : device.driver.getConfigParam(device, input.key)?.RAW?.[code];
+        if (bounds) range = [scaleRound(bounds[0], power), scaleRound(bounds[1], power)];
+      }
+    }
+    if (!range) return;
+    const kept = local.inputRange as InputRange | undefined;
+    if (kept) kept.splice(0, 2, ...range);
+    else local.inputRange = range;
+  }
+
+  return { readInputRange, getInputRange, inputRangeResult, updateInputRange };
 }

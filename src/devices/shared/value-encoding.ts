@@ -62,3 +62,29 @@ export function encodeTagText(value: string, qv8000?: boolean): string {
   const text = value.slice(0, tagLimit(qv8000)).toUpperCase().padEnd(6, ' ');
   return _.ascii2hex(text, true);
 }
+
+/** The register width of an entry's FORMAT: 32 bits for INT32, 16 for
+ * INT16, none (unpadded) for any other. */
+export function formatWidth(format: string | undefined): 16 | 32 | undefined {
+  return format === 'INT32' ? 32 : format === 'INT16' ? 16 : undefined;
+}
+
+/** A shown number × 10^power, rounded to a whole count (halves away from
+ * zero), as register text of `width` bits (two's complement) or unpadded;
+ * -1 for a value that does not read as a finite number. */
+export function scaledRegister(value: number | string, power: number, width?: 16 | 32): string | -1 {
+  const n = scaleRound(value, power);
+  return Number.isFinite(n) ? _.dec2hex(n, width) : -1;
+}
+
+/** Decimals of a decimal-point code: 0 for "XXXX" (0) and codes outside 1 .. 3. */
+export function decimalPointPower(code: number): number {
+  return code >= 1 && code <= 3 ? 4 - code : 0;
+}
+
+/** A decimal whole number read from the start of a text ("12.5" gives 12,
+ * "-3" gives -3; ".5" and "abc" give NaN). */
+export function leadingWhole(value: number | string): number {
+  const m = /^\s*([-+]?\d+)/.exec(String(value));
+  return m ? Number(m[1]) : NaN;
+}

@@ -8,13 +8,14 @@ import type { ParamEntry } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import {
   encodeTagText,
+  leadingWhole,
   passwordNumber,
   scaleRound,
   tagLimit,
   tagTextValid,
 } from '../../devices/shared/value-encoding';
 
-export { encodeTagText, scaleRound, tagLimit, tagTextValid };
+export { encodeTagText, leadingWhole, scaleRound, tagLimit, tagTextValid };
 
 /** Withdraws a key's pending change when it stands as a value. */
 export const NAN = 'NAN';
@@ -36,13 +37,6 @@ export function patternDecimals(pattern: string | undefined): number {
 export function patternStep(pattern: string | undefined): string {
   const d = patternDecimals(pattern);
   return d === 0 ? '1' : (1 / 10 ** d).toFixed(d);
-}
-
-/** A decimal whole number read from the start of a text ("12.5" gives 12,
- * "-3" gives -3; ".5" and "abc" give NaN). */
-export function leadingWhole(value: number | string): number {
-  const m = /^\s*([-+]?\d+)/.exec(String(value));
-  return m ? Number(m[1]) : NaN;
 }
 
 /** Register value → shown value by a decimal-point pattern. */
