@@ -10,7 +10,6 @@
 import { csvField, csvLine, quoted, quotedLine, type CsvValue } from '../core/csv';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../core/driver-types';
 import { normalizeTagText } from '../core/helpers';
-import { isNotYet } from '../devices/shared/not-yet';
 
 export const HEADER_FIELDS = [
   'Device Number',
@@ -137,10 +136,9 @@ export function configurationFileLines(
   );
 }
 
-/** True for a driver operation that is there (not the neutral entry of one
- * not offered yet). */
+/** True for a driver operation that is there. */
 export function offers(operation: unknown): boolean {
-  return typeof operation === 'function' && !isNotYet(operation);
+  return typeof operation === 'function';
 }
 
 /** The configuration as the driver displays it: the translated one, reduced

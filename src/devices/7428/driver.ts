@@ -19,7 +19,6 @@ import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
-import { notYetAvailable } from '../shared/not-yet';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
@@ -79,44 +78,38 @@ function populateConfig(device: DeviceRecord): void {
   showRelayLists(device);
 }
 
-const pending = notYetAvailable('D7428');
-
-export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(
-  TRANSMITTER_MEMBERS,
-  {
-    init,
-    getConfig: (device) => drivers.recordTable(device),
-    getConfigParam: (device, key) => drivers.recordParam(device, key),
-    populateGraph,
-    populateSummary,
-    getAutoAdjusts: autoAdjusts,
-    populateConfig,
-    modifierToVariable,
-    readPrimaryValue,
-    simulate,
-    simulateInput,
-    simulateKeepAlive,
-    calibrate,
-    getCalibrationPoints,
-    getConfigTextToParam,
-    getRawCfg,
-    parseConfiguration,
-    parseLogConfiguration,
-    translateLogConfiguration,
-    displayLogConfiguration,
-    parseLogEntry,
-    displayLogEntry,
-    doGraph,
-    doGraph7428B,
-    getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
-    uiParamToHex,
-    updateSpecialDependency,
-    updateDisplayLowHigh,
-    updateConfiguration,
-    getChangeSelectDependencies,
-    setUpdateOrder,
-  },
-  pending,
-);
+export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(TRANSMITTER_MEMBERS, {
+  init,
+  getConfig: (device) => drivers.recordTable(device),
+  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  populateGraph,
+  populateSummary,
+  getAutoAdjusts: autoAdjusts,
+  populateConfig,
+  modifierToVariable,
+  readPrimaryValue,
+  simulate,
+  simulateInput,
+  simulateKeepAlive,
+  calibrate,
+  getCalibrationPoints,
+  getConfigTextToParam,
+  getRawCfg,
+  parseConfiguration,
+  parseLogConfiguration,
+  translateLogConfiguration,
+  displayLogConfiguration,
+  parseLogEntry,
+  displayLogEntry,
+  doGraph,
+  doGraph7428B,
+  getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
+  uiParamToHex,
+  updateSpecialDependency,
+  updateDisplayLowHigh,
+  updateConfiguration,
+  getChangeSelectDependencies,
+  setUpdateOrder,
+});
 
 export const registration = drivers.register('D7428', D7428, CONFIG);

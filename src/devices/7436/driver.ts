@@ -18,7 +18,6 @@ import { autoAdjusts } from '../shared/auto-adjust';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
-import { notYetAvailable } from '../shared/not-yet';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
@@ -52,46 +51,42 @@ function populateConfig(device: DeviceRecord): void {
 const MEMBERS = TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' && name !== 'doGraph7428B');
 
 export const D7436: Driver = {
-  ...driverWith<Driver>(
-    MEMBERS,
-    {
-      init(device) {
-        device.io.output = true;
-        device.io.simulation = true;
-        device.io.calibration = true;
-        device.local = {};
-      },
-      getConfig: (device) => drivers.recordTable(device),
-      getConfigParam: (device, key) => drivers.recordParam(device, key),
-      populateGraph,
-      populateSummary,
-      getAutoAdjusts: autoAdjusts,
-      populateConfig,
-      modifierToVariable,
-      readPrimaryValue,
-      simulate,
-      simulateInput,
-      simulateKeepAlive,
-      calibrate,
-      getCalibrationPoints,
-      getConfigTextToParam,
-      getRawCfg,
-      parseConfiguration,
-      parseLogConfiguration,
-      translateLogConfiguration,
-      displayLogConfiguration,
-      parseLogEntry,
-      displayLogEntry,
-      doGraph,
-      getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
-      uiParamToHex,
-      updateSpecialDependency,
-      updateDisplayLowHigh,
-      updateConfiguration,
-      getChangeSelectDependencies,
+  ...driverWith<Driver>(MEMBERS, {
+    init(device) {
+      device.io.output = true;
+      device.io.simulation = true;
+      device.io.calibration = true;
+      device.local = {};
     },
-    notYetAvailable('D7436'),
-  ),
+    getConfig: (device) => drivers.recordTable(device),
+    getConfigParam: (device, key) => drivers.recordParam(device, key),
+    populateGraph,
+    populateSummary,
+    getAutoAdjusts: autoAdjusts,
+    populateConfig,
+    modifierToVariable,
+    readPrimaryValue,
+    simulate,
+    simulateInput,
+    simulateKeepAlive,
+    calibrate,
+    getCalibrationPoints,
+    getConfigTextToParam,
+    getRawCfg,
+    parseConfiguration,
+    parseLogConfiguration,
+    translateLogConfiguration,
+    displayLogConfiguration,
+    parseLogEntry,
+    displayLogEntry,
+    doGraph,
+    getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),
+    uiParamToHex,
+    updateSpecialDependency,
+    updateDisplayLowHigh,
+    updateConfiguration,
+    getChangeSelectDependencies,
+  }),
   tagFieldKind,
 };
 

@@ -1,6 +1,4 @@
-// A driver object with its members in the order of the family's interface:
-// each member the driver's own when it has one, else the neutral entry of an
-// operation that comes later (not-yet.ts).
+// A driver object with its members in the order of the family's interface.
 
 import type { Driver } from '../../core/driver-types';
 
@@ -43,16 +41,12 @@ export type MemberName = (typeof TRANSMITTER_MEMBERS)[number];
 
 type Members = Partial<Driver> & Record<string, unknown>;
 
-/** The members `names`, in that order, from `own` or else `neutral`; a name
- * that neither has is a fault of the driver module. */
-export function driverWith<T extends Driver>(
-  names: readonly MemberName[],
-  own: Members,
-  neutral: Members,
-): T {
+/** The members `names`, in that order, from `own`; a name it lacks is a
+ * fault of the driver module. */
+export function driverWith<T extends Driver>(names: readonly MemberName[], own: Members): T {
   const driver: Record<string, unknown> = {};
   for (const name of names) {
-    const member = own[name] ?? neutral[name];
+    const member = own[name];
     if (member === undefined) throw new Error(`driver member ${name} is missing`);
     driver[name] = member;
   }

@@ -7,7 +7,6 @@
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
 import { fileQueries } from '../../core/file-queries';
 import { alertBox, hideLoading, showLoading } from '../../platform/framework';
-import { isNotYet } from '../../devices/shared/not-yet';
 import { configDocumentText, configFileNames, configFileText, textContext } from './config-file';
 import { state } from './state';
 
@@ -33,7 +32,7 @@ export function createReadableCfgCSV(parsed: ParsedConfiguration, device = state
 /** True when the device's driver reads a raw configuration. */
 export function canReadRawConfiguration(device: DeviceRecord | null): device is DeviceRecord {
   const read = device?.driver.getRawCfg;
-  return typeof read === 'function' && !isNotYet(read);
+  return typeof read === 'function';
 }
 
 /** Reads the device's raw dump and parses it; calls back with the parsed

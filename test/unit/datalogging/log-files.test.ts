@@ -11,7 +11,6 @@ import {
   fileNameTagPart,
   getDeviceNumber,
 } from '../../../src/pages/datalogging/log-files';
-import { notYetAvailable } from '../../../src/devices/shared/not-yet';
 import { hideLoading, showLoading } from '../../../src/platform/framework';
 import { deviceRecord } from '../fixtures/device-record';
 import { useModbusNet } from '../fixtures/modbus-net';
@@ -150,11 +149,6 @@ describe('the log document', () => {
 
   it.each([
     ['a driver without displayLogEntry', device({ displayLogEntry: undefined }), RECORDS],
-    [
-      'a driver whose displayLogEntry is not offered yet',
-      device({ displayLogEntry: notYetAvailable('X').displayLogEntry }),
-      RECORDS,
-    ],
     ['a retrieval without records', device(), []],
   ])('ends after line 4 for %s', (_what, dev, records) => {
     retrieval(CONFIGURATION, records, dev);

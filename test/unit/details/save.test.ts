@@ -3,7 +3,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../../src/pages/details/state';
 import { SAVE_TEXTS, saveCfg } from '../../../src/pages/details/save-config';
-import { notYetAvailable } from '../../../src/devices/shared/not-yet';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { d7351, d7351With, useDrivers } from '../fixtures/config-page';
 import { standIn, type StandIn } from '../fixtures/standin-net';
@@ -142,10 +141,6 @@ describe('saveCfg', () => {
 
   it.each([
     ['a driver without getRawCfg', () => d7351With({ getRawCfg: undefined })],
-    [
-      'a driver whose getRawCfg is not there yet',
-      () => d7351With({ getRawCfg: notYetAvailable('X').getRawCfg }),
-    ],
     ['no active device', () => null],
   ])('tells "not supported" and reads nothing for %s', (_name, make) => {
     state.activeDevice = make();
