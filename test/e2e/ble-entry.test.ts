@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
+import { consoleText } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -72,7 +73,7 @@ describe('the device password', () => {
       ['06', '1389', ['04D2']],
     ]);
     expect((await clockRequests()).map((m) => m.data)).toEqual(['014501']);
-    expect(lines.join('\n')).not.toMatch(/1234|04D2|1a1/);
+    expect(consoleText(lines)).not.toMatch(/1234|04D2|1a1/);
   });
 });
 

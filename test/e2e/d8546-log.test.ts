@@ -17,6 +17,7 @@ import {
   getLog,
   noIndicator,
 } from './datalogging-helpers';
+import { consoleText } from './page-helpers';
 import { createD8546 } from '../../gateway/devices/8546';
 import { D8546_LOG, encodeEntry, encodeRecord } from '../../gateway/devices/log-records';
 import type { ScenarioDevice } from '../../gateway/scenario';
@@ -182,9 +183,9 @@ describe('an 8546AB log through the Bluetooth app', () => {
     expect(docRecords[5].fields.slice(1, 3)).toEqual(['23.4', '23.4']);
     expect(docRecords.slice(5)).toHaveLength(6);
 
-    const consoleText = lines.join('\n');
-    expect(consoleText).toContain('Log for device:  0x8546');
-    expect(consoleText).not.toMatch(/4711|7A53|7a53|21370|"Password"|"Password Attempt"/);
+    const shownOnConsole = consoleText(lines);
+    expect(shownOnConsole).toContain('Log for device:  0x8546');
+    expect(shownOnConsole).not.toMatch(/4711|7A53|7a53|21370|"Password"|"Password Attempt"/);
   });
 
   it('a record a byte short, though it names the 8546: "Could not parse log configuration" as the page opens', async () => {

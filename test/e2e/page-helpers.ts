@@ -259,3 +259,10 @@ export async function writesSince(e2e: E2E, since: number, address?: number): Pr
     )
     .map((r) => `${r.function} ${r.register} ${r.values.join('')}`);
 }
+
+/** The page's console lines as one text, without the cache-breaking
+ * parameter `_` of each request (a time in milliseconds, whose digits could
+ * spell any secret a test looks for). */
+export function consoleText(lines: string[]): string {
+  return lines.join('\n').replace(/\\?"_\\?":\\?"\d+\\?"|[?&]_=\d+/g, '');
+}
