@@ -18,6 +18,7 @@ import {
   openDevicePage,
   openSaveLoad,
   saveConfiguration,
+  consoleText,
 } from './page-helpers';
 
 const e2e = useE2E();
@@ -185,7 +186,7 @@ describe('D8546 configuration files', () => {
     ])
       expect(shown).not.toContain(name);
     expect(shown.slice(-7)).toEqual(DOCUMENT_COMMON);
-    expect(logs.join('\n')).not.toContain('4711');
+    expect(consoleText(logs)).not.toContain('4711');
   });
 
   it('loads an 8546AB its own file after a change: the writes 4000 ms apart, then nothing differs', async () => {
