@@ -5,7 +5,14 @@
 // and the reads and writes it sends.
 import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
-import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, queueIdle, waitTile } from './page-helpers';
+import {
+  DETAILS_PAGE as D,
+  devicePageRendered,
+  openDeviceSection,
+  openFromConsole,
+  queueIdle,
+  waitTile,
+} from './page-helpers';
 import { d8546AA, d8546AB } from './scenario-devices';
 
 export async function openDevice(e2e: E2E, id: string): Promise<Page> {
@@ -17,11 +24,8 @@ export async function openDevice(e2e: E2E, id: string): Promise<Page> {
   return page;
 }
 
-export async function openSection(page: Page, which: 'simulate' | 'calibrate'): Promise<void> {
-  await page.click(`${D} #${which}_open_button`);
-  const id = which === 'simulate' ? 'simulation_list' : 'calibration_list';
-  await page.waitForSelector(`${D} #${id}.accordion-item-opened`);
-}
+/** Opens the section and waits until its buttons stand still. */
+export const openSection = openDeviceSection;
 
 /** A device's writes after `since`, identify and the keep-alive left out,
  * with their times (ms since the stand-in started). */
