@@ -5,8 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, until } from './page-helpers';
-import { openDevice, openSection, writes } from './d8546-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, openDeviceSection, until } from './page-helpers';
+import { openDevice, writes } from './d8546-helpers';
 
 const e2e = useE2E();
 
@@ -23,7 +23,7 @@ const calibration = (page: Page) =>
   }, D);
 
 async function calibrateChannel2(page: Page, low: string, high: string): Promise<number> {
-  await openSection(page, 'calibrate');
+  await openDeviceSection(page, 'calibrate');
   await page.selectOption(`${D} #calibrate_channel`, '2');
   const since = await lastModbusSeq(e2e);
   await page.click(`${D} #calibrate_new_button`);

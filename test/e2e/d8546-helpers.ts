@@ -5,14 +5,7 @@
 // and the reads and writes it sends.
 import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
-import {
-  DETAILS_PAGE as D,
-  devicePageRendered,
-  openDeviceSection,
-  openFromConsole,
-  queueIdle,
-  waitTile,
-} from './page-helpers';
+import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, queueIdle, waitTile } from './page-helpers';
 import { d8546AA, d8546AB } from './scenario-devices';
 
 export async function openDevice(e2e: E2E, id: string): Promise<Page> {
@@ -24,8 +17,9 @@ export async function openDevice(e2e: E2E, id: string): Promise<Page> {
   return page;
 }
 
-/** Opens the section and waits until its buttons stand still. */
-export const openSection = openDeviceSection;
+/** The keep-alive write of a running simulation: it follows the page's
+ * ticks, so it may come before or between the writes of a start. */
+const KEEP_ALIVE = '06089A04D2';
 
 /** A device's writes after `since`, identify and the keep-alive left out,
  * with their times (ms since the stand-in started). */
@@ -36,7 +30,8 @@ export async function writes(
 ): Promise<{ data: string; time: number }[]> {
   return (await e2e.modbus(since))
     .filter((r) => r.address === String(address) && r.function !== '03' && r.register !== '0FA1')
-    .map((r) => ({ data: r.data.slice(2), time: r.time }));
+    .map((r) => ({ data: r.data.slice(2), time: r.time }))
+    .filter((w) => w.data !== KEEP_ALIVE);
 }
 
 /** The configuration page's element. */

@@ -7,8 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, until } from './page-helpers';
-import { openDevice, openSection, writes } from './d8546-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, openDeviceSection, until } from './page-helpers';
+import { openDevice, writes } from './d8546-helpers';
 
 const e2e = useE2E();
 
@@ -23,13 +23,9 @@ const fields = (page: Page) =>
       ]),
   );
 
-/** The keep-alive write of a running simulation: it follows the page's
- * ticks, so it may come before or between the writes of a start. */
-const KEEP_ALIVE = '06089A04D2';
-
-/** A device's writes after `since`, keep-alive writes left out. */
+/** A device's data of its writes after `since`. */
 async function startWrites(address: number, since: number): Promise<string[]> {
-  return (await writes(e2e, address, since)).map((w) => w.data).filter((d) => d !== KEEP_ALIVE);
+  return (await writes(e2e, address, since)).map((w) => w.data);
 }
 
 async function statusLine(page: Page, id = 'simulate_status'): Promise<string | null> {
@@ -47,7 +43,7 @@ async function simulate(page: Page, values: Record<string, string>): Promise<voi
 describe('simulation', () => {
   it('the fields in each channel’s unit; limits compared in °C and Ohm, not in whole steps', async () => {
     const page = await openDevice(e2e, 'D1-61');
-    await openSection(page, 'simulate');
+    await openDeviceSection(page, 'simulate');
     expect(await fields(page)).toEqual([
       ['Input 1', 'XXX.X', '°C'],
       ['Output 1', 'XXX.X', 'Ohm'],
@@ -75,7 +71,7 @@ describe('simulation', () => {
 
   it('a whole-ohm input: pattern XXXX and the 0 .. 10000 Ohm range', async () => {
     const page = await openDevice(e2e, 'D1-60');
-    await openSection(page, 'simulate');
+    await openDeviceSection(page, 'simulate');
     expect(await fields(page)).toEqual([
       ['Input', 'XXXX', 'Ohm'],
       ['Output', 'XXX.X', 'Ohm'],
@@ -94,7 +90,7 @@ describe('simulation', () => {
 
   it('channel 2 alone: its writes, the texts, the tile, and the stop on collapsing', async () => {
     const page = await openDevice(e2e, 'D1-61');
-    await openSection(page, 'simulate');
+    await openDeviceSection(page, 'simulate');
     const since = await lastModbusSeq(e2e);
     await simulate(page, { simulate_input2: '300' });
     await until(
@@ -121,7 +117,7 @@ describe('simulation', () => {
   it('a refused control write: the failure is reported, no value follows', async () => {
     const page = await openDevice(e2e, 'D1-61');
     await e2e.deviceFault(1, 61, { kind: 'exception', code: 4, function: '06', register: '0834' });
-    await openSection(page, 'simulate');
+    await openDeviceSection(page, 'simulate');
     const since = await lastModbusSeq(e2e);
     await simulate(page, { simulate_input2: '300' });
     await until(
