@@ -243,6 +243,8 @@ export async function handleBleCall(ctx: BleCallContext, req: IncomingMessage, r
       return answer(res, 200, {});
     case 'error':
       return answer(res, 200, { error: 'simulated by the gateway stand-in' });
+    case 'answer':
+      return answer(res, 200, fault.doc);
   }
   if (await transferFault(fault, req, res, ctx.hold)) return;
   const doc = ctx.app.call(method, url.pathname, body);

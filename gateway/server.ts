@@ -209,6 +209,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         return json(res, statusDocument(parsed, fault.status!));
       case 'empty':
         return json(res, {});
+      case 'answer':
+        return json(res, fault.doc);
     }
     if (await transferFault(fault, req, res, hold)) return;
     const doc = answerQuery(state, parsed);

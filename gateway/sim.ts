@@ -20,7 +20,7 @@ export interface TrafficEntry {
   body?: unknown;
 }
 
-export const FAULT_KINDS = ['error', 'status', 'empty', 'hang', 'nojson', 'drop', 'delay'] as const;
+export const FAULT_KINDS = ['error', 'status', 'empty', 'hang', 'nojson', 'drop', 'delay', 'answer'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -33,6 +33,8 @@ export interface Fault {
   status?: number;
   /** delay: how long the normal answer is held back. */
   delayMs?: number;
+  /** answer: the JSON document answered in place of the normal one. */
+  doc?: unknown;
   /** Only queries whose decoded parameters include all of these. */
   params?: Record<string, string>;
   /** How many more queries it takes; without a count it stays until removed. */
@@ -125,6 +127,10 @@ export class Sim {
         throw new InputError('a delay fault needs delayMs');
       }
       fault.delayMs = f.delayMs as number;
+    }
+    if (kind === 'answer') {
+      if (!('doc' in f)) throw new InputError('an answer fault needs the doc to answer');
+      fault.doc = f.doc;
     }
     if (f.params !== undefined) {
       if (typeof f.params !== 'object' || f.params === null) throw new InputError('params must be an object');

@@ -286,7 +286,7 @@ export function showLoading(text: string): void {
     if (title) title.text(text);
     return;
   }
-  preloader = getApp().dialog.preloader(text) as unknown as typeof preloader;
+  preloader = getApp().dialog.preloader(escapeText(text)) as unknown as typeof preloader;
 }
 
 export function hideLoading(): void {
@@ -294,17 +294,48 @@ export function hideLoading(): void {
   preloader = null;
 }
 
-/** An information box; `done` runs when it is closed. */
-export function alertBox(text: string, done?: () => void): void {
-  getApp().dialog.alert(text, 'Tallyx', done);
+// The framework's dialogs take markup. A text goes in escaped, so that what a
+// device, the Bluetooth app or a file said shows as it stands and never runs;
+// its line ends become line breaks. Only built-in texts that need markup of
+// their own go through the markup calls.
+
+function escapeText(text: string): string {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
-/** A yes/no box. */
+/** A text as message-box markup: every character as it stands, each line end
+ * (line feed, carriage return, or both) a line break. */
+export function textAsMarkup(text: string): string {
+  return escapeText(text).replace(/\r\n|\r|\n/g, '<br>');
+}
+
+/** An information box showing `text` as text; `done` runs when it is closed. */
+export function alertBox(text: string, done?: () => void): void {
+  alertBoxMarkup(textAsMarkup(text), done);
+}
+
+/** A yes/no box asking `text`, shown as text. */
 export function confirmBox(text: string, yes: () => void, no?: () => void): void {
+  confirmBoxMarkup(textAsMarkup(text), yes, no);
+}
+
+/** An information box of trusted markup, for built-in texts only: never give
+ * it anything a device, the Bluetooth app, a file or the user wrote. */
+export function alertBoxMarkup(trustedMarkup: string, done?: () => void): void {
+  getApp().dialog.alert(trustedMarkup, 'Tallyx', done);
+}
+
+/** A yes/no box of trusted markup, for built-in texts only (see `alertBoxMarkup`). */
+export function confirmBoxMarkup(trustedMarkup: string, yes: () => void, no?: () => void): void {
   getApp()
     .dialog.create({
       title: 'Tallyx',
-      text,
+      text: trustedMarkup,
       buttons: [
         { text: 'No', onClick: () => no?.() },
         { text: 'Yes', strong: true, onClick: () => yes() },

@@ -172,6 +172,112 @@ describe('failed connects', () => {
   });
 });
 
+describe("the app's answers are shown as text", () => {
+  it('a connect status holding markup shows as it stands and runs nothing', async () => {
+    const { page } = await blePage();
+    const status = '<img src=x onerror="window.hit=1">';
+    await e2e.fault({ query: '/api/connect', kind: 'answer', doc: { status }, count: 1 });
+    await scan(page);
+    await choose(page, '7351 LEVEL1');
+    await page.click('#connectbt');
+    await page.waitForSelector('.dialog.modal-in .dialog-text');
+    expect(await page.$('.dialog.modal-in .dialog-text img')).toBeNull();
+    // An image of that address fails in this page: one in the box would have failed, and run its handler, first.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const img = new Image();
+          img.onerror = img.onload = done;
+          img.src = 'x';
+        }),
+    );
+    expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+    expect(await message(page)).toBe(
+      `Error: Bluetooth connect returned unexpected status: ${status}. Please try again.`,
+    );
+  });
+
+  it('an answer that is no JSON: the failure is shown whole, its "<" included', async () => {
+    const { page } = await blePage();
+    await e2e.fault({ query: '/api/connect', kind: 'nojson', count: 1 });
+    await scan(page);
+    await choose(page, '7351 LEVEL1');
+    const parseError = await page.evaluate(() => {
+      try {
+        JSON.parse('<html><body>Gateway error</body></html>');
+        return '';
+      } catch (e) {
+        return (e as Error).message;
+      }
+    });
+    expect(parseError).toContain('<');
+    await page.click('#connectbt');
+    expect(await message(page)).toBe('error: ' + JSON.stringify(parseError));
+  });
+});
+
+describe('a failed scan start', () => {
+  it.each([
+    [
+      'a failure status',
+      { kind: 'status', status: 500 },
+      'Error: Bluetooth scan could not be started: Internal Server Error. Please try again.',
+    ],
+    // the app tells this one in a message of its own
+    ['answered "error"', { kind: 'answer', doc: { status: 'error' } }, null],
+  ] as const)(
+    '%s: the button says "Scan" again, a failed call told to the user, and the next press scans',
+    async (_what, fault, text) => {
+      const { page } = await blePage();
+      await e2e.fault({ query: '/api/startscan', count: 1, ...fault });
+      await page.click('#scanbt');
+      if (text !== null) expect(await message(page)).toBe(text);
+      await page.waitForFunction(() => document.getElementById('scanbt')!.textContent === 'Scan');
+      expect(await page.$('.dialog.modal-in')).toBeNull();
+      await scan(page);
+      expect(await page.textContent('#scanbt')).toBe('Cancel');
+    },
+  );
+});
+
+describe('the second-factor wait ends in words', () => {
+  it.each([
+    [
+      'a status the page does not know',
+      { kind: 'answer', doc: { status: 'paired' } },
+      'Error: two factor authentication returned unexpected status: paired. Please try again.',
+    ],
+    [
+      'an answer of another shape',
+      { kind: 'answer', doc: ['twofawaiting'] },
+      'Error: two factor authentication returned an unexpected answer: ["twofawaiting"]. Please try again.',
+    ],
+    ['no answer', { kind: 'hang' }, 'error: no answer from the Bluetooth app'],
+  ] as const)(
+    '%s: the user is told and the Bluetooth device page comes back with its controls',
+    async (_what, fault, text) => {
+      const { page } = await blePage({ before: (p) => p.clock.install() });
+      await scan(page);
+      await choose(page, '7351 TWOFACTOR');
+      await e2e.fault({ query: '/api/connectstatus', count: 1, ...fault });
+      await page.click('#connectbt');
+      await page.waitForSelector('.page[data-name="twofawait-page"].page-current');
+      await page.clock.runFor(1000);
+      await e2e.waitForQuery('/api/connectstatus');
+      // past the time-out of a call without answer
+      await page.clock.fastForward(10_500);
+      expect(await message(page)).toBe(text);
+      await page.waitForSelector('.page[data-name="btconf"].page-current');
+      await page.waitForSelector('#connectbt:not(.disabled)');
+      expect(await e2e.sim('GET', '/sim/ble')).toMatchObject({ connection: null });
+      await scan(page);
+      await choose(page, '7351 TWOFACTOR');
+      await page.click('#connectbt');
+      await page.waitForSelector('.page[data-name="twofawait-page"].page-current');
+    },
+  );
+});
+
 describe('back buttons of the entry', () => {
   it('the wait page: back to the Bluetooth device page while the gateway lists nothing', async () => {
     await e2e.scenario({ bluetooth: BLUETOOTH });

@@ -242,6 +242,7 @@ describe('control endpoints', () => {
       (d: any) => expect(d).toEqual({ response: { queryStatus: 3 }, request: {} }),
     ],
     [{ kind: 'empty' }, (d: any) => expect(d).toEqual({})],
+    [{ kind: 'answer', doc: ['any', { json: 1 }] }, (d: any) => expect(d).toEqual(['any', { json: 1 }])],
   ])('fault %j gives its document once, then the normal answer', async (fault, check) => {
     await post('/sim/fault', { query: 'get_status.json', count: 1, ...fault });
     check(await ask('get_status.json'));

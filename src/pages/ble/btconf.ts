@@ -46,9 +46,29 @@ export const BLE_TEXTS = {
   SELECTING: 'Selecting device...',
   CONNECTING: 'Connecting to device',
   WAITING: 'Waiting on two factor authentication',
+  NO_ANSWER: 'no answer from the Bluetooth app',
   unexpected: (status: unknown) =>
     'Error: Bluetooth connect returned unexpected status: ' + String(status) + '. Please try again.',
+  scanFailed: (what: string) => 'Error: Bluetooth scan could not be started: ' + what + '. Please try again.',
+  twofaStatus: (status: string) =>
+    'Error: two factor authentication returned unexpected status: ' + status + '. Please try again.',
+  twofaAnswer: (answer: string) =>
+    'Error: two factor authentication returned an unexpected answer: ' + answer + '. Please try again.',
 } as const;
+
+/** Longest piece of an unexpected answer told to the user. */
+const ANSWER_SHOWN = 200;
+
+/** A failure as words: its description, or that no answer came. */
+function failureWords(reason: string): string {
+  return reason === '' ? BLE_TEXTS.NO_ANSWER : reason;
+}
+
+/** The JSON text of an answer, cut to a length a message box holds. */
+function answerText(doc: unknown): string {
+  const text = JSON.stringify(doc) ?? String(doc);
+  return text.length > ANSWER_SHOWN ? text.slice(0, ANSWER_SHOWN) + '...' : text;
+}
 
 /** Controls locked while a call runs take no tap (they do not fade). */
 const LOCKED = 'tallyx-locked';
@@ -185,9 +205,15 @@ export function pressScan(): void {
   }
   setScanText(BLE_TEXTS.CANCEL);
   void bleApp.get('/api/startscan').then((answer) => {
-    if (!answer.ok || statusOf(answer.doc) === 'error') return;
-    state.polling = true;
-    fetchList();
+    if (answer.ok && statusOf(answer.doc) !== 'error') {
+      state.polling = true;
+      fetchList();
+      return;
+    }
+    // Nothing scans: the button offers the scan again. An "error" status the
+    // app tells in a message of its own; a failed call the page tells.
+    if (!state.polling) setScanText(BLE_TEXTS.SCAN);
+    if (!answer.ok) alertBox(BLE_TEXTS.scanFailed(failureWords(answer.reason)));
   });
 }
 
@@ -289,6 +315,18 @@ function waitFailed(answer: Extract<AppAnswer, { ok: false }>): void {
   navigate(BTCONF_PAGE);
 }
 
+/** The wait ends on an answer it cannot go on with: the user is told `text`
+ * and the Bluetooth device page shows again with its controls, as after a
+ * time-out. */
+function waitEnds(text: string): void {
+  state.waiting = false;
+  cancelPoll();
+  hideLoading();
+  lockControls(false);
+  navigate(BTCONF_PAGE);
+  alertBox(text);
+}
+
 /** Is the wait `wait` still on (not aborted, not ended)? */
 const waitOn = (wait: number) => state.waiting && wait === state.wait;
 
@@ -296,7 +334,10 @@ function poll(wait: number): void {
   state.pollTimer = null;
   void bleApp.post('/api/connectstatus', {}).then((answer) => {
     if (!waitOn(wait)) return;
-    if (!answer.ok) return waitFailed(answer);
+    if (!answer.ok) {
+      if (answer.reason !== '') return waitFailed(answer);
+      return waitEnds('error: ' + BLE_TEXTS.NO_ANSWER);
+    }
     const status = statusOf(answer.doc);
     if (status === 'verificationNeeded' || status === 'twofawaiting') {
       state.pollTimer = setTimeout(() => poll(wait), STATUS_POLL_MS);
@@ -307,8 +348,10 @@ function poll(wait: number): void {
       navigate(BTCONF_PAGE);
       return;
     }
-    if (status === 'connected' && state.chosen !== null) connectAgain(state.chosen);
-    else console.log('Second-factor wait ends on status', String(status));
+    if (status === 'connected' && state.chosen !== null) return connectAgain(state.chosen);
+    console.log('Second-factor wait ends on an answer it does not know');
+    if (typeof status === 'string') waitEnds(BLE_TEXTS.twofaStatus(status));
+    else waitEnds(BLE_TEXTS.twofaAnswer(answerText(answer.doc)));
   });
 }
 
@@ -320,7 +363,7 @@ function connectAgain(id: string): void {
     hideLoading();
     const status = statusOf(answer.doc);
     if (status === 'connected') enterMainPage(0, waitFailed);
-    else console.log('Second connect answered', String(status), '; the wait page stays');
+    else waitEnds(BLE_TEXTS.unexpected(status));
   });
 }
 

@@ -9,7 +9,6 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, PendingChange } from '../../core/driver-types';
 import { writeParam, type WriteResult } from '../../core/modbus-outcome';
-import { escapeHtml } from '../escape-html';
 import {
   activePage,
   alertBox,
@@ -137,8 +136,8 @@ function writeAll(dev: DeviceRecord, list: PendingChange[]): void {
     if (exception) hideLoading();
     else backToDevice();
     if (failed.length > 0) {
-      const names = [...new Set(failed)].map((k) => escapeHtml(label(dev, k)));
-      alertBox(NOT_WRITTEN_TEXT + '<br>' + names.join('<br>'));
+      const names = [...new Set(failed)].map((k) => label(dev, k));
+      alertBox(NOT_WRITTEN_TEXT + '\n' + names.join('\n'));
     }
   };
   const answered = (entry: PendingChange, result: WriteResult) => {
@@ -215,7 +214,7 @@ export function send(): void {
       return;
     }
     confirmBox(
-      escapeHtml(LOG_ENABLED_TEXT).replace(/\n/g, '<br>'),
+      LOG_ENABLED_TEXT,
       () =>
         datalogging.writeEnable(0, (echo) => {
           if (echo === 0) {

@@ -13,7 +13,6 @@ import type { OrderedRecord } from '../../core/helpers';
 import { alertBox, confirmBox, hideLoading, showLoading } from '../../platform/framework';
 import { datalogging } from '../datalogging/log-setup';
 import { SPACED_SERIES } from '../configure/send';
-import { escapeHtml } from '../escape-html';
 import { HEADER_LINE } from '../file-lines';
 import { differs, fileRecord, rawParamToHex, splitTagText, variantMatches } from './load-checks';
 import { SAVE_TEXTS, readConfiguration } from './save-config';
@@ -67,7 +66,7 @@ let current: Load | null = null;
 
 /** A message box; its line breaks shown as such. */
 function tell(text: string): void {
-  alertBox(escapeHtml(text).replace(/\n/g, '<br>'));
+  alertBox(text);
 }
 
 function end(load: Load, text: string): void {
@@ -273,7 +272,7 @@ export function updateChangedParameters(): void {
     // A message box waits behind the indicator: it steps aside for the question.
     hideLoading();
     confirmBox(
-      escapeHtml(LOAD_TEXTS.QUESTION),
+      LOAD_TEXTS.QUESTION,
       () => {
         if (load.ended || current !== load) return;
         showLoading(LOAD_TEXTS.SENDING);

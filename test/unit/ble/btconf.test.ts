@@ -148,16 +148,38 @@ describe('scanning', () => {
     expect(callsTo('/api/list')).toHaveLength(3);
   });
 
-  it('a scan start answered "error" leaves polling off with "Cancel"; the next press asks again', async () => {
-    answers['/api/startscan'] = { doc: { status: 'error' } };
-    tap(byId('scanbt'));
-    await settle(6000);
-    expect(byId('scanbt').textContent).toBe('Cancel');
-    expect(callsTo('/api/list')).toEqual([]);
-    tap(byId('scanbt'));
-    await settle();
-    expect(callsTo('/api/startscan')).toHaveLength(2);
-  });
+  it.each<[string, Reply, string[]]>([
+    // the app tells this one in a message of its own
+    ['answered "error"', { doc: { status: 'error' } }, []],
+    [
+      'a failure status',
+      { status: [500, 'Internal Server Error'] },
+      ['Error: Bluetooth scan could not be started: Internal Server Error. Please try again.'],
+    ],
+    [
+      'no answer',
+      { hang: true },
+      ['Error: Bluetooth scan could not be started: no answer from the Bluetooth app. Please try again.'],
+    ],
+  ])(
+    'a scan start %s: nothing scans, the button says "Scan" again and the next press asks again',
+    async (_what, reply, told) => {
+      answers['/api/startscan'] = reply;
+      tap(byId('scanbt'));
+      expect(byId('scanbt').textContent).toBe('Cancel');
+      await settle(10_000);
+      expect(byId('scanbt').textContent).toBe('Scan');
+      expect(fw.alerts).toEqual(told);
+      await settle(6000);
+      expect(callsTo('/api/list')).toEqual([]);
+      answers['/api/startscan'] = { doc: { status: 'scanning' } };
+      tap(byId('scanbt'));
+      await settle();
+      expect(callsTo('/api/startscan')).toHaveLength(2);
+      expect(byId('scanbt').textContent).toBe('Cancel');
+      expect(callsTo('/api/list')).toHaveLength(1);
+    },
+  );
 
   it('lists only the fifteen models, names as plain text, filtered by name', async () => {
     const models = ['7351', '7362', '7364', '7373', '7428', '7436', '7455', '7467'];
@@ -394,12 +416,62 @@ describe('the second-factor wait', () => {
     expect(byId('connectbt').classList.contains('disabled')).toBe(false);
   });
 
-  it('another status ends the polling silently on the wait page', async () => {
-    await waiting();
-    answers['/api/connectstatus'] = { doc: { status: 'paired' } };
-    await settle(5000);
-    expect(callsTo('/api/connectstatus')).toHaveLength(1);
-    expect(fw.active).toBe('twofawait-page');
-    expect(fw.alerts).toEqual([]);
-  });
+  it.each<[string, () => void, string]>([
+    [
+      'a status it does not know',
+      () => (answers['/api/connectstatus'] = { doc: { status: '<b>paired</b>' } }),
+      'Error: two factor authentication returned unexpected status: <b>paired</b>. Please try again.',
+    ],
+    [
+      'an answer of another shape',
+      () => (answers['/api/connectstatus'] = { doc: [{ state: 'ok' }] }),
+      'Error: two factor authentication returned an unexpected answer: [{"state":"ok"}]. Please try again.',
+    ],
+    [
+      'a status that is no text',
+      () => (answers['/api/connectstatus'] = { doc: { status: 7 } }),
+      'Error: two factor authentication returned an unexpected answer: {"status":7}. Please try again.',
+    ],
+    [
+      'a long answer of another shape',
+      () => (answers['/api/connectstatus'] = { doc: { note: 'x'.repeat(500) } }),
+      'Error: two factor authentication returned an unexpected answer: {"note":"' +
+        'x'.repeat(191) +
+        '.... Please try again.',
+    ],
+    [
+      'a status call without answer',
+      () => (answers['/api/connectstatus'] = { hang: true }),
+      'error: no answer from the Bluetooth app',
+    ],
+    [
+      'a second connect of a status it does not know',
+      () => {
+        answers['/api/connectstatus'] = { doc: { status: 'connected' } };
+        answers['/api/connect'] = { doc: { status: 'busy' } };
+      },
+      'Error: Bluetooth connect returned unexpected status: busy. Please try again.',
+    ],
+  ])(
+    '%s: the user is told in words and the list page shows again with its controls',
+    async (_what, set, text) => {
+      await waiting();
+      set();
+      await settle(12_000);
+      expect(fw.alerts).toEqual([text]);
+      expect(fw.active).toBe('btconf');
+      expect(fw.hideLoading.mock.calls.length).toBeGreaterThanOrEqual(fw.showLoading.mock.calls.length);
+      expect(callsTo('/api/disconnect')).toHaveLength(2);
+      expect(byId('connectbt').classList.contains('disabled')).toBe(false);
+      expect(byId('scanbt').classList.contains('tallyx-locked')).toBe(false);
+      const polls = callsTo('/api/connectstatus').length;
+      await settle(5000);
+      expect(callsTo('/api/connectstatus')).toHaveLength(polls);
+      // Connect takes the chosen device again
+      answers['/api/connect'] = { doc: { status: 'connected' } };
+      tap(byId('connectbt'));
+      await settle(1000);
+      expect(links()).toEqual([host.qvnLink('K-123')]);
+    },
+  );
 });

@@ -165,7 +165,7 @@ describe('sendConfig', () => {
     expect(ui.navigate).toHaveBeenCalledWith('details-page');
     expect(ui.alertBox).toHaveBeenCalledTimes(1);
     expect(ui.alertBox.mock.calls[0][0]).toBe(
-      'These values were not written to the device:<br>Display Low<br>Tag Text',
+      'These values were not written to the device:\nDisplay Low\nTag Text',
     );
   });
 
@@ -187,7 +187,7 @@ describe('sendConfig', () => {
     expect(ui.navigate).not.toHaveBeenCalled();
     expect(ui.hideLoading).toHaveBeenCalled();
     expect(ui.alertBox.mock.calls[0][0]).toBe(
-      'These values were not written to the device:<br>Decimal Point<br>Output Response',
+      'These values were not written to the device:\nDecimal Point\nOutput Response',
     );
   });
 
@@ -248,7 +248,7 @@ describe('send and the log state', () => {
     send();
     dev.drain();
     expect(ui.confirmBox.mock.calls[0][0]).toBe(
-      'Cannot change configuration while data logging is enabled.<br><br>Do you want to disable data logging?',
+      'Cannot change configuration while data logging is enabled.\n\nDo you want to disable data logging?',
     );
     expect(dev.writes()).toEqual([]);
     answer(true);

@@ -72,13 +72,8 @@ async function fileOf(members: Record<string, unknown> = {}): Promise<string> {
   return configFileText(device, parsed, { created: new Date(0), version: 'v' });
 }
 
-/** The messages shown, as the user reads them. */
-const told = () =>
-  ui.alertBox.mock.calls.map(([html]) => {
-    const box = document.createElement('div');
-    box.innerHTML = String(html).replace(/<br>/g, '\n');
-    return box.textContent;
-  });
+/** The messages shown (message boxes take text). */
+const told = () => ui.alertBox.mock.calls.map(([text]) => text);
 const writes = () =>
   stand.answered
     .map((q) => q.params.data ?? '')
@@ -105,10 +100,10 @@ describe('checks', () => {
     expect(stand.answered).toEqual([]);
   });
 
-  it('shows the messages with their line breaks', async () => {
+  it('hands the messages to the box as text, line ends included', async () => {
     processCSV('');
     expect(ui.alertBox).toHaveBeenCalledWith(
-      'Error in Kalvex file or Tallyx was not allowed access to Kalvex file.<br><br>Did you choose a .Kalvex file?',
+      'Error in Kalvex file or Tallyx was not allowed access to Kalvex file.\n\nDid you choose a .Kalvex file?',
     );
   });
 
