@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { lastModbusSeq, until } from './page-helpers';
+import { devicePageRendered, lastModbusSeq, until } from './page-helpers';
 import {
   DATALOGGING,
   DETAILS,
@@ -57,7 +57,7 @@ describe('Send without a log', () => {
 });
 
 describe('Send, then back before the writes are answered', () => {
-  it('the device page stays free: no indicator, no read of the data-logging page once the writes end', async () => {
+  it('the device page stays as it is: the data-logging page is not read again once the writes end', async () => {
     const { page } = await dataLoggingPage(e2e, { registers: { LOG_INTERVAL: 60 } });
     await moveSlider(page, 'datalogging_interval_setting', 30);
     const interval = { data: '01060ce5001E' };
@@ -79,9 +79,10 @@ describe('Send, then back before the writes are answered', () => {
         return reset >= 0 && requests.slice(reset + 1).some((r) => r.function === '03');
       },
     );
+    // The device page ends its own read with its indicator closed, and is still the page shown.
+    await devicePageRendered(page);
     expect(await writes(e2e)).toEqual(['0CE5=001E', '0CE4=0000', '0CE6=0000']);
     expect((await e2e.modbus(since)).filter((r) => r.function === '41')).toEqual([]);
-    expect(await page.$$('.dialog.modal-in .preloader')).toEqual([]);
     expect(await page.isVisible(`${DETAILS}.page-current`)).toBe(true);
   });
 });
