@@ -357,8 +357,9 @@ export function reloadDataLogging(): void {
 // Send, reset, Get log
 
 /** Saves the settings, then reads the page again, while it is the page
- * shown: a user who has left it meanwhile gets no indicator and no reads of
- * a page out of the document (its next show reads the device afresh). */
+ * shown. A user who has left it meanwhile keeps the page they went to: no
+ * indicator over it, its queued reads not emptied, nothing written into the
+ * data-logging page out of the document (its next show reads afresh). */
 function saveAndReload(enable: number, interval: number, reset: number): void {
   datalogging.saveLogSetup(enable, interval, reset, () => {
     if (activePage() === DATALOGGING_PAGE) reloadDataLogging();
