@@ -1,6 +1,8 @@
 // The read-out of the retrieving page when the device does not play along,
 // in the Bluetooth context: answered 03, 07, another code or an exception,
-// refused access, no answer. No path leaves a page that takes no tap.
+// refused access, no answer. No path leaves a page that takes no tap. Then
+// an entry packet refused once: the device, asked again, sends the packet
+// the page holds already, and no entry stands twice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
@@ -10,9 +12,12 @@ import { lastModbusSeq } from './page-helpers';
 import {
   DATALOGGING,
   LOG_ERROR,
+  LOG_VIEW,
+  START,
   bleFault,
   dataLoggingPage,
   entries,
+  exportLog,
   getLog,
   logRequests,
   message,
@@ -82,5 +87,53 @@ describe('the read-out', () => {
     await getLog(page);
     expect(await message(page)).toBe(ACCESS_DENIED);
     await page.waitForURL((url) => url.pathname === BLE_PAGE, { timeout: 20_000 });
+  });
+});
+
+describe('an entry packet refused once', () => {
+  it('asked for again, the device sends the packet held last: it is not appended; log, graph and files hold each entry once', async () => {
+    const { page } = await dataLoggingPage(e2e, {
+      log: { interval: 60, entries: entries(11), perPacket: 4 },
+    });
+    // The first two packet requests wait a while: the refusal is set up
+    // while the second waits, so that the device refuses that one.
+    const since = (await e2e.traffic()).length;
+    await e2e.fault({ query: 'modbus_function_no_retransmit.json', kind: 'delay', delayMs: 1500, count: 2 });
+    await getLog(page);
+    const first = await e2e.waitForQuery('modbus_function_no_retransmit.json', 20_000, since);
+    await e2e.waitForQuery('modbus_function_no_retransmit.json', 20_000, first.seq);
+    await bleFault(e2e, { kind: 'exception', code: 4, function: '41', count: 1 });
+    await page.waitForSelector(`${LOG_VIEW}.page-current`, { timeout: 20_000 });
+    // Refused, asked again (the packet held last came back), then asked afresh.
+    expect((await logRequests(e2e)).filter((r) => r.startsWith('05'))).toEqual([
+      '0500',
+      '0500',
+      '0501',
+      '0500',
+      '0500',
+    ]);
+
+    const times = Array.from({ length: 11 }, (_, k) => START + 60 * k);
+    expect(await page.$eval('#log_records', (el) => (el as HTMLElement).innerText.trim())).toBe(
+      'Records: 11',
+    );
+    const stored = await page.evaluate(() =>
+      (window as any).jZentu.datalogging.getDeviceLogArray().map((r: any) => r['Timestamp EPOCH']),
+    );
+    expect(stored).toEqual(times);
+    await page.waitForSelector(`${LOG_VIEW} #logging_chart1 canvas`);
+    const graphed = await page.evaluate(() =>
+      Array.from((window as any).jZentu.datalogging.logCharts()[1].data[0]),
+    );
+    expect(graphed).toEqual(times);
+
+    const { log, doc } = await exportLog(e2e, page);
+    expect(
+      log
+        .split('\n')
+        .slice(6, -1)
+        .map((l) => Number(l.split(',')[0])),
+    ).toEqual(times);
+    expect(doc.split('\n').slice(5, -1)).toHaveLength(11);
   });
 });

@@ -5,9 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { lastModbusSeq } from './page-helpers';
+import { devicePageRendered, lastModbusSeq, until } from './page-helpers';
 import {
   DATALOGGING,
+  DETAILS,
   bleDevice,
   dataLoggingPage,
   moveSlider,
@@ -52,6 +53,37 @@ describe('Send without a log', () => {
     expect(await selection(page)).toBe('1');
     expect(await sliderValue(page, 'datalogging_interval_setting')).toBe(30);
     expect((await bleDevice(e2e)).logEnable).toBe(1);
+  });
+});
+
+describe('Send, then back before the writes are answered', () => {
+  it('the device page stays as it is: the data-logging page is not read again once the writes end', async () => {
+    const { page } = await dataLoggingPage(e2e, { registers: { LOG_INTERVAL: 60 } });
+    await moveSlider(page, 'datalogging_interval_setting', 30);
+    const interval = { data: '01060ce5001E' };
+    await e2e.fault({ query: 'modbus_function.json', kind: 'delay', delayMs: 1500, params: interval });
+    const since = await send(page);
+    // Back while the interval's write waits for its answer.
+    await until(
+      'the interval written',
+      () => e2e.traffic('modbus_function.json'),
+      (queries) => queries.some((q) => q.params.data === interval.data),
+    );
+    await page.click(`${DATALOGGING} #datalogging_back`);
+    await page.waitForSelector(`${DETAILS}.page-current`);
+    await until(
+      'the writes and a read of the device page after them',
+      () => e2e.modbus(since),
+      (requests) => {
+        const reset = requests.findIndex((r) => r.function === '06' && r.register === '0CE6');
+        return reset >= 0 && requests.slice(reset + 1).some((r) => r.function === '03');
+      },
+    );
+    // The device page ends its own read with its indicator closed, and is still the page shown.
+    await devicePageRendered(page);
+    expect(await writes(e2e)).toEqual(['0CE5=001E', '0CE4=0000', '0CE6=0000']);
+    expect((await e2e.modbus(since)).filter((r) => r.function === '41')).toEqual([]);
+    expect(await page.isVisible(`${DETAILS}.page-current`)).toBe(true);
   });
 });
 

@@ -93,6 +93,37 @@ function showProgress(records: number, total: number): void {
   if (bar && hasApp()) getApp().range.setValue(bar, percent);
 }
 
+/** The part of an entry packet that holds its entries: number, length and
+ * the entries, without the result code. */
+export function entryArea(answer: string): string {
+  return answer.slice(2, 2 * (ENTRY_HEAD + byteAt(answer, 1) * byteAt(answer, 2))).toUpperCase();
+}
+
+/** One try of a packet; `again` sends request code 01. */
+function tryPacket(callback: (answer: string) => void, tries: number, again: boolean, held?: string): void {
+  const device = target('getLogEntry');
+  if (!device) return;
+  const retry = (asAgain: boolean) => {
+    if (tries + 1 < ENTRY_TRIES) tryPacket(callback, tries + 1, asAgain, held);
+    else callback(STATUS.M_ERROR);
+  };
+  modbus
+    .modbusLogFunction([{ RequestCode: again ? 1 : 0 }], device, LOG_FUNCTIONS.LOG_ENTRIES)
+    .done((answer) => {
+      if (failedPacket(answer)) retry(true);
+      else if (
+        again &&
+        held !== undefined &&
+        PACKET_CODES.includes(answer.slice(0, 2)) &&
+        entryArea(answer) === held
+      ) {
+        console.log('datalogging: the device sent the packet held last again; the next one is asked for');
+        retry(false);
+      } else callback(answer);
+    })
+    .fail(() => callback(STATUS.M_ERROR));
+}
+
 export const logEntryOperations = {
   /**
    * Reads the time settings of the active device: replaces the clock
@@ -173,19 +204,14 @@ export const logEntryOperations = {
    * Reads one packet of entries; a failed answer (or one shorter than the
    * entries it announces) is asked for again with request code 01, four
    * tries in all. `callback` gets the answer, or "Comm Error" after the
-   * fourth failure or when a request gets no answer.
+   * fourth failure or when a request gets no answer. `held` is the entry
+   * area of the packet held last (`entryArea`): a device that refused the
+   * request sends that one again when asked again, so an answer to a
+   * repetition that equals it was not the packet asked for, and the next
+   * one is asked for afresh (code 00), the tries counted on.
    */
-  getLogEntry(callback: (answer: string) => void, retries = 0): void {
-    const device = target('getLogEntry');
-    if (!device) return;
-    modbus
-      .modbusLogFunction([{ RequestCode: retries > 0 ? 1 : 0 }], device, LOG_FUNCTIONS.LOG_ENTRIES)
-      .done((answer) => {
-        if (!failedPacket(answer)) callback(answer);
-        else if (retries + 1 < ENTRY_TRIES) logEntryOperations.getLogEntry(callback, retries + 1);
-        else callback(STATUS.M_ERROR);
-      })
-      .fail(() => callback(STATUS.M_ERROR));
+  getLogEntry(callback: (answer: string) => void, retries = 0, held?: string): void {
+    tryPacket(callback, retries, retries > 0, held);
   },
 
   /**
@@ -193,16 +219,19 @@ export const logEntryOperations = {
    * driver; then stores the records as `deviceLogArray` and calls
    * `callback` with them. The cancel flag, looked at as each answer
    * arrives, ends the retrieval on the data-logging page; an error code ends
-   * it through `logError`.
+   * it through `logError`. `held`: the entry area of the packet read before
+   * (none for the first), which the answer to a repetition must not repeat.
    */
   getLogEntries(
     params: RetrievalParameters,
     records: LogEntry[],
     callback?: (records: LogEntry[]) => void,
+    held?: string,
   ): void {
     const device = target('getLogEntries');
     if (!device) return;
-    logEntryOperations.getLogEntry((answer) => {
+    const readPacket = (handle: (answer: string) => void) => logEntryOperations.getLogEntry(handle, 0, held);
+    readPacket((answer) => {
       if (cancelled) {
         console.log('datalogging: retrieval cancelled');
         goTo(DATALOGGING_PAGE);
@@ -225,7 +254,7 @@ export const logEntryOperations = {
       }
       showProgress(records.length, params.total);
       if (code !== ENTRY_CODES.LAST) {
-        logEntryOperations.getLogEntries(params, records, callback);
+        logEntryOperations.getLogEntries(params, records, callback, entryArea(answer));
         return;
       }
       datalogging.deviceLogArray = records;

@@ -2,10 +2,19 @@
 // function's error codes and the retrieval's failure texts into it. The codes
 // 07 (the device clock needs synchronising) and 08 (it has not been updated)
 // show no error page: they start the device clock check, which leads back
-// to the device page.
+// to the device page. The page keeps the text of the error that opened it
+// and shows it each time it comes in: nothing is written into it while it
+// is out of the document.
 
 import { STATUS } from '../../core/helpers';
-import { hideLoading, navigate, onPage, pageRegistered, registerPage } from '../../platform/framework';
+import {
+  activePage,
+  hideLoading,
+  navigate,
+  onPage,
+  pageRegistered,
+  registerPage,
+} from '../../platform/framework';
 import { COMMUNICATION_ERROR } from './log-configuration';
 import { datalogging } from './log-setup';
 import { rtcadjust } from '../rtc/rtcadjust';
@@ -48,6 +57,21 @@ export function logErrorMarkup(): string {
   </div>`;
 }
 
+const TEXT_ID = 'logerror_text3';
+
+/** The text of the error that opened the page last; its element once built. */
+const shown = { text: '', page: null as HTMLElement | null };
+
+/** The error text the log error page shows (tests and the console). */
+export function logErrorText(): string {
+  return shown.text;
+}
+
+function render(page: HTMLElement | null): void {
+  const line = page?.querySelector(`[id="${TEXT_ID}"]`);
+  if (line) line.textContent = shown.text;
+}
+
 /** Changes to a page of the data-logging road, once it is there. */
 export function goTo(page: string): void {
   if (pageRegistered(page)) navigate(page);
@@ -68,8 +92,9 @@ export function logError(code: string): void {
   }
   const text = LOG_ERROR_TEXTS[key] ?? (FAILURES.includes(code) ? COMMUNICATION_ERROR : String(code));
   console.log('datalogging: log error ' + text);
-  const line = document.getElementById('logerror_text3');
-  if (line) line.textContent = text;
+  shown.text = text;
+  // Shown already: no page change follows, so it shows the new text now.
+  if (activePage() === LOG_ERROR_PAGE && shown.page?.isConnected) render(shown.page);
   goTo(LOG_ERROR_PAGE);
 }
 
@@ -77,6 +102,7 @@ export function logError(code: string): void {
 export function installLogErrorPage(): void {
   registerPage(LOG_ERROR_PAGE, logErrorMarkup());
   onPage(LOG_ERROR_PAGE, 'init', ({ el }) => {
+    shown.page = el;
     el.querySelector('#log_error_button2')?.addEventListener('click', (e) => {
       e.preventDefault();
       goTo(DATALOGGING_PAGE);
@@ -86,4 +112,5 @@ export function installLogErrorPage(): void {
       navigate(DETAILS_PAGE);
     });
   });
+  onPage(LOG_ERROR_PAGE, 'beforein', ({ el }) => render(el));
 }

@@ -1,6 +1,7 @@
 // The log view page (`datalogging-page-getlog`): the range read and the
 // number of records, the driver's log graph (one or two graphs) and its log
-// events, and "Export data" for the log file and the log document.
+// events, and "Export data" for the log file and the log document. All of it
+// is built from the retrieval as the page comes in, into the page itself.
 
 import type { LogEvent, LogGraph } from '../../core/driver-types';
 import { navigate, onPage, registerPage } from '../../platform/framework';
@@ -51,11 +52,6 @@ export function logViewMarkup(): string {
   </div>`;
 }
 
-function setText(id: string, text: string): void {
-  const e = document.getElementById(id);
-  if (e) e.textContent = text;
-}
-
 /** The event list's rows: the divider, then each event's text and time (or
  * a single "None"). */
 export function eventRows(events: readonly LogEvent[]): string {
@@ -88,16 +84,20 @@ function driverView(): { graph: LogGraph | undefined; events: LogEvent[] } {
   return { graph, events: Array.isArray(events) ? events : [] };
 }
 
-function show(): void {
+function show(page: HTMLElement): void {
+  const setText = (id: string, text: string) => {
+    const e = page.querySelector(`[id="${id}"]`);
+    if (e) e.textContent = text;
+  };
   const fields = rangeFields();
   setText(ID.START, 'Start: ' + fields.start);
   setText(ID.END, 'End: ' + fields.end);
   setText(ID.INTERVAL, 'Interval: ' + fields.interval + ' seconds');
   setText(ID.RECORDS, 'Records: ' + (datalogging.deviceLogArray?.length ?? 0));
   const { graph, events } = driverView();
-  const list = document.querySelector(`[id="${ID.EVENTS}"] ul`);
+  const list = page.querySelector(`[id="${ID.EVENTS}"] ul`);
   if (list) list.innerHTML = eventRows(events);
-  const block2 = document.getElementById(GRAPH2_BLOCK);
+  const block2 = page.querySelector<HTMLElement>(`[id="${GRAPH2_BLOCK}"]`);
   if (block2) block2.style.display = 'none';
   if (graph) initGraph(graph);
 }
@@ -112,5 +112,5 @@ export function installLogViewPage(): void {
       exportLog();
     });
   });
-  onPage(LOG_VIEW_PAGE, 'afterin', show);
+  onPage(LOG_VIEW_PAGE, 'beforein', ({ el }) => show(el));
 }

@@ -7,6 +7,7 @@
 
 import { devicePageHooks } from '../../core/core-hooks';
 import {
+  activePage,
   alertBox,
   getApp,
   hasApp,
@@ -355,8 +356,15 @@ export function reloadDataLogging(): void {
 // ---------------------------------------------------------------------------
 // Send, reset, Get log
 
+/** Saves the settings, then reads the page again, while it is the page
+ * shown. A user who has left it meanwhile keeps the page they went to: no
+ * indicator over it, its queued reads not emptied, nothing written into the
+ * data-logging page out of the document (its next show reads afresh). */
 function saveAndReload(enable: number, interval: number, reset: number): void {
-  datalogging.saveLogSetup(enable, interval, reset, reloadDataLogging);
+  datalogging.saveLogSetup(enable, interval, reset, () => {
+    if (activePage() === DATALOGGING_PAGE) reloadDataLogging();
+    else console.log('datalogging: settings saved; the page was left, so it is not read again');
+  });
 }
 
 function send(): void {

@@ -3,6 +3,8 @@
 // records expected and the progress while the entries are read, then the
 // log view. CANCEL goes back to the data-logging page at once: it aborts
 // what the request queue holds, and the aborted requests lead nowhere else.
+// The page's lines are those of its own retrieval: emptied as it comes in,
+// kept in `lines` and written only into the page in the document.
 
 import { isStatusText } from '../../core/modbus';
 import { requestQueue } from '../../core/request-queue';
@@ -48,9 +50,24 @@ export function retrievingMarkup(): string {
 /** Counts the retrievals: the steps of an earlier one do nothing. */
 let run = 0;
 
-function line(id: string, text: string): void {
-  const e = document.getElementById(id);
-  if (e) e.textContent = text;
+/** The page's element once built, and the lines of the retrieval it shows. */
+let pageEl: HTMLElement | null = null;
+const lines = { estimate: '', records: '' };
+
+function render(): void {
+  if (!pageEl?.isConnected) return;
+  const set = (id: string, text: string) => {
+    const e = pageEl?.querySelector(`[id="${id}"]`);
+    if (e) e.textContent = text;
+  };
+  set(ID.ESTIMATE, lines.estimate);
+  set(ID.RECORDS, lines.records);
+}
+
+function showLines(estimate: string, records: string): void {
+  lines.estimate = estimate;
+  lines.records = records;
+  render();
 }
 
 function current(own: number): boolean {
@@ -75,8 +92,10 @@ function readoutAnswered(
   if (!current(own)) return;
   const code = isStatusText(answer) ? answer : answer.slice(0, 2).toUpperCase();
   if (code === '00') {
-    line(ID.ESTIMATE, RETRIEVING_TEXTS.ESTIMATE + retrievalEstimate(params.total));
-    line(ID.RECORDS, RETRIEVING_TEXTS.RECORDS + params.total);
+    showLines(
+      RETRIEVING_TEXTS.ESTIMATE + retrievalEstimate(params.total),
+      RETRIEVING_TEXTS.RECORDS + params.total,
+    );
     logEntryOperations.getLogEntries(params, [], () => {
       if (current(own)) navigate(LOG_VIEW_PAGE);
     });
@@ -95,15 +114,14 @@ function readoutAnswered(
 
 function beforeShow(): void {
   requestQueue.abortAll();
-  setSliderValue(document.getElementById(PROGRESS_ID), 0);
+  showLines(RETRIEVING_TEXTS.ESTIMATE, RETRIEVING_TEXTS.RECORDS);
+  setSliderValue(pageEl?.querySelector<HTMLElement>(`[id="${PROGRESS_ID}"]`) ?? null, 0);
 }
 
 function show(): void {
   run += 1;
   const own = run;
   logEntryOperations.setLogCancel(false);
-  line(ID.ESTIMATE, RETRIEVING_TEXTS.ESTIMATE);
-  line(ID.RECORDS, RETRIEVING_TEXTS.RECORDS);
   datalogging.logProgress = 0;
   const range = checkedRange();
   if (!range.ok) {
@@ -126,6 +144,7 @@ function show(): void {
 export function installRetrievingPage(): void {
   registerPage(RETRIEVING_PAGE, retrievingMarkup());
   onPage(RETRIEVING_PAGE, 'init', ({ el }) => {
+    pageEl = el;
     const bar = el.querySelector<HTMLElement>(`[id="${PROGRESS_ID}"]`);
     if (bar) createBar(bar);
     el.querySelector(`[id="${ID.CANCEL}"]`)?.addEventListener('click', (event) => {

@@ -2,7 +2,9 @@
 // the page `password-page`, where the user types the password of a device
 // that protects itself with one. The page opens from the gate, and from the
 // Modbus layer whenever a device answers exception 07; it writes the typed
-// password to the device that asked and reads the device's verdict.
+// password to the device that asked and reads the device's verdict. Its
+// status line is the page's state of the present opening ("Wrong password"
+// of an earlier one is gone), shown as the page comes in.
 
 import { _ } from '../../core/conversions';
 import { passwordHooks, type PasswordDevice } from '../../core/core-hooks';
@@ -16,6 +18,7 @@ import { leaveForBlePage, onOwnBack, ownBackHeader } from '../ble-entry/leave';
 
 export const PASSWORD_PAGE = 'password-page';
 const BACK_ID = 'password_back';
+const STATUS_ID = 'error_tekst';
 
 export const PASSWORD_TEXTS = {
   TITLE: 'Please enter password',
@@ -41,6 +44,8 @@ const state = {
   pageDevice: null as DeviceRecord | null,
   /** The page shown before the password page (outside the Bluetooth context). */
   returnTo: '',
+  /** The page's status line: empty, or "Wrong password". */
+  status: '',
 };
 
 export function passwordMarkup(): string {
@@ -54,7 +59,7 @@ export function passwordMarkup(): string {
           <input type="text" id="passdigit" maxlength="${FIELD_LENGTH}" inputmode="numeric" autocomplete="off" />
         </div>
       </div></li></ul></div>
-      <div class="block"><h3 id="error_tekst"></h3></div>
+      <div class="block"><h3 id="${STATUS_ID}"></h3></div>
       <div class="block"><a href="#" class="button button-fill" id="pass-submit">Ok</a></div>
     </div>
   </div>`;
@@ -88,11 +93,27 @@ function byId<T extends HTMLElement>(id: string): T | null {
   return pageEl()?.querySelector<T>(`[id="${id}"]`) ?? null;
 }
 
-/** Shows the page for `device`; the page shown before is kept to return to. */
+/** The status line as the page's state says, in the page in the document. */
+function render(): void {
+  const page = pageEl();
+  const line = page?.isConnected ? page.querySelector(`[id="${STATUS_ID}"]`) : null;
+  if (line) line.textContent = state.status;
+}
+
+function showStatus(text: string): void {
+  state.status = text;
+  render();
+}
+
+/** Shows the page for `device`; the page shown before is kept to return to.
+ * Coming from another page, the status line starts empty. */
 function openPage(device: DeviceRecord | null): void {
   state.pageDevice = device;
   const shown = activePage();
-  if (shown !== PASSWORD_PAGE) state.returnTo = shown;
+  if (shown !== PASSWORD_PAGE) {
+    state.returnTo = shown;
+    state.status = '';
+  }
   navigate(PASSWORD_PAGE);
 }
 
@@ -124,10 +145,7 @@ export function submitPassword(): void {
   modbus.write(device, 'USER_PASSWORD', _.dec2hex(typed), () => {
     modbus.read(device, 'USER_PASSWORD_VALID', (value) => {
       if (value === 1) passed();
-      else if (value === 0) {
-        const line = byId('error_tekst');
-        if (line) line.textContent = PASSWORD_TEXTS.WRONG;
-      }
+      else if (value === 0) showStatus(PASSWORD_TEXTS.WRONG);
     });
   });
 }
@@ -230,6 +248,7 @@ function built(page: HTMLElement): void {
 export function installPasswordPage(): void {
   registerPage(PASSWORD_PAGE, passwordMarkup());
   onPage(PASSWORD_PAGE, 'init', (page) => built(page.el));
+  onPage(PASSWORD_PAGE, 'beforein', render);
   passwordHooks.showPasswordPage = password.showPasswordPage;
 }
 
@@ -239,4 +258,5 @@ export function resetPassword(): void {
   state.actionAfter = null;
   state.pageDevice = null;
   state.returnTo = '';
+  state.status = '';
 }

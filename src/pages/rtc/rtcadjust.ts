@@ -78,9 +78,10 @@ export function readClockStatus(data: string): ClockStatus | undefined {
   return { status, deviceTime: time(2) + time(18) - time(10) };
 }
 
-/** An answer of a synchronisation or adjustment that reports success (00). */
+/** An answer of a synchronisation or adjustment that reports success: the
+ * result code 00 and nothing more. */
 export function settingDone(answer: string): boolean {
-  return /^00/.test(answer) && !isStatusText(answer);
+  return answer === '00';
 }
 
 /** Sends a setting of the clock with the phone's time as it is sent; the

@@ -7,6 +7,7 @@ import { datalogging } from '../../../src/pages/datalogging/datalogging';
 import { rtcadjust } from '../../../src/pages/rtc/rtcadjust';
 import type { DeviceRecord, LogEntry } from '../../../src/core/driver-types';
 import { navigate } from '../../../src/platform/framework';
+import { logErrorText } from '../../../src/pages/datalogging/log-error';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { registerDevice, type RegisterDevice } from '../fixtures/register-device';
 import { d7351With, useDrivers } from '../fixtures/config-page';
@@ -35,10 +36,12 @@ beforeEach(() => {
   datalogging.deviceLogArray = undefined;
   datalogging.setLogCancel(false);
   vi.mocked(navigate).mockClear();
-  document.body.insertAdjacentHTML('beforeend', '<h2 id="logerror_text3"></h2>');
+  datalogging.logError('');
+  vi.mocked(navigate).mockClear();
 });
 
-const shownError = () => document.getElementById('logerror_text3')!.textContent;
+/** The text the log error page shows when it comes in. */
+const shownError = () => logErrorText();
 
 /** The time settings answer behind its sub-function byte. */
 function timeSettings(start: number, end: number, interval: number, pairs: [number, number][], cut = 0) {
@@ -207,6 +210,51 @@ describe('retrieving the entries', () => {
     const { done } = retrieve(2);
     expect(logRequests(dev)).toEqual(['03410500', '03410500', '03410501']);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  // A refused request leaves the device where it was: asked again (01), it
+  // sends the packet it sent last, which the page holds already.
+  const FIRST = entryPacket('00', ['0001AA', '0002BB']);
+  it.each<[string, Scripted[], string[], string[]]>([
+    [
+      'the packet held last, sent again, is not appended: the next is asked for afresh',
+      [FIRST, 'refuse', FIRST, entryPacket('06', ['0003CC'])],
+      ['03410500', '03410500', '03410501', '03410500'],
+      ['01AA', '02BB', '03CC'],
+    ],
+    [
+      'the same entries under code 05 are the same packet',
+      [FIRST, 'refuse', '05' + FIRST.slice(2).toLowerCase(), entryPacket('06', ['0003CC'])],
+      ['03410500', '03410500', '03410501', '03410500'],
+      ['01AA', '02BB', '03CC'],
+    ],
+    [
+      'a packet of other entries, sent again, is appended',
+      [FIRST, 'refuse', entryPacket('06', ['0003CC'])],
+      ['03410500', '03410500', '03410501'],
+      ['01AA', '02BB', '03CC'],
+    ],
+    [
+      'the first packet asked for again is appended',
+      ['refuse', FIRST, entryPacket('06', ['0003CC'])],
+      ['03410500', '03410501', '03410500'],
+      ['01AA', '02BB', '03CC'],
+    ],
+  ])('%s', (_name, answers, requests, entries) => {
+    script(dev, '05', answers);
+    const { done } = retrieve(3);
+    expect(logRequests(dev)).toEqual(requests);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect((done.mock.calls[0][0] as LogEntry[]).map((r) => r.entry)).toEqual(entries);
+    expect(datalogging.getDeviceLogArray()!.map((r) => r.entry)).toEqual(entries);
+  });
+
+  it('a device that refuses and repeats the packet held last still ends after four tries', () => {
+    script(dev, '05', [FIRST, 'refuse', FIRST, 'refuse', FIRST, entryPacket('06', ['0003CC'])]);
+    const { done } = retrieve(3);
+    expect(logRequests(dev)).toEqual(['03410500', '03410500', '03410501', '03410500', '03410501']);
+    expect(done).not.toHaveBeenCalled();
+    expect(shownError()).toBe('Communication error');
   });
 
   it('a cancel returns to the data-logging page once the packet in progress is answered', () => {

@@ -138,6 +138,22 @@ describe('Ok', () => {
     expect(bus.writes()).toEqual(['1389=0457', '1389=04D2']);
   });
 
+  it('"Wrong password" belongs to its opening: the page opened again later shows none', () => {
+    gatePage();
+    bus.regs.set(0x1388, 0);
+    type('1111');
+    submit();
+    bus.drain();
+    expect(wrongLine()).toBe(PASSWORD_TEXTS.WRONG);
+    // A password exception while the page is shown keeps the line.
+    passwordHooks.showPasswordPage(records[0]);
+    expect(wrongLine()).toBe(PASSWORD_TEXTS.WRONG);
+    showPage('details-page');
+    passwordHooks.showPasswordPage(records[1]);
+    expect(fw.active).toBe('password-page');
+    expect(wrongLine()).toBe('');
+  });
+
   it('a verdict read that fails leaves the user on the page', () => {
     const after = gatePage();
     bus.refuse(/^01031388/);

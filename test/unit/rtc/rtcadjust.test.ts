@@ -16,6 +16,7 @@ import {
   resetRtc,
   RTC_TEXTS,
   rtcadjust,
+  settingDone,
 } from '../../../src/pages/rtc/rtcadjust';
 import { fw, pageElement, resetFramework, showPage } from '../fixtures/page-framework';
 import { useModbusNet } from '../fixtures/modbus-net';
@@ -157,6 +158,37 @@ describe('the synchronise page', () => {
     bus.drain();
     expect(el('rtcsynchronize-page', 'error_tekst').textContent).toBe(RTC_TEXTS.NOT_UPDATED);
     expect(disabled('rtcsynchronize-page', 'rtc-synchronize-submit')).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(after).not.toHaveBeenCalled();
+  });
+});
+
+describe('the answer of a setting', () => {
+  it.each<[string, boolean]>([
+    ['00', true],
+    ['00FF', false],
+    ['0000', false],
+    ['01', false],
+    ['07', false],
+    ['0', false],
+    ['', false],
+    [' 00', false],
+    ['Comm Error', false],
+    ['Communication Timeout', false],
+  ])('"%s" counts as done: %s', (answer, done) => {
+    expect(settingDone(answer)).toBe(done);
+  });
+
+  it.each([
+    ['rtcsynchronize-page', 'rtc-synchronize-submit', '014401', RTC_TEXTS.NOT_UPDATED],
+    ['rtcadjust-page', 'rtc-adjust-submit-yes', '014502', RTC_TEXTS.NOT_ADJUSTED],
+  ])('%s: 00 with a byte behind it is a failure, the button usable again', (pageName, button, head, text) => {
+    bus.other = (data) => (data.startsWith(head) ? head + '00FF' : undefined);
+    showPage(pageName);
+    tap(pageName, button);
+    bus.drain();
+    expect(el(pageName, 'error_tekst').textContent).toBe(text);
+    expect(disabled(pageName, button)).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(after).not.toHaveBeenCalled();
   });
