@@ -445,6 +445,12 @@ export interface Driver {
   /** How the dump reads the tag text of a tag key (TAG_TEXT, TAG_TEXT2), so
    * that a loaded file writes it back in that order; "tag6" without it. */
   tagFieldKind?(device: DeviceRecord, key: string): TagFieldKind;
+  /** True for a parameter whose bounds on the configuration page follow
+   * other settings (an input unit, the relay unit, the display range) or
+   * whose register holds the driver's own units rather than the table's
+   * limits in steps of STEP: a loaded file's value of it is checked against
+   * its register only. Without it every table's limits hold. */
+  limitsFollowSettings?(device: DeviceRecord, key: string): boolean;
 
   // Data log
   parseLogConfiguration(record: string): ParsedConfiguration | undefined;

@@ -3,7 +3,8 @@
 // input shown as 0.00 .. 50.00 m3/h, Prog Pulse output of 1 .. 300 Hz): the
 // 41 fields of the file and the reduced document, and a load into the
 // changed device whose writes converge in the second pass, the tag text in
-// register order.
+// register order; a damaged file whose values the device cannot hold, and
+// a device whose single-register writes get no answer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
@@ -14,6 +15,7 @@ import {
   lastModbusSeq,
   loadConfiguration,
   message,
+  noIndicator,
   openDevicePage,
   openSaveLoad,
   saveConfiguration,
@@ -121,4 +123,76 @@ describe('D7455 configuration files', () => {
     expect(await message(page)).toBe('The configuration could not be read from the device.');
     expect(await e2e.traffic('write_to_log_export.json')).toEqual([]);
   });
+
+  it("writes none of a damaged file's values the device cannot hold, and names them", async () => {
+    const page = await devicePage();
+    await save(page);
+    const damaged = withRaw(await fileText(CONFIG), {
+      'Input Current Range': '256',
+      'Output Type': '7',
+      'Decimal Point': '9',
+    });
+    await e2e.setDevice(1, 14, { registers: { PULSE_TIME: 1 } });
+    const since = await lastModbusSeq(e2e);
+    await load(page, damaged);
+    expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
+    expect(await message(page)).toBe(
+      'Configuration written to device.\n\n' +
+        'Not written: Input Current Range (256 is not one of its values)\n' +
+        'Not written: Decimal Point (9 is not one of its values)\n' +
+        'Not written: Output Type (7 is not one of its values)',
+    );
+    // Only the value it can hold, once; none to 0005, 000F or 0012.
+    expect(await writesSince(e2e, since, 14)).toEqual(['06 001A 0002']);
+    expect((await e2e.device(1, 14)).values).toMatchObject({
+      INPUT_CURRENT_RANGE: 1,
+      DECIMAL_POINT: 2,
+      OUTPUT_TYPE: 1,
+      PULSE_TIME: 2,
+    });
+    await devicePageRendered(page);
+  });
+
+  it('ends a load whose single-register writes get no answer, naming them; back then takes a tap', async () => {
+    const page = await devicePage();
+    await save(page);
+    const file = await fileText(CONFIG);
+    await e2e.setDevice(1, 14, { registers: { PULSE_TIME: 1, RESPONSE_TIME: 20, TAG_TEXT: 'XY    ' } });
+    await e2e.deviceFault(1, 14, { kind: 'noanswer', function: '06' });
+    await page.clock.install();
+    const since = await lastModbusSeq(e2e);
+    await load(page, file);
+    expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
+    // Each write without answer times out after 10 s on the page's clock.
+    for (let s = 0; s < 300 && !(await page.$('.dialog.modal-in:has(.dialog-text)')); s++)
+      await page.clock.runFor(1000);
+    await page.clock.resume();
+    expect(await message(page)).toBe(
+      'Not all parameters written - please try again!\n\n' +
+        'Not written: Pulse Time (no answer from the device)\n' +
+        'Not written: Response Time (no answer from the device)',
+    );
+    // The tag once (answered), the two others twice, then no more.
+    expect(await writesSince(e2e, since, 14)).toEqual([
+      '06 001A 0002',
+      '06 001E 000A',
+      '10 0025 4C46574F4220',
+      '06 001A 0002',
+      '06 001E 000A',
+    ]);
+    expect((await e2e.device(1, 14)).values.TAG_TEXT).toBe('FLOW B');
+    await noIndicator(page);
+    await page.click(`${details} #details_back`);
+    await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
+  });
 });
+
+/** The file with the raw values of some columns replaced. */
+function withRaw(text: string, values: Record<string, string>): string {
+  const lines = text.split('\n');
+  const names = lines[2].split(',').map((name) => name.replace(/"/g, ''));
+  const raw = lines[4].split(',');
+  for (const [column, value] of Object.entries(values)) raw[names.indexOf(column)] = value;
+  lines[4] = raw.join(',');
+  return lines.join('\n');
+}

@@ -37,6 +37,8 @@ export const Z7364: Driver = {
   beforeUpdate: sliders.beforeUpdate,
   updateSliders: sliders.updateSliders,
   modifierToVariable: sliders.modifierToVariable,
+  // The relay values follow the relay unit and the display range.
+  limitsFollowSettings: (device, key) => sliders.modifierToVariable(device, key).active,
   updateSpecialDependency,
   updateDisplayLowHigh,
   simulate,

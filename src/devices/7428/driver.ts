@@ -22,7 +22,7 @@ import { startConfigVisit } from '../shared/input-range';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
-import { modifierToVariable, setUpdateOrder, uiParamToHex } from './encode';
+import { limitsFollowSettings, modifierToVariable, setUpdateOrder, uiParamToHex } from './encode';
 import { getConfigTextToParam } from './files';
 import { displayLogEntry, doGraph, getEvents, parseLogEntry, doGraph7428B } from './log';
 import { readPrimaryValue } from './live';
@@ -110,6 +110,7 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(TR
   updateConfiguration,
   getChangeSelectDependencies,
   setUpdateOrder,
+  limitsFollowSettings,
 });
 
 export const registration = drivers.register('D7428', D7428, CONFIG);

@@ -7,6 +7,7 @@
 
 import type { DeviceRecord, PendingChange } from '../../core/driver-types';
 import { inverseScalingFactor } from '../../core/helpers';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { modifiersFrom } from '../shared/modifiers';
 import {
@@ -60,6 +61,16 @@ export function uiParamToHex(device: DeviceRecord, key: string, value: number | 
   }
   if (key === 'OUTPUT_RESPONSE') return scaledRegister(value, 1, 16);
   return scaledRegister(value, 0, formatWidth(device.driver.getConfigParam(device, key)?.FORMAT));
+}
+
+/** The relay values follow the relay unit and the display range; the other
+ * numbers hold the table's limits where their register counts in the
+ * table's step (the micro-units of the custom bounds and the input limits
+ * do not). */
+export function limitsFollowSettings(device: DeviceRecord, key: string): boolean {
+  if (RELAY_VALUE.test(key)) return true;
+  const power = MICRO.includes(key) ? 6 : key === 'OUTPUT_RESPONSE' ? 1 : 0;
+  return power !== paramTable.stepDecimals(device.driver.getConfigParam(device, key)?.STEP);
 }
 
 type Limit = 'LOW' | 'HIGH';

@@ -21,7 +21,7 @@ import { startConfigVisit } from '../shared/input-range';
 import { calibrate, getCalibrationPoints } from './calibrate';
 import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
-import { modifierToVariable, uiParamToHex } from './encode';
+import { limitsFollowSettings, modifierToVariable, uiParamToHex } from './encode';
 import { getConfigTextToParam } from './files';
 import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
 import { updateSpecialDependency } from './rules';
@@ -86,6 +86,7 @@ export const D7436: Driver = {
     updateDisplayLowHigh,
     updateConfiguration,
     getChangeSelectDependencies,
+    limitsFollowSettings,
   }),
   tagFieldKind,
 };

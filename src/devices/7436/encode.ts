@@ -5,6 +5,7 @@
 // volts).
 
 import type { DeviceRecord } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { modifiersFrom } from '../shared/modifiers';
 import {
@@ -71,4 +72,13 @@ export function uiParamToHex(device: DeviceRecord, key: string, value: number | 
   if (key === 'INPUT_LIMIT_LOW' || key === 'INPUT_LIMIT_HIGH')
     return scaledRegister(value, limitPower(), width);
   return scaledRegister(value, Object.hasOwn(POWERS, key) ? POWERS[key] : 0, width);
+}
+
+/** The input limits follow the input type; the other numbers hold the
+ * table's limits where their register counts in the table's step (not the
+ * micro-units of the voltage bounds, nor the output bounds). */
+export function limitsFollowSettings(device: DeviceRecord, key: string): boolean {
+  if (key === 'INPUT_LIMIT_LOW' || key === 'INPUT_LIMIT_HIGH') return true;
+  const power = Object.hasOwn(POWERS, key) ? POWERS[key] : 0;
+  return power !== paramTable.stepDecimals(device.driver.getConfigParam(device, key)?.STEP);
 }

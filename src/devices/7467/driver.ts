@@ -23,7 +23,7 @@ import { ONE_RELAY_COLUMNS } from './columns';
 import { populateConfig, updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
 import { displayLogConfiguration } from './display-config';
-import { getConfigTextToParam, modifierToVariable, uiParamToHex } from './encode';
+import { getConfigTextToParam, limitsFollowSettings, modifierToVariable, uiParamToHex } from './encode';
 import { readPrimaryValue } from './live';
 import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
 import { parseLogConfiguration, translateLogConfiguration } from './log-config';
@@ -77,6 +77,7 @@ export const D7467: Driver = {
   getConfigParam: (device, key) => drivers.recordParam(device, key),
   getConfigTextToParam,
   uiParamToHex,
+  limitsFollowSettings,
   populateGraph,
   populateSummary,
   getAutoAdjusts: autoAdjusts,

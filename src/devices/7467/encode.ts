@@ -6,6 +6,7 @@
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { CALIBRATION_AND_PASSWORD } from '../shared/config-rules';
 import { modifiersFrom } from '../shared/modifiers';
@@ -104,6 +105,19 @@ export function uiParamToHex(device: DeviceRecord, key: string, value: number | 
   if (!Number.isFinite(n)) return -1;
   const width = widthOf(device, key);
   return width === undefined ? _.dec2hex(n) : _.dec2hex(n, width);
+}
+
+/** Input range and input limits whose bounds follow the input unit. */
+const BY_INPUT_UNIT = ['INPUT_RANGE_LOW', 'INPUT_RANGE_HIGH', 'INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH'];
+
+/** The relay values follow the relay unit and the display range, the input
+ * range and limits the input unit; the other numbers hold the table's
+ * limits where their register counts in the table's step. */
+export function limitsFollowSettings(device: DeviceRecord, key: string): boolean {
+  if (RELAY_VALUES.has(key) || BY_INPUT_UNIT.includes(key)) return true;
+  if (key === 'DISPLAY_LOW' || key === 'DISPLAY_HIGH') return false;
+  const power = Object.hasOwn(POWERS, key) ? POWERS[key] : 0;
+  return power !== paramTable.stepDecimals(device.driver.getConfigParam(device, key)?.STEP);
 }
 
 /** The decimals of the scaled parameters' summary values (already in

@@ -42,6 +42,8 @@ export const R8537: Driver = {
     if (is8539(device)) sliders.beforeUpdate(device, who);
   },
   modifierToVariable: sliders.modifierToVariable,
+  // The relay values follow the relay unit and the display range.
+  limitsFollowSettings: (device, key) => sliders.modifierToVariable(device, key).active,
   simulateKeepAlive,
   simulate,
   calibrate,

@@ -35,6 +35,7 @@ export const TRANSMITTER_MEMBERS = [
   'getEvents',
   'parseConfiguration',
   'getRawCfg',
+  'limitsFollowSettings',
 ] as const;
 
 export type MemberName = (typeof TRANSMITTER_MEMBERS)[number];

@@ -55,12 +55,17 @@ export function tagTextValid(text: string, qv8000?: boolean): boolean {
   return true;
 }
 
-/** The tag text's registers: its first characters (the device's limit) in
- * upper case, filled with blanks to six, two a register with the first of
- * each pair in the register's low byte. */
+/** The tag text as the device keeps it once written: its first characters
+ * (the device's limit) in upper case, filled with blanks to six. */
+export function writtenTagText(value: string, qv8000?: boolean): string {
+  return value.slice(0, tagLimit(qv8000)).toUpperCase().padEnd(6, ' ');
+}
+
+/** The tag text's registers: the text as written (writtenTagText), two
+ * characters a register with the first of each pair in the register's low
+ * byte. */
 export function encodeTagText(value: string, qv8000?: boolean): string {
-  const text = value.slice(0, tagLimit(qv8000)).toUpperCase().padEnd(6, ' ');
-  return _.ascii2hex(text, true);
+  return _.ascii2hex(writtenTagText(value, qv8000), true);
 }
 
 /** The register width of an entry's FORMAT: 32 bits for INT32, 16 for

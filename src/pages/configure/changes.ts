@@ -5,7 +5,7 @@
 import type { TableVersion } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
-import { leadingWhole } from './encode';
+import { leadingWhole, limitsRefusal } from './encode';
 import { setOption } from './pending';
 import { updateConfiguration } from './reads';
 import { scaleDisplayValues, temperatureFollowUp, valueText } from './temp-range';
@@ -91,8 +91,7 @@ export function changeInput(key: string): void {
   }
   if (controls.kind(key) === 'slider') {
     const { min, max } = controls.sliderBounds(key);
-    const n = Number(value);
-    if (!DECIMAL_TEXT.test(value) || n < min || n > max) {
+    if (!DECIMAL_TEXT.test(value) || limitsRefusal(Number(value), min, max)) {
       controls.markInvalid(key);
       console.log('changeInput: ' + key + ' ' + value + ' is outside ' + min + ' .. ' + max + '; not queued');
       return;

@@ -4,7 +4,7 @@
 // the value and the parameter's entry; the page (pending.ts) applies them.
 
 import { _ } from '../../core/conversions';
-import type { ParamEntry } from '../../core/driver-types';
+import type { ParamEntry, ParamValues } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import {
   encodeTagText,
@@ -13,9 +13,10 @@ import {
   scaleRound,
   tagLimit,
   tagTextValid,
+  writtenTagText,
 } from '../../devices/shared/value-encoding';
 
-export { encodeTagText, leadingWhole, scaleRound, tagLimit, tagTextValid };
+export { encodeTagText, leadingWhole, scaleRound, tagLimit, tagTextValid, writtenTagText };
 
 /** Withdraws a key's pending change when it stands as a value. */
 export const NAN = 'NAN';
@@ -137,4 +138,91 @@ export function withStepDecimals(value: number | string, step: string): string {
   const have = point < 0 ? 0 : text.length - point - 1;
   if (have >= want) return text;
   return (point < 0 ? text + '.' : text) + '0'.repeat(want - have);
+}
+
+// ---------------------------------------------------------------------------
+// Checks of a value against its parameter
+
+/** Why the page does not take a value for a parameter: `kind` names the
+ * check, `reason` says it in words, with the value, for the user. */
+export interface Refusal {
+  kind: 'no-number' | 'not-listed' | 'below' | 'above' | 'too-wide' | 'tag';
+  reason: string;
+}
+
+/** The codes of a value list (a selection's option values), or nothing for
+ * limits, a text input, a bit list of records or a list keyed otherwise. */
+export function valueListCodes(values: ParamValues | undefined): Set<number> | undefined {
+  if (!values || paramTable.isLimits(values)) return undefined;
+  const codes = Object.keys(values);
+  if (codes.length === 0 || !codes.every((code) => /^\d+$/.test(code))) return undefined;
+  if (!Object.values(values).every((text) => typeof text === 'string')) return undefined;
+  return new Set(codes.map(Number));
+}
+
+/** The whole numbers an entry's registers hold, by its FORMAT: signed or
+ * unsigned 16 or 32 bits; value codes and entries without FORMAT fill
+ * their registers unsigned. Nothing for a float or a text. */
+export function registerRange(entry: ParamEntry): [number, number] | undefined {
+  switch (entry.FORMAT) {
+    case 'INT32':
+      return [-(2 ** 31), 2 ** 31 - 1];
+    case 'UINT32':
+      return [0, 2 ** 32 - 1];
+    case 'INT16':
+      return [-32768, 32767];
+    case 'UINT16':
+      return [0, 65535];
+    case 'FLOAT':
+    case 'ASCII':
+      return undefined;
+    default:
+      return [0, 2 ** (16 * registerCount(entry)) - 1];
+  }
+}
+
+/** A value against the bounds of its slider or entry (`shown`: the value
+ * as the user reads it). */
+export function limitsRefusal(
+  value: number,
+  min: number,
+  max: number,
+  shown = String(value),
+): Refusal | undefined {
+  if (value < min) return { kind: 'below', reason: `${shown} is below its lowest value ${min}` };
+  if (value > max) return { kind: 'above', reason: `${shown} is above its highest value ${max}` };
+  return undefined;
+}
+
+/**
+ * Why the register count `n` is no value of the parameter `entry`, as the
+ * page refuses a typed value: not one of the codes of its value list,
+ * outside its limits in the entry's units (n × STEP; left out with
+ * `tableLimits` false, for a parameter whose bounds a driver sets), or
+ * beyond what its register holds. Nothing when the page would write it.
+ */
+export function registerRefusal(entry: ParamEntry, n: number, tableLimits = true): Refusal | undefined {
+  if (!Number.isInteger(n)) return { kind: 'no-number', reason: `${n} is no whole number` };
+  const codes = valueListCodes(entry.VAL);
+  if (codes && !codes.has(n)) return { kind: 'not-listed', reason: `${n} is not one of its values` };
+  if (tableLimits && paramTable.isLimits(entry.VAL)) {
+    // n / 10^d is the nearest number to the shown decimal, as the table's
+    // limits are: the comparison is exact.
+    const decimals = paramTable.stepDecimals(entry.STEP);
+    const shown = n / 10 ** decimals;
+    const outside = limitsRefusal(shown, entry.VAL.MIN, entry.VAL.MAX, shown.toFixed(decimals));
+    if (outside) return outside;
+  }
+  const range = registerRange(entry);
+  if (!range || n < range[0] || n > range[1])
+    return { kind: 'too-wide', reason: `${n} does not fit the register` };
+  return undefined;
+}
+
+/** Why a tag text cannot be written: once cut to the device's limit and
+ * turned to upper case it holds characters the field does not take (only
+ * the blank to the upper-case Z). Nothing when it can. */
+export function tagRefusal(text: string, qv8000?: boolean): Refusal | undefined {
+  if (tagTextValid(text.slice(0, tagLimit(qv8000)).toUpperCase(), qv8000)) return undefined;
+  return { kind: 'tag', reason: `"${text}" has characters the field does not take` };
 }

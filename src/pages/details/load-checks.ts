@@ -1,11 +1,12 @@
 // The rules of loading a configuration file that do not talk to the device:
 // the file record, the variant check, the tag texts of a two-channel 8537,
 // which values differ from the device's, and the register value of a file
-// value.
+// value, checked as the configuration page checks a typed value.
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
 import { OrderedRecord } from '../../core/helpers';
+import { registerRefusal, tagRefusal, writtenTagText, type Refusal } from '../configure/encode';
 
 /** The column that must hold the device's variant code, by the beginning of
  * the device's type; the first row that fits decides. */
@@ -75,56 +76,71 @@ export const TAG_KEYS = ['TAG_TEXT', 'TAG_TEXT2'];
 /** Two characters as one register, the first in the low byte. */
 const register = (pair: string) => _.ascii2hex(pair, true);
 
-/** Register ranges of a whole number by FORMAT; value codes fill the
- * entry's registers. */
-function bounds(format: string | undefined, registers: number): [number, number] {
-  switch (format) {
-    case 'INT32':
-      return [-(2 ** 31), 2 ** 31 - 1];
-    case 'UINT32':
-      return [0, 2 ** 32 - 1];
-    case 'INT16':
-      return [-32768, 32767];
-    case 'UINT16':
-      return [0, 65535];
-    default:
-      return [0, 2 ** (16 * registers) - 1];
-  }
+/** What a file value of a parameter writes: `val`, the register value as
+ * hexadecimal text, and for a tag text `written`, the text as the device
+ * keeps it once written (as the dump reads it back); or why it is not
+ * written. */
+export type FileValue = { val: string; written?: string } | { refusal: Refusal };
+
+/** The registers' order of a tag text by the dump's field kind. */
+function tagOrder(device: DeviceRecord, key: string): number[] {
+  const kind = device.driver.tagFieldKind?.(device, key) ?? 'tag6';
+  return kind === 'tag6c' ? [0, 2, 1] : [0, 1, 2];
 }
 
 /**
- * The register value, as hexadecimal text, of a file value for the
- * parameter `key`: a tag text as six upper-case characters filled with
- * blanks, in the byte order in which the device's dump reads it back; a
- * number by the entry's FORMAT (eight digits for 32-bit formats, four for
- * 16-bit ones, the digits alone for value codes). Nothing for a parameter
- * the table lacks, a tag character beyond one byte, or a number that is not
- * whole or does not fit.
+ * A file value for the parameter `key`, checked as the configuration page
+ * checks a typed value. A tag text: its first characters (five on the
+ * QV-8000 series, else six) in upper case, filled with blanks, in the byte
+ * order in which the device's dump reads it back; refused when it holds
+ * characters the field does not take. A number: a decimal whole number of
+ * the register counts, one of the value list's codes or within the limits
+ * in the entry's units (unless the driver says they follow other settings)
+ * and within the register, written by the entry's FORMAT (eight digits for
+ * 32-bit formats, four for 16-bit ones, the digits alone for value codes).
+ * Nothing for a parameter the table lacks.
  */
-export function rawParamToHex(device: DeviceRecord, key: string, text: string): string | undefined {
+export function fileValue(device: DeviceRecord, key: string, text: string): FileValue | undefined {
   const entry = device.driver.getConfigParam(device, key);
   if (!entry) return undefined;
   if (TAG_KEYS.includes(key)) {
-    const tag = String(text).slice(0, 6).toUpperCase().padEnd(6, ' ');
-    if ([...tag].some((c) => c.charCodeAt(0) > 0xff)) return undefined;
-    const pairs = [tag.slice(0, 2), tag.slice(2, 4), tag.slice(4, 6)];
-    const kind = device.driver.tagFieldKind?.(device, key) ?? 'tag6';
-    const order = kind === 'tag6c' ? [0, 2, 1] : [0, 1, 2];
-    return order.map((i) => register(pairs[i])).join('');
+    const qv8000 = device.type.startsWith('8');
+    const refusal = tagRefusal(String(text), qv8000);
+    if (refusal) return { refusal };
+    const written = writtenTagText(String(text), qv8000);
+    const pairs = [written.slice(0, 2), written.slice(2, 4), written.slice(4, 6)];
+    return {
+      val: tagOrder(device, key)
+        .map((i) => register(pairs[i]))
+        .join(''),
+      written,
+    };
   }
   const digits = String(text).trim();
-  if (!/^-?\d+$/.test(digits)) return undefined;
+  if (!/^-?\d+$/.test(digits)) {
+    const reason = digits === '' ? 'no value' : `${digits} is no whole number`;
+    return { refusal: { kind: 'no-number', reason } };
+  }
   const n = Number(digits);
-  const [low, high] = bounds(entry.FORMAT, parseInt(entry.SIZE, 16) || 1);
-  if (n < low || n > high) return undefined;
+  const tableLimits = !device.driver.limitsFollowSettings?.(device, key);
+  const refusal = registerRefusal(entry, n, tableLimits);
+  if (refusal) return { refusal };
   switch (entry.FORMAT) {
     case 'INT32':
     case 'UINT32':
-      return _.dec2hex(digits, 32);
+      return { val: _.dec2hex(n, 32) };
     case 'INT16':
     case 'UINT16':
-      return _.dec2hex(digits, 16);
+      return { val: _.dec2hex(n, 16) };
     default:
-      return _.dec2hex(digits);
+      return { val: _.dec2hex(n) };
   }
+}
+
+/** The register value, as hexadecimal text, of a file value for the
+ * parameter `key` (fileValue); nothing for a value that is not written or a
+ * parameter the table lacks. */
+export function rawParamToHex(device: DeviceRecord, key: string, text: string): string | undefined {
+  const value = fileValue(device, key, text);
+  return value && 'val' in value ? value.val : undefined;
 }

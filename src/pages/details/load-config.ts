@@ -3,18 +3,33 @@
 // that logs is not changed), the file's checks against the device, then the
 // passes. Each pass reads the device's raw configuration, compares it with
 // the file and writes what still differs, asking the user once, in the first
-// pass; the load ends when nothing differs, or after five rounds of writes.
-// Every end hides the loading indicator and tells the user why.
+// pass; a pass ends once each of its writes is answered or has failed. The
+// load ends when nothing differs that can be written, or after five rounds
+// of writes. A file value the configuration page would not take is never
+// written, nor is a value whose writes went unanswered in two passes in a
+// row; every end hides the loading indicator and tells the user why, naming
+// the columns not written.
 
 import type { DeviceRecord, PendingChange } from '../../core/driver-types';
 import { readCsv } from '../../core/csv';
 import { writeParam, type WriteResult } from '../../core/modbus-outcome';
 import type { OrderedRecord } from '../../core/helpers';
 import { alertBox, confirmBox, hideLoading, showLoading } from '../../platform/framework';
+import type { Refusal } from '../configure/encode';
 import { datalogging } from '../datalogging/log-setup';
 import { SPACED_SERIES } from '../configure/send';
 import { HEADER_LINE } from '../file-lines';
-import { differs, fileRecord, rawParamToHex, splitTagText, variantMatches } from './load-checks';
+import {
+  TAG_KEYS,
+  differs,
+  fileRecord,
+  fileValue,
+  isTagColumn,
+  rawParamToHex,
+  splitTagText,
+  variantMatches,
+  type FileValue,
+} from './load-checks';
 import { SAVE_TEXTS, readConfiguration } from './save-config';
 import { byId, state } from './state';
 
@@ -33,6 +48,13 @@ export const LOAD_TEXTS = {
   SENDING: 'Sending configuration...',
   VERSIONS: 'Device versions do not match',
   NO_DIFFERENCES: 'No differences in configurations found:\n\nNo changes to configuration made.',
+  /** The first pass found differences, none of which can be written. */
+  NOTHING_WRITTEN: 'No changes to configuration made.',
+  /** Opens each line that names a column not written and why. */
+  NOT_WRITTEN: 'Not written: ',
+  /** Why a column was not written, after its writes. */
+  NO_ANSWER: 'no answer from the device',
+  REFUSED: 'the device refused it',
   WRITTEN: 'Configuration written to device.',
   QUESTION: 'Do you want to update the device?',
   NOT_UPDATED: 'Device not updated!',
@@ -53,12 +75,30 @@ export const loadHooks = {
   reopen: (_device: DeviceRecord): void => undefined,
 };
 
+/** What a column of the file writes: its parameter key ("" for a column
+ * never written) and, once asked for, its checked value. */
+interface Column {
+  key: string;
+  value?: FileValue;
+}
+
+/** One write of a pass. */
+interface Write extends PendingChange {
+  column: string;
+}
+
 interface Load {
   device: DeviceRecord;
   record: OrderedRecord<string>;
   pass: number;
   ended: boolean;
   timer: ReturnType<typeof setTimeout> | null;
+  /** The columns looked up so far. */
+  columns: Map<string, Column>;
+  /** Columns that are not written again, with why. */
+  notWritten: Map<string, string>;
+  /** The outcome of each write of the round before. */
+  outcomes: Map<string, WriteResult>;
 }
 
 /** The load under way; a new one replaces it. */
@@ -69,13 +109,27 @@ function tell(text: string): void {
   alertBox(text);
 }
 
+/** The message's lines that name the columns not written, in the file's
+ * order. */
+export function notWrittenLines(record: OrderedRecord<string>, notWritten: Map<string, string>): string[] {
+  const lines: string[] = [];
+  for (const [column] of record) {
+    const why = notWritten.get(column);
+    if (why !== undefined) lines.push(`${LOAD_TEXTS.NOT_WRITTEN}${column} (${why})`);
+  }
+  return lines;
+}
+
+/** Ends the load: the indicator hidden, the user told `text` and the
+ * columns not written. */
 function end(load: Load, text: string): void {
   load.ended = true;
   if (load.timer !== null) clearTimeout(load.timer);
   load.timer = null;
   if (current === load) current = null;
   hideLoading();
-  tell(text);
+  const lines = notWrittenLines(load.record, load.notWritten);
+  tell(lines.length ? `${text}\n\n${lines.join('\n')}` : text);
 }
 
 // ---------------------------------------------------------------------------
@@ -181,7 +235,16 @@ export function processCSV(text: string, device = state.activeDevice): void {
     if (current.timer !== null) clearTimeout(current.timer);
   }
   console.log(`processCSV: ${record.size} columns for ${device.id}`);
-  current = { device, record, pass: 0, ended: false, timer: null };
+  current = {
+    device,
+    record,
+    pass: 0,
+    ended: false,
+    timer: null,
+    columns: new Map(),
+    notWritten: new Map(),
+    outcomes: new Map(),
+  };
   updateChangedParameters();
 }
 
@@ -190,20 +253,63 @@ export function processCSV(text: string, device = state.activeDevice): void {
 
 const sameNumber = (a: unknown, b: unknown) => Number(a) === Number(b) && !Number.isNaN(Number(a));
 
-/** The writes of the columns that differ, in the file's order. */
-function writeList(load: Load, parsed: Record<string, number | string>): PendingChange[] {
-  const { device, record } = load;
-  const list: PendingChange[] = [];
+/** What the console says of a value not written (never the value). */
+const REFUSAL_NOTES: Record<Refusal['kind'], string> = {
+  'no-number': 'no whole number that fits',
+  'too-wide': 'no whole number that fits',
+  'not-listed': 'not one of the values of',
+  below: 'outside the limits of',
+  above: 'outside the limits of',
+  tag: 'a tag text that cannot be written to',
+};
+
+/** The column's parameter key, looked up once a load. */
+function columnOf(load: Load, column: string): Column {
+  let found = load.columns.get(column);
+  if (!found) {
+    found = { key: load.device.driver.getConfigTextToParam(load.device, column) };
+    load.columns.set(column, found);
+  }
+  return found;
+}
+
+/** The column's checked value, worked out once a load. */
+function valueOf(load: Load, column: string, found: Column, text: string): FileValue | undefined {
+  if (found.key && !found.value) found.value = fileValue(load.device, found.key, text);
+  return found.value;
+}
+
+/** The writes of the columns that differ, in the file's order: a tag text
+ * compared in the form it is written, every other value as a number. A
+ * value that is not written is named once and left out from then on. */
+function writeList(load: Load, parsed: Record<string, number | string>): Write[] {
+  const { record } = load;
+  const list: Write[] = [];
   for (const [column, text] of record) {
-    if (!differs(column, parsed, text)) continue;
-    const key = device.driver.getConfigTextToParam(device, column);
-    if (!key) continue;
-    const val = rawParamToHex(device, key, text);
-    if (val === undefined) {
-      console.log(`Load: column ${column} is not written (no whole number that fits ${key})`);
+    if (load.notWritten.has(column)) continue;
+    if (isTagColumn(column) && parsed[column] === text) continue;
+    if (!isTagColumn(column) && !differs(column, parsed, text)) continue;
+    const found = columnOf(load, column);
+    if (!found.key) continue;
+    const value = valueOf(load, column, found, text);
+    if (!value) {
+      console.log(`Load: column ${column} is not written (the device has no ${found.key})`);
       continue;
     }
-    list.push({ id: key, val });
+    if ('refusal' in value) {
+      console.log(
+        `Load: column ${column} is not written (${REFUSAL_NOTES[value.refusal.kind]} ${found.key})`,
+      );
+      load.notWritten.set(column, value.refusal.reason);
+      continue;
+    }
+    if (
+      TAG_KEYS.includes(found.key) &&
+      value.written !== undefined &&
+      !differs(column, parsed, value.written)
+    )
+      continue;
+    list.push({ id: found.key, val: value.val, column });
   }
   return list;
 }
@@ -215,37 +321,70 @@ function nextPass(load: Load): void {
   }, NEXT_PASS_MS);
 }
 
-/** Writes the list: back to back, the next pass 10 ms after the last
- * write's outcome; or, for the spaced series, one write every 4000 ms and
- * the next pass 10 ms after the last was handed over. A device that asks for
- * its password ends the load. */
-function write(load: Load, list: PendingChange[]): void {
+/** After a round of writes: a column whose writes went unanswered in this
+ * round and the one before is not written again. */
+function roundDone(load: Load, outcomes: Map<string, WriteResult>): void {
+  for (const [column, result] of outcomes) {
+    if (result === 'no-answer' && load.outcomes.get(column) === 'no-answer') {
+      console.log(`Load: column ${column} is not written again (no answer to its writes)`);
+      load.notWritten.set(column, LOAD_TEXTS.NO_ANSWER);
+    }
+  }
+  load.outcomes = outcomes;
+}
+
+/** Writes the list: back to back, or, for the spaced series, one write
+ * every 4000 ms. The pass ends once every write has been handed over and
+ * answered or has failed; the next one starts 10 ms later. A device that
+ * asks for its password ends the load. */
+function write(load: Load, list: Write[]): void {
   const { device } = load;
   const spaced = SPACED_SERIES.includes(device.series);
-  const outcome = (result: WriteResult, last: boolean) => {
+  const outcomes = new Map<string, WriteResult>();
+  let handed = 0;
+  let settled = 0;
+  const outcome = (entry: Write, result: WriteResult) => {
     if (load.ended) return;
     if (result === 'exception') {
       console.log('Load: the device asks for its password; the load ends');
       return end(load, LOAD_TEXTS.NOT_ALL);
     }
     if (result !== 'ok') console.log(`Load: a write was not done (${result})`);
-    if (last && !spaced) nextPass(load);
+    outcomes.set(entry.column, result);
+    settled += 1;
+    if (settled === list.length && handed === list.length) {
+      roundDone(load, outcomes);
+      nextPass(load);
+    }
+  };
+  const hand = (entry: Write) => {
+    handed += 1;
+    writeParam(device, entry.id, entry.val, (r) => outcome(entry, r));
   };
   if (!spaced) {
-    list.forEach((e, i) => writeParam(device, e.id, e.val, (r) => outcome(r, i === list.length - 1)));
+    for (const entry of list) {
+      if (load.ended) return;
+      hand(entry);
+    }
     return;
   }
   let next = 0;
   const step = () => {
     load.timer = null;
     if (load.ended) return;
-    const entry = list[next++];
-    writeParam(device, entry.id, entry.val, (r) => outcome(r, false));
-    if (load.ended) return;
-    if (next < list.length) load.timer = setTimeout(step, LOAD_WRITE_SPACING_MS);
-    else nextPass(load);
+    hand(list[next++]);
+    if (!load.ended && next < list.length) load.timer = setTimeout(step, LOAD_WRITE_SPACING_MS);
   };
   step();
+}
+
+/** After five rounds of writes: the columns whose last write failed are
+ * named with how (one the device answered may have taken at last). */
+function lastRoundNotWritten(load: Load): void {
+  for (const [column, result] of load.outcomes) {
+    if (result === 'ok' || load.notWritten.has(column)) continue;
+    load.notWritten.set(column, result === 'no-answer' ? LOAD_TEXTS.NO_ANSWER : LOAD_TEXTS.REFUSED);
+  }
 }
 
 /** One pass of the load under way; it starts the next one itself. */
@@ -253,7 +392,10 @@ export function updateChangedParameters(): void {
   const load = current;
   if (!load || load.ended) return;
   load.pass += 1;
-  if (load.pass > MAX_ROUNDS) return end(load, LOAD_TEXTS.NOT_ALL);
+  if (load.pass > MAX_ROUNDS) {
+    lastRoundNotWritten(load);
+    return end(load, LOAD_TEXTS.NOT_ALL);
+  }
   readConfiguration(load.device, (parsed) => {
     if (load.ended || current !== load) return;
     if (load.pass === 1) showLoading(LOAD_TEXTS.SENDING);
@@ -262,10 +404,14 @@ export function updateChangedParameters(): void {
       return end(load, LOAD_TEXTS.VERSIONS);
     const list = writeList(load, parsed);
     console.log(`Load pass ${load.pass}: ${list.length} parameters to write`);
-    if (list.length === 0 && load.pass === 1) return end(load, LOAD_TEXTS.NO_DIFFERENCES);
+    if (list.length === 0 && load.pass === 1) {
+      return end(load, load.notWritten.size ? LOAD_TEXTS.NOTHING_WRITTEN : LOAD_TEXTS.NO_DIFFERENCES);
+    }
     if (list.length === 0) {
-      end(load, LOAD_TEXTS.WRITTEN);
-      loadHooks.reopen(load.device);
+      // Left out for want of an answer: the device may not have them.
+      const unanswered = [...load.notWritten.values()].includes(LOAD_TEXTS.NO_ANSWER);
+      end(load, unanswered ? LOAD_TEXTS.NOT_ALL : LOAD_TEXTS.WRITTEN);
+      if (!unanswered) loadHooks.reopen(load.device);
       return;
     }
     if (load.pass > 1) return write(load, list);

@@ -1,18 +1,22 @@
 // The loader's rules that do not talk to the device: variant check, the
-// two-channel 8537's tag texts, differences and register values.
+// two-channel 8537's tag texts, differences and register values, and the
+// check of each file value against its parameter across the families.
 import { describe, expect, it } from 'vitest';
 import type { DeviceRecord, TableVersion } from '../../../src/core/driver-types';
 import { OrderedRecord } from '../../../src/core/helpers';
+import { model } from '../../../src/core/model';
 import {
   VARIANT_COLUMNS,
   differs,
   fileRecord,
+  fileValue,
   rawParamToHex,
   splitTagText,
   variantColumn,
   variantMatches,
 } from '../../../src/pages/details/load-checks';
 import { deviceRecord } from '../fixtures/device-record';
+import { useDrivers } from '../fixtures/config-page';
 
 const TABLE: TableVersion = {
   TAG_TEXT: { ADDR: '001F', SIZE: '0003', FORMAT: 'ASCII' },
@@ -21,7 +25,7 @@ const TABLE: TableVersion = {
   COUNT: { ADDR: '0013', SIZE: '0001', FORMAT: 'UINT16' },
   OFFSET: { ADDR: '0040', SIZE: '0002', FORMAT: 'INT32' },
   TOTAL: { ADDR: '0042', SIZE: '0002', FORMAT: 'UINT32' },
-  CODE: { ADDR: '0006', SIZE: '0001', VAL: { 0: 'A', 1: 'B' } },
+  CODE: { ADDR: '0006', SIZE: '0001', VAL: { 0: 'A', 1: 'B', 300: 'C' } },
 };
 
 function device(type: string, subtype?: number, tagKind?: 'tag6' | 'tag6c'): DeviceRecord {
@@ -175,5 +179,73 @@ describe('rawParamToHex', () => {
     ['a key the table lacks', 'NONE', '1', undefined, undefined],
   ])('%s', (_name, key, text, kind, expected) => {
     expect(rawParamToHex(device('7351', undefined, kind), key, text)).toBe(expected);
+  });
+});
+
+describe('file values, checked as the configuration page checks a typed value', () => {
+  useDrivers();
+  const record = (number: number, type = 0, version = 0) =>
+    model.populate([{ bus: 1, address: 9, type, number, version }])[0];
+  const FAMILIES: Record<string, () => DeviceRecord> = {
+    D7351: () => record(0x7351),
+    D7455: () => record(0x7455),
+    D7467: () => record(0x7467, 34, 1),
+    D8521: () => record(0x8521, 0x2b),
+  };
+
+  it.each<[string, string, string, string]>([
+    ['D7455', 'INPUT_CURRENT_RANGE', '256', '256 is not one of its values'],
+    ['D7455', 'OUTPUT_TYPE', '7', '7 is not one of its values'],
+    ['D7455', 'DECIMAL_POINT', '9', '9 is not one of its values'],
+    ['D7455', 'OUTPUT_LOW', '-20000', '-2000.0 is below its lowest value -1999'],
+    ['D7455', 'FREQ_PULSE_HIGH', '30000001', '30000.001 is above its highest value 30000'],
+    ['D7455', 'FREQ_PULSE_LOW', '0', '0.000 is below its lowest value 0.001'],
+    ['D7455', 'PULSE_TIME', '1001', '1001 is above its highest value 1000'],
+    ['D7351', 'DISPLAY_LOW', '-2000', '-2000 is below its lowest value -1999'],
+    ['D7351', 'OUTPUT_RESPONSE', '601', '60.1 is above its highest value 60'],
+    ['D7351', 'HELPTEXT_LANGUAGE', '7', '7 is not one of its values'],
+    ['D7351', 'DISPLAY_CONTRAST', '65536', '65536 does not fit the register'],
+    ['D7351', 'DISPLAY_CONTRAST', '-1', '-1 does not fit the register'],
+    ['D7351', 'DISPLAY_UNIT', 'NaN', 'NaN is no whole number'],
+    ['D7351', 'DISPLAY_UNIT', '1.5', '1.5 is no whole number'],
+    ['D7351', 'DISPLAY_UNIT', '', 'no value'],
+    ['D7467', 'INPUT_FUNCTION', '3', '3 is not one of its values'],
+    ['D7467', 'SENSOR_SUPPLY', '171', '17.1 is above its highest value 17'],
+    ['D7467', 'TRIGGER_VOLTAGE_LOW', '-6', '-0.06 is below its lowest value -0.05'],
+    // The relay values' bounds follow the relay unit: only the register holds.
+    ['D7467', 'RELAY_1_SETPOINT_LOW', '40000', '40000 does not fit the register'],
+    ['D7467', 'INPUT_RANGE_HIGH', '2147483648', '2147483648 does not fit the register'],
+    ['D8521', 'LIMIT_LOW2', '300', '30.0 is above its highest value 29.9'],
+    ['D8521', 'LINE_FUNCTION', '3', '3 is not one of its values'],
+    ['D7455', 'TAG_TEXT', 'Ø°µ', '"Ø°µ" has characters the field does not take'],
+    ['D7351', 'TAG_TEXT', 'A€B', '"A€B" has characters the field does not take'],
+    ['D8521', 'TAG_TEXT2', 'a_b', '"a_b" has characters the field does not take'],
+  ])('%s %s %j is not written: %s', (family, key, text, reason) => {
+    const value = fileValue(FAMILIES[family](), key, text);
+    expect(value).toEqual({ refusal: { kind: expect.any(String), reason } });
+    expect(rawParamToHex(FAMILIES[family](), key, text)).toBeUndefined();
+  });
+
+  it.each<[string, string, string, string, string?]>([
+    ['D7455', 'OUTPUT_TYPE', '1', '1'],
+    ['D7455', 'OUTPUT_LOW', '-19990', 'FFFFB1EA'],
+    ['D7455', 'FREQ_PULSE_HIGH', '30000000', '01C9C380'],
+    ['D7351', 'DISPLAY_HIGH', '9999', '270F'],
+    ['D7467', 'SENSOR_SUPPLY', '170', '00AA'],
+    ['D7467', 'RELAY_1_SETPOINT_LOW', '5000', '1388'],
+    ['D7467', 'INPUT_RANGE_HIGH', '999900000', '3B994360'],
+    ['D8521', 'LIMIT_HIGH', '299', '012B'],
+    // Tags in upper case, cut to the field and filled with blanks; the
+    // 7351's dump reads its registers 1, 3, 2.
+    ['D7455', 'TAG_TEXT', 'flow b', '4C46574F4220', 'FLOW B'],
+    ['D7455', 'TAG_TEXT', 'x', '205820202020', 'X     '],
+    ['D7455', 'TAG_TEXT', 'abcdefgh', '424144434645', 'ABCDEF'],
+    ['D7351', 'TAG_TEXT', 'tt1  0', '545430202031', 'TT1  0'],
+    ['D8521', 'TAG_TEXT', 'abcdefg', '424144432045', 'ABCDE '],
+    ['D8521', 'TAG_TEXT2', 'pump', '5550504D2020', 'PUMP  '],
+  ])('%s %s %j is written as %s', (family, key, text, val, written) => {
+    expect(fileValue(FAMILIES[family](), key, text)).toEqual(
+      written === undefined ? { val } : { val, written },
+    );
   });
 });

@@ -145,7 +145,9 @@ describe('checks', () => {
     expect(io.logged).toContain(
       'Load: column Display Low is not written (no whole number that fits DISPLAY_LOW)',
     );
-    expect(told()).toEqual([LOAD_TEXTS.NO_DIFFERENCES]);
+    expect(told()).toEqual([
+      'No changes to configuration made.\n\nNot written: Display Low (1.5 is no whole number)',
+    ]);
     expect(writes()).toEqual([]);
   });
 
@@ -317,5 +319,104 @@ describe('the tag text', () => {
     await settle();
     expect(told()).toEqual([LOAD_TEXTS.WRITTEN]);
     expect(stand.device().describe(0).values).toMatchObject({ TAG_TEXT: 'A"B,C ' });
+  });
+});
+
+/** The file with the raw values of some columns replaced. */
+function withRaw(text: string, values: Record<string, string>): string {
+  const lines = text.split('\n');
+  const keys = lines[2].split(',').map((k) => k.replace(/"/g, ''));
+  const raw = lines[4].split(',');
+  for (const [column, value] of Object.entries(values)) raw[keys.indexOf(column)] = value;
+  lines[4] = raw.join(',');
+  return lines.join('\n');
+}
+
+describe('values the device cannot hold', () => {
+  it('writes what it can, never the values the page would refuse, and names those', async () => {
+    const text = withRaw(await fileOf({ registers: { DISPLAY_UNIT: 5 } }), {
+      'Output Type': '7',
+      'HelpText Language': '9',
+      'Display Backlight': '70000',
+      'Output Response': '601',
+    });
+    processCSV(text);
+    await settle();
+    answer(true);
+    await settle();
+    expect(writes()).toEqual(['030600090005']);
+    expect(told()).toEqual([
+      'Configuration written to device.\n\n' +
+        'Not written: Output Type (7 is not one of its values)\n' +
+        'Not written: Output Response (60.1 is above its highest value 60)\n' +
+        'Not written: Display Backlight (70000 does not fit the register)\n' +
+        'Not written: HelpText Language (9 is not one of its values)',
+    ]);
+    expect(reopen).toHaveBeenCalledWith(device);
+  });
+
+  it('tells that nothing was written when no difference can be', async () => {
+    processCSV(withRaw(await fileOf(), { 'Output Type': '7' }));
+    await settle();
+    expect(ui.confirmBox).not.toHaveBeenCalled();
+    expect(writes()).toEqual([]);
+    expect(told()).toEqual([
+      'No changes to configuration made.\n\nNot written: Output Type (7 is not one of its values)',
+    ]);
+  });
+
+  it('names the values the device refused in the last of five rounds', async () => {
+    processCSV(await fileOf({ registers: { DISPLAY_UNIT: 5 } }));
+    own = (call, q) =>
+      /^03060009/i.test(q.params.data ?? '') &&
+      (call.answer({ response: { queryStatus: 0, result: 0, data: '038603' } }), true);
+    await settle();
+    answer(true);
+    await settle();
+    expect(writes()).toEqual(Array(5).fill('030600090005'));
+    expect(told()).toEqual([`${LOAD_TEXTS.NOT_ALL}\n\nNot written: Display Unit (the device refused it)`]);
+  });
+
+  it('does not write again a value whose writes went unanswered in two passes', async () => {
+    processCSV(await fileOf({ registers: { DISPLAY_UNIT: 5, DISPLAY_HIGH: 500 } }));
+    own = (call, q) => /^03060009/i.test(q.params.data ?? '') && (call.failWith('timeout'), true);
+    await settle();
+    answer(true);
+    await settle();
+    expect(writes()).toEqual(['030600090005', '0306000C01F4', '030600090005']);
+    expect(stand.answered.filter((q) => q.params.data === '030300640001')).toHaveLength(3);
+    expect(told()).toEqual([
+      `${LOAD_TEXTS.NOT_ALL}\n\nNot written: Display Unit (no answer from the device)`,
+    ]);
+    expect(reopen).not.toHaveBeenCalled();
+    expect(ui.hideLoading.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      ui.alertBox.mock.invocationCallOrder[0],
+    );
+  });
+});
+
+describe('tag texts as the device keeps them', () => {
+  it.each<[string, string, string]>([
+    ['in lower case', 'tt1  0', '545430202031'],
+    ['shorter than the field', 'TT', '545420202020'],
+    ['longer than the field', 'TT1  0XY', '545430202031'],
+  ])('a tag %s is written once and then compared as written', async (_name, tag, registers) => {
+    const text = withRaw(await fileOf(), { 'Tag Text': `"${tag}"` });
+    stand.device().set('TAG_TEXT', 'OTHER ');
+    processCSV(text);
+    await settle();
+    answer(true);
+    await settle();
+    expect(writes()).toEqual(['0310001F000306' + registers]);
+    expect(told()).toEqual([LOAD_TEXTS.WRITTEN]);
+  });
+
+  it('names a tag of characters the field does not take, and writes nothing', async () => {
+    processCSV(withRaw(await fileOf(), { 'Tag Text': '"Ø°µ"' }));
+    await settle();
+    expect(writes()).toEqual([]);
+    expect(told()).toEqual([
+      'No changes to configuration made.\n\nNot written: Tag Text ("Ø°µ" has characters the field does not take)',
+    ]);
   });
 });
