@@ -163,8 +163,9 @@ const RAW_LIMITS: Record<string, [number, number]> = {
   ),
 };
 
-/** 1000 Hz input shown as 0 .. 1000.0 Hz; 4 .. 20 mA or 0 .. 10 V out; a
- * frequency output of 0 .. 500 Hz; relays on set points in percent. */
+/** 1000 Hz input shown as 0 .. 1000 Hz in whole hertz (display counts end
+ * at 9999, so not in tenths); 4 .. 20 mA or 0 .. 10 V out; a frequency
+ * output of 0 .. 500 Hz; relays on set points in percent. */
 const DEFAULTS: Record<string, number | string> = {
   DEVICE_NUMBER: 0x7467,
   SENSOR_TYPE: 2,
@@ -189,9 +190,9 @@ const DEFAULTS: Record<string, number | string> = {
   SQRT_CUTOFF_TYPE: 0,
   SQRT_LOW_CUTOFF_POINT: 0,
   DISPLAY_UNIT: 29,
-  DECIMAL_POINT: 3,
+  DECIMAL_POINT: 0,
   DISPLAY_LOW: 0,
-  DISPLAY_HIGH: 10000,
+  DISPLAY_HIGH: 1000,
   DISPLAY_RESPONSE_TIME: 10,
   OUTPUT_TYPE: OUTPUT.CURRENT,
   OUTPUT_CURRENT_MODE: 0,

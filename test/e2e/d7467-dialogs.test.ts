@@ -12,7 +12,7 @@ import { d7467 } from './scenario-devices';
 
 const e2e = useE2E();
 
-/** Display 0 .. 1000.0 Hz over an input of 0 .. 1000 Hz (the stand-in's
+/** Display 0 .. 1000 Hz over an input of 0 .. 1000 Hz (the stand-in's
  * defaults); a 7467A with current output, one with voltage output, a 7467B,
  * a 7467C with frequency output of 20 .. 500 Hz. */
 const DEVICES = [
@@ -64,7 +64,7 @@ describe('simulation', () => {
   it('an input on a 7467A: the control, then the input in Hz; the device and the tile follow; collapsing stops it', async () => {
     const page = await devicePage('D0-1');
     await openSimulation(page);
-    expect(await page.getAttribute(`${D} #simulate_input`, 'placeholder')).toBe('XXX.X');
+    expect(await page.getAttribute(`${D} #simulate_input`, 'placeholder')).toBe('XXXX');
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '500');
     await page.click(`${D} #simulate_button`);
@@ -73,12 +73,12 @@ describe('simulation', () => {
     expect(await values(1)).toMatchObject({
       SIMULATION_CONTROL: 2,
       INPUT_VALUE: 500,
-      DISPLAY_VALUE_INTEGER: 5000,
+      DISPLAY_VALUE_INTEGER: 500,
     });
     await until(
       'the tile',
       () => page.$eval(`${D} #details_tile .input_val`, (el) => (el as HTMLInputElement).value),
-      (v) => v === '500.0 Hz',
+      (v) => v === '500 Hz',
     );
 
     const before = await lastModbusSeq(e2e);
@@ -225,8 +225,8 @@ describe('calibration', () => {
           ),
         (v) => v[0] !== '' && v[1] !== '',
       );
-      expect(await page.inputValue(`${D} #calibrate_low`)).toBe('0.0');
-      expect(await page.inputValue(`${D} #calibrate_high`)).toBe('1000.0');
+      expect(await page.inputValue(`${D} #calibrate_low`)).toBe('0');
+      expect(await page.inputValue(`${D} #calibrate_high`)).toBe('1000');
     },
   );
 

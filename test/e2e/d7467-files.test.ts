@@ -39,6 +39,8 @@ const DEVICES = [
   }),
   D(1, 31, 'B', 1, { ...SECRET, TAG_TEXT: 'LEVELB', RELAY_1_FUNCTION: 3, RELAY_2_FUNCTION: 0 }),
   D(1, 32, 'C', 1, { ...SECRET, TAG_TEXT: 'FREQC', OUTPUT_TYPE: 0, FREQUENCY_HIGH: 400_000 }),
+  // a 7467B with the stand-in's own display range
+  D(1, 33, 'B', 1, { TAG_TEXT: 'SPANB' }),
 ];
 
 const NAMES = CONFIG_COLUMNS.map(([name]) => `"${name}"`).join(',');
@@ -199,6 +201,30 @@ describe('D7467 configuration files', () => {
     expect(dumps).toHaveLength(2);
     expect((await e2e.device(1, c.address)).values).toMatchObject(c.restored);
     await devicePageRendered(page);
+  });
+
+  it('a 7467B as it starts: a copy with Display High changed loads, then its own file loads back', async () => {
+    const page = await devicePage(33);
+    const { file, lines } = await saved(page, 'SPANB');
+    const name = '7467_SPANB_config.Kalvex';
+    const start = (await e2e.device(1, 33)).values.DISPLAY_HIGH as number;
+    const raw = fields(lines[4]);
+    expect(raw[column('Display High')]).toBe(String(start));
+    raw[column('Display High')] = '500';
+    const copy = [...lines.slice(0, 4), raw.join(','), ...lines.slice(5)].join('\n');
+
+    const load = async (text: string, writes: string[], displayHigh: number) => {
+      const since = await lastModbusSeq(e2e);
+      await loadConfiguration(page, name, Buffer.from(text, 'latin1'));
+      expect(await message(page, 'Yes')).toBe('Do you want to update the device?');
+      expect(await message(page)).toBe('Configuration written to device.');
+      expect(await writesSince(e2e, since, 33)).toEqual(writes);
+      expect((await e2e.device(1, 33)).values.DISPLAY_HIGH).toBe(displayHigh);
+      await devicePageRendered(page);
+      if (!(await page.isVisible(`${details} #load_cfg_button`))) await openSaveLoad(page);
+    };
+    await load(copy, ['06 0024 01F4'], 500);
+    await load(file, [`06 0024 ${start.toString(16).toUpperCase().padStart(4, '0')}`], start);
   });
 
   it('refuses a 7467B file on a 7467A and writes nothing', async () => {

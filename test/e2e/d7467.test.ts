@@ -108,11 +108,11 @@ describe('D7467 on the front page', () => {
     );
     const tiles = await Promise.all(DEVICES.map((d) => tile(page, `D${d.bus}-${d.address}`)));
     expect(tiles).toEqual([
-      { type: '7467A', input: '700.0 Hz', output: '15.20 mA', tag: 'SPEEDA', lit: ['relay1', 'run'] },
-      { type: '7467A', input: '700.0 Hz', output: '7.00 V', tag: 'VOLTA ', lit: ['run'] },
-      { type: '7467B', input: '700.0 Hz', output: null, tag: 'RELAYB', lit: ['relay1', 'relay2', 'run'] },
-      { type: '7467C', input: '700.0 Hz', output: '356.00 Hz', tag: 'FREQC ', lit: ['run'] },
-      { type: '7467C', input: '700.0 Hz', output: '15.20 mA', tag: 'CURRC ', lit: ['run'] },
+      { type: '7467A', input: '700 Hz', output: '15.20 mA', tag: 'SPEEDA', lit: ['relay1', 'run'] },
+      { type: '7467A', input: '700 Hz', output: '7.00 V', tag: 'VOLTA ', lit: ['run'] },
+      { type: '7467B', input: '700 Hz', output: null, tag: 'RELAYB', lit: ['relay1', 'relay2', 'run'] },
+      { type: '7467C', input: '700 Hz', output: '356.00 Hz', tag: 'FREQC ', lit: ['run'] },
+      { type: '7467C', input: '700 Hz', output: '15.20 mA', tag: 'CURRC ', lit: ['run'] },
       { type: '7467C', input: '28.00 Hz', output: 'n/a', tag: 'PULSEC', lit: ['run'] },
     ]);
     expect(
@@ -300,8 +300,8 @@ describe('D7467 device page', () => {
       FREQUENCY_HIGH: ['Frequency High', '500.000'],
     });
     expect(await page.evaluate(() => (window as any).jZentu.details.getGraphLimits())).toEqual({
-      min1: '0.0',
-      max1: '1000.0',
+      min1: 0,
+      max1: 1000,
       min2: 20,
       max2: 500,
     });
@@ -399,9 +399,9 @@ describe('D7467 failures', () => {
       );
     await e2e.deviceFault(1, 4, { kind: 'exception', code: 4, register: '1775', count: 1 });
     await input('Comm Error');
-    await input('700.0 Hz');
+    await input('700 Hz');
     await e2e.deviceFault(1, 4, { kind: 'noanswer', register: '1775', count: 1 });
     await input('Comm. Error');
-    await input('700.0 Hz');
+    await input('700 Hz');
   }, 30_000);
 });

@@ -142,8 +142,9 @@ describe('device page', () => {
     ]);
     expect(await page.$eval(`${D} [id="LIN_RES_HIGH"] .side`, (e) => e.textContent)).toBe('2000');
     expect(await page.$eval(`${D} [id="OUTPUT_LIN_RES_LOW"] .side`, (e) => e.textContent)).toBe('18.0');
+    // the input's 0 .. 2000 ohm, the output's 18.0 .. 390.0 ohm
     expect(await limits(page)).toEqual([
-      [0, 10000, 0, 400],
+      [0, 2000, 18, 390],
       [0, 20, 0, 20],
     ]);
     expect(await page.$eval(`${D} #Graph-id-1`, (e) => e.textContent)).toBe('Graph');
@@ -168,8 +169,10 @@ describe('device page', () => {
       'OUTPUT2 OUTPUT_TYPE2 OUTPUT_ERROR2 OUTPUT_TEMP_SENSOR_TYPE2 OUTPUT_CONNECTION_TYPE2 OUTPUT_RESPONSE_TIME2',
     ]);
     expect(await page.$eval(`${D} [id="TEMPERATURE_HIGH"] .side`, (e) => e.textContent)).toBe('100.0');
+    // channel 1 converts 0.0 .. 100.0 °C to 18.0 .. 390.0 ohm; channel 2 a
+    // thermocouple to Pt100, over the sensors' ranges
     expect(await limits(page)).toEqual([
-      [-200, 850, 0, 400],
+      [0, 100, 18, 390],
       [-330, 3100, -328, 1562],
     ]);
     expect(

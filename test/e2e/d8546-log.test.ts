@@ -101,7 +101,8 @@ describe('an 8546AB log through the Bluetooth app', () => {
       return device.driver.doGraph(d.deviceLogArray, device, d.logConfiguration);
     });
     expect(graph.chan1.limits).toEqual({ min1: -200, max1: 850, min2: -200, max2: 850 });
-    expect(graph.chan2.limits).toEqual({ min1: 0, max1: 10000, min2: 0, max2: 400 });
+    // channel 2 over its spans: 0 .. 2000 ohm to 18.0 .. 390.0 ohm
+    expect(graph.chan2.limits).toEqual({ min1: 0, max1: 2000, min2: 18, max2: 390 });
     expect(graph.chan1.input[0]).toEqual([START, 23.4]);
     expect(graph.chan2.input[0]).toEqual([START, 1805]);
 

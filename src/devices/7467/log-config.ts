@@ -5,10 +5,9 @@
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
-import { paddToXnumOfChars } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { scaleDecimal } from '../shared/fixed-point';
-import { parseLogRecord, type LogFields } from '../shared/log-fields';
+import { fixedPointText, parseLogRecord, type LogFields } from '../shared/log-fields';
 import { INPUT_UNIT } from './table';
 
 /** The record's fields in byte order; the spare bytes are skipped. */
@@ -125,7 +124,8 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
 
 /** How a field reads: the text of its code in a value list of the table,
  * a fixed scale (the value × 10^-power with `decimals` decimals), the
- * input unit's scale, display counts, relay-unit values; fields without a
+ * input unit's scale, display counts (fixed-point texts that keep every
+ * digit: 10000 at XXX.X reads 1000.0), relay-unit values; fields without a
  * rule stay as they are (numbers, the tag text). */
 type Rule =
   { list: string } | { power: number; decimals: number } | 'input' | 'display' | 'relay' | 'calibration';
@@ -224,9 +224,9 @@ function translated(device: DeviceRecord, parsed: ParsedConfiguration, value: nu
         ? scaleDecimal(value, 6, 6)
         : scaleDecimal(value, 3, 1);
     case 'display':
-      return paddToXnumOfChars(value, point, 4);
+      return fixedPointText(value, point, 4);
     case 'relay':
-      return parsed['Relay Unit'] === 0 ? scaleDecimal(value, 1, 1) : paddToXnumOfChars(value, point, 4);
+      return parsed['Relay Unit'] === 0 ? scaleDecimal(value, 1, 1) : fixedPointText(value, point, 4);
     case 'calibration':
       return String(value);
   }

@@ -1,7 +1,8 @@
 // The log graphs of model 8546: one graph a channel, the process value on
 // the left axis and the output on the right, labelled and ranged by the
 // channel's function, types, sensors and unit as the log's configuration
-// holds them.
+// holds them (a converter's resistance and converted temperature by its
+// spans).
 
 import type {
   DeviceRecord,
@@ -37,9 +38,28 @@ export interface Graph8546Channel extends GraphChannel {
   outputDivisor: number;
 }
 
+/** A converter's spans as its log configuration holds them, in the units
+ * of its graph: the input's linear resistance in whole ohms, the
+ * temperature span in degrees, the output's linear resistance in ohms. A
+ * span unknown or empty (low not below high) leaves the measuring range. */
+export interface GraphSpans {
+  resistance?: [number, number];
+  temperature?: [number, number];
+  outputResistance?: [number, number];
+}
+
+/** low / divisor .. high / divisor, when that is a span. */
+function span(low: number, high: number, divisor: number): [number, number] | undefined {
+  const [a, b] = [low / divisor, high / divisor];
+  return Number.isFinite(a) && Number.isFinite(b) && a < b ? [a, b] : undefined;
+}
+
 /** One channel's graph with empty series, from its codes of function type,
  * input type, output type, repeater type, temperature unit, temperature
- * sensor type and output temperature sensor type. */
+ * sensor type and output temperature sensor type: a repeater's axes, and a
+ * converter's temperatures on both sides, over the sensors' ranges; a
+ * converter's linear resistance and the temperature it is converted from or
+ * to over its `spans`. */
 export function setup8546GraphChannel(
   func: number,
   inputType: number,
@@ -48,23 +68,29 @@ export function setup8546GraphChannel(
   unit: number,
   sensorType: number,
   outputSensorType: number,
+  spans: GraphSpans = {},
 ): Graph8546Channel {
   const repeater = func === 0;
   let inputTemperature: boolean;
   let outputTemperature: boolean;
   let outputSensor = outputSensorType;
   let input: [number, number];
+  let output: [number, number];
   if (repeater) {
     inputTemperature = outputTemperature = repeaterType === REPEATER.PT || repeaterType === REPEATER.NI;
     outputSensor = repeaterType === REPEATER.PT ? SENSOR.PT : SENSOR.NI;
     input = inputTemperature ? side(repeaterType === REPEATER.PT ? PT : NI, unit) : REPEATED_RESISTANCE;
+    output = outputTemperature ? side(outputSensor === SENSOR.PT ? PT : NI, unit) : REPEATED_RESISTANCE;
   } else {
     inputTemperature = inputType === 0;
     outputTemperature = outputType === 0;
+    const converted = inputTemperature !== outputTemperature ? spans.temperature : undefined;
     const sensor = sensorType === SENSOR.PT ? PT : sensorType === SENSOR.NI ? NI : THERMOCOUPLE;
-    input = inputTemperature ? side(sensor, unit) : CONVERTED_RESISTANCE;
+    input = inputTemperature ? (converted ?? side(sensor, unit)) : (spans.resistance ?? CONVERTED_RESISTANCE);
+    output = outputTemperature
+      ? (converted ?? side(outputSensor === SENSOR.PT ? PT : NI, unit))
+      : (spans.outputResistance ?? REPEATED_RESISTANCE);
   }
-  const output = outputTemperature ? side(outputSensor === SENSOR.PT ? PT : NI, unit) : REPEATED_RESISTANCE;
   return {
     limits: { min1: input[0], max1: input[1], min2: output[0], max2: output[1] },
     input: [],
@@ -86,6 +112,12 @@ function channelOf(parsed: ParsedConfiguration | undefined, n: 1 | 2): Graph8546
     c('Temperature Units'),
     c('Temperature Type'),
     c('Temperature Type Output'),
+    {
+      // the input's resistance in tenths in the low range (code 0)
+      resistance: span(c('Lin Res Low'), c('Lin Res High'), c('Lin Res Range') === 0 ? 10 : 1),
+      temperature: span(c('Temp Low'), c('Temp High'), 10),
+      outputResistance: span(c('Lin Res Low Output'), c('Lin Res High Output'), 10),
+    },
   );
 }
 

@@ -143,7 +143,10 @@ export function populateSummary(device: DeviceRecord): void {
 // Graph limits
 
 /** The summary keys of channel 1 whose shown texts the limits need, and the
- * members of graphLimits that keep them until OUTPUT_RESPONSE_TIME. */
+ * members of graphLimits that keep them until OUTPUT_RESPONSE_TIME: the
+ * function, types, unit and sensors, then the spans a converter converts
+ * between (rows of the Input, Temperature and Output lists, all read before
+ * the response time). */
 const GRAPH_KEYS: Readonly<Record<string, string>> = {
   INPUT_FUNCTION: 'inputFunction',
   INPUT_TYPE: 'inputType',
@@ -152,6 +155,12 @@ const GRAPH_KEYS: Readonly<Record<string, string>> = {
   TEMP_UNIT: 'tempUnit',
   TEMP_SENSOR_TYPE: 'tempSensorType',
   OUTPUT_TEMP_SENSOR_TYPE: 'outputTempSensorType',
+  LIN_RES_LOW: 'linResLow',
+  LIN_RES_HIGH: 'linResHigh',
+  TEMPERATURE_LOW: 'temperatureLow',
+  TEMPERATURE_HIGH: 'temperatureHigh',
+  OUTPUT_LIN_RES_LOW: 'outputLinResLow',
+  OUTPUT_LIN_RES_HIGH: 'outputLinResHigh',
 };
 
 export interface AxisLimits {
@@ -159,6 +168,18 @@ export interface AxisLimits {
   max1: number;
   min2: number;
   max2: number;
+}
+
+/** The texts of a converter's spans as the summary shows them: the input's
+ * linear resistance (whole ohms), the temperature span (in the channel's
+ * unit) and the output's linear resistance (ohms). */
+export interface ConverterSpans {
+  linResLow?: string;
+  linResHigh?: string;
+  temperatureLow?: string;
+  temperatureHigh?: string;
+  outputLinResLow?: string;
+  outputLinResHigh?: string;
 }
 
 type Range = [number, number];
@@ -181,9 +202,19 @@ const AXES: Readonly<Record<string, [Range, Range]>> = {
 const REPEATED_RESISTANCE: Range = [0, 400];
 const CONVERTED_RESISTANCE: Range = [0, 10000];
 
+/** A span from the texts of its low and high rows, or `otherwise` when they
+ * are not both numbers with low below high. */
+export function spanOf(low: string | undefined, high: string | undefined, otherwise: Range): Range {
+  const [a, b] = [low, high].map((t) => (t === undefined || t.trim() === '' ? NaN : Number(t)));
+  return Number.isFinite(a) && Number.isFinite(b) && a < b ? [a, b] : otherwise;
+}
+
 /** The axis ranges of a channel from the texts its summary shows (a text
- * not received is none): the input axis by the input's sensor, the output
- * axis by the output's. */
+ * not received is none). A repeater's axes, and a converter's temperatures
+ * on both sides, run over the sensors' ranges; a converter's linear
+ * resistance and the temperature it is converted from or to run over the
+ * channel's spans, each side falling back to its measuring range (0 ..
+ * 10000 ohm in, 0 .. 400 ohm out, the sensor's) while its span is unknown. */
 export function calcGraphLimits(
   inputFunction?: string,
   inputType?: string,
@@ -192,6 +223,7 @@ export function calcGraphLimits(
   unit?: string,
   sensorType?: string,
   outputSensorType?: string,
+  spans: ConverterSpans = {},
 ): AxisLimits {
   const repeater = inputFunction === 'Repeater Mode';
   const repeatsTemperature = repeater && (inputRepeater === 'Pt' || inputRepeater === 'Ni');
@@ -200,13 +232,21 @@ export function calcGraphLimits(
   const inputSensor = repeater ? inputRepeater : sensorType;
   const outputSensor = repeater ? inputRepeater : outputSensorType;
   const f = unit === '°C' ? 0 : 1;
+  // A converter between a temperature and a linear resistance converts a
+  // temperature span.
+  const temperatureSpan = !repeater && inputTemperature !== outputTemperature;
+  const temperatures = (range: Range) =>
+    temperatureSpan ? spanOf(spans.temperatureLow, spans.temperatureHigh, range) : range;
   let input: Range;
   if (inputTemperature) {
-    input = AXES[inputSensor === 'Pt' ? 'pt' : inputSensor === 'Ni' ? 'ni' : 'thermocouple'][f];
+    input = temperatures(AXES[inputSensor === 'Pt' ? 'pt' : inputSensor === 'Ni' ? 'ni' : 'thermocouple'][f]);
   } else {
-    input = repeater ? REPEATED_RESISTANCE : CONVERTED_RESISTANCE;
+    input = repeater ? REPEATED_RESISTANCE : spanOf(spans.linResLow, spans.linResHigh, CONVERTED_RESISTANCE);
   }
-  const output = outputTemperature ? AXES[outputSensor === 'Pt' ? 'pt' : 'ni'][f] : REPEATED_RESISTANCE;
+  let output: Range;
+  if (outputTemperature) output = temperatures(AXES[outputSensor === 'Pt' ? 'pt' : 'ni'][f]);
+  else if (repeater) output = REPEATED_RESISTANCE;
+  else output = spanOf(spans.outputLinResLow, spans.outputLinResHigh, REPEATED_RESISTANCE);
   return { min1: input[0], max1: input[1], min2: output[0], max2: output[1] };
 }
 
@@ -236,7 +276,15 @@ export function populateGraph(
     delete graphLimits[channelKey(m, n)];
     return typeof value === 'string' ? value : undefined;
   });
-  const [fn, inputType, outputType, repeater, unit, sensor, outputSensor] = texts;
-  const limits = calcGraphLimits(fn, inputType, outputType, repeater, unit, sensor, outputSensor);
+  const [fn, inputType, outputType, repeater, unit, sensor, outputSensor, ...span] = texts;
+  const [linResLow, linResHigh, temperatureLow, temperatureHigh, outputLinResLow, outputLinResHigh] = span;
+  const limits = calcGraphLimits(fn, inputType, outputType, repeater, unit, sensor, outputSensor, {
+    linResLow,
+    linResHigh,
+    temperatureLow,
+    temperatureHigh,
+    outputLinResLow,
+    outputLinResHigh,
+  });
   Object.assign(n === 2 ? graphLimits2 : graphLimits, limits);
 }

@@ -14,6 +14,7 @@ import {
   ONOFF_LABELS,
   OUTPUT_COLOUR,
   RELAY_LABELS,
+  axisFacts,
   chartWidth,
   fixedRange,
   labelled,
@@ -74,8 +75,18 @@ let graphCounter = 0;
 export function graphState() {
   return {
     graphCounter,
-    graph1: graph1 && { input: graph1.input.points, output: graph1.output.points, window: graph1.window },
-    graph2: graph2 && { input: graph2.input.points, output: graph2.output.points, window: graph2.window },
+    graph1: graph1 && {
+      input: graph1.input.points,
+      output: graph1.output.points,
+      window: graph1.window,
+      axes: axisFacts(graph1.plot),
+    },
+    graph2: graph2 && {
+      input: graph2.input.points,
+      output: graph2.output.points,
+      window: graph2.window,
+      axes: axisFacts(graph2.plot),
+    },
   };
 }
 

@@ -156,6 +156,24 @@ describe('translateLogConfiguration', () => {
     expect(Object.keys(out)).toEqual(Object.keys(base));
   });
 
+  it.each<[string, number, number, number, string]>([
+    ['Display High', 0, 3, 10000, '1000.0'],
+    ['Display High', 0, 2, 32767, '327.67'],
+    ['Display Low', 0, 1, -12345, '-12.345'],
+    ['Display Low', 0, 3, -5, '-0.5'],
+    ['Display High', 0, 0, 12345, '12345'],
+    ['Relay 1 Setpoint High', 1, 3, 10000, '1000.0'],
+    ['Relay 2 Setpoint Low', 1, 2, -19999, '-199.99'],
+    ['Relay 2 Hysteresis', 1, 1, 65535, '65.535'],
+  ])(
+    '%s with relay unit %s and point code %s: %s reads %s, every digit kept',
+    (name, relayUnit, point, value, shown) => {
+      const { device } = bound(io, 'B');
+      const out = translate(device, { 'Relay Unit': relayUnit, 'Decimal Point': point, [name]: value });
+      expect(out[name]).toBe(shown);
+    },
+  );
+
   it('finds p/sec only in the table of version 1', () => {
     expect(translate(bound(io, 'C', {}, 1).device, { 'Input Unit': 3 })['Input Unit']).toBe('p/sec');
     expect(translate(bound(io, 'C', {}, 0).device, { 'Input Unit': 3 })['Input Unit']).toBe(3);

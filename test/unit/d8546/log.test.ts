@@ -335,6 +335,70 @@ describe('graphs', () => {
     });
   });
 
+  it.each<[string, Record<string, number>, [number, number, number, number]]>([
+    [
+      'a resistance in whole ohms (high range) to a temperature',
+      {
+        'Input Type': 1,
+        'Lin Res Low': 0,
+        'Lin Res High': 2000,
+        'Lin Res Range': 1,
+        'Temp Low': 0,
+        'Temp High': 2000,
+      },
+      [0, 2000, 0, 200],
+    ],
+    [
+      'a resistance in tenths (low range) to a resistance',
+      {
+        'Input Type': 1,
+        'Output Type': 1,
+        'Lin Res Low': 100,
+        'Lin Res High': 3000,
+        'Lin Res Range': 0,
+        'Lin Res Low Output': 180,
+        'Lin Res High Output': 3900,
+      },
+      [10, 300, 18, 390],
+    ],
+    [
+      'a temperature to a resistance',
+      {
+        'Output Type': 1,
+        'Temp Low': -205,
+        'Temp High': 1000,
+        'Lin Res Low Output': 180,
+        'Lin Res High Output': 3900,
+      },
+      [-20.5, 100, 18, 390],
+    ],
+    [
+      'a temperature to a temperature keeps the sensors',
+      { 'Temp Low': 0, 'Temp High': 1000 },
+      [-200, 850, -200, 850],
+    ],
+    [
+      'an empty span leaves the measuring range',
+      {
+        'Input Type': 1,
+        'Lin Res Low': 500,
+        'Lin Res High': 500,
+        'Lin Res Range': 1,
+        'Temp Low': 0,
+        'Temp High': 0,
+      },
+      [0, 10000, -200, 850],
+    ],
+  ])("ranges a converter's axes by its spans: %s", (_name, channel, [min1, max1, min2, max2]) => {
+    const one = record(AA);
+    expect(one.driver.doGraph([], one, configuration(AA, channel)).chan1.limits).toEqual({
+      min1,
+      max1,
+      min2,
+      max2,
+    });
+  });
+
   it('draws each channel by its own set-up: one graph on an 8546AA, two on an 8546AB', () => {
     const two = record(AB);
     const list = [entry(100, { pv: 1805, ov: 234 }, { pv: 234, ov: 1805 })].flatMap((t) =>

@@ -191,6 +191,91 @@ describe('graph limits', () => {
     expect(calcGraphLimits(...texts)).toEqual({ min1, max1, min2, max2 });
   });
 
+  const CONVERTER = (input: string, output: string, sensor = 'Pt', outputSensor = 'Pt') =>
+    ['Converter Mode', input, output, '', '°F', sensor, outputSensor] as const;
+  it.each<
+    [string, readonly (string | undefined)[], Record<string, string>, [number, number, number, number]]
+  >([
+    [
+      'a resistance of 0 .. 2000 ohm to a temperature of 0.0 .. 200.0',
+      CONVERTER('Linear Resistor', 'Temperature'),
+      { linResLow: '0', linResHigh: '2000', temperatureLow: '0.0', temperatureHigh: '200.0' },
+      [0, 2000, 0, 200],
+    ],
+    [
+      'a temperature of -20.5 .. 100.0 to 18.0 .. 390.0 ohm',
+      CONVERTER('Temperature', 'Linear Resistor'),
+      {
+        temperatureLow: '-20.5',
+        temperatureHigh: '100.0',
+        outputLinResLow: '18.0',
+        outputLinResHigh: '390.0',
+      },
+      [-20.5, 100, 18, 390],
+    ],
+    [
+      'a resistance to a resistance, both spans',
+      CONVERTER('Linear Resistor', 'Linear Resistor'),
+      { linResLow: '100', linResHigh: '9999', outputLinResLow: '20.0', outputLinResHigh: '300.0' },
+      [100, 9999, 20, 300],
+    ],
+    [
+      'a temperature to a temperature keeps the sensors, whatever span',
+      CONVERTER('Temperature', 'Temperature', 'Thermocouple', 'Ni'),
+      { temperatureLow: '0.0', temperatureHigh: '100.0', linResLow: '0', linResHigh: '2000' },
+      [-330, 3100, -76, 482],
+    ],
+    [
+      'a repeater keeps its sensor, whatever span',
+      ['Repeater Mode', '', '', 'Pt', '°C'],
+      { temperatureLow: '0.0', temperatureHigh: '100.0' },
+      [-200, 850, -200, 850],
+    ],
+    [
+      'a span low not below high, or not a number, leaves the measuring range',
+      CONVERTER('Linear Resistor', 'Temperature'),
+      { linResLow: '2000', linResHigh: '2000', temperatureLow: '', temperatureHigh: '200.0' },
+      [0, 10000, -328, 1562],
+    ],
+    [
+      'an output span that is no number leaves 0 .. 400',
+      CONVERTER('Linear Resistor', 'Linear Resistor'),
+      { outputLinResLow: 'x', outputLinResHigh: '390.0' },
+      [0, 10000, 0, 400],
+    ],
+  ])('a converter: %s', (_name, texts, spans, [min1, max1, min2, max2]) => {
+    const [fn, input, output, repeater, unit, sensor, outputSensor] = texts;
+    expect(calcGraphLimits(fn, input, output, repeater, unit, sensor, outputSensor, spans)).toEqual({
+      min1,
+      max1,
+      min2,
+      max2,
+    });
+  });
+
+  it("takes each channel's spans from the rows it shows before the response time", () => {
+    const device = record(0xab);
+    const limits: GraphLimits = { min1: 0, max1: 20, min2: 0, max2: 20 };
+    const limits2: GraphLimits = { min1: 0, max1: 20, min2: 0, max2: 20 };
+    const shown: [string, string][] = [
+      ['INPUT_FUNCTION2', 'Converter Mode'],
+      ['INPUT_TYPE2', 'Linear Resistor'],
+      ['LIN_RES_LOW2', '0'],
+      ['LIN_RES_HIGH2', '2000'],
+      ['TEMP_UNIT2', '°F'],
+      ['TEMPERATURE_LOW2', '0.0'],
+      ['TEMPERATURE_HIGH2', '200.0'],
+      ['OUTPUT_TYPE2', 'Temperature'],
+      ['OUTPUT_TEMP_SENSOR_TYPE2', 'Pt'],
+      // channel 1's rows stay channel 1's
+      ['LIN_RES_HIGH', '500'],
+    ];
+    for (const [key, text] of shown) device.driver.populateGraph(device, key, text, limits, limits2);
+    device.driver.populateGraph(device, 'OUTPUT_RESPONSE_TIME2', '1.0', limits, limits2);
+    expect(limits2).toEqual({ min1: 0, max1: 2000, min2: 0, max2: 200 });
+    expect(limits).toEqual({ min1: 0, max1: 20, min2: 0, max2: 20, linResHigh: '500' });
+  });
+
   it('each channel at its response time, from the shown texts it kept; other keys ignored', () => {
     const device = record(0xab);
     const limits: GraphLimits = { min1: 0, max1: 20, min2: 0, max2: 20 };

@@ -31,14 +31,14 @@ const TAG = ['3154', '302D', '3033'];
 
 describe('simulated 7467', () => {
   it.each<[keyof typeof TYPE, Record<string, unknown>, string[]]>([
-    // 1000.0 Hz over 0 .. 1000 Hz at half: 5000 counts; 12 mA; relay 2 (60 %) off.
+    // 0 .. 1000 Hz shown in whole hertz, at half: 500 counts; 12 mA; relay 2 (60 %) off.
     [
       'A',
       {},
       [
         '0000',
         '0000',
-        '1388',
+        '01F4',
         '463B',
         '8000',
         '0000',
@@ -47,7 +47,7 @@ describe('simulated 7467', () => {
         '0002',
         '0001',
         '001D',
-        '0003',
+        '0000',
         ...TAG,
       ],
     ],
@@ -58,7 +58,7 @@ describe('simulated 7467', () => {
       [
         '0000',
         '0000',
-        '1388',
+        '01F4',
         '0000',
         '0000',
         '0000',
@@ -67,7 +67,7 @@ describe('simulated 7467', () => {
         '0002',
         '0001',
         '001D',
-        '0003',
+        '0000',
         ...TAG,
       ],
     ],
@@ -78,7 +78,7 @@ describe('simulated 7467', () => {
       [
         '0000',
         '0000',
-        '1388',
+        '01F4',
         '0000',
         '0000',
         '4874',
@@ -87,7 +87,7 @@ describe('simulated 7467', () => {
         '0002',
         '0000',
         '001D',
-        '0003',
+        '0000',
         ...TAG,
       ],
     ],
@@ -98,7 +98,7 @@ describe('simulated 7467', () => {
       [
         '0000',
         '0000',
-        '1388',
+        '01F4',
         '4A98',
         '9680',
         '0000',
@@ -107,7 +107,7 @@ describe('simulated 7467', () => {
         '0002',
         '0002',
         '001D',
-        '0003',
+        '0000',
         ...TAG,
       ],
     ],
@@ -133,7 +133,7 @@ describe('simulated 7467', () => {
     const d = device('A', { relative: 0.25 });
     const values = (d.describe(0) as { values: Record<string, number> }).values;
     expect(values).toMatchObject({
-      DISPLAY_VALUE_INTEGER: 2500,
+      DISPLAY_VALUE_INTEGER: 250,
       DISPLAY_VALUE: 250,
       RELATIVE_INPUT: 0.25,
       INPUT_VALUE: 250,
@@ -170,7 +170,7 @@ describe('simulated 7467', () => {
     ['decreasing set point', { RELAY_2_ACTION_DIRECTION: 0 }, 2],
     ['power', { RELAY_2_FUNCTION: 1 }, 2],
     ['off', { RELAY_2_FUNCTION: 0 }, 0],
-    ['display units', { RELAY_UNIT: 1, RELAY_2_SETPOINT_LOW: 4999 }, 2],
+    ['display units', { RELAY_UNIT: 1, RELAY_2_SETPOINT_LOW: 499 }, 2],
   ])('relay by function: %s', (_name, registers, state) => {
     const d = device('A', { registers });
     expect((d.describe(0) as { values: Record<string, number> }).values.RELAY_STATE).toBe(state);
@@ -209,7 +209,7 @@ describe('simulated 7467', () => {
     d.modbus('1E0600240FA0', 0);
     const after = (d.describe(0) as { values: Record<string, number> }).values;
     expect(after.CONFIGURATION_COUNTER).toBe(before.CONFIGURATION_COUNTER + 1);
-    expect(after.CHECKSUM).toBe((before.CHECKSUM - 10000 + 4000 + 0x10000) % 0x10000);
+    expect(after.CHECKSUM).toBe((before.CHECKSUM - 1000 + 4000) % 0x10000);
     expect(fast(d)[2]).toBe('07D0');
   });
 });
@@ -254,11 +254,11 @@ describe('simulated 7467: writes, log state, simulation and calibration', () => 
     d.modbus('1E0607D00002', 0);
     expect(values(d)).toMatchObject({
       INPUT_VALUE: 500,
-      DISPLAY_VALUE_INTEGER: 5000,
+      DISPLAY_VALUE_INTEGER: 500,
       ANALOG_OUTPUT_VALUE: 12000,
     });
     d.modbus('1E1007D1000204' + '44610000', 0); // 900 Hz
-    expect(fast(d)[2]).toBe('2328');
+    expect(fast(d)[2]).toBe('0384');
     // the raw value stays the sensor's
     expect(values(d).PRIMARY_RAW_VALUE).toBe(500_000);
   });
