@@ -51,6 +51,15 @@ export const state = {
   flags: noOutputRangeFlags(),
   /** Ticks since the last identify write. */
   identifyCounter: 0,
+  /** The number of the loop's live read under way, or 0 when none is. */
+  liveRead: 0,
+  /** Channel 1's status as each live read of the loop left it when it
+   * ended, in order, not yet looked at by the communication watch. */
+  readOutcomes: [] as string[],
+  /** The last live read the watch looked at got no answer ("Comm. Error"). */
+  silent: false,
+  /** The lost-communication message of this opening is up, not yet closed. */
+  closing: false,
   /** The error entries last drawn, or nothing. */
   orgErrors: null as ErrorEntry[] | null,
   /** The running or last simulation request; the loop adds lowBaudrate. */
