@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadScenarioFile } from '../../gateway/scenario';
-import { DEVICE_LIST_TIMEOUT_MS } from '../../src/core/query';
+import { DEVICE_LIST_TIMEOUT_MS, NO_ANSWER_ERROR } from '../../src/core/query';
 import { useE2E, type OpenedPage, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
@@ -61,7 +61,12 @@ async function frontTakesTaps(page: Page, lines: string[]): Promise<void> {
   await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   expect(await errorLine(page)).toBe('Access denied');
   const since = await lastSeq();
-  await until('a live read after the refusal', () => fastReads(3, since), (n) => n > 0, 30_000);
+  await until(
+    'a live read after the refusal',
+    () => fastReads(3, since),
+    (n) => n > 0,
+    30_000,
+  );
   expect(await errorLine(page)).toBe('Access denied');
   await waitTile(page, 'D0-3');
   await page.click('#devices_grid [id="D0-3"]');
@@ -168,7 +173,7 @@ describe('a device list that is never answered', () => {
     // no answer: after the time-out the list is asked again, the indicator closed
     await e2e.waitForQuery('get_devices.json', DEVICE_LIST_TIMEOUT_MS + 20_000, first.seq);
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
-    expect(await errorLine(page)).toBe('Communication error');
+    expect(await errorLine(page)).toBe(NO_ANSWER_ERROR);
     expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(0);
     // a rescan tapped meanwhile goes out once the list in progress has timed out
     await page.click('#panel_button');

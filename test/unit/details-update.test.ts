@@ -2,7 +2,7 @@
 // keep-alive every 5th tick, the tile, the error list, the communication
 // watch and limitDisplayValue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceRecord, Driver, TableVersion } from '../../src/core/driver-types';
+import type { DeviceRecord, Driver, ParamTable, TableVersion } from '../../src/core/driver-types';
 import { setBleContext } from '../../src/core/helpers';
 import { core } from '../../src/core/state';
 import { modbus } from '../../src/core/modbus';
@@ -261,12 +261,18 @@ describe('the tile and the error list', () => {
 describe('losing the connection', () => {
   /** The live block the bus device's reads ask for. */
   const LIVE = '1775';
-  const READ_TABLE: TableVersion = { ...TABLE, FAST_PARAM: [{ ADDR: LIVE, SIZE: '0002' }] };
+  const LIVE_BLOCK = [{ ADDR: LIVE, SIZE: '0002' }];
+  const READ_TABLE: ParamTable = {
+    0: TABLE,
+    FAST_PARAM: LIVE_BLOCK,
+    FAST_PARAM_LOW: LIVE_BLOCK,
+    FAST_PARAM_LIST: LIVE_BLOCK,
+  };
 
   /** A device whose live read goes through the Modbus layer to the bus, so
    * that a read fails, is answered or waits as the bus does. */
   function busDevice(): DeviceRecord {
-    const device = pageDevice(READ_TABLE);
+    const device = pageDevice(TABLE);
     (device.driver as Driver).readPrimaryValue = vi.fn(
       liveReader(READ_TABLE, 8, (d) => {
         d.chan1.input = '12.34 mA';
