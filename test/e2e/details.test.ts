@@ -8,9 +8,11 @@ import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
 import {
   devicePageRendered as rendered,
+  lastModbusSeq,
   openFromConsole,
   queueIdle,
   summaryRows,
+  until,
   waitTile,
 } from './page-helpers';
 
@@ -249,6 +251,63 @@ describe('the loop', () => {
     expect(await page.$('.dialog.modal-in .preloader')).toBeNull();
     const count = await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.commErrorCount);
     expect(count).toBe(5);
+  });
+
+  it('one failed live read, then one without answer: the page stays open until five live reads in a row have failed', async () => {
+    const page = await frontPage();
+    await waitTile(page, 'D0-4');
+    await page.clock.install();
+    await openFromConsole(page, 'D0-4');
+    await rendered(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await queueIdle(page);
+    const LIVE = '1775';
+    const liveReads = async (since: number) =>
+      (await e2e.modbus(since)).filter((m) => m.address === '4' && m.function === '03' && m.register === LIVE)
+        .length;
+    const lostShown = () => page.$('.dialog.modal-in .dialog-text').then((el) => el !== null);
+    const count = () => page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.commErrorCount);
+    /** One tick, then until its requests are answered or `held` live reads wait. */
+    const tick = async (since: number, held = Infinity) => {
+      await page.clock.runFor(1000);
+      await until(
+        'the tick answered',
+        async () =>
+          (await page.evaluate(() => (window as any).requestQueue.size() === 0)) ||
+          (await liveReads(since)) >= held,
+        (done) => done,
+      );
+    };
+
+    const start = await lastModbusSeq(e2e);
+    await e2e.deviceFault(0, 4, { kind: 'result', register: LIVE, count: 1 });
+    await e2e.deviceFault(0, 4, { kind: 'noanswer', register: LIVE, count: 1 });
+    for (let i = 0; i < 6 && (await liveReads(start)) < 2; i++) await tick(start, 2);
+    expect(await liveReads(start)).toBe(2);
+    expect(await count()).toBe(1);
+    // The second read waits out its time-out: its ticks count nothing.
+    for (let i = 0; i < 9; i++) {
+      await page.clock.runFor(1000);
+      expect(await lostShown()).toBe(false);
+    }
+    expect(await count()).toBe(1);
+    await tick(start);
+    expect(await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.status)).toBe('Comm. Error');
+    // The device answers again: the page stays, the count goes back to 0.
+    for (let i = 0; i < 4; i++) await tick(start);
+    expect(await lostShown()).toBe(false);
+    expect(await count()).toBe(0);
+
+    // Five failed reads in a row close it, the fifth and not before.
+    const failing = await lastModbusSeq(e2e);
+    await e2e.deviceFault(0, 4, { kind: 'result', register: LIVE, count: 5 });
+    const seen: [number, boolean][] = [];
+    for (let i = 0; i < 16 && !(await lostShown()); i++) {
+      await tick(failing);
+      seen.push([await liveReads(failing), await lostShown()]);
+    }
+    expect(seen.filter(([, shown]) => shown)).toEqual([[5, true]]);
+    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe('Communication has been lost to device.');
   });
 
   it('an answer of the earlier opening is neither counted nor shown', async () => {
