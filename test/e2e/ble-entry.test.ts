@@ -189,7 +189,9 @@ describe('communication lost on the device page', () => {
       (await e2e.modbus(since)).filter((m) => m.function === '03' && m.register === '1775').length;
     await until('two live reads under the message', liveReads, (n) => n >= 2, 15_000);
     expect(new URL(page.url()).pathname).toBe('/static/index.html');
-    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe('Communication has been lost to device.');
+    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe(
+      'Communication has been lost to device.',
+    );
     expect(await e2e.traffic('/api/disconnect')).toEqual([]);
     expect((await e2e.sim('GET', '/sim/ble')).connection?.state).toBe('connected');
     await page.click('.dialog.modal-in .dialog-button');

@@ -239,13 +239,14 @@ describe('the loop', () => {
     expect([writtenAt[1] - writtenAt[0], writtenAt[2] - writtenAt[1]]).toEqual([5, 5]);
   });
 
-  it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {
+  it('five live reads of "Comm Error" close the device with the message and return to the front page', async () => {
     const page = await frontPage();
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
     await rendered(page);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    // Five failed reads: the loop reads every second tick after a failure.
+    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     expect(await page.$('.dialog.modal-in .preloader')).toBeNull();
@@ -292,7 +293,9 @@ describe('the loop', () => {
     }
     expect(await count()).toBe(1);
     await tick(start);
-    expect(await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.status)).toBe('Comm. Error');
+    expect(await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.status)).toBe(
+      'Comm. Error',
+    );
     // The device answers again: the page stays, the count goes back to 0.
     for (let i = 0; i < 4; i++) await tick(start);
     expect(await lostShown()).toBe(false);
@@ -307,7 +310,9 @@ describe('the loop', () => {
       seen.push([await liveReads(failing), await lostShown()]);
     }
     expect(seen.filter(([, shown]) => shown)).toEqual([[5, true]]);
-    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe('Communication has been lost to device.');
+    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe(
+      'Communication has been lost to device.',
+    );
   });
 
   it('an answer of the earlier opening is neither counted nor shown', async () => {
@@ -375,10 +380,11 @@ describe('inside the Bluetooth app', () => {
     await Promise.all([page.waitForURL(blePageAddress()), page.click(`${details} #details_back`)]);
   });
 
-  it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
+  it('five live reads of "Comm Error" close the connection through the app and open its device page', async () => {
     const { page, disconnects } = await blePage();
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    // Five failed reads: the loop reads every second tick after a failure.
+    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     // Dialogs take turns: the indicator shows once the message is closed.
     await page.click('.dialog.modal-in .dialog-button');

@@ -367,6 +367,30 @@ describe('losing the connection', () => {
     expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
   });
 
+  it('a device silent from the opening: the summary\u2019s live read times out, then the summary reads hold the queue and count', () => {
+    const device = busDevice();
+    details.setDevice(device);
+    details.init();
+    details.startUpdate();
+    // The identify write of the opening, then the summary's live read: both
+    // wait out their time-outs; the loop finds the queue busy meanwhile.
+    expect(bus.next()!.request.url).toContain('data=0C060FA1');
+    for (let i = 0; i < 10; i++) vi.advanceTimersByTime(1000);
+    bus.failNext('timeout');
+    for (let i = 0; i < 10; i++) vi.advanceTimersByTime(1000);
+    expect(device.chan1.commErrorCount).toBe(0);
+    timeOut();
+    expect(device.chan1.status).toBe('Comm. Error');
+    const counts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000); // the summary's reads wait in turn
+      counts.push(device.chan1.commErrorCount!);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    expect(vi.mocked(device.driver.readPrimaryValue)).toHaveBeenCalledTimes(1);
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+  });
+
   it('outside the Bluetooth app, five failed reads tell the user and return to the front page; the loop stops', () => {
     const device = loopDevice();
     open(device);

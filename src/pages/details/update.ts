@@ -12,7 +12,7 @@ import { core } from '../../core/state';
 import { alertBox, hideLoading, navigate, showLoading } from '../../platform/framework';
 import { host } from '../../platform/host';
 import { bleApp } from '../../platform/ble-app';
-import { byId, setShown, state } from './state';
+import { byId, setShown, state, watchedRead } from './state';
 import { checkSIL, shownValue, updateEachList } from './summary';
 import { plotGraph, toggleGraph } from './graphs';
 import { tileField, tileIcon } from './tile';
@@ -105,7 +105,8 @@ export function drawErrors(device: DeviceRecord): void {
 // ---------------------------------------------------------------------------
 // Communication watch
 //
-// The watch counts the loop's live reads as they end, each once: a read that
+// The watch counts the page's live reads (the loop's and the summary's) as
+// they end, each once: a read that
 // failed ("Comm Error", or "Comm. Error" when it got no answer within the
 // Modbus time-out) adds one, any other outcome sets the count back to 0. A
 // tick whose read is still waiting counts nothing, nor does one that finds no
@@ -113,9 +114,6 @@ export function drawErrors(device: DeviceRecord): void {
 // answer the device's other requests (the summary reads, identify) may hold
 // the queue, each for its whole time-out, so that no live read can go out;
 // from the time-out on, each tick that finds the queue so held counts too.
-
-/** Number of the loop's last live read. */
-let liveReads = 0;
 
 /** Channel 1 lost its connection: the user is told and the device closed.
  * Inside the Bluetooth app the connection is closed once the user has closed
@@ -164,20 +162,6 @@ function watchCommunication(device: DeviceRecord): void {
     countRead(device, true);
 }
 
-/** The end of a live read that the loop starts now: channel 1's status as
- * the read leaves it goes to the watch (a read of an earlier opening is not
- * counted). */
-function liveReadEnd(device: DeviceRecord): () => void {
-  const visit = state.visit;
-  const read = ++liveReads;
-  state.liveRead = read;
-  return () => {
-    if (visit !== state.visit || state.activeDevice !== device) return;
-    if (state.liveRead === read) state.liveRead = 0;
-    state.readOutcomes.push(device.chan1.status);
-  };
-}
-
 // ---------------------------------------------------------------------------
 // Redraw
 
@@ -218,7 +202,7 @@ export function update(): void {
   if (!device) return;
   if (requestQueue.size() === 0 && !device.status.updating) {
     device.status.updating = true;
-    const ended = liveReadEnd(device);
+    const ended = watchedRead(device);
     if (state.simulating) {
       state.simulation.lowBaudrate = core.getLowBaudrate();
       device.driver.readPrimaryValue(device, state.simulation, ended);
