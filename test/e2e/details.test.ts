@@ -255,9 +255,14 @@ describe('the loop', () => {
   });
 
   it('one failed live read, then one without answer: the page stays open until five live reads in a row have failed', async () => {
-    const page = await frontPage();
+    // The page's own clock from the start, so that every timer runs on it.
+    const { page } = await e2e.open({
+      key: e2e.gw.sessionKey,
+      width: 1024,
+      height: 1000,
+      before: (p) => p.clock.install(),
+    });
     await waitTile(page, 'D0-4');
-    await page.clock.install();
     await openFromConsole(page, 'D0-4');
     await rendered(page);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -266,7 +271,13 @@ describe('the loop', () => {
     const liveReads = async (since: number) =>
       (await e2e.modbus(since)).filter((m) => m.address === '4' && m.function === '03' && m.register === LIVE)
         .length;
-    const lostShown = () => page.$('.dialog.modal-in .dialog-text').then((el) => el !== null);
+    // The message as it opens (its slide-in runs on the paused clock).
+    const lostShown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.dialog .dialog-text')].some(
+          (el) => el.textContent === 'Communication has been lost to device.',
+        ),
+      );
     const count = () => page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.commErrorCount);
     /** One tick, then until its requests are answered or `held` live reads wait. */
     const tick = async (since: number, held = Infinity) => {
@@ -301,18 +312,22 @@ describe('the loop', () => {
     expect(await lostShown()).toBe(false);
     expect(await count()).toBe(0);
 
-    // Five failed reads in a row close it, the fifth and not before.
-    const failing = await lastModbusSeq(e2e);
+    // Five failed reads in a row close it, the fifth and not before: the
+    // device answers again after them, so the message shows only when all
+    // five were counted.
     await e2e.deviceFault(0, 4, { kind: 'result', register: LIVE, count: 5 });
     const seen: [number, boolean][] = [];
     for (let i = 0; i < 16 && !(await lostShown()); i++) {
-      await tick(failing);
-      seen.push([await liveReads(failing), await lostShown()]);
+      await tick(start);
+      seen.push([await count(), await lostShown()]);
     }
     expect(seen.filter(([, shown]) => shown)).toEqual([[5, true]]);
-    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe(
-      'Communication has been lost to device.',
-    );
+    // one failed read more each time, counted once
+    const counts = seen.map(([n]) => n);
+    expect(counts.every((n, i) => n - (counts[i - 1] ?? 0) <= 1)).toBe(true);
+    await page.clock.runFor(1000);
+    const box = await page.waitForSelector('.dialog.modal-in .dialog-text');
+    expect(await box.textContent()).toBe('Communication has been lost to device.');
   });
 
   it('an answer of the earlier opening is neither counted nor shown', async () => {
