@@ -192,7 +192,8 @@ export const query = {
    * unless `timeout` (ms) is given, and calls `action(success, content)` with
    * its answer. A failed transfer shows "Communication error" (no answer
    * within the time-out: "No answer from the gateway", kept until the user
-   * acts on the page) and does not call the action. `settled`, when given, hears the query's final outcome once.
+   * acts on the page) and does not call the action. `settled`, when given,
+   * hears the query's final outcome once.
    */
   queryDevice(text: string, action: QueryAction, settled?: QuerySettled, timeout?: number): void {
     const key = core.getSessionKey();

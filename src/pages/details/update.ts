@@ -106,14 +106,14 @@ export function drawErrors(device: DeviceRecord): void {
 // Communication watch
 //
 // The watch counts the page's live reads (the loop's and the summary's) as
-// they end, each once: a read that
-// failed ("Comm Error", or "Comm. Error" when it got no answer within the
-// Modbus time-out) adds one, any other outcome sets the count back to 0. A
-// tick whose read is still waiting counts nothing, nor does one that finds no
-// read ended since the tick before. One case more: after a read without
-// answer the device's other requests (the summary reads, identify) may hold
-// the queue, each for its whole time-out, so that no live read can go out;
-// from the time-out on, each tick that finds the queue so held counts too.
+// they end, each once: a read that failed ("Comm Error", or "Comm. Error"
+// when it got no answer within the Modbus time-out) adds one, any other
+// outcome sets the count back to 0. A tick whose read is still waiting counts
+// nothing, nor does one that finds no read ended since the tick before. One
+// case more: after a read without answer the device's other requests (the
+// summary reads, identify) may hold the queue, each for its whole time-out,
+// so that no live read can go out; from the time-out on, each tick that finds
+// the queue so held counts too.
 
 /** Channel 1 lost its connection: the user is told and the device closed.
  * Inside the Bluetooth app the connection is closed once the user has closed
