@@ -59,6 +59,8 @@ export const STATUS_TEXTS: Record<number, string> = {
 };
 
 export const COMMUNICATION_ERROR = 'Communication error';
+/** Shown when a gateway query with a time-out gets no answer within it. */
+export const NO_ANSWER_ERROR = 'No answer from the gateway';
 export const DATA_EXCHANGE_PROBLEM = 'Data exchange problem (2000058)';
 export const INVALID_EMAIL = 'Invalid e-mail';
 
@@ -71,6 +73,13 @@ export const DEVICE_LIST_RETRY_MS = 500;
  * queue) for good.
  */
 export const DEVICE_LIST_TIMEOUT_MS = 10000;
+
+/**
+ * How long a scan of the buses may go without an answer before it counts as
+ * failed, as long as a Modbus query waits: a scan that is never answered
+ * must not hold the queue, and with it the front page's polling, for good.
+ */
+export const SCAN_TIMEOUT_MS = 10000;
 
 /** Models whose 8-bit type may arrive in 16 bits in the first list entry. */
 const EIGHT_BIT_TYPE_MODELS = [0x8520, 0x8521, 0x7428];
@@ -129,7 +138,11 @@ function send(
     success: (doc) => handleAnswer(doc, text, action, resend, settled, timeout),
     error: (_transfer, statusText) => {
       console.log('Query failed:', statusText);
-      query.showError(COMMUNICATION_ERROR);
+      // A query with a time-out of its own that ran out: kept until the user
+      // acts on the page, as the queries that waited behind it are answered
+      // at once and would hide it before it is read.
+      if (timeout && statusText === 'timeout') showErrorLine(NO_ANSWER_ERROR, true);
+      else query.showError(COMMUNICATION_ERROR);
       settled?.(false);
     },
   });
@@ -177,9 +190,10 @@ export const query = {
   /**
    * Sends one gateway query through the request queue, without a time-out
    * unless `timeout` (ms) is given, and calls `action(success, content)` with
-   * its answer. A failed transfer (a time-out included) shows "Communication
-   * error" and does not call the action. `settled`, when given, hears the
-   * query's final outcome once.
+   * its answer. A failed transfer shows "Communication error" (no answer
+   * within the time-out: "No answer from the gateway", kept until the user
+   * acts on the page) and does not call the action. `settled`, when given,
+   * hears the query's final outcome once.
    */
   queryDevice(text: string, action: QueryAction, settled?: QuerySettled, timeout?: number): void {
     const key = core.getSessionKey();
@@ -197,8 +211,21 @@ export const query = {
     query.queryDevice('get_status.json', action);
   },
 
-  restartScanning(action: (response: QueryResponse) => void): void {
-    query.queryDevice('scan_for_devices.json', onSuccess(action));
+  /**
+   * Starts a new scan of the buses. `action` gets a successful answer;
+   * `failed`, when given, hears a scan that failed: another status, an error
+   * document (after its resend), a failed transfer, or no answer within
+   * `SCAN_TIMEOUT_MS`.
+   */
+  restartScanning(action: (response: QueryResponse) => void, failed?: () => void): void {
+    query.queryDevice(
+      'scan_for_devices.json',
+      onSuccess(action),
+      (success) => {
+        if (!success) failed?.();
+      },
+      SCAN_TIMEOUT_MS,
+    );
   },
 
   /**

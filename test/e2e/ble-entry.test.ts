@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
-import { consoleText } from './page-helpers';
+import { consoleText, until } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -171,5 +171,37 @@ describe('on the Zentu road', () => {
     const writes = (await e2e.modbus()).filter((m) => m.function === '06');
     expect(writes.map((m) => [m.bus, m.address, m.data])).toEqual([['0', '2', '02061389002A']]);
     expect((await e2e.device(0, 2)).values.USER_PASSWORD_VALID).toBe(1);
+  });
+});
+
+describe('communication lost on the device page', () => {
+  it('the message stays up, the device connected, until the user closes it; then the Bluetooth device page', async () => {
+    const key = await connected();
+    const { page } = await enter(key);
+    await page.waitForSelector(DETAILS, { timeout: 20_000 });
+    await page.waitForSelector('.dialog-preloader', { state: 'detached', timeout: 20_000 });
+    await e2e.sim('POST', '/sim/device/fault', { gateway: 'bluetooth', kind: 'result' });
+    const text = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 30_000 });
+    expect(await text.textContent()).toBe('Communication has been lost to device.');
+    // The loop goes on under the message; nothing is closed meanwhile.
+    const since = (await e2e.modbus()).at(-1)?.seq ?? 0;
+    const liveReads = async () =>
+      (await e2e.modbus(since)).filter((m) => m.function === '03' && m.register === '1775').length;
+    await until('two live reads under the message', liveReads, (n) => n >= 2, 15_000);
+    expect(new URL(page.url()).pathname).toBe('/static/index.html');
+    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe(
+      'Communication has been lost to device.',
+    );
+    expect(await e2e.traffic('/api/disconnect')).toEqual([]);
+    expect((await e2e.sim('GET', '/sim/ble')).connection?.state).toBe('connected');
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForURL((url) => url.pathname === BLE_PAGE, { timeout: 10_000 });
+    // One disconnect from the device page, one from the Bluetooth device page as it shows.
+    const disconnects = await until(
+      'the disconnects',
+      async () => (await e2e.traffic('/api/disconnect')).map((q) => q.method),
+      (calls) => calls.length >= 2,
+    );
+    expect(disconnects).toEqual(['POST', 'POST']);
   });
 });

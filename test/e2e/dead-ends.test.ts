@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadScenarioFile } from '../../gateway/scenario';
-import { DEVICE_LIST_TIMEOUT_MS } from '../../src/core/query';
+import { DEVICE_LIST_TIMEOUT_MS, NO_ANSWER_ERROR } from '../../src/core/query';
 import { useE2E, type OpenedPage, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
@@ -168,7 +168,7 @@ describe('a device list that is never answered', () => {
     // no answer: after the time-out the list is asked again, the indicator closed
     await e2e.waitForQuery('get_devices.json', DEVICE_LIST_TIMEOUT_MS + 20_000, first.seq);
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
-    expect(await errorLine(page)).toBe('Communication error');
+    expect(await errorLine(page)).toBe(NO_ANSWER_ERROR);
     expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(0);
     // a rescan tapped meanwhile goes out once the list in progress has timed out
     await page.click('#panel_button');

@@ -8,9 +8,11 @@ import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
 import {
   devicePageRendered as rendered,
+  lastModbusSeq,
   openFromConsole,
   queueIdle,
   summaryRows,
+  until,
   waitTile,
 } from './page-helpers';
 
@@ -237,18 +239,95 @@ describe('the loop', () => {
     expect([writtenAt[1] - writtenAt[0], writtenAt[2] - writtenAt[1]]).toEqual([5, 5]);
   });
 
-  it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {
+  it('five live reads of "Comm Error" close the device with the message and return to the front page', async () => {
     const page = await frontPage();
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
     await rendered(page);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    // Five failed reads: the loop reads every second tick after a failure.
+    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     expect(await page.$('.dialog.modal-in .preloader')).toBeNull();
     const count = await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.commErrorCount);
     expect(count).toBe(5);
+  });
+
+  it('one failed live read, then one without answer: the page stays open until five live reads in a row have failed', async () => {
+    // The page's own clock from the start, so that every timer runs on it.
+    const { page } = await e2e.open({
+      key: e2e.gw.sessionKey,
+      width: 1024,
+      height: 1000,
+      before: (p) => p.clock.install(),
+    });
+    await waitTile(page, 'D0-4');
+    await openFromConsole(page, 'D0-4');
+    await rendered(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await queueIdle(page);
+    const LIVE = '1775';
+    const liveReads = async (since: number) =>
+      (await e2e.modbus(since)).filter((m) => m.address === '4' && m.function === '03' && m.register === LIVE)
+        .length;
+    // The message as it opens (its slide-in runs on the paused clock).
+    const lostShown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.dialog .dialog-text')].some(
+          (el) => el.textContent === 'Communication has been lost to device.',
+        ),
+      );
+    const count = () => page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.commErrorCount);
+    /** One tick, then until its requests are answered or `held` live reads wait. */
+    const tick = async (since: number, held = Infinity) => {
+      await page.clock.runFor(1000);
+      await until(
+        'the tick answered',
+        async () =>
+          (await page.evaluate(() => (window as any).requestQueue.size() === 0)) ||
+          (await liveReads(since)) >= held,
+        (done) => done,
+      );
+    };
+
+    const start = await lastModbusSeq(e2e);
+    await e2e.deviceFault(0, 4, { kind: 'result', register: LIVE, count: 1 });
+    await e2e.deviceFault(0, 4, { kind: 'noanswer', register: LIVE, count: 1 });
+    for (let i = 0; i < 6 && (await liveReads(start)) < 2; i++) await tick(start, 2);
+    expect(await liveReads(start)).toBe(2);
+    expect(await count()).toBe(1);
+    // The second read waits out its time-out: its ticks count nothing.
+    for (let i = 0; i < 9; i++) {
+      await page.clock.runFor(1000);
+      expect(await lostShown()).toBe(false);
+    }
+    expect(await count()).toBe(1);
+    await tick(start);
+    expect(await page.evaluate(() => (window as any).jZentu.details.getDevice().chan1.status)).toBe(
+      'Comm. Error',
+    );
+    // The device answers again: the page stays, the count goes back to 0.
+    for (let i = 0; i < 4; i++) await tick(start);
+    expect(await lostShown()).toBe(false);
+    expect(await count()).toBe(0);
+
+    // Five failed reads in a row close it, the fifth and not before: the
+    // device answers again after them, so the message shows only when all
+    // five were counted.
+    await e2e.deviceFault(0, 4, { kind: 'result', register: LIVE, count: 5 });
+    const seen: [number, boolean][] = [];
+    for (let i = 0; i < 16 && !(await lostShown()); i++) {
+      await tick(start);
+      seen.push([await count(), await lostShown()]);
+    }
+    expect(seen.filter(([, shown]) => shown)).toEqual([[5, true]]);
+    // one failed read more each time, counted once
+    const counts = seen.map(([n]) => n);
+    expect(counts.every((n, i) => n - (counts[i - 1] ?? 0) <= 1)).toBe(true);
+    await page.clock.runFor(1000);
+    const box = await page.waitForSelector('.dialog.modal-in .dialog-text');
+    expect(await box.textContent()).toBe('Communication has been lost to device.');
   });
 
   it('an answer of the earlier opening is neither counted nor shown', async () => {
@@ -316,10 +395,11 @@ describe('inside the Bluetooth app', () => {
     await Promise.all([page.waitForURL(blePageAddress()), page.click(`${details} #details_back`)]);
   });
 
-  it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
+  it('five live reads of "Comm Error" close the connection through the app and open its device page', async () => {
     const { page, disconnects } = await blePage();
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    // Five failed reads: the loop reads every second tick after a failure.
+    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     // Dialogs take turns: the indicator shows once the message is closed.
     await page.click('.dialog.modal-in .dialog-button');

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine } from './page-helpers';
+import { errorLine, noIndicator } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -81,6 +81,10 @@ async function until(page: Page, test: () => boolean, timeoutMs = 10_000): Promi
     if (Date.now() > end) throw new Error(`not within ${timeoutMs} ms: ${test.toString()}`);
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+async function lastSeq(): Promise<number> {
+  return (await e2e.traffic()).at(-1)?.seq ?? 0;
 }
 
 const queueEmpty = () => (window as any).requestQueue.size() === 0;
@@ -401,6 +405,47 @@ describe('failures', () => {
     expect(lines.filter((l) => l === 'Error line: Gateway out of ressources')).toHaveLength(2);
     expect((await e2e.traffic('get_status.json')).length).toBeGreaterThanOrEqual(3);
     expect(await errorLine(page)).toBe('');
+  });
+
+  it('a rescan without answer: at its time-out the indicator closes, the error line says so, the polling goes on; Rescan and Refresh take a tap', async () => {
+    const { page, console: lines } = await openFront(0, { before: (p) => p.clock.install() });
+    await until(page, twelveTiles);
+    await e2e.fault({ query: 'scan_for_devices.json', kind: 'hang', count: 1 });
+    await page.click('#panel_button');
+    await page.waitForSelector('#admin_panel.panel-in');
+    const since = await lastSeq();
+    await page.click('#extra_rescan');
+    const scan = await e2e.waitForQuery('scan_for_devices.json', 5000, since);
+    await page.waitForSelector('.dialog-preloader.modal-in .dialog-title:text-is("Fetching device list...")');
+    // Nine redraw ticks ask the scan state; their queries wait behind the scan.
+    await page.clock.runFor(9000);
+    expect(await page.$('.dialog-preloader.modal-in')).not.toBeNull();
+    expect((await e2e.traffic('get_status.json')).filter((q) => q.seq > scan.seq)).toEqual([]);
+    await page.clock.runFor(1000);
+    await until(page, () => (window as any).requestQueue.size() === 0);
+    expect(lines).toContain('Error line: No answer from the gateway');
+    expect(lines).toContain('Rescan failed: the scan state is polled on');
+    // The scan state is asked again and the list drawn; the indicator is closed.
+    await e2e.waitForQuery('get_status.json', 5000, scan.seq);
+    await until(page, twelveTiles);
+    await noIndicator(page);
+    expect(await errorLine(page)).toBe('No answer from the gateway');
+    const polled = (await e2e.traffic()).length;
+    await tick(page);
+    expect((await e2e.traffic()).length).toBeGreaterThan(polled);
+    // Rescan takes a tap and scans ...
+    await page.click('#panel_button');
+    await page.waitForSelector('#admin_panel.panel-in');
+    const again = await lastSeq();
+    await page.click('#extra_rescan');
+    await e2e.waitForQuery('scan_for_devices.json', 5000, again);
+    for (let i = 0; i < 20 && !(await page.evaluate(twelveTiles)); i++) await tick(page);
+    await until(page, twelveTiles);
+    await noIndicator(page);
+    // ... and Refresh reloads the page.
+    await page.click('#panel_button');
+    await page.waitForSelector('#admin_panel.panel-in');
+    await Promise.all([page.waitForEvent('load'), page.click('#extra_refresh')]);
   });
 
   it('a live read without answer gives "Comm. Error": the tile keeps its marks and is not counted', async () => {

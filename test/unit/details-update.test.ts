@@ -2,11 +2,12 @@
 // keep-alive every 5th tick, the tile, the error list, the communication
 // watch and limitDisplayValue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceRecord, Driver, TableVersion } from '../../src/core/driver-types';
+import type { DeviceRecord, Driver, ParamTable, TableVersion } from '../../src/core/driver-types';
 import { setBleContext } from '../../src/core/helpers';
 import { core } from '../../src/core/state';
 import { modbus } from '../../src/core/modbus';
 import { setErrors } from '../../src/pages/details/errors';
+import { liveReader } from '../../src/devices/shared/live-read';
 import { framework } from './fixtures/details-mocks';
 import { fakeBus, mountPage, pageDevice, unmountPage, type Bus } from './fixtures/details-page';
 
@@ -258,29 +259,146 @@ describe('the tile and the error list', () => {
 });
 
 describe('losing the connection', () => {
-  it('four ticks in error, one Normal, four more: the device stays open', () => {
-    const device = loopDevice();
+  /** The live block the bus device's reads ask for. */
+  const LIVE = '1775';
+  const LIVE_BLOCK = [{ ADDR: LIVE, SIZE: '0002' }];
+  const READ_TABLE: ParamTable = {
+    0: TABLE,
+    FAST_PARAM: LIVE_BLOCK,
+    FAST_PARAM_LOW: LIVE_BLOCK,
+    FAST_PARAM_LIST: LIVE_BLOCK,
+  };
+
+  /** A device whose live read goes through the Modbus layer to the bus, so
+   * that a read fails, is answered or waits as the bus does. */
+  function busDevice(): DeviceRecord {
+    const device = pageDevice(TABLE);
+    (device.driver as Driver).readPrimaryValue = vi.fn(
+      liveReader(READ_TABLE, 8, (d) => {
+        d.chan1.input = '12.34 mA';
+        setErrors(d, []);
+      }),
+    );
+    return device;
+  }
+
+  /** How the bus treats what a tick sends: answered, the live read failed
+   * (result 1), or the live read left waiting (the requests behind it too). */
+  type Bus1 = 'ok' | 'fail' | 'hold';
+  function step(how: Bus1): void {
+    vi.advanceTimersByTime(1000);
+    bus.run(how === 'fail' ? { fail: [LIVE] } : how === 'hold' ? { hold: [LIVE] } : {});
+  }
+  /** The waiting live read ends without answer, as at its time-out. */
+  const timeOut = () => {
+    expect(bus.next()!.request.url).toContain(`data=0C03${LIVE}`);
+    bus.failNext('timeout');
+  };
+  const liveReads = (device: DeviceRecord) => vi.mocked(device.driver.readPrimaryValue).mock.calls.length;
+
+  it('a failed read, then one without answer: the ticks of the wait count nothing; five failed reads close', () => {
+    const device = busDevice();
     open(device);
-    for (const status of ['Comm Error', 'Comm. Error', 'Comm Error', 'Comm Error', 'Normal']) {
-      live = { status };
-      tick();
-    }
-    expect(device.chan1.commErrorCount).toBe(0);
-    live = { status: 'Comm Error' };
-    for (let i = 0; i < 4; i++) tick();
+    step('fail');
+    step('ok'); // the tick after the failed read counts it
+    expect(device.chan1.commErrorCount).toBe(1);
+    // The next read gets no answer: nine ticks while it waits ...
+    step('hold');
+    for (let i = 0; i < 9; i++) step('hold');
+    expect(device.chan1.commErrorCount).toBe(1);
     expect(framework.alertBox).not.toHaveBeenCalled();
+    // ... its time-out is the second failed read.
+    timeOut();
+    bus.run();
+    step('fail');
+    expect(device.chan1.status).toBe('Comm Error');
+    expect(device.chan1.commErrorCount).toBe(2);
+    const counts: number[] = [];
+    for (let i = 0; i < 8 && !vi.mocked(framework.alertBox).mock.calls.length; i++) {
+      step('fail');
+      counts.push(device.chan1.commErrorCount!);
+    }
+    // A failed read leaves the record marked, so the loop reads every second
+    // tick: each failed read counts once.
+    expect(counts).toEqual([3, 3, 4, 4, 5]);
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+    expect(framework.navigate).toHaveBeenCalledWith('frontpage');
+  });
+
+  it('four failed reads, one good one, four more: the device stays open; a read of another status sets the count back', () => {
+    const device = busDevice();
+    open(device);
+    /** Ticks until `n` more live reads have ended as the bus is told. */
+    const reads = (n: number, how: Bus1) => {
+      const until = liveReads(device) + n;
+      for (let i = 0; i < 4 * n && liveReads(device) < until; i++) step(how);
+      expect(liveReads(device)).toBe(until);
+      step('ok'); // counted on the tick after
+    };
+    reads(4, 'fail');
     expect(device.chan1.commErrorCount).toBe(4);
-    live = { status: 'Error' };
-    tick();
+    reads(1, 'ok');
+    expect(device.chan1.commErrorCount).toBe(0);
+    reads(4, 'fail');
+    expect(device.chan1.commErrorCount).toBe(4);
+    expect(framework.alertBox).not.toHaveBeenCalled();
+    (device.driver as Driver).readPrimaryValue = vi.fn((d: DeviceRecord, _o, done?: () => void) => {
+      d.chan1.status = 'Error';
+      done?.();
+    });
+    step('ok');
     expect(device.chan1.commErrorCount).toBe(0);
   });
 
-  it('outside the Bluetooth app, five ticks in a row tell the user and return to the front page', () => {
+  it('a device silent from one read on: from its time-out each tick that finds its other requests holding the queue counts', () => {
+    const device = busDevice();
+    open(device);
+    step('ok');
+    // Silent: the read and the requests behind it (identify) wait.
+    for (let i = 0; i < 10; i++) step('hold');
+    expect(device.chan1.commErrorCount).toBe(0);
+    timeOut();
+    const counts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000); // identify waits out its own time-out
+      counts.push(device.chan1.commErrorCount!);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+  });
+
+  it('a device silent from the opening: the summary\u2019s live read times out, then the summary reads hold the queue and count', () => {
+    const device = busDevice();
+    details.setDevice(device);
+    details.init();
+    details.startUpdate();
+    // The identify write of the opening, then the summary's live read: both
+    // wait out their time-outs; the loop finds the queue busy meanwhile.
+    expect(bus.next()!.request.url).toContain('data=0C060FA1');
+    for (let i = 0; i < 10; i++) vi.advanceTimersByTime(1000);
+    bus.failNext('timeout');
+    for (let i = 0; i < 10; i++) vi.advanceTimersByTime(1000);
+    expect(device.chan1.commErrorCount).toBe(0);
+    timeOut();
+    expect(device.chan1.status).toBe('Comm. Error');
+    const counts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000); // the summary's reads wait in turn
+      counts.push(device.chan1.commErrorCount!);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    expect(vi.mocked(device.driver.readPrimaryValue)).toHaveBeenCalledTimes(1);
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+  });
+
+  it('outside the Bluetooth app, five failed reads tell the user and return to the front page; the loop stops', () => {
     const device = loopDevice();
     open(device);
     live = { status: 'Comm Error' };
-    for (let i = 0; i < 4; i++) tick();
+    for (let i = 0; i < 8; i++) tick(); // reads on every second tick
+    expect(device.chan1.commErrorCount).toBe(4);
     expect(framework.alertBox).not.toHaveBeenCalled();
+    tick();
     tick();
     expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
     expect(framework.navigate).toHaveBeenCalledWith('frontpage');
@@ -291,16 +409,25 @@ describe('losing the connection', () => {
     expect(vi.mocked(device.driver.readPrimaryValue).mock.calls.length).toBe(reads);
   });
 
-  it('inside the Bluetooth app, the device is closed through the app and its device page opens', async () => {
+  it('inside the Bluetooth app: once the user has closed the message, the app closes the device and its device page opens', async () => {
     setBleContext(true);
     const goTo = vi.spyOn(host, 'goTo').mockImplementation(() => undefined);
     const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
+    let closeMessage: (() => void) | undefined;
+    framework.alertBox.mockImplementationOnce((_text, done) => void (closeMessage = done));
     const device = loopDevice();
     open(device);
     live = { status: 'Comm. Error' };
-    for (let i = 0; i < 5; i++) tick();
-    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT);
+    for (let i = 0; i < 12; i++) tick();
+    expect(framework.alertBox).toHaveBeenCalledTimes(1);
+    expect(framework.alertBox).toHaveBeenCalledWith(COMM_LOST_TEXT, expect.any(Function));
+    // The message is up: nothing is closed, no page is asked for.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(framework.showLoading).not.toHaveBeenCalledWith('Closing device...');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
+    closeMessage!();
     expect(framework.showLoading).toHaveBeenCalledWith('Closing device...');
     expect(fetchMock).toHaveBeenCalledWith(
       '/api/disconnect',

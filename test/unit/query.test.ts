@@ -384,6 +384,53 @@ describe('time-outs', () => {
   });
 });
 
+describe('the limit of a scan and a device list', () => {
+  it('both wait 10 s for an answer, every other gateway query without limit', () => {
+    const cb = () => undefined;
+    const calls: [string, () => void][] = [
+      ['scan_for_devices.json', () => query.restartScanning(cb)],
+      ['get_devices.json', () => query.getDevices(0, 12, cb)],
+      ['get_status.json', () => query.getStatus(cb)],
+      ['acl_get_users.json', () => query.getUsers(0, 666, cb)],
+      ['read_setting.json', () => query.readSetting('baudrate', cb)],
+      ['write_setting.json', () => query.writeSetting('baudrate', '9600')],
+      ['reboot.json', () => query.rebootGateway()],
+    ];
+    const limits = calls.map(([name, call]) => {
+      call();
+      const sent = net.open();
+      expect(sent.request.url.startsWith(name)).toBe(true);
+      sent.answer(ok());
+      return [name, sent.request.timeout];
+    });
+    expect(limits).toEqual([
+      ['scan_for_devices.json', 10_000],
+      ['get_devices.json', 10_000],
+      ['get_status.json', undefined],
+      ['acl_get_users.json', undefined],
+      ['read_setting.json', undefined],
+      ['write_setting.json', undefined],
+      ['reboot.json', undefined],
+    ]);
+  });
+
+  it('a scan without answer within it is told to its caller and in the error line; a cut connection says "Communication error"', () => {
+    const action = vi.fn();
+    const failed = vi.fn();
+    query.restartScanning(action, failed);
+    net.open().failWith('timeout');
+    expect([action.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+    expect(errorLine()).toBe('No answer from the gateway');
+    query.restartScanning(action, failed);
+    net.open().failWith('error');
+    expect(failed).toHaveBeenCalledTimes(2);
+    expect(errorLine()).toBe('Communication error');
+    query.restartScanning(action, failed);
+    net.open().answer(ok());
+    expect([action.mock.calls.length, failed.mock.calls.length]).toEqual([1, 2]);
+  });
+});
+
 describe('addUser e-mail check', () => {
   it.each([
     'ann@example.com',

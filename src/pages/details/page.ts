@@ -172,6 +172,10 @@ function populatePage(device: DeviceRecord): void {
   state.simulation = {};
   state.simulating = false;
   device.chan1.commErrorCount = 0;
+  state.liveRead = 0;
+  state.readOutcomes = [];
+  state.silent = false;
+  state.closing = false;
   setShown(byId('graph_grid'), false);
   setShown(byId('graph_grid2'), false);
   const header = byId('details_header');

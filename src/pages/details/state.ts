@@ -51,6 +51,15 @@ export const state = {
   flags: noOutputRangeFlags(),
   /** Ticks since the last identify write. */
   identifyCounter: 0,
+  /** The number of the page's live read under way, or 0 when none is. */
+  liveRead: 0,
+  /** Channel 1's status as each live read of the page left it when it
+   * ended, in order, not yet looked at by the communication watch. */
+  readOutcomes: [] as string[],
+  /** The last live read the watch looked at got no answer ("Comm. Error"). */
+  silent: false,
+  /** The lost-communication message of this opening is up, not yet closed. */
+  closing: false,
   /** The error entries last drawn, or nothing. */
   orgErrors: null as ErrorEntry[] | null,
   /** The running or last simulation request; the loop adds lowBaudrate. */
@@ -62,6 +71,25 @@ export const state = {
    * 2 low view, 3 high view. */
   calibrationStep: 0,
 };
+
+/** Number of the page's last live read. */
+let liveReads = 0;
+
+/**
+ * The end of a live read that the page starts now, for the communication
+ * watch: the read is marked as under way, and channel 1's status as the read
+ * leaves it goes to the watch (a read of an earlier opening is not counted).
+ */
+export function watchedRead(device: DeviceRecord): () => void {
+  const visit = state.visit;
+  const read = ++liveReads;
+  state.liveRead = read;
+  return () => {
+    if (visit !== state.visit || state.activeDevice !== device) return;
+    if (state.liveRead === read) state.liveRead = 0;
+    state.readOutcomes.push(device.chan1.status);
+  };
+}
 
 /** The page element, once the framework has built it (none before). */
 let pageEl: HTMLElement | null = null;

@@ -10,7 +10,7 @@ import { paramTable } from '../../core/param-table';
 import { STATUS, getBleContext } from '../../core/helpers';
 import { activePage, alertBox, hideLoading, navigate } from '../../platform/framework';
 import { host } from '../../platform/host';
-import { PAGE_NAME, byId, setDisabled, setShown, state } from './state';
+import { PAGE_NAME, byId, setDisabled, setShown, state, watchedRead } from './state';
 import { initGraph } from './graphs';
 
 /** The one series whose summary the page shapes itself (custom output ranges). */
@@ -357,8 +357,10 @@ export function updateEachList(): void {
   const device = state.activeDevice;
   if (!device) return;
   const visit = state.visit;
+  const watched = watchedRead(device);
   device.driver.readPrimaryValue(device, state.simulating ? state.simulation : {}, () => {
     if (visit !== state.visit) return console.log('Summary: live read of an earlier opening dropped');
+    watched();
     const lists = summaryLists();
     console.log(`Summary: reading ${lists.length} lists`);
     if (lists.length === 0) return tryRender();

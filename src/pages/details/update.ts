@@ -2,7 +2,7 @@
 // request queue is idle, identify, simulation keep-alive and the SIL check on
 // every 5th tick, and the redraw of the tile, the error list and the graphs
 // from the device record. It also watches channel 1 for a lost connection
-// and closes the device after five ticks in a row with a communication error.
+// and closes the device after five of its live reads in a row failed.
 
 import type { DeviceRecord, ErrorEntry } from '../../core/driver-types';
 import { modbus } from '../../core/modbus';
@@ -12,7 +12,7 @@ import { core } from '../../core/state';
 import { alertBox, hideLoading, navigate, showLoading } from '../../platform/framework';
 import { host } from '../../platform/host';
 import { bleApp } from '../../platform/ble-app';
-import { byId, setShown, state } from './state';
+import { byId, setShown, state, watchedRead } from './state';
 import { checkSIL, shownValue, updateEachList } from './summary';
 import { plotGraph, toggleGraph } from './graphs';
 import { tileField, tileIcon } from './tile';
@@ -21,7 +21,7 @@ import { stopSimulate } from './simulate';
 export const UPDATE_MS = 1000;
 /** Identify, keep-alive and SIL every this many ticks. */
 export const IDENTIFY_TICKS = 5;
-/** Ticks in a row with a communication error that close the device. */
+/** Failed live reads in a row that close the device. */
 export const COMM_ERROR_TICKS = 5;
 export const COMM_LOST_TEXT = 'Communication has been lost to device.';
 
@@ -104,34 +104,62 @@ export function drawErrors(device: DeviceRecord): void {
 
 // ---------------------------------------------------------------------------
 // Communication watch
+//
+// The watch counts the page's live reads (the loop's and the summary's) as
+// they end, each once: a read that failed ("Comm Error", or "Comm. Error"
+// when it got no answer within the Modbus time-out) adds one, any other
+// outcome sets the count back to 0. A tick whose read is still waiting counts
+// nothing, nor does one that finds no read ended since the tick before. One
+// case more: after a read without answer the device's other requests (the
+// summary reads, identify) may hold the queue, each for its whole time-out,
+// so that no live read can go out; from the time-out on, each tick that finds
+// the queue so held counts too.
 
-/** Channel 1 lost its connection five ticks in a row: the device is closed.
- * Inside the Bluetooth app the connection is closed and the Bluetooth device
- * page opens; outside it there is no such page, so the front page opens. */
+/** Channel 1 lost its connection: the user is told and the device closed.
+ * Inside the Bluetooth app the connection is closed once the user has closed
+ * the message, and the Bluetooth device page opens when the app has
+ * answered; outside it there is no such page, so the front page opens. */
 function closeDevice(): void {
+  if (state.closing) return;
   console.log('Communication lost to the device: closing it');
-  alertBox(COMM_LOST_TEXT);
   if (!getBleContext()) {
+    alertBox(COMM_LOST_TEXT);
     stopUpdate();
     hideLoading();
     navigate('frontpage');
     return;
   }
-  showLoading('Closing device...');
-  bleApp.disconnect(
-    () => host.openBlePage(),
-    (reason) => console.log('Disconnect failed:', reason),
-  );
+  state.closing = true;
+  const visit = state.visit;
+  alertBox(COMM_LOST_TEXT, () => {
+    if (visit === state.visit) state.closing = false;
+    showLoading('Closing device...');
+    bleApp.disconnect(
+      () => host.openBlePage(),
+      (reason) => console.log('Disconnect failed:', reason),
+    );
+  });
+}
+
+/** One more failed read, or (false) a read that did not fail. */
+function countRead(device: DeviceRecord, failed: boolean): void {
+  const chan1 = device.chan1;
+  if (!failed) {
+    chan1.commErrorCount = 0;
+    return;
+  }
+  chan1.commErrorCount = (chan1.commErrorCount ?? 0) + 1;
+  if (chan1.commErrorCount === COMM_ERROR_TICKS) closeDevice();
 }
 
 function watchCommunication(device: DeviceRecord): void {
-  const chan1 = device.chan1;
-  if (COMM_ERRORS.includes(chan1.status)) {
-    chan1.commErrorCount = (chan1.commErrorCount ?? 0) + 1;
-    if (chan1.commErrorCount === COMM_ERROR_TICKS) closeDevice();
-  } else {
-    chan1.commErrorCount = 0;
+  const ended = state.readOutcomes.splice(0);
+  for (const status of ended) {
+    state.silent = status === STATUS.COM_ERROR;
+    countRead(device, COMM_ERRORS.includes(status));
   }
+  if (ended.length === 0 && state.liveRead === 0 && state.silent && requestQueue.size() !== 0)
+    countRead(device, true);
 }
 
 // ---------------------------------------------------------------------------
@@ -174,11 +202,12 @@ export function update(): void {
   if (!device) return;
   if (requestQueue.size() === 0 && !device.status.updating) {
     device.status.updating = true;
+    const ended = watchedRead(device);
     if (state.simulating) {
       state.simulation.lowBaudrate = core.getLowBaudrate();
-      device.driver.readPrimaryValue(device, state.simulation);
+      device.driver.readPrimaryValue(device, state.simulation, ended);
     } else {
-      device.driver.readPrimaryValue(device, { lowBaudrate: core.getLowBaudrate() });
+      device.driver.readPrimaryValue(device, { lowBaudrate: core.getLowBaudrate() }, ended);
     }
   } else {
     device.status.updating = false;

@@ -4,7 +4,7 @@
 import { query } from '../../core/query';
 import { requestQueue } from '../../core/request-queue';
 import { core, GRID_ACTIVE_CLASS } from '../../core/state';
-import { navigate, showLoading } from '../../platform/framework';
+import { hideLoading, navigate, showLoading } from '../../platform/framework';
 import { host } from '../../platform/host';
 import { draw } from './draw';
 import { paging } from './page-buttons';
@@ -29,7 +29,10 @@ export const nav = {
     ticks.startUpdate();
   },
 
-  /** Starts a new scan of the buses; the redraw timer then polls its state. */
+  /** Starts a new scan of the buses; the redraw timer then polls its state.
+   * A scan that fails (or has no answer within its time-out) closes the
+   * indicator, the query layer having said why in the error line; the scan
+   * state is still polled, so the page goes on once the gateway answers. */
   rescan(): void {
     console.log('rescan');
     core.setCurrentPage(0);
@@ -39,7 +42,13 @@ export const nav = {
     paging.enableNext(true);
     requestQueue.clear();
     core.setScanning(true);
-    query.restartScanning(() => draw.clear());
+    query.restartScanning(
+      () => draw.clear(),
+      () => {
+        console.log('Rescan failed: the scan state is polled on');
+        hideLoading();
+      },
+    );
   },
 
   /** Reloads the whole page. */
