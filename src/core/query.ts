@@ -3,7 +3,7 @@
 // its query status, the error document of a failed connection and its single
 // resend, and the texts shown in the error line.
 
-import { requestQueue } from './request-queue';
+import { requestQueue, type RequestResult } from './request-queue';
 import { core } from './state';
 import { hideErrorLine, showErrorLine } from './error-line';
 import { logQuery, maskedJson } from './query-log';
@@ -75,9 +75,10 @@ export const DEVICE_LIST_RETRY_MS = 500;
 export const DEVICE_LIST_TIMEOUT_MS = 10000;
 
 /**
- * How long a scan of the buses may go without an answer before it counts as
- * failed, as long as a Modbus query waits: a scan that is never answered
- * must not hold the queue, and with it the front page's polling, for good.
+ * How long a scan of the buses, or the ask for its state, may go without an
+ * answer before it counts as failed, as long as a Modbus query waits: a scan
+ * that is never answered must not hold the queue, and with it the front
+ * page's polling, for good.
  */
 export const SCAN_TIMEOUT_MS = 10000;
 
@@ -130,9 +131,9 @@ function send(
   resend: boolean,
   settled?: QuerySettled,
   timeout?: number,
-): void {
+): RequestResult<unknown> {
   logQuery(resend ? 'Query (resend):' : 'Query:', text);
-  requestQueue<unknown>({
+  return requestQueue<unknown>({
     url: text,
     timeout,
     success: (doc) => handleAnswer(doc, text, action, resend, settled, timeout),
@@ -195,11 +196,16 @@ export const query = {
    * acts on the page) and does not call the action. `settled`, when given,
    * hears the query's final outcome once.
    */
-  queryDevice(text: string, action: QueryAction, settled?: QuerySettled, timeout?: number): void {
+  queryDevice(
+    text: string,
+    action: QueryAction,
+    settled?: QuerySettled,
+    timeout?: number,
+  ): RequestResult<unknown> {
     const key = core.getSessionKey();
     const hasKey = /[?&]session_key=/.test(text);
     const full = hasKey ? text : `${text}${text.includes('?') ? '&' : '?'}session_key=${key}`;
-    send(full, action, false, settled, timeout);
+    return send(full, action, false, settled, timeout);
   },
 
   /** Writes `text` into the error line and shows it. */
@@ -207,8 +213,16 @@ export const query = {
     showErrorLine(text);
   },
 
-  getStatus(action: (success: boolean, content: unknown) => void): void {
-    query.queryDevice('get_status.json', action);
+  /**
+   * Asks the gateway's scan state; `settled`, when given, hears the outcome
+   * once, a failed transfer and no answer within `SCAN_TIMEOUT_MS` included.
+   * Gives the queued request, which tells whether it is still on its way.
+   */
+  getStatus(
+    action: (success: boolean, content: unknown) => void,
+    settled?: QuerySettled,
+  ): RequestResult<unknown> {
+    return query.queryDevice('get_status.json', action, settled, SCAN_TIMEOUT_MS);
   },
 
   /**

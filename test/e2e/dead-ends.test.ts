@@ -61,7 +61,12 @@ async function frontTakesTaps(page: Page, lines: string[]): Promise<void> {
   await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   expect(await errorLine(page)).toBe('Access denied');
   const since = await lastSeq();
-  await until('a live read after the refusal', () => fastReads(3, since), (n) => n > 0, 30_000);
+  await until(
+    'a live read after the refusal',
+    () => fastReads(3, since),
+    (n) => n > 0,
+    30_000,
+  );
   expect(await errorLine(page)).toBe('Access denied');
   await waitTile(page, 'D0-3');
   await page.click('#devices_grid [id="D0-3"]');

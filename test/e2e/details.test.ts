@@ -369,14 +369,14 @@ describe('inside the Bluetooth app', () => {
 
   /** The page as the Bluetooth app shows it, with the app's local server
    * played by routes: its device page and its disconnect call. */
-  async function blePage(): Promise<{ page: Page; disconnects: string[] }> {
+  async function blePage(disconnectStatus = 200): Promise<{ page: Page; disconnects: string[] }> {
     const page = await frontPage();
     const disconnects: string[] = [];
     await page.route('**/api/disconnect', async (route) => {
       disconnects.push(`${route.request().method()} ${route.request().postData()}`);
       // The app takes a moment to close the connection.
       await new Promise((r) => setTimeout(r, 3000));
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      await route.fulfill({ status: disconnectStatus, contentType: 'application/json', body: '{}' });
     });
     await page.route(`${blePageAddress()}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Bluetooth devices</title>' }),
@@ -406,6 +406,20 @@ describe('inside the Bluetooth app', () => {
     const closing = await page.waitForSelector('.dialog-preloader.modal-in .dialog-title', { timeout: 2000 });
     expect(await closing.textContent()).toBe('Closing device...');
     await page.waitForURL(blePageAddress(), { timeout: 5000 });
+    expect(disconnects).toEqual(['POST {}']);
+  });
+
+  it('a failed disconnect after the lost communication still closes the indicator and opens the device page', async () => {
+    const { page, disconnects } = await blePage(500);
+    await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
+    await page.waitForSelector(
+      '.dialog.modal-in .dialog-text:text-is("Communication has been lost to device.")',
+      {
+        timeout: 20_000,
+      },
+    );
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForURL(blePageAddress(), { timeout: 10_000 });
     expect(disconnects).toEqual(['POST {}']);
   });
 });

@@ -448,6 +448,25 @@ describe('failures', () => {
     await Promise.all([page.waitForEvent('load'), page.click('#extra_refresh')]);
   });
 
+  it('a scan state without answer at start: at its time-out the indicator closes, the error line says so, and the next ask draws the list', async () => {
+    await e2e.fault({ query: 'get_status.json', kind: 'hang', count: 1 });
+    const { page, console: lines } = await openFront(5000, { before: (p) => p.clock.install() });
+    const first = await e2e.waitForQuery('get_status.json', 5000);
+    await page.waitForSelector('.dialog-preloader.modal-in .dialog-title:text-is("Fetching device list...")');
+    // The ticks of the wait ask nothing beside the ask on its way.
+    await page.clock.runFor(9000);
+    expect(await page.$('.dialog-preloader.modal-in')).not.toBeNull();
+    expect(await page.evaluate(() => (window as any).requestQueue.size())).toBe(1);
+    await page.clock.runFor(1000);
+    await until(page, () => !document.querySelector('.dialog-preloader.modal-in'));
+    expect(lines).toContain('Error line: No answer from the gateway');
+    // The next tick asks again; the gateway answers and the scan goes on to the list.
+    await e2e.waitForQuery('get_status.json', 5000, first.seq);
+    for (let i = 0; i < 20 && !(await page.evaluate(twelveTiles)); i++) await tick(page);
+    await until(page, twelveTiles);
+    await noIndicator(page);
+  });
+
   it('a live read without answer gives "Comm. Error": the tile keeps its marks and is not counted', async () => {
     const { page, console: lines } = await openGridPaused();
     expect(await header(page)).toBe('13 devices - 4 errors');

@@ -437,4 +437,27 @@ describe('losing the connection', () => {
     expect(framework.navigate).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    ['answers with a failure status', async () => new Response('', { status: 500 })],
+    ['is not answered', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'inside the Bluetooth app, when the disconnect %s: the indicator closes and the device page opens',
+    async (_name, answer) => {
+      setBleContext(true);
+      const goTo = vi.spyOn(host, 'goTo').mockImplementation(() => undefined);
+      vi.stubGlobal('fetch', vi.fn(answer));
+      framework.alertBox.mockImplementationOnce((_text, done) => done?.());
+      const device = loopDevice();
+      open(device);
+      live = { status: 'Comm. Error' };
+      for (let i = 0; i < 12; i++) tick();
+      expect(framework.showLoading).toHaveBeenCalledWith('Closing device...');
+      await vi.waitFor(() => expect(goTo).toHaveBeenCalledWith(host.bleLocalAddress()));
+      expect(framework.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(
+        framework.showLoading.mock.invocationCallOrder.at(-1)!,
+      );
+      vi.unstubAllGlobals();
+    },
+  );
 });

@@ -230,7 +230,7 @@ describe('answers', () => {
 
   it('a failed transfer shows "Communication error" and does not call the action', () => {
     const action = vi.fn();
-    query.getStatus(action);
+    query.getUsers(0, 666, action);
     net.open().failWith('timeout');
     expect(errorLine()).toBe('Communication error');
     expect(action).not.toHaveBeenCalled();
@@ -370,7 +370,7 @@ describe('device list', () => {
 
 describe('time-outs', () => {
   it('only the device list is sent with one, its resend too', () => {
-    query.getStatus(() => undefined);
+    query.getUsers(0, 666, () => undefined);
     net.open().answer(ok());
     query.getDevices(0, 12, () => undefined);
     net.open().answer({ error: { header: 'Data exchange problem (2000058)' } });
@@ -384,8 +384,8 @@ describe('time-outs', () => {
   });
 });
 
-describe('the limit of a scan and a device list', () => {
-  it('both wait 10 s for an answer, every other gateway query without limit', () => {
+describe('the limit of a scan, its state and a device list', () => {
+  it('each waits 10 s for an answer, every other gateway query without limit', () => {
     const cb = () => undefined;
     const calls: [string, () => void][] = [
       ['scan_for_devices.json', () => query.restartScanning(cb)],
@@ -406,7 +406,7 @@ describe('the limit of a scan and a device list', () => {
     expect(limits).toEqual([
       ['scan_for_devices.json', 10_000],
       ['get_devices.json', 10_000],
-      ['get_status.json', undefined],
+      ['get_status.json', 10_000],
       ['acl_get_users.json', undefined],
       ['read_setting.json', undefined],
       ['write_setting.json', undefined],

@@ -118,7 +118,8 @@ export function drawErrors(device: DeviceRecord): void {
 /** Channel 1 lost its connection: the user is told and the device closed.
  * Inside the Bluetooth app the connection is closed once the user has closed
  * the message, and the Bluetooth device page opens when the app has
- * answered; outside it there is no such page, so the front page opens. */
+ * answered (or failed to); outside it there is no such page, so the front
+ * page opens. */
 function closeDevice(): void {
   if (state.closing) return;
   console.log('Communication lost to the device: closing it');
@@ -134,9 +135,15 @@ function closeDevice(): void {
   alertBox(COMM_LOST_TEXT, () => {
     if (visit === state.visit) state.closing = false;
     showLoading('Closing device...');
+    // A failed disconnect leaves no page under the indicator: the Bluetooth
+    // device page opens all the same, and closes the connection as it loads.
     bleApp.disconnect(
       () => host.openBlePage(),
-      (reason) => console.log('Disconnect failed:', reason),
+      (reason) => {
+        console.log('Disconnect failed:', reason);
+        hideLoading();
+        host.openBlePage();
+      },
     );
   });
 }

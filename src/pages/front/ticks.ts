@@ -6,7 +6,7 @@
 import type { DeviceRecord } from '../../core/driver-types';
 import { model } from '../../core/model';
 import { query, type DevicesResponse, type QueryResponse } from '../../core/query';
-import { requestQueue } from '../../core/request-queue';
+import { requestQueue, type RequestPhase, type RequestResult } from '../../core/request-queue';
 import { core } from '../../core/state';
 import { hideLoading, showLoading } from '../../platform/framework';
 import { draw, scanText, setHeader } from './draw';
@@ -23,6 +23,11 @@ interface StatusResponse extends QueryResponse {
   progress?: number;
   devicesFound?: number;
 }
+
+/** The last scan-state ask: while it is on its way a tick queues no other
+ * beside it (one the queue dropped when it was emptied is on its way no more). */
+let scanStateAsk: RequestResult | null = null;
+const ON_ITS_WAY: readonly RequestPhase[] = ['waiting', 'held', 'sent'];
 
 function period(): number {
   return core.isAndroid() ? TICK_MS_ANDROID : TICK_MS;
@@ -88,13 +93,16 @@ export const ticks = {
     else redraw();
   },
 
-  /** Asks the gateway's scan state; when the scan has ended, fetches the list. */
+  /** Asks the gateway's scan state, one ask at a time; when the scan has
+   * ended, fetches the list. A failed ask (no answer included) closes the
+   * indicator, and the next tick asks again. */
   askScanState(): void {
-    query.getStatus((success, content) => {
-      if (!success) {
-        hideLoading();
-        return;
-      }
+    if (scanStateAsk && ON_ITS_WAY.includes(scanStateAsk.phase)) return;
+    const settled = (success: boolean) => {
+      if (!success) hideLoading();
+    };
+    scanStateAsk = query.getStatus((success, content) => {
+      if (!success) return;
       const answer = (content ?? {}) as StatusResponse;
       const count = Number(answer.devicesFound) || 0;
       core.setDeviceCount(count);
@@ -106,7 +114,7 @@ export const ticks = {
       paging.showButtons(core.getPageCount() > 1 && !core.getListView());
       core.setScanning(false);
       ticks.fetchDeviceList();
-    });
+    }, settled);
   },
 
   /**

@@ -1,11 +1,11 @@
-// A scan or device list that the gateway never answers: at the 10 s limit
+// A scan, its state or a device list that the gateway never answers: at the 10 s limit
 // the front page closes its indicator, says so in the error line and goes on
 // polling; an answer that comes after the limit is not taken.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureRequestQueue, requestQueue } from '../../../src/core/request-queue';
 import { core, resetState } from '../../../src/core/state';
 import { model } from '../../../src/core/model';
-import { DEVICE_LIST_TIMEOUT_MS, NO_ANSWER_ERROR, SCAN_TIMEOUT_MS } from '../../../src/core/query';
+import { DEVICE_LIST_TIMEOUT_MS, NO_ANSWER_ERROR, SCAN_TIMEOUT_MS, query } from '../../../src/core/query';
 import { fetchTransport } from '../../../src/platform/transport';
 import { releaseErrorLine } from '../../../src/core/error-line';
 import { registerFakeDriver } from './records';
@@ -92,6 +92,16 @@ describe('a gateway query of the front page without answer', () => {
   it.each([
     ['scan_for_devices.json', SCAN_TIMEOUT_MS, () => nav.rescan()],
     ['get_devices.json', DEVICE_LIST_TIMEOUT_MS, () => ticks.fetchDeviceList()],
+    [
+      'get_status.json',
+      SCAN_TIMEOUT_MS,
+      () => {
+        // At start, while the gateway scans: "Fetching device list..." over the page.
+        core.setScanning(true);
+        ticks.startUpdate();
+        ticks.askScanState();
+      },
+    ],
   ])(
     '%s: at %i ms the indicator closes, the error line says so, the page polls on',
     async (name, limit, start) => {
@@ -132,12 +142,30 @@ describe('a gateway query of the front page without answer', () => {
     },
   );
 
-  it('other gateway queries keep no limit of their own', async () => {
+  it('a scan state without answer is asked once at a time: the ticks of the wait queue no more', async () => {
     silent = ['get_status.json'];
     core.setScanning(true);
+    ticks.startUpdate();
     ticks.askScanState();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(SCAN_TIMEOUT_MS - 1);
     expect(named('get_status.json')).toHaveLength(1);
-    expect(named('get_status.json')[0].signal.aborted).toBe(false);
+    expect(requestQueue.size()).toBe(1);
+    // At the limit the next tick asks again, and only once.
+    await vi.advanceTimersByTimeAsync(1 + 1000);
+    expect(named('get_status.json')).toHaveLength(2);
+    expect(requestQueue.size()).toBe(1);
+    // An answer at last: the scan has ended and the list is drawn.
+    silent = [];
+    named('get_status.json')[1].answer(ANSWERS['get_status.json']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tiles()).toBe(2);
+  });
+
+  it('other gateway queries keep no limit of their own', async () => {
+    silent = ['acl_get_users.json'];
+    query.getUsers(0, 666, () => undefined);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(named('acl_get_users.json')).toHaveLength(1);
+    expect(named('acl_get_users.json')[0].signal.aborted).toBe(false);
   });
 });
