@@ -11,6 +11,12 @@
 // Simulated devices: e2e.device(bus, address), e2e.setDevice(...),
 // e2e.deviceFault(...), e2e.modbus() (the Modbus requests decoded).
 //
+// Time: `clock: true` in e2e.open installs the page's clock before the page
+// loads (page time runs on with real time until a test moves it);
+// advance(page, ms) moves it the way the page would live through that time,
+// its timers firing in order and the stand-in's answers arriving between
+// them. until(...) in page-helpers.ts waits on a condition.
+//
 // dist/ must be built (`npm run test:e2e` builds first). The browser is
 // Debian's chromium (browser.ts).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -34,6 +40,9 @@ export interface OpenOptions {
   userAgent?: string;
   /** The browser's time zone (an IANA name); the machine's by default. */
   timezoneId?: string;
+  /** Installs the page's clock before the page loads (at `time`, else now);
+   * page time runs on with real time until advance() or page.clock moves it. */
+  clock?: boolean | { time?: number | string | Date };
   /** Called before the page loads, e.g. to install page.clock. */
   before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
@@ -131,10 +140,13 @@ export function useE2E(options: GatewayOptions = {}): E2E {
       });
       contexts.push(context);
       await context.addInitScript('globalThis.__name = f => f');
+      await context.addInitScript(TRACK_FETCHES);
       const page = await context.newPage();
+      gateways.set(page, gw);
       const lines: string[] = [];
       page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
       page.on('pageerror', (e: Error) => pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
+      if (opts.clock) await page.clock.install(opts.clock === true ? {} : opts.clock);
       await opts.before?.(page);
       const url = e2e.address(opts);
       if (opts.wait === 'none') void page.goto(url).catch(() => {});
@@ -166,4 +178,98 @@ export function useE2E(options: GatewayOptions = {}): E2E {
     },
   };
   return e2e;
+}
+
+// ---------------------------------------------------------------------------
+// The page's clock
+
+/** The stand-in each opened page talks to. */
+const gateways = new WeakMap<Page, RunningGateway>();
+
+/** Keeps, in each document, the addresses of the page's fetches that have not
+ * ended yet: a fetch ends when it fails or when its answer has been read. */
+const TRACK_FETCHES = `(() => {
+  const real = globalThis.fetch;
+  if (typeof real !== 'function' || globalThis.__e2eFetches) return;
+  const open = new Map();
+  let next = 0;
+  globalThis.__e2eFetches = () => [...open.values()];
+  globalThis.fetch = function (input, init) {
+    const id = ++next;
+    const end = () => open.delete(id);
+    try {
+      const u = new URL(input instanceof Request ? input.url : String(input), location.href);
+      open.set(id, u.pathname + u.search);
+    } catch {
+      open.set(id, String(input));
+    }
+    let sent;
+    try {
+      sent = real.call(this, input, init);
+    } catch (e) {
+      end();
+      throw e;
+    }
+    return sent.then(
+      (response) => {
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+          const read = response[name];
+          response[name] = function () {
+            const body = read.call(this);
+            body.then(end, end);
+            return body;
+          };
+        }
+        return response;
+      },
+      (e) => {
+        end();
+        throw e;
+      },
+    );
+  };
+})();`;
+
+/** Real milliseconds the stand-in gets to answer a request before advance()
+ * gives up on the page. */
+const ANSWER_WAIT_MS = 15_000;
+
+/** Waits until every fetch of the page has ended or is one whose answer the
+ * stand-in holds back (a no-answer fault): what the page would have received
+ * by now, it has received and handled. */
+async function settle(page: Page): Promise<void> {
+  const gw = gateways.get(page);
+  const end = Date.now() + ANSWER_WAIT_MS;
+  for (;;) {
+    const open: string[] = await page.evaluate('globalThis.__e2eFetches ? globalThis.__e2eFetches() : []');
+    const held = gw ? gw.heldRequests() : [];
+    const waiting = open.filter((url) => {
+      const at = held.indexOf(url);
+      if (at < 0) return true;
+      held.splice(at, 1);
+      return false;
+    });
+    if (!waiting.length) return;
+    if (Date.now() > end) {
+      throw new Error(`advance: no answer within ${ANSWER_WAIT_MS} ms to ${waiting.join(', ')}`);
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/**
+ * Moves the page's installed clock on by `ms`, as the page would live through
+ * that time: in steps of `stepMs` (the page's timers of each step fire in
+ * order), and after each step the stand-in's answers to the requests sent
+ * are received and handled before the clock moves on. A request the stand-in
+ * holds back (no answer) stays open, so the page's own time-out ends it.
+ * An answer thus arrives within one step of page time: a time-out or an
+ * interval of the page fires as it would, give or take `stepMs`.
+ */
+export async function advance(page: Page, ms: number, { stepMs = 100 } = {}): Promise<void> {
+  await settle(page);
+  for (let left = ms; left > 0; left -= stepMs) {
+    await page.clock.runFor(Math.min(stepMs, left));
+    await settle(page);
+  }
 }

@@ -6,10 +6,11 @@
 // faults of a refused and an unanswered control write.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './harness';
+import { advance, useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
   lastModbusSeq,
+  networkIdle,
   openDevicePage,
   openDeviceSection,
   until,
@@ -176,7 +177,7 @@ describe('checks', () => {
     await page.fill(`${D} #simulate_output`, '25');
     await page.press(`${D} #simulate_output`, 'Enter');
     await waitSimulationStatus(page, '25.00 : Number out of limit');
-    await page.waitForTimeout(300);
+    await networkIdle(page);
     expect(await sent(since)).toEqual([]);
   });
 
@@ -194,7 +195,7 @@ describe('checks', () => {
 
 describe('faults', () => {
   it('a refused control write shows the failure; and no keep-alive follows', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '07D0' });
     await page.fill(`${D} #simulate_input`, '50');
@@ -202,19 +203,21 @@ describe('faults', () => {
     await waitSimulationStatus(page, 'Simulation of Input failed');
     expect(await page.evaluate(() => (window as any).jZentu.details.isSimulating())).toBe(false);
     const since = await lastModbusSeq(e2e);
-    await page.waitForTimeout(6000);
+    // two keep-alive periods of a running simulation (on the identify ticks), on the page's clock
+    await advance(page, 11_000);
     expect((await sent(since)).filter((d) => d === TIMEOUT_WRITE)).toEqual([]);
     expect(await statusLine(page)).toBe('Simulation of Input failed');
   });
 
   it('a control write without answer leaves the set-up text', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 12, { kind: 'noanswer', function: '06', register: '07D0', count: 1 });
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitSimulationStatus(page, 'Setting up simulation of Input');
-    await page.waitForTimeout(1500);
+    // while the write waits for its answer, short of the request's time-out
+    await advance(page, 9000);
     expect(await statusLine(page)).toBe('Setting up simulation of Input');
   });
 });
