@@ -6,7 +6,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, openDeviceSection, until } from './page-helpers';
+import {
+  DETAILS_PAGE as D,
+  lastModbusSeq,
+  networkIdle,
+  openDevicePage,
+  openDeviceSection,
+  until,
+} from './page-helpers';
 
 const e2e = useE2E();
 
@@ -136,7 +143,7 @@ describe('skip, restore and checks', () => {
     await page.fill(`${D} #calibrate_low`, 'abc');
     await tap(page, 'calibrate_next_button', { status: 'Invalid number', low: 'NaN' });
     await tap(page, 'calibrate_skip_button', { view: 'calibrate_high_div calibrate_buttons' });
-    await page.waitForTimeout(300);
+    await networkIdle(page);
     expect(await writes(since)).toEqual([]);
 
     await page.click(`${D} #calibrate_skip_button`);
@@ -160,7 +167,7 @@ describe('skip, restore and checks', () => {
       (w) => w.length > 0,
     );
     expect(await writes(since)).toEqual([OFF]);
-    await page.waitForTimeout(500);
+    await networkIdle(page);
     expect((await dialog(page)).status).toBe(null);
     expect((await e2e.device(1, 12)).values.USE_CALIB).toBe(0);
   });
@@ -176,7 +183,7 @@ describe('skip, restore and checks', () => {
     await page.click(`${D} #calibrate_next_button`);
     const alert = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 10_000 });
     expect(await alert.textContent()).toBe('The device did not take the calibration switch.');
-    await page.waitForTimeout(500);
+    await networkIdle(page);
     expect(await dialog(page)).toMatchObject({ status: null, view: START });
     expect((await e2e.device(1, 12)).values.USE_CALIB).toBe(0);
   });

@@ -9,7 +9,7 @@
 // 50000 47435000, 255 437f0000, 5000 459c4000.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './harness';
+import { advance, useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
   lastModbusSeq,
@@ -145,14 +145,15 @@ describe('simulation', () => {
   });
 
   it('a control write without answer leaves the set-up text and sends no values', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 14, { kind: 'noanswer', function: '06', register: '03F5', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '10');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitSimulationStatus(page, 'Setting up simulation of Input');
-    await page.waitForTimeout(1500);
+    // while the write waits for its answer, short of the request's time-out
+    await advance(page, 9000);
     expect(await page.textContent(`${D} #simulate_status`)).toBe('Setting up simulation of Input');
     expect(await sent('14', since)).toEqual(['0E0603F50004']);
   });

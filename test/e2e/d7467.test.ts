@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { devicePageRendered as rendered, errorLine, openFromConsole, waitTile } from './page-helpers';
+import { devicePageRendered as rendered, errorLine, openFromConsole, until, waitTile } from './page-helpers';
 import { d7467 as D } from './scenario-devices';
 
 const e2e = useE2E();
@@ -177,9 +177,17 @@ describe('D7467 on the front page', () => {
     await waitTile(page, 'D1-4');
     await bindingsRead(page);
     const since = await mark();
-    await page.waitForTimeout(2500);
+    const liveReads = async (address: number) =>
+      (await reads(address, since)).filter((r) => r.startsWith('17'));
     for (const d of DEVICES) {
-      const live = (await reads(d.address, since)).filter((r) => r.startsWith('17'));
+      await until(
+        `both parts of the block read from ${d.address}`,
+        () => liveReads(d.address),
+        (l) => ['1775/8', '177D/7'].every((r) => l.includes(r)),
+      );
+    }
+    for (const d of DEVICES) {
+      const live = await liveReads(d.address);
       expect(live.length).toBeGreaterThan(0);
       expect(new Set(live)).toEqual(new Set(['1775/8', '177D/7']));
     }
@@ -373,10 +381,12 @@ describe('D7467 failures', () => {
       count: 1,
     });
     await openFromConsole(page, 'D0-3');
-    for (let i = 0; (await errorLine(page)) !== 'Access denied'; i++) {
-      if (i > 200) throw new Error('no "Access denied"');
-      await page.waitForTimeout(25);
-    }
+    await until(
+      'the "Access denied" line',
+      () => errorLine(page),
+      (t) => t === 'Access denied',
+      5000,
+    );
     expect((await e2e.traffic('modbus_function.json')).map((q) => q.params.data)).toContain('0303002D0002');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
     await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), null, {

@@ -60,7 +60,12 @@ async function frontTakesTaps(page: Page, lines: string[]): Promise<void> {
   await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
   expect(await errorLine(page)).toBe('Access denied');
   const since = await lastSeq();
-  await until('a live read after the refusal', () => fastReads(3, since), (n) => n > 0, 30_000);
+  await until(
+    'a live read after the refusal',
+    () => fastReads(3, since),
+    (n) => n > 0,
+    30_000,
+  );
   expect(await errorLine(page)).toBe('Access denied');
   await waitTile(page, 'D0-3');
   await page.click('#devices_grid [id="D0-3"]');
@@ -79,7 +84,9 @@ describe('access refused', () => {
     await waitTile(page, 'D0-2');
     await e2e.deviceFault(0, 2, { kind: 'status', status: 2, function: '03', register: '0006', count: 1 });
     await page.click('#devices_grid [id="D0-2"]');
-    await until(page, () => !(window as any).jZentu.getTapLock(), undefined, { what: 'the tap lock cleared' });
+    await until(page, () => !(window as any).jZentu.getTapLock(), undefined, {
+      what: 'the tap lock cleared',
+    });
     await page.click('#devices_grid [id="D0-2"]');
     await frontTakesTaps(page, lines);
   });

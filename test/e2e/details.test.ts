@@ -11,6 +11,7 @@ import {
   openFromConsole,
   queueIdle,
   summaryRows,
+  until,
   waitTile,
 } from './page-helpers';
 
@@ -32,10 +33,14 @@ const PRESS_ROWS = {
 const details = '.page[data-name="details-page"]';
 
 /** The front page with its tiles read. */
-async function frontPage(width = 1024): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
+async function frontPage(width = 1024, clock = false): Promise<Page> {
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000, clock });
   return page;
 }
+
+/** Waits until the front page takes a tap again (its tap lock cleared). */
+const tapLockCleared = (page: Page) =>
+  until(page, () => !(window as any).jZentu.getTapLock(), undefined, { what: 'the tap lock cleared' });
 
 const tileValue = (page: Page, name: string) =>
   page.$eval(`${details} #details_tile .${name}`, (el) => (el as HTMLInputElement).value);
@@ -44,6 +49,9 @@ const errorRows = (page: Page) =>
   page.$$eval(`${details} #errors_list li.error-entry`, (rows) =>
     rows.map((li) => [li.querySelector('.item-title')!.textContent, li.querySelector('.side')!.textContent]),
   );
+
+/** Whether a message box is shown. */
+const messageShown = () => document.querySelector('.dialog.modal-in .dialog-text') !== null;
 
 const visible = (page: Page, id: string) =>
   page.$eval(`${details} [id="${id}"]`, (el) => (el as HTMLElement).style.display !== 'none');
@@ -54,7 +62,7 @@ describe('opening a device', () => {
     await waitTile(page, 'D0-2');
     const tile = '#devices_grid [id="D0-2"]';
     await page.click(tile);
-    await page.waitForTimeout(500);
+    await tapLockCleared(page);
     const flip = page.waitForSelector('.view-main.router-transition-f7-flip-forward', { timeout: 5000 });
     await page.click(tile);
     await flip;
@@ -124,7 +132,11 @@ describe('live values', () => {
     await rendered(page);
     const first = await tileValue(page, 'input_val');
     const before = await page.evaluate(() => (window as any).jZentu.details.graphState());
-    await page.waitForTimeout(3500);
+    await page.waitForFunction(
+      (n) => (window as any).jZentu.details.graphState().graphCounter >= n,
+      before.graphCounter + 3,
+      { timeout: 10_000 },
+    );
     const after = await page.evaluate(() => (window as any).jZentu.details.graphState());
     expect(await tileValue(page, 'input_val')).not.toBe(first);
     expect(await visible(page, 'graph_grid')).toBe(true);
@@ -185,7 +197,11 @@ describe('live values', () => {
     );
     expect(await tileValue(page, 'input_val')).toMatch(/ %$/);
     // Graph 1 goes on at the current tick: the ticks in error left a gap.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => {
+      const xs: number[] =
+        (window as any).jZentu.details.graphState().graph1?.input.map((p: { x: number }) => p.x) ?? [];
+      return xs.some((x, i) => i > 0 && x - xs[i - 1] > 1);
+    });
     const graph = await page.evaluate(() => (window as any).jZentu.details.graphState());
     const xs: number[] = graph.graph1.input.map((p: { x: number }) => p.x);
     expect(xs.at(-1)).toBe(graph.graphCounter - 1);
@@ -238,12 +254,14 @@ describe('the loop', () => {
   });
 
   it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {
-    const page = await frontPage();
+    const page = await frontPage(1024, true);
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
     await rendered(page);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    // the ticks on the page's clock
+    await until(page, messageShown, undefined, { clock: page, advanceMs: 200 });
+    const dialog = (await page.$('.dialog.modal-in .dialog-text'))!;
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     expect(await page.$('.dialog.modal-in .preloader')).toBeNull();
@@ -266,10 +284,12 @@ describe('the loop', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openFromConsole(page, 'D0-2');
-    for (let i = 0; !(await e2e.traffic('modbus_function.json')).some((q) => q.params.data === READ); i++) {
-      if (i > 200) throw new Error('no INPUT_TYPE read');
-      await page.waitForTimeout(25);
-    }
+    await until(
+      'the INPUT_TYPE read',
+      async () => (await e2e.traffic('modbus_function.json')).some((q) => q.params.data === READ),
+      Boolean,
+      5000,
+    );
     // ... after the page was left (the loading indicator is up, so not by a
     // tap) and opened again.
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
@@ -289,14 +309,19 @@ describe('inside the Bluetooth app', () => {
   const blePageAddress = () => e2e.gw.url + BLE_PAGE;
 
   /** The page as the Bluetooth app shows it, with the app's local server
-   * played by routes: its device page and its disconnect call. */
-  async function blePage(): Promise<{ page: Page; disconnects: string[] }> {
-    const page = await frontPage();
+   * played by routes: its device page and its disconnect call, which the
+   * app answers once `closed()` is called (at once unless `holdDisconnect`). */
+  async function blePage(
+    holdDisconnect = false,
+  ): Promise<{ page: Page; disconnects: string[]; closed: () => void }> {
+    const page = await frontPage(1024, holdDisconnect);
     const disconnects: string[] = [];
+    let closed = () => {};
+    const connectionClosed = holdDisconnect ? new Promise<void>((r) => (closed = r)) : Promise.resolve();
     await page.route('**/api/disconnect', async (route) => {
       disconnects.push(`${route.request().method()} ${route.request().postData()}`);
       // The app takes a moment to close the connection.
-      await new Promise((r) => setTimeout(r, 3000));
+      await connectionClosed;
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
     await page.route(`${blePageAddress()}*`, (route) =>
@@ -306,7 +331,7 @@ describe('inside the Bluetooth app', () => {
     await page.evaluate(() => ((window as any).bleContext = true));
     await openFromConsole(page, 'D0-2');
     await rendered(page);
-    return { page, disconnects };
+    return { page, disconnects, closed: () => closed() };
   }
 
   it('shows Data logging, hides the Location list, and the back button leads to the Bluetooth device page', async () => {
@@ -317,14 +342,17 @@ describe('inside the Bluetooth app', () => {
   });
 
   it('five ticks of "Comm Error" close the connection through the app and open its device page', async () => {
-    const { page, disconnects } = await blePage();
+    const { page, disconnects, closed } = await blePage(true);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 12_000 });
+    // the ticks on the page's clock
+    await until(page, messageShown, undefined, { clock: page, advanceMs: 200 });
+    const dialog = (await page.$('.dialog.modal-in .dialog-text'))!;
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     // Dialogs take turns: the indicator shows once the message is closed.
     await page.click('.dialog.modal-in .dialog-button');
     const closing = await page.waitForSelector('.dialog-preloader.modal-in .dialog-title', { timeout: 2000 });
     expect(await closing.textContent()).toBe('Closing device...');
+    closed();
     await page.waitForURL(blePageAddress(), { timeout: 5000 });
     expect(disconnects).toEqual(['POST {}']);
   });

@@ -230,29 +230,37 @@ const TRACK_FETCHES = `(() => {
   };
 })();`;
 
-/** Real milliseconds the stand-in gets to answer a request before advance()
- * gives up on the page. */
-const ANSWER_WAIT_MS = 15_000;
+/** Real milliseconds a request of the page gets for its answer before
+ * advance() goes on without it: the stand-in answers at once, so only a
+ * request held elsewhere (by a route of the test, a delay fault) waits so
+ * long, and it is then left to the page's own time-out. */
+const ANSWER_WAIT_MS = 2000;
 
-/** Waits until every fetch of the page has ended or is one whose answer the
- * stand-in holds back (a no-answer fault): what the page would have received
- * by now, it has received and handled. */
+/** When each open request of a page was first seen waiting. */
+const seenWaiting = new WeakMap<Page, Map<string, number>>();
+
+/** Waits until every fetch of the page has ended or is one whose answer is
+ * held back (by the stand-in's no-answer faults, or for longer than
+ * ANSWER_WAIT_MS): what the page would have received by now, it has
+ * received and handled. */
 async function settle(page: Page): Promise<void> {
   const gw = gateways.get(page);
-  const end = Date.now() + ANSWER_WAIT_MS;
+  let seen = seenWaiting.get(page);
+  if (!seen) seenWaiting.set(page, (seen = new Map()));
   for (;;) {
     const open: string[] = await page.evaluate('globalThis.__e2eFetches ? globalThis.__e2eFetches() : []');
     const held = gw ? gw.heldRequests() : [];
+    const now = Date.now();
     const waiting = open.filter((url) => {
       const at = held.indexOf(url);
-      if (at < 0) return true;
-      held.splice(at, 1);
-      return false;
+      if (at >= 0) {
+        held.splice(at, 1);
+        return false;
+      }
+      if (!seen.has(url)) seen.set(url, now);
+      return now - seen.get(url)! < ANSWER_WAIT_MS;
     });
     if (!waiting.length) return;
-    if (Date.now() > end) {
-      throw new Error(`advance: no answer within ${ANSWER_WAIT_MS} ms to ${waiting.join(', ')}`);
-    }
     await new Promise((r) => setTimeout(r, 5));
   }
 }
@@ -261,8 +269,9 @@ async function settle(page: Page): Promise<void> {
  * Moves the page's installed clock on by `ms`, as the page would live through
  * that time: in steps of `stepMs` (the page's timers of each step fire in
  * order), and after each step the stand-in's answers to the requests sent
- * are received and handled before the clock moves on. A request the stand-in
- * holds back (no answer) stays open, so the page's own time-out ends it.
+ * are received and handled before the clock moves on. A request whose
+ * answer is held back (a no-answer fault) stays open, so the page's own
+ * time-out ends it.
  * An answer thus arrives within one step of page time: a time-out or an
  * interval of the page fires as it would, give or take `stepMs`.
  */

@@ -86,7 +86,8 @@ export interface UntilOptions {
  *   - a function here: `until(() => e2e.traffic('x.json').then((t) => t.length > 2))`,
  *     held when its value is truthy;
  *   - a function run in the page: `until(page, (n) => ..., n)`, held when truthy;
- *   - a getter and a test: `until('what', get, ok, ms)`, held when `ok(value)`.
+ *   - a getter and a test: `until('what', get, ok, ms)`, held when `ok(value)`
+ *     (when truthy without `ok`); `ms` may be the options.
  */
 export function until<T>(condition: () => T | Promise<T>, options?: UntilOptions): Promise<T>;
 export function until<T, A = undefined>(
@@ -98,18 +99,25 @@ export function until<T, A = undefined>(
 export function until<T>(
   what: string,
   get: () => Promise<T>,
-  ok: (value: T) => boolean,
+  ok?: (value: T) => boolean,
   ms?: number | UntilOptions,
 ): Promise<T>;
-export async function until(first: unknown, second?: unknown, third?: unknown, fourth?: unknown): Promise<unknown> {
+export async function until(
+  first: unknown,
+  second?: unknown,
+  third?: unknown,
+  fourth?: unknown,
+): Promise<unknown> {
   let get: () => Promise<unknown>;
   let ok: (value: unknown) => boolean = Boolean;
   let options: UntilOptions;
   if (typeof first === 'string') {
     get = second as () => Promise<unknown>;
-    ok = third as (value: unknown) => boolean;
+    ok = (third as ((value: unknown) => boolean) | undefined) ?? Boolean;
     options =
-      typeof fourth === 'object' ? { ...fourth, what: first } : { what: first, timeoutMs: fourth as number | undefined };
+      typeof fourth === 'object'
+        ? { ...fourth, what: first }
+        : { what: first, timeoutMs: fourth as number | undefined };
   } else if (typeof first === 'function') {
     const condition = first as () => unknown;
     get = async () => condition();
