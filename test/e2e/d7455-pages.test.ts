@@ -62,7 +62,8 @@ describe('front page and device page', () => {
   });
 
   it('a D7455 that stops answering shows "Comm. Error" and the others go on', async () => {
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000 });
+    // the reads' time-outs on the page's clock
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, clock: true });
     await waitTile(page, 'D1-14');
     await e2e.deviceFault(1, 13, { kind: 'noanswer' });
     const status = (id: string) =>
@@ -71,14 +72,14 @@ describe('front page and device page', () => {
       'OVEN 1 without answer',
       () => status('D1-13'),
       (s) => s === 'Comm. Error',
-      30_000,
+      { clock: page, advanceMs: 250, timeoutMs: 30_000 },
     );
     const before = await tile(page, 'D1-14');
     await until(
       'FLOW B moving on',
       () => tile(page, 'D1-14'),
       (t) => t.input !== before.input,
-      15_000,
+      { clock: page, advanceMs: 250, timeoutMs: 15_000 },
     );
   });
 

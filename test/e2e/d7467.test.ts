@@ -30,14 +30,15 @@ const DEVICES = [
 
 const details = '.page[data-name="details-page"]';
 
-async function front(members: Record<string, unknown> = {}, width = 1024): Promise<Page> {
-  return (await opened(members, width)).page;
+async function front(members: Record<string, unknown> = {}, width = 1024, clock = false): Promise<Page> {
+  return (await opened(members, width, clock)).page;
 }
 
-/** The scenario's devices (or those given) on the front page, with the page's console lines. */
-async function opened(members: Record<string, unknown> = {}, width = 1024) {
+/** The scenario's devices (or those given) on the front page, with the page's
+ * console lines (`clock`: with the page's clock installed). */
+async function opened(members: Record<string, unknown> = {}, width = 1024, clock = false) {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES, ...members });
-  return e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
+  return e2e.open({ key: e2e.gw.sessionKey, width, height: 1000, clock });
 }
 
 /** Opens a device from the console and waits for its summary. */
@@ -396,16 +397,18 @@ describe('D7467 failures', () => {
   });
 
   it('shows "Comm Error" for a refused live read and "Comm. Error" for one without answer, then reads again', async () => {
-    const page = await front();
+    const page = await front({}, 1024, true);
     await waitTile(page, 'D1-4');
     await openDevice(page, 'D1-4');
-    // Waits until the tile's input reads the text.
+    // Waits until the tile's input reads the text, the page's clock moving on
+    // (through the time-out of the read without answer).
     const input = (text: string) =>
-      page.waitForFunction(
+      until(
+        page,
         ([sel, expected]) =>
           (document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value === expected,
         [details, text],
-        { timeout: 15_000 },
+        { clock: page, advanceMs: 250, timeoutMs: 15_000 },
       );
     await e2e.deviceFault(1, 4, { kind: 'exception', code: 4, register: '1775', count: 1 });
     await input('Comm Error');
@@ -413,5 +416,5 @@ describe('D7467 failures', () => {
     await e2e.deviceFault(1, 4, { kind: 'noanswer', register: '1775', count: 1 });
     await input('Comm. Error');
     await input('700.0 Hz');
-  }, 30_000);
+  });
 });

@@ -146,7 +146,10 @@ export function useE2E(options: GatewayOptions = {}): E2E {
       const lines: string[] = [];
       page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
       page.on('pageerror', (e: Error) => pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
-      if (opts.clock) await page.clock.install(opts.clock === true ? {} : opts.clock);
+      if (opts.clock) {
+        await page.clock.install(opts.clock === true ? {} : opts.clock);
+        clocked.add(page);
+      }
       await opts.before?.(page);
       const url = e2e.address(opts);
       if (opts.wait === 'none') void page.goto(url).catch(() => {});
@@ -185,6 +188,14 @@ export function useE2E(options: GatewayOptions = {}): E2E {
 
 /** The stand-in each opened page talks to. */
 const gateways = new WeakMap<Page, RunningGateway>();
+/** The pages opened with `clock`. */
+const clocked = new WeakSet<Page>();
+
+/** Whether the page was opened with its clock installed (`clock` in
+ * e2e.open): the waits of page-helpers.ts then move it on while they wait. */
+export function clockInstalled(page: Page): boolean {
+  return clocked.has(page);
+}
 
 /** Keeps, in each document, the addresses of the page's fetches that have not
  * ended yet: a fetch ends when it fails or when its answer has been read. */

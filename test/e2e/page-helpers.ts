@@ -1,6 +1,6 @@
 // Small readers of the page's state for the browser tests.
 import type { Page } from 'playwright-core';
-import { advance, type E2E, type OpenOptions } from './harness';
+import { advance, clockInstalled, type E2E, type OpenOptions } from './harness';
 
 /** The text of the error line while it is shown, else empty text. */
 export function errorLine(page: Page): Promise<string> {
@@ -33,11 +33,24 @@ export async function networkIdle(page: Page): Promise<void> {
 /** The device page's element. */
 export const DETAILS_PAGE = '.page[data-name="details-page"]';
 
+/** Waits for `selector` (at most 20 s); on a page opened with its clock, by
+ * moving the clock on meanwhile. */
+async function waitOnPage(page: Page, selector: string, what = selector): Promise<void> {
+  if (!clockInstalled(page)) {
+    await page.waitForSelector(selector, { timeout: 20_000 });
+    return;
+  }
+  await until(page, (sel) => document.querySelector(sel) !== null, selector, {
+    what,
+    clock: page,
+    advanceMs: 250,
+    timeoutMs: 20_000,
+  });
+}
+
 /** Waits until the front page's tile of a device is read and enabled. */
 export async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
+  await waitOnPage(page, `#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, `the tile of ${id}`);
 }
 
 /** Opens a device from the console, as the front page does. */
@@ -50,8 +63,23 @@ export async function openFromConsole(page: Page, id: string): Promise<void> {
 }
 
 /** Waits until the device page's summary has rendered (Configure on, the
- * loading indicator gone). */
-export async function devicePageRendered(page: Page): Promise<void> {
+ * loading indicator gone); `onClock` (by default on a page opened with its
+ * clock) moves the page's installed clock on meanwhile. */
+export async function devicePageRendered(
+  page: Page,
+  { onClock = clockInstalled(page) } = {},
+): Promise<void> {
+  if (onClock) {
+    await until(
+      page,
+      (sel) =>
+        document.querySelector(`${sel}.page-current #configure_button:not(.disabled)`) !== null &&
+        !document.querySelector('.dialog.modal-in .preloader'),
+      DETAILS_PAGE,
+      { what: 'the device page rendered', clock: page, advanceMs: 250, timeoutMs: 30_000 },
+    );
+    return;
+  }
   await page.waitForSelector(`${DETAILS_PAGE}.page-current #configure_button:not(.disabled)`, {
     timeout: 20_000,
   });
@@ -250,15 +278,24 @@ export async function waitSimulationStatus(page: Page, text: string): Promise<vo
 // ---------------------------------------------------------------------------
 // Configuration files on the device page
 
-/** Waits until no loading indicator is shown. */
+/** Waits until no loading indicator is shown (on a page opened with its
+ * clock, moving the clock on meanwhile). */
 export function noIndicator(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
-    timeout: 20_000,
-  });
+  const none = () => !document.querySelector('.dialog.modal-in .preloader');
+  if (clockInstalled(page)) {
+    return until(page, none, undefined, {
+      what: 'no loading indicator',
+      clock: page,
+      advanceMs: 250,
+      timeoutMs: 20_000,
+    });
+  }
+  return page.waitForFunction(none, undefined, { timeout: 20_000 });
 }
 
 /** The message box shown, as the user reads it; closed with its button. */
 export async function message(page: Page, button = 'OK'): Promise<string> {
+  await waitOnPage(page, '.dialog.modal-in .dialog-text', 'a message box');
   const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
   const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
   await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
