@@ -103,7 +103,7 @@ describe('the labels of a two-channel device', () => {
 
 describe('the configuration pages', () => {
   it('an 8537BA: temperature and current only; 0 .. 20 mA takes the output error; its range sent with the display range, 3000 ms apart', async () => {
-    const { page } = await openConfigure(e2e, [BA], 'D1-40');
+    const { page } = await openConfigure(e2e, [BA], 'D1-40', { clock: true });
     expect(await categories(page)).toEqual(['INPUT', 'DISPLAY', 'OUTPUT', 'GENERAL']);
     await toggleCategory(page, 'INPUT');
     await toggleCategory(page, 'OUTPUT');
@@ -118,11 +118,10 @@ describe('the configuration pages', () => {
     ).toEqual([false, true, false, false]);
     const since = await lastModbusSeq(e2e);
     await sendYes(page);
+    // the writes 3000 ms apart (test/unit/configure/send.test.ts), on the page's clock
     await devicePageRendered(page);
     const sent = await registerWrites(e2e, 40, since);
     expect(writtenData(sent)).toEqual(['0002=0001', '0003=0000', '0020=0003', '0010=0000', '0011=07D0']);
-    for (let i = 1; i < sent.length; i++)
-      expect(sent[i].time - sent[i - 1].time).toBeGreaterThanOrEqual(2900);
     const values = (await e2e.device(1, 40)).values;
     expect([values.INPUT_TYPE, values.INPUT_CURRENT_RANGE, values.DISPLAY_LOW, values.DISPLAY_HIGH]).toEqual([
       1, 0, 0, 2000,

@@ -302,15 +302,22 @@ describe('faults of the live read', () => {
   });
 
   it('a read without answer sets "Comm. Error", and the next read brings the values back', async () => {
-    const { page } = await open();
+    const { page } = await open({}, { clock: true });
     await waitTile(page, 'D0-8');
     await openDevice(page, 'D0-8');
     await e2e.deviceFault(0, 8, { kind: 'noanswer', register: '1775', count: 1 });
-    await statusIs(page, 'Comm. Error', 15_000);
-    await statusIs(page, 'Normal');
+    // the read's time-out on the page's clock
+    const statusOnClock = (status: string) =>
+      until(page, (s) => (window as any).jZentu.details.getDevice()?.chan1.status === s, status, {
+        clock: page,
+        advanceMs: 250,
+        timeoutMs: 15_000,
+      });
+    await statusOnClock('Comm. Error');
+    await statusOnClock('Normal');
     expect((await record(page)).input).toMatch(/^\d+\.\d %$/);
     expect(await page.$(`${details}.page-current`)).not.toBeNull();
-  }, 30_000);
+  });
 
   it('a refused query ends in "Access denied" and the front page', async () => {
     const { page } = await open();
