@@ -44,7 +44,7 @@ const tile = (page: Page, name: string) =>
 
 describe('simulation', () => {
   it('FLOW B: an input and then an output, with the keep-alive, the tile and the stop', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(await field(page, 'simulate_input')).toEqual(['XX.XX', 'm3/h']);
     expect(await field(page, 'simulate_output')).toEqual(['XX.XX', 'Hz']);
@@ -68,7 +68,7 @@ describe('simulation', () => {
       'a keep-alive',
       () => sent('14', since),
       (s) => s.includes(KEEP_ALIVE),
-      7000,
+      { clock: page, advanceMs: 250, timeoutMs: 7000 },
     );
 
     since = await lastModbusSeq(e2e);
@@ -221,22 +221,24 @@ describe('calibration', () => {
       address: 14,
       registers: { USE_CALIB: 1, CALIB_POINT_LOW: 500, CALIB_POINT_HIGH: 4500 },
     });
+    // the read of the stored low point is held on its way until the low value is typed
     const READ_LOW = '0E03002F0002';
-    await e2e.fault({
-      query: 'modbus_function.json',
-      kind: 'delay',
-      delayMs: 3000,
-      params: { data: READ_LOW },
-    });
-    const since = await lastModbusSeq(e2e);
-    await openDeviceSection(page, 'calibrate');
-    await until(
-      'the stored low point asked for',
-      () => e2e.modbus(since),
-      (requests) => requests.some((r) => r.data === READ_LOW),
+    let asked = false;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.searchParams.get('data') === READ_LOW,
+      async (route) => {
+        asked = true;
+        await released;
+        await route.continue();
+      },
     );
+    await openDeviceSection(page, 'calibrate');
+    await until(() => asked, { what: 'the stored low point asked for' });
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');
+    release();
     // the delayed point and the high one are answered, the queue is idle again
     await until(
       'the stored points answered',

@@ -272,29 +272,28 @@ describe('the loop', () => {
   it('an answer of the earlier opening is neither counted nor shown', async () => {
     const page = await frontPage();
     await waitTile(page, 'D0-2');
-    // The first opening's read of INPUT_TYPE answers late ...
+    // The first opening's read of INPUT_TYPE is held on its way ...
     const READ = '020300060001';
-    await e2e.fault({
-      query: 'modbus_function.json',
-      kind: 'delay',
-      delayMs: 2500,
-      params: { data: READ },
-      count: 1,
-    });
+    let held = 0;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.searchParams.get('data') === READ,
+      async (route) => {
+        if (++held === 1) await released;
+        await route.continue();
+      },
+    );
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openFromConsole(page, 'D0-2');
-    await until(
-      'the INPUT_TYPE read',
-      async () => (await e2e.traffic('modbus_function.json')).some((q) => q.params.data === READ),
-      Boolean,
-      5000,
-    );
-    // ... after the page was left (the loading indicator is up, so not by a
-    // tap) and opened again.
+    await until(() => held > 0, { what: 'the INPUT_TYPE read' });
+    // ... and answers after the page was left (the loading indicator is up,
+    // so not by a tap) and opened again.
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     await openFromConsole(page, 'D0-2');
+    release();
     await rendered(page);
     expect(await summaryRows(page)).toEqual(PRESS_ROWS);
     expect(lines.filter((l) => l.includes('answer of an earlier opening dropped'))).toEqual([

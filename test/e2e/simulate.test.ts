@@ -44,7 +44,7 @@ const tileInput = (page: Page) =>
 
 describe('input and output simulation', () => {
   it('an input by Enter, then another by the button: the writes, the keep-alive with identify, the tile', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(
       await page.$eval(`${D} #simulate_input`, (el) => [
@@ -66,13 +66,13 @@ describe('input and output simulation', () => {
     );
     expect((await e2e.device(1, 12)).values.SIMULATION_CONTROL).toBe(2);
 
-    // the keep-alive comes on an identify tick, behind the identify write
+    // the keep-alive comes on an identify tick, behind the identify write (on the page's clock)
     since = await lastModbusSeq(e2e);
     const keepAlive = await until(
       'a keep-alive',
       async () => (await e2e.modbus(since)).filter((r) => r.address === '12'),
       (rs) => rs.some((r) => r.data === TIMEOUT_WRITE),
-      7000,
+      { clock: page, advanceMs: 250, timeoutMs: 7000 },
     );
     const at = keepAlive.findIndex((r) => r.data === TIMEOUT_WRITE);
     expect(keepAlive.slice(0, at).map((r) => r.data)).toContain(IDENTIFY);
