@@ -7,7 +7,7 @@
 // refused control write, a control write without answer, a refused raw
 // value read. Floats: python3 struct.pack('>f', x).hex() — 2500 451c4000,
 // 50000 47435000, 255 437f0000, 5000 459c4000.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { advance, useE2E } from './harness';
 import {
@@ -20,6 +20,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const KEEP_ALIVE = '0E0603F60000';
 const STOP = '0E0603F50000';
@@ -99,7 +102,7 @@ describe('simulation', () => {
   });
 
   it('OVEN 1: a temperature input in tenths of a degree, checked against the temperature range', async () => {
-    const page = await openDevicePage(e2e, 'D1-13');
+    const page = await openDevicePage(e2e, 'D1-13', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(await field(page, 'simulate_input')).toEqual(['XXX.X', '°C']);
     await page.fill(`${D} #simulate_input`, '151');
@@ -122,7 +125,7 @@ describe('simulation', () => {
   });
 
   it('a refused control write ends in "Simulation of Output failed" and the simulation is stopped', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '06', register: '03F5', count: 1 });
     const since = await lastModbusSeq(e2e);
@@ -174,7 +177,7 @@ function calibration(page: Page) {
 
 describe('calibration', () => {
   it('FLOW B: each point beside the raw value, in display counts, then the switch-on and the stored points', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'calibrate');
     expect(await page.getAttribute(`${D} #calibrate_low`, 'placeholder')).toBe('XX.XX');
     const since = await lastModbusSeq(e2e);
@@ -215,7 +218,7 @@ describe('calibration', () => {
   });
 
   it('a tap on "Enter new calibration values" before the stored points came: the low view keeps what is typed', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await e2e.sim('POST', '/sim/device', {
       bus: 1,
       address: 14,
@@ -255,7 +258,7 @@ describe('calibration', () => {
 
   it('a refused raw value read stores nothing, tells the user, and leaves the calibration off', async () => {
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '03', register: '03ED', count: 1 });
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'calibrate');
     const since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_new_button`);

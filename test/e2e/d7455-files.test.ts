@@ -4,7 +4,7 @@
 // 41 fields of the file and the reduced document, and a load into the
 // changed device whose writes converge in the second pass, the tag text in
 // register order.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
@@ -22,13 +22,16 @@ import {
 
 const e2e = useE2E();
 
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
+
 const CONFIG = '7455_FLOW_B_config.Kalvex';
 const DOCUMENT = '7455_FLOW_B_config_doc.csv';
 
 const fileText = async (name: string) => (await keptFile(e2e, name)).toString('latin1');
 
 async function devicePage(): Promise<Page> {
-  const page = await openDevicePage(e2e, 'D1-14');
+  const page = await openDevicePage(e2e, 'D1-14', { clock: true });
   await openSaveLoad(page);
   return page;
 }

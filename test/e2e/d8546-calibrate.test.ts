@@ -37,7 +37,7 @@ async function calibrateChannel2(page: Page, low: string, high: string): Promise
 
 describe('calibration', () => {
   it('channel 2: each point 3000 ms between its two writes, the switch only after both points', async () => {
-    const page = await openDevice(e2e, 'D1-61', { clock: true });
+    const page = await openDevice(e2e, 'D1-61');
     const since = await calibrateChannel2(page, '0', '1000');
     await until(
       'Calibration enabled',
@@ -66,10 +66,12 @@ describe('calibration', () => {
   });
 
   it('a point the device refuses: no switch-on, the user is told which point', async () => {
-    const page = await openDevice(e2e, 'D1-61', { clock: true });
+    const page = await openDevice(e2e, 'D1-61');
     await e2e.deviceFault(1, 61, { kind: 'exception', code: 4, function: '10', register: '00E7' });
     await calibrateChannel2(page, '', '1000');
-    expect(await message(page)).toBe('Calibration failed: the device did not take the high calibration point.');
+    expect(await message(page)).toBe(
+      'Calibration failed: the device did not take the high calibration point.',
+    );
     expect(await message(page)).toBe('Calibration was not enabled: the high point was not stored.');
     expect((await e2e.device(1, 61)).values.USE_CALIB2).toBe(0);
     expect((await calibration(page)).status).toBe(null);

@@ -36,7 +36,7 @@ describe('changes and sending', () => {
         TEMPERATURE_HIGH2: 30000,
       },
     };
-    const { page } = await openConfigure(e2e, [ab], 'D1-61', { clock: true });
+    const { page } = await openConfigure(e2e, [ab], 'D1-61');
     await toggleCategory(page, 'TEMPERATURE1');
     await toggleCategory(page, 'TEMPERATURE2');
     expect(Number(await fieldValue(page, 'TEMPERATURE_LOW'))).toBe(-200);
@@ -93,7 +93,7 @@ describe('changes and sending', () => {
         TEMPERATURE_HIGH: 15620,
       },
     };
-    const { page } = await openConfigure(e2e, [repeater], 'D1-60', { clock: true });
+    const { page } = await openConfigure(e2e, [repeater], 'D1-60');
     await toggleCategory(page, 'INPUT');
     expect(await rowShown(page, 'INPUT_REPEATER')).toBe(true);
     await page.selectOption(`${CONFIGURE_PAGE} #INPUT_REPEATER`, '2');
@@ -137,7 +137,7 @@ describe('changes and sending', () => {
 
   it("a converter's input made a temperature: the channel's own unit (°F) is written as display unit", async () => {
     const aa = { ...d8546AA, registers: { ...d8546AA.registers, TEMP_UNIT: 1, DISPLAY_UNIT: 56 } };
-    const { page } = await openConfigure(e2e, [aa], 'D1-60', { clock: true });
+    const { page } = await openConfigure(e2e, [aa], 'D1-60');
     await toggleCategory(page, 'INPUT');
     await page.selectOption(`${CONFIGURE_PAGE} #INPUT_TYPE`, '0');
     expect(await rowShown(page, 'TEMP_SENSOR_TYPE')).toBe(true);

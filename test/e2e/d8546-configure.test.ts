@@ -121,9 +121,7 @@ describe('failed category reads', () => {
   });
 
   it('a read without answer: the error line tells, the page stays usable, the category is read when opened again', async () => {
-    const { page, console: lines } = await openConfigure(e2e, [d8546AA, d8546AB], 'D1-61', {
-      clock: true,
-    });
+    const { page, console: lines } = await openConfigure(e2e, [d8546AA, d8546AB], 'D1-61');
     await e2e.deviceFault(1, 61, { kind: 'noanswer', function: '03', register: '0064', count: 1 });
     await page.click(`${CONFIGURE_PAGE} #INPUT1 > a.item-link`);
     // the read's time-out on the page's clock

@@ -26,7 +26,7 @@ async function front(
   width = 1024,
   devices: unknown[] = [AA, AB],
 ): Promise<Page> {
-  await e2e.scenario({ devices, settings: { baudrate: '115200', ...settings } });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200', ...settings } });
   const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400 });
   return page;
 }
@@ -71,7 +71,7 @@ describe('front page', () => {
   });
 
   it('a function read without answer is a failed live read: "Comm. Error", the other device read on', async () => {
-    await e2e.scenario({ devices: [AA, AB], settings: { baudrate: '115200' } });
+    await e2e.scenario({ scan: { durationMs: 0 }, devices: [AA, AB], settings: { baudrate: '115200' } });
     await e2e.deviceFault(1, 60, { kind: 'noanswer', function: '03', register: '0064' });
     // the reads' time-outs on the page's clock
     const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, clock: true });
@@ -199,7 +199,7 @@ describe('device page', () => {
   });
 
   it('a refused summary read leaves the generated lists, bar the channel-2 lists of an 8546AA', async () => {
-    await e2e.scenario({ devices: [AA], settings: { baudrate: '115200' } });
+    await e2e.scenario({ scan: { durationMs: 0 }, devices: [AA], settings: { baudrate: '115200' } });
     await e2e.deviceFault(1, 60, { kind: 'exception', code: 2, function: '03', register: '00CE' });
     const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
     await openDevice(page, 'D1-60');

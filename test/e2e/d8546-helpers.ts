@@ -8,9 +8,21 @@ import type { E2E, OpenOptions } from './harness';
 import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, queueIdle, waitTile } from './page-helpers';
 import { d8546AA, d8546AB } from './scenario-devices';
 
+/** The scenario of an 8546AA and an 8546AB, scanned at once, and the device
+ * page of `id`, the page's clock installed (`opts` as e2e.open takes them). */
 export async function openDevice(e2e: E2E, id: string, opts: OpenOptions = {}): Promise<Page> {
-  await e2e.scenario({ devices: [d8546AA, d8546AB], settings: { baudrate: '115200' } });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, ...opts });
+  await e2e.scenario({
+    scan: { durationMs: 0 },
+    devices: [d8546AA, d8546AB],
+    settings: { baudrate: '115200' },
+  });
+  const { page } = await e2e.open({
+    key: e2e.gw.sessionKey,
+    width: 1024,
+    height: 1400,
+    clock: true,
+    ...opts,
+  });
   await waitTile(page, id);
   await openFromConsole(page, id);
   await devicePageRendered(page);
@@ -38,17 +50,23 @@ export async function writes(
 export const CONFIGURE_PAGE = '.page[data-name="configure-page"]';
 const C = CONFIGURE_PAGE;
 
-/** The scenario of `devices`, the device page of `id`, then its
- * configuration page; with the page's console lines (`opts` as e2e.open
- * takes them). */
+/** The scenario of `devices`, scanned at once, the device page of `id`,
+ * then its configuration page, the page's clock installed; with the page's
+ * console lines (`opts` as e2e.open takes them). */
 export async function openConfigure(
   e2e: E2E,
   devices: unknown[],
   id: string,
   opts: OpenOptions = {},
 ): Promise<{ page: Page; console: string[] }> {
-  await e2e.scenario({ devices, settings: { baudrate: '115200' } });
-  const { page, console } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, ...opts });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200' } });
+  const { page, console } = await e2e.open({
+    key: e2e.gw.sessionKey,
+    width: 1024,
+    height: 1400,
+    clock: true,
+    ...opts,
+  });
   await waitTile(page, id);
   await openFromConsole(page, id);
   await devicePageRendered(page);

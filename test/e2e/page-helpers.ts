@@ -65,10 +65,7 @@ export async function openFromConsole(page: Page, id: string): Promise<void> {
 /** Waits until the device page's summary has rendered (Configure on, the
  * loading indicator gone); `onClock` (by default on a page opened with its
  * clock) moves the page's installed clock on meanwhile. */
-export async function devicePageRendered(
-  page: Page,
-  { onClock = clockInstalled(page) } = {},
-): Promise<void> {
+export async function devicePageRendered(page: Page, { onClock = clockInstalled(page) } = {}): Promise<void> {
   if (onClock) {
     await until(
       page,

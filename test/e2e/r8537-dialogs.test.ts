@@ -32,7 +32,7 @@ const B1 = r8537(
 /** The device page of `id`, its clock installed: the waits below move it on
  * through the calibration's attempts and time-outs. */
 async function open(id: string): Promise<Page> {
-  await e2e.scenario({ devices: [BB, B1], settings: { baudrate: '115200' } });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices: [BB, B1], settings: { baudrate: '115200' } });
   return openDevicePage(e2e, id, { clock: true });
 }
 

@@ -45,7 +45,11 @@ const rowDisabled = (page: Page, key: string) =>
 
 describe('the device list', () => {
   it('lists the three variants with their values, and leaves out a device of version 1', async () => {
-    await e2e.scenario({ devices: [BA, BB, B1, OLD], settings: { baudrate: '115200' } });
+    await e2e.scenario({
+      scan: { durationMs: 0 },
+      devices: [BA, BB, B1, OLD],
+      settings: { baudrate: '115200' },
+    });
     const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
     for (const id of ['D1-40', 'D1-41', 'D1-42']) await waitTile(page, id);
     expect(await tile(page, 'D1-40')).toMatchObject({
@@ -68,7 +72,7 @@ describe('the device list', () => {
     ['an 8537BB', 'D1-41', ['INPUT_TYPE', 'OUTPUT_RANGE', 'INPUT_TYPE2', 'OUTPUT_RANGE2']],
     ['an 8539B1', 'D1-42', ['INPUT_TYPE', 'DISPLAY_UNIT', 'RELAY_FUNCTION', 'OUTPUT_RANGE']],
   ])("%s's summary shows its lists", async (_name, id, keys) => {
-    await e2e.scenario({ devices: [BA, BB, B1], settings: { baudrate: '115200' } });
+    await e2e.scenario({ scan: { durationMs: 0 }, devices: [BA, BB, B1], settings: { baudrate: '115200' } });
     const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
     await waitTile(page, id);
     await openFromConsole(page, id);
@@ -87,7 +91,7 @@ describe('the labels of a two-channel device', () => {
     ['alone', ['Input', 'Output', 'Graph'], [BA]],
     ['after an 8537BB was listed', ['Input 1', 'Output 1', 'Graph 1'], [BA, BB]],
   ])("an 8537BA's device page %s names its fields and graph %j", async (_name, labels, devices) => {
-    await e2e.scenario({ devices, settings: { baudrate: '115200' } });
+    await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200' } });
     const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
     await waitTile(page, 'D1-40');
     await openFromConsole(page, 'D1-40');
@@ -103,7 +107,7 @@ describe('the labels of a two-channel device', () => {
 
 describe('the configuration pages', () => {
   it('an 8537BA: temperature and current only; 0 .. 20 mA takes the output error; its range sent with the display range, 3000 ms apart', async () => {
-    const { page } = await openConfigure(e2e, [BA], 'D1-40', { clock: true });
+    const { page } = await openConfigure(e2e, [BA], 'D1-40');
     expect(await categories(page)).toEqual(['INPUT', 'DISPLAY', 'OUTPUT', 'GENERAL']);
     await toggleCategory(page, 'INPUT');
     await toggleCategory(page, 'OUTPUT');

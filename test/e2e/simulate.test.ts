@@ -4,7 +4,7 @@
 // their data texts, the keep-alive, the simulated value on the tile, the
 // limit and number checks, stopping by collapsing and by leaving, and the
 // faults of a refused and an unanswered control write.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { advance, useE2E } from './harness';
 import {
@@ -18,6 +18,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const TIMEOUT_WRITE = '0C0607D60FA0';
 const INPUT_CONTROL = '0C0607D00002';
@@ -91,7 +94,7 @@ describe('input and output simulation', () => {
   });
 
   it('an output simulation writes control 0004 and the output in µA; collapsing writes the stop', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(await page.getAttribute(`${D} #simulate_output`, 'placeholder')).toBe('XX.XX');
     const since = await lastModbusSeq(e2e);
@@ -117,7 +120,7 @@ describe('input and output simulation', () => {
   });
 
   it('leaving the page while simulating writes the stop', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_input`, '75');
     await page.press(`${D} #simulate_input`, 'Enter');
@@ -150,7 +153,7 @@ describe('input and output simulation', () => {
 
 describe('checks', () => {
   it('a value beyond the display range and a text that is no number send nothing', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_input`, '60');
     await page.press(`${D} #simulate_input`, 'Enter');
@@ -182,7 +185,7 @@ describe('checks', () => {
   });
 
   it('typing an input empties and disables the output', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_output`, '8');
     await page.type(`${D} #simulate_input`, '1');
