@@ -39,8 +39,8 @@ const DEVICES = [
   D(0, 3, 'B', 1, { TAG_TEXT: 'RELAYB' }),
 ];
 
-/** The configuration page of `id` (`clock`: with the page's clock installed). */
-async function configurePage(id: string, clock = false): Promise<Page> {
+/** The configuration page of `id`, the page's clock installed. */
+async function configurePage(id: string, clock = true): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
   const page = await openDevicePage(e2e, id, { clock });
   await page.click(`${DETAILS_PAGE} #configure_button`);
@@ -155,7 +155,7 @@ describe('the lists and their reads', () => {
   });
 
   it('after no answer a list shows nothing, and the next expansion reads again', async () => {
-    const page = await configurePage('D0-2', true);
+    const page = await configurePage('D0-2');
     await e2e.deviceFault(0, 2, { kind: 'noanswer', register: '0021', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.click(`${configure} #DISPLAY > a.item-link`);

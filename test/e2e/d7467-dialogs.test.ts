@@ -24,7 +24,7 @@ const DEVICES = [
 
 async function devicePage(id: string): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
-  return openDevicePage(e2e, id);
+  return openDevicePage(e2e, id, { clock: true });
 }
 
 /** The writes to a device after `since`, identify and keep-alive left out. */

@@ -30,13 +30,13 @@ const DEVICES = [
   d8614(56, '8615', 0xb1b, { registers: { TAG_TEXT: 'HEAT1', TAG_TEXT2: 'HEAT2' } }),
 ];
 
-/** The device page of `id` (`clock`: with the page's clock installed). */
-async function devicePage(id: string, clock = false): Promise<Page> {
+/** The device page of `id`, the page's clock installed. */
+async function devicePage(id: string, clock = true): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES, settings: { baudrate: '115200' } });
   return openDevicePage(e2e, id, { clock });
 }
 
-async function configurePage(id: string, clock = false): Promise<Page> {
+async function configurePage(id: string, clock = true): Promise<Page> {
   const page = await devicePage(id, clock);
   await page.click(`${D} #configure_button`);
   await page.waitForSelector(`${C}.page-current .config_list`, { timeout: 10_000 });
@@ -93,7 +93,7 @@ describe('configuration pages', () => {
   });
 
   it('an 8521 takes its writes one every 3000 ms', async () => {
-    const page = await configurePage('D1-51', true);
+    const page = await configurePage('D1-51');
     await expand(page, 'INPUT1');
     await expand(page, 'DISPLAY1');
     const since = await lastModbusSeq(e2e);
@@ -167,7 +167,7 @@ async function load(page: Page, buffer: Buffer, name: string): Promise<void> {
 
 describe('configuration files', () => {
   it('an 8521 saves its configuration and loads it back, the writes 4000 ms apart', async () => {
-    const page = await devicePage('D1-51', true);
+    const page = await devicePage('D1-51');
     await openSaveLoad(page);
     const { name, lines } = await save(page);
     expect(name).toBe('8521_PUMP1_config.Kalvex');

@@ -106,9 +106,9 @@ const DEVICES = [
 ];
 
 /** The configuration page of a device, the gateway at 19200 baud (its
- * live reads in requests of 8, as devices reading 8 registers at most need);
- * `clock`: with the page's clock installed. */
-async function configurePage(id: string, clock = false): Promise<Page> {
+ * live reads in requests of 8, as devices reading 8 registers at most need),
+ * the page's clock installed. */
+async function configurePage(id: string, clock = true): Promise<Page> {
   const state = await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
   await e2e.scenario({ settings: { ...(state.settings as Record<string, string>), baudrate: '19200' } });
   return openConfigurePage(e2e, id, { clock });
@@ -213,7 +213,7 @@ describe('a 7428', () => {
   });
 
   it('a category read without answer is read again on the next opening', async () => {
-    const page = await configurePage('D0-1', true);
+    const page = await configurePage('D0-1');
     await e2e.deviceFault(0, 1, { kind: 'noanswer', register: '0005', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.click(`${configure} #GENERAL > a.item-link`);
