@@ -2,7 +2,7 @@
 // from the grid and the list, the summary, live values and graphs, error
 // texts, the loss of the connection, identify, and answers of an earlier
 // opening.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
@@ -16,6 +16,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 /** D0-2 of the default scenario: a voltage input of 0 .. 16.00 bar. */
 const PRESS_ROWS = {
@@ -32,8 +35,9 @@ const PRESS_ROWS = {
 
 const details = '.page[data-name="details-page"]';
 
-/** The front page with its tiles read. */
-async function frontPage(width = 1024, clock = false): Promise<Page> {
+/** The front page, the page's clock installed (the waits of page-helpers.ts
+ * move it on). */
+async function frontPage(width = 1024, clock = true): Promise<Page> {
   const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000, clock });
   return page;
 }
@@ -254,7 +258,7 @@ describe('the loop', () => {
   });
 
   it('five ticks of "Comm Error" close the device with the message and return to the front page', async () => {
-    const page = await frontPage(1024, true);
+    const page = await frontPage();
     await waitTile(page, 'D0-5');
     await openFromConsole(page, 'D0-5');
     await rendered(page);
@@ -313,7 +317,7 @@ describe('inside the Bluetooth app', () => {
   async function blePage(
     holdDisconnect = false,
   ): Promise<{ page: Page; disconnects: string[]; closed: () => void }> {
-    const page = await frontPage(1024, holdDisconnect);
+    const page = await frontPage();
     const disconnects: string[] = [];
     let closed = () => {};
     const connectionClosed = holdDisconnect ? new Promise<void>((r) => (closed = r)) : Promise.resolve();
