@@ -30,13 +30,13 @@ const DEVICES = [
 
 const details = '.page[data-name="details-page"]';
 
-async function front(members: Record<string, unknown> = {}, width = 1024, clock = false): Promise<Page> {
+async function front(members: Record<string, unknown> = {}, width = 1024, clock = true): Promise<Page> {
   return (await opened(members, width, clock)).page;
 }
 
 /** The scenario's devices (or those given) on the front page, with the page's
- * console lines (`clock`: with the page's clock installed). */
-async function opened(members: Record<string, unknown> = {}, width = 1024, clock = false) {
+ * console lines, the page's clock installed. */
+async function opened(members: Record<string, unknown> = {}, width = 1024, clock = true) {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES, ...members });
   return e2e.open({ key: e2e.gw.sessionKey, width, height: 1000, clock });
 }
@@ -397,7 +397,7 @@ describe('D7467 failures', () => {
   });
 
   it('shows "Comm Error" for a refused live read and "Comm. Error" for one without answer, then reads again', async () => {
-    const page = await front({}, 1024, true);
+    const page = await front();
     await waitTile(page, 'D1-4');
     await openDevice(page, 'D1-4');
     // Waits until the tile's input reads the text, the page's clock moving on

@@ -27,7 +27,7 @@ async function front(
   devices: unknown[] = [AA, AB],
 ): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200', ...settings } });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400 });
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400, clock: true });
   return page;
 }
 

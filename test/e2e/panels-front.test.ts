@@ -26,9 +26,10 @@ const DEVICES = [
   d8614(56, '8615', 0xb1b, { state2: '5Hz', registers: { TAG_TEXT: 'HEAT1', TAG_TEXT2: 'HEAT2' } }),
 ];
 
+/** The front page of `devices`, scanned at once, the page's clock installed. */
 async function front(width = 1024, devices: unknown[] = DEVICES): Promise<Page> {
-  await e2e.scenario({ devices, settings: { baudrate: '115200' } });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400 });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200' } });
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400, clock: true });
   return page;
 }
 

@@ -50,7 +50,7 @@ describe('the device list', () => {
       devices: [BA, BB, B1, OLD],
       settings: { baudrate: '115200' },
     });
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, clock: true });
     for (const id of ['D1-40', 'D1-41', 'D1-42']) await waitTile(page, id);
     expect(await tile(page, 'D1-40')).toMatchObject({
       type: '8537',
@@ -73,7 +73,7 @@ describe('the device list', () => {
     ['an 8539B1', 'D1-42', ['INPUT_TYPE', 'DISPLAY_UNIT', 'RELAY_FUNCTION', 'OUTPUT_RANGE']],
   ])("%s's summary shows its lists", async (_name, id, keys) => {
     await e2e.scenario({ scan: { durationMs: 0 }, devices: [BA, BB, B1], settings: { baudrate: '115200' } });
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, clock: true });
     await waitTile(page, id);
     await openFromConsole(page, id);
     await devicePageRendered(page);
@@ -92,7 +92,7 @@ describe('the labels of a two-channel device', () => {
     ['after an 8537BB was listed', ['Input 1', 'Output 1', 'Graph 1'], [BA, BB]],
   ])("an 8537BA's device page %s names its fields and graph %j", async (_name, labels, devices) => {
     await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200' } });
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, clock: true });
     await waitTile(page, 'D1-40');
     await openFromConsole(page, 'D1-40');
     await devicePageRendered(page);

@@ -24,7 +24,7 @@ async function openFront(opts: OpenOptions = {}, settings: Record<string, string
     await e2e.scenario({ settings: { ...(state.settings as Record<string, string>), ...settings } });
   }
   for (const id of SERVED) await e2e.setDevice(0, Number(id.slice(3)), { relative: 0.5 });
-  return e2e.open({ key: e2e.gw.sessionKey, height: 1000, ...opts });
+  return e2e.open({ key: e2e.gw.sessionKey, height: 1000, clock: true, ...opts });
 }
 
 /** Waits until every served device has been read once and its tile drawn. */

@@ -33,10 +33,10 @@ const LISTED = [
   'D1-4',
 ];
 
-/** The scenario (with `members` over it), then the main page. */
+/** The scenario (with `members` over it), then the main page, its clock installed. */
 async function open(members: Record<string, unknown> = {}, opts: OpenOptions = {}) {
   await e2e.scenario({ name: 'z7364', scan: { durationMs: 0 }, ...members });
-  return e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, ...opts });
+  return e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, clock: true, ...opts });
 }
 
 function tile(page: Page, id: string) {
@@ -302,7 +302,7 @@ describe('faults of the live read', () => {
   });
 
   it('a read without answer sets "Comm. Error", and the next read brings the values back', async () => {
-    const { page } = await open({}, { clock: true });
+    const { page } = await open();
     await waitTile(page, 'D0-8');
     await openDevice(page, 'D0-8');
     await e2e.deviceFault(0, 8, { kind: 'noanswer', register: '1775', count: 1 });
