@@ -33,8 +33,8 @@ const DOCUMENT = '7351_TT1__0_config_doc.csv';
 const fileBytes = (name: string) => keptFile(e2e, name);
 
 /** The device page of D0-1 (or D0-2), opened as the front page opens it
- * (`clock`: with the page's clock installed). */
-async function devicePage(id = 'D0-1', clock = false): Promise<Page> {
+ * (the page's clock installed). */
+async function devicePage(id = 'D0-1', clock = true): Promise<Page> {
   await e2e.scenario({
     scan: { durationMs: 0 },
     devices: [
@@ -272,7 +272,7 @@ describe('loading', () => {
 
   it('refuses the load when the log state gets no answer', async () => {
     // the read's time-out on the page's clock
-    const page = await devicePage('D0-1', true);
+    const page = await devicePage();
     await save(page);
     await e2e.setDevice(0, 1, { registers: { DISPLAY_HIGH: 500 } });
     await e2e.deviceFault(0, 1, { kind: 'noanswer', function: '41', count: 1 });
