@@ -259,7 +259,13 @@ async function settle(page: Page): Promise<void> {
   let seen = seenWaiting.get(page);
   if (!seen) seenWaiting.set(page, (seen = new Map()));
   for (;;) {
-    const open: string[] = await page.evaluate('globalThis.__e2eFetches ? globalThis.__e2eFetches() : []');
+    const open = await page
+      .evaluate<string[]>('globalThis.__e2eFetches ? globalThis.__e2eFetches() : []')
+      .catch((e: unknown): string[] => {
+        // a document that is being left has nothing more to wait for
+        if (/context was destroyed|navigat/i.test(String(e))) return [];
+        throw e;
+      });
     const held = gw ? gw.heldRequests() : [];
     const now = Date.now();
     const waiting = open.filter((url) => {
@@ -286,7 +292,7 @@ async function settle(page: Page): Promise<void> {
  * An answer thus arrives within one step of page time: a time-out or an
  * interval of the page fires as it would, give or take `stepMs`.
  */
-export async function advance(page: Page, ms: number, { stepMs = 100 } = {}): Promise<void> {
+export async function advance(page: Page, ms: number, { stepMs = 250 } = {}): Promise<void> {
   await settle(page);
   for (let left = ms; left > 0; left -= stepMs) {
     await page.clock.runFor(Math.min(stepMs, left));

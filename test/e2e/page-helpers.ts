@@ -92,6 +92,12 @@ export async function lastModbusSeq(e2e: E2E): Promise<number> {
   return all.length ? all[all.length - 1].seq : 0;
 }
 
+/** A page function's failure because the page is changing documents. */
+function nextDocument(e: unknown): undefined {
+  if (/context was destroyed|navigat/i.test(String(e))) return undefined;
+  throw e;
+}
+
 export interface UntilOptions {
   /** What is waited for, as the failure names it. */
   what?: string;
@@ -151,7 +157,8 @@ export async function until(
   } else {
     const page = first as Page;
     const condition = second as (arg: unknown) => unknown;
-    get = () => page.evaluate(condition, third);
+    // a look while the page changes documents finds nothing yet
+    get = () => page.evaluate(condition, third).catch(nextDocument);
     options = { what: condition.toString(), ...((fourth as UntilOptions | undefined) ?? {}) };
   }
   const { timeoutMs = 10_000, clock, advanceMs = 100 } = options;
