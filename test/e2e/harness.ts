@@ -11,11 +11,16 @@
 // Simulated devices: e2e.device(bus, address), e2e.setDevice(...),
 // e2e.deviceFault(...), e2e.modbus() (the Modbus requests decoded).
 //
-// Time: `clock: true` in e2e.open installs the page's clock before the page
-// loads (page time runs on with real time until a test moves it);
-// advance(page, ms) moves it the way the page would live through that time,
-// its timers firing in order and the stand-in's answers arriving between
-// them. until(...) in page-helpers.ts waits on a condition.
+// Time: no test sleeps. `clock: true` in e2e.open installs the page's clock
+// before the page loads (page time runs on with real time until a test moves
+// it); advance(page, ms) moves it the way the page would live through that
+// time, its timers firing in order and the stand-in's answers arriving
+// between them; until(...) in page-helpers.ts waits on a condition, with
+// `clock` moving the page's clock meanwhile, and the waits there (waitTile,
+// devicePageRendered, noIndicator, message) do so on a page opened with its
+// clock. A flow that waits on a time-out or a spacing thus runs on the page's
+// clock; the exact figures are checked by the unit tests on fake timers, the
+// browser tests check order and outcome.
 //
 // dist/ must be built (`npm run test:e2e` builds first). The browser is
 // Debian's chromium (browser.ts).
@@ -247,6 +252,9 @@ const TRACK_FETCHES = `(() => {
  * long, and it is then left to the page's own time-out. */
 const ANSWER_WAIT_MS = 2000;
 
+/** Real milliseconds a page's requests get to settle between two steps. */
+const SETTLE_LIMIT_MS = 20_000;
+
 /** When each open request of a page was first seen waiting. */
 const seenWaiting = new WeakMap<Page, Map<string, number>>();
 
@@ -258,6 +266,7 @@ async function settle(page: Page): Promise<void> {
   const gw = gateways.get(page);
   let seen = seenWaiting.get(page);
   if (!seen) seenWaiting.set(page, (seen = new Map()));
+  const end = Date.now() + SETTLE_LIMIT_MS;
   for (;;) {
     const open = await page
       .evaluate<string[]>('globalThis.__e2eFetches ? globalThis.__e2eFetches() : []')
@@ -278,6 +287,9 @@ async function settle(page: Page): Promise<void> {
       return now - seen.get(url)! < ANSWER_WAIT_MS;
     });
     if (!waiting.length) return;
+    if (Date.now() > end) {
+      throw new Error(`advance: the page's requests did not settle within ${SETTLE_LIMIT_MS} ms: ${waiting}`);
+    }
     await new Promise((r) => setTimeout(r, 5));
   }
 }
