@@ -52,6 +52,9 @@ export interface RunningGateway {
   login: { user: string; password: string; generated: boolean };
   state: GatewayState;
   sim: Sim;
+  /** The addresses (path and query) of the requests whose answer is held
+   * back (no-answer faults), in arrival order. */
+  heldRequests(): string[];
   stop(): Promise<void>;
 }
 
@@ -284,6 +287,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     login: { user: credentials.user, password: credentials.password, generated },
     state,
     sim,
+    heldRequests: () => [...held].map((r) => r.req.url ?? ''),
     stop: () =>
       new Promise<void>((ok) => {
         for (const r of held) r.destroy();

@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine, queueIdle } from './page-helpers';
+import { errorLine, networkIdle, until } from './page-helpers';
 
 const e2e = useE2E();
 const PATH = '/static/index_config.html';
@@ -97,8 +97,11 @@ describe('gateway configuration page', () => {
     expect(await applyEnabled()).toBe(false);
 
     // Back after the reboot: a new page shows what the gateway now holds.
-    await page.waitForTimeout(700);
-    const state = await e2e.state();
+    const state = await until(
+      'the gateway back from its reboot',
+      () => e2e.state(),
+      (s) => !s.rebooting,
+    );
     expect(state.rebooting).toBe(false);
     expect(state.applied).toMatchObject({ lan2_mode: 'static', lan1_address: '192.0.2.99' });
     await openConfig();
@@ -123,8 +126,7 @@ describe('gateway configuration page', () => {
     await sendAndConfirm();
     await page.waitForFunction(() => document.querySelector('.errors')?.textContent?.includes('Not written'));
     expect(await errorLine(page)).toBe('Gateway error. Not written: lan1_gateway');
-    await queueIdle(page);
-    await page.waitForTimeout(200);
+    await networkIdle(page);
     expect((await e2e.traffic()).filter((q) => q.seq > since).map((q) => q.name)).toEqual([
       'write_setting.json',
       'write_setting.json',
@@ -162,7 +164,7 @@ describe('gateway configuration page', () => {
     const since = (await e2e.traffic()).length;
     await page.click('#admin_cancel');
     await page.waitForSelector('#adminSendPopup.modal-in', { state: 'detached' });
-    await page.waitForTimeout(200);
+    await networkIdle(page);
     expect((await e2e.traffic()).filter((q) => q.seq > since)).toEqual([]);
     expect(await applyEnabled()).toBe(true);
   });

@@ -3,12 +3,22 @@
 // high points with their writes, the switch-on only after them, the stored
 // points on reopening, Skip and Restore, the limit and number checks, and a
 // switch-on that the device refuses.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, openDeviceSection, until } from './page-helpers';
+import {
+  DETAILS_PAGE as D,
+  lastModbusSeq,
+  networkIdle,
+  openDevicePage,
+  openDeviceSection,
+  until,
+} from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const ON = '0C06001C0001';
 const OFF = '0C06001C0000';
@@ -56,7 +66,7 @@ function tap(page: Page, id: string, want: Partial<Shown>): Promise<Shown> {
 
 describe('a new calibration', () => {
   it('stores the low and the high point, switches the calibration on only after them, and shows them on reopening', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'calibrate');
     await until(
       'the start view',
@@ -117,7 +127,7 @@ describe('skip, restore and checks', () => {
     await e2e.setDevice(1, 12, {
       registers: { USE_CALIB: 1, CALIB_POINT_LOW: 8000, CALIB_POINT_HIGH: 16000 },
     });
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'calibrate');
     await until(
       'the stored points',
@@ -136,7 +146,7 @@ describe('skip, restore and checks', () => {
     await page.fill(`${D} #calibrate_low`, 'abc');
     await tap(page, 'calibrate_next_button', { status: 'Invalid number', low: 'NaN' });
     await tap(page, 'calibrate_skip_button', { view: 'calibrate_high_div calibrate_buttons' });
-    await page.waitForTimeout(300);
+    await networkIdle(page);
     expect(await writes(since)).toEqual([]);
 
     await page.click(`${D} #calibrate_skip_button`);
@@ -160,14 +170,14 @@ describe('skip, restore and checks', () => {
       (w) => w.length > 0,
     );
     expect(await writes(since)).toEqual([OFF]);
-    await page.waitForTimeout(500);
+    await networkIdle(page);
     expect((await dialog(page)).status).toBe(null);
     expect((await e2e.device(1, 12)).values.USE_CALIB).toBe(0);
   });
 
   it('a switch-on the device refuses leaves "Calibration enabled" off and says so', async () => {
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '001C' });
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'calibrate');
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');
@@ -176,7 +186,7 @@ describe('skip, restore and checks', () => {
     await page.click(`${D} #calibrate_next_button`);
     const alert = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 10_000 });
     expect(await alert.textContent()).toBe('The device did not take the calibration switch.');
-    await page.waitForTimeout(500);
+    await networkIdle(page);
     expect(await dialog(page)).toMatchObject({ status: null, view: START });
     expect((await e2e.device(1, 12)).values.USE_CALIB).toBe(0);
   });

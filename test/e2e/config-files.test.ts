@@ -32,8 +32,9 @@ const DOCUMENT = '7351_TT1__0_config_doc.csv';
 
 const fileBytes = (name: string) => keptFile(e2e, name);
 
-/** The device page of D0-1 (or D0-2), opened as the front page opens it. */
-async function devicePage(id = 'D0-1'): Promise<Page> {
+/** The device page of D0-1 (or D0-2), opened as the front page opens it
+ * (the page's clock installed). */
+async function devicePage(id = 'D0-1', clock = true): Promise<Page> {
   await e2e.scenario({
     scan: { durationMs: 0 },
     devices: [
@@ -41,7 +42,7 @@ async function devicePage(id = 'D0-1'): Promise<Page> {
       d7351(0, 2, { registers: { TAG_TEXT: 'A"B,C ' } }),
     ],
   });
-  const page = await openDevicePage(e2e, id);
+  const page = await openDevicePage(e2e, id, { clock });
   await openSaveLoad(page);
   return page;
 }
@@ -270,6 +271,7 @@ describe('loading', () => {
   });
 
   it('refuses the load when the log state gets no answer', async () => {
+    // the read's time-out on the page's clock
     const page = await devicePage();
     await save(page);
     await e2e.setDevice(0, 1, { registers: { DISPLAY_HIGH: 500 } });

@@ -2,12 +2,15 @@
 // the device page, the category reads, a selection with dependants and a
 // slider, sending with the exact writes read back through /sim/, the log
 // check, and a refused write.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import { CONFIGURE_PAGE, devicePageRendered, expandCategory, openConfigurePage } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const details = '.page[data-name="details-page"]';
 const configure = CONFIGURE_PAGE;
@@ -55,7 +58,7 @@ async function dialogText(page: Page): Promise<string> {
 
 describe('opening and reading', () => {
   it('shows the device, reads the input type at once and each category when it is expanded', async () => {
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     expect(await page.textContent(`${configure} #configure_header`)).toBe('7351 Configure');
     expect(await page.$$eval(`${configure} .config_list`, (l) => l.map((e) => e.id))).toEqual([
       'INPUT',
@@ -112,7 +115,7 @@ describe('opening and reading', () => {
 
 describe('changing and sending', () => {
   it('writes a selection with its dependants and a slider, exactly, and goes back', async () => {
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_TYPE`, '1');
     expect(await rowShown(page, 'VOLTAGE_OUTPUT_RANGE')).toBe(true);
@@ -164,7 +167,7 @@ describe('changing and sending', () => {
   });
 
   it('re-encodes the display range after a new decimal point and lists both in the pop-up', async () => {
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     await expandCategory(page, 'DISPLAY');
     await page.selectOption(`${configure} #DECIMAL_POINT`, '2');
     expect(await value(page, 'DISPLAY_HIGH')).toBe('99.99');
@@ -181,7 +184,7 @@ describe('changing and sending', () => {
 
   it('asks to disable logging while the device logs, and sends after the device switched it off', async () => {
     await e2e.sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '2');
     await sendYes(page);
@@ -196,7 +199,7 @@ describe('changing and sending', () => {
 
   it('sends nothing when the user keeps logging on; a second Send asks again', async () => {
     await e2e.sim('POST', '/sim/device', { ...D01, registers: { LOG_ENABLE: 1 } });
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '2');
     await sendYes(page);
@@ -217,7 +220,7 @@ describe('changing and sending', () => {
       function: '06',
       register: '0013',
     });
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     await expandCategory(page, 'OUTPUT');
     await page.selectOption(`${configure} #OUTPUT_ERROR`, '3');
     await page.fill(`${configure} #OUTPUT_RESPONSE`, '2');
@@ -230,7 +233,7 @@ describe('changing and sending', () => {
   });
 
   it('does not queue a value the page marks invalid', async () => {
-    const page = await openConfigurePage(e2e, 'D0-1');
+    const page = await openConfigurePage(e2e, 'D0-1', { clock: true });
     await expandCategory(page, 'GENERAL');
     await page.fill(`${configure} #PASSWORD`, '12345');
     await page.press(`${configure} #PASSWORD`, 'Tab');

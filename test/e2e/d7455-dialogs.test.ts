@@ -7,9 +7,9 @@
 // refused control write, a control write without answer, a refused raw
 // value read. Floats: python3 struct.pack('>f', x).hex() — 2500 451c4000,
 // 50000 47435000, 255 437f0000, 5000 459c4000.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './harness';
+import { advance, useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
   lastModbusSeq,
@@ -20,6 +20,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const KEEP_ALIVE = '0E0603F60000';
 const STOP = '0E0603F50000';
@@ -44,7 +47,7 @@ const tile = (page: Page, name: string) =>
 
 describe('simulation', () => {
   it('FLOW B: an input and then an output, with the keep-alive, the tile and the stop', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(await field(page, 'simulate_input')).toEqual(['XX.XX', 'm3/h']);
     expect(await field(page, 'simulate_output')).toEqual(['XX.XX', 'Hz']);
@@ -68,7 +71,7 @@ describe('simulation', () => {
       'a keep-alive',
       () => sent('14', since),
       (s) => s.includes(KEEP_ALIVE),
-      7000,
+      { clock: page, advanceMs: 250, timeoutMs: 7000 },
     );
 
     since = await lastModbusSeq(e2e);
@@ -99,7 +102,7 @@ describe('simulation', () => {
   });
 
   it('OVEN 1: a temperature input in tenths of a degree, checked against the temperature range', async () => {
-    const page = await openDevicePage(e2e, 'D1-13');
+    const page = await openDevicePage(e2e, 'D1-13', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(await field(page, 'simulate_input')).toEqual(['XXX.X', '°C']);
     await page.fill(`${D} #simulate_input`, '151');
@@ -122,7 +125,7 @@ describe('simulation', () => {
   });
 
   it('a refused control write ends in "Simulation of Output failed" and the simulation is stopped', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '06', register: '03F5', count: 1 });
     const since = await lastModbusSeq(e2e);
@@ -145,14 +148,15 @@ describe('simulation', () => {
   });
 
   it('a control write without answer leaves the set-up text and sends no values', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 14, { kind: 'noanswer', function: '06', register: '03F5', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.fill(`${D} #simulate_input`, '10');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitSimulationStatus(page, 'Setting up simulation of Input');
-    await page.waitForTimeout(1500);
+    // while the write waits for its answer, short of the request's time-out
+    await advance(page, 9000);
     expect(await page.textContent(`${D} #simulate_status`)).toBe('Setting up simulation of Input');
     expect(await sent('14', since)).toEqual(['0E0603F50004']);
   });
@@ -173,7 +177,7 @@ function calibration(page: Page) {
 
 describe('calibration', () => {
   it('FLOW B: each point beside the raw value, in display counts, then the switch-on and the stored points', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'calibrate');
     expect(await page.getAttribute(`${D} #calibrate_low`, 'placeholder')).toBe('XX.XX');
     const since = await lastModbusSeq(e2e);
@@ -214,28 +218,30 @@ describe('calibration', () => {
   });
 
   it('a tap on "Enter new calibration values" before the stored points came: the low view keeps what is typed', async () => {
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await e2e.sim('POST', '/sim/device', {
       bus: 1,
       address: 14,
       registers: { USE_CALIB: 1, CALIB_POINT_LOW: 500, CALIB_POINT_HIGH: 4500 },
     });
+    // the read of the stored low point is held on its way until the low value is typed
     const READ_LOW = '0E03002F0002';
-    await e2e.fault({
-      query: 'modbus_function.json',
-      kind: 'delay',
-      delayMs: 3000,
-      params: { data: READ_LOW },
-    });
-    const since = await lastModbusSeq(e2e);
-    await openDeviceSection(page, 'calibrate');
-    await until(
-      'the stored low point asked for',
-      () => e2e.modbus(since),
-      (requests) => requests.some((r) => r.data === READ_LOW),
+    let asked = false;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.searchParams.get('data') === READ_LOW,
+      async (route) => {
+        asked = true;
+        await released;
+        await route.continue();
+      },
     );
+    await openDeviceSection(page, 'calibrate');
+    await until(() => asked, { what: 'the stored low point asked for' });
     await page.click(`${D} #calibrate_new_button`);
     await page.fill(`${D} #calibrate_low`, '10');
+    release();
     // the delayed point and the high one are answered, the queue is idle again
     await until(
       'the stored points answered',
@@ -252,7 +258,7 @@ describe('calibration', () => {
 
   it('a refused raw value read stores nothing, tells the user, and leaves the calibration off', async () => {
     await e2e.deviceFault(1, 14, { kind: 'exception', code: 4, function: '03', register: '03ED', count: 1 });
-    const page = await openDevicePage(e2e, 'D1-14');
+    const page = await openDevicePage(e2e, 'D1-14', { clock: true });
     await openDeviceSection(page, 'calibrate');
     const since = await lastModbusSeq(e2e);
     await page.click(`${D} #calibrate_new_button`);

@@ -5,7 +5,7 @@
 // changed device whose writes converge in the second pass, the tag text in
 // register order; a damaged file whose values the device cannot hold, and
 // a device whose single-register writes get no answer.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
@@ -24,13 +24,16 @@ import {
 
 const e2e = useE2E();
 
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
+
 const CONFIG = '7455_FLOW_B_config.Kalvex';
 const DOCUMENT = '7455_FLOW_B_config_doc.csv';
 
 const fileText = async (name: string) => (await keptFile(e2e, name)).toString('latin1');
 
 async function devicePage(): Promise<Page> {
-  const page = await openDevicePage(e2e, 'D1-14');
+  const page = await openDevicePage(e2e, 'D1-14', { clock: true });
   await openSaveLoad(page);
   return page;
 }

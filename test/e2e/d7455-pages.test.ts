@@ -6,7 +6,7 @@
 // holds up nothing), the device page's summary and graph axes, and the
 // configuration page with the pulse-time bound, the output-type row, the
 // whole-number rule and the sensor-error rule, sent and read back.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
@@ -24,6 +24,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const configure = CONFIGURE_PAGE;
 
@@ -62,7 +65,8 @@ describe('front page and device page', () => {
   });
 
   it('a D7455 that stops answering shows "Comm. Error" and the others go on', async () => {
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000 });
+    // the reads' time-outs on the page's clock
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, clock: true });
     await waitTile(page, 'D1-14');
     await e2e.deviceFault(1, 13, { kind: 'noanswer' });
     const status = (id: string) =>
@@ -71,14 +75,14 @@ describe('front page and device page', () => {
       'OVEN 1 without answer',
       () => status('D1-13'),
       (s) => s === 'Comm. Error',
-      30_000,
+      { clock: page, advanceMs: 250, timeoutMs: 30_000 },
     );
     const before = await tile(page, 'D1-14');
     await until(
       'FLOW B moving on',
       () => tile(page, 'D1-14'),
       (t) => t.input !== before.input,
-      15_000,
+      { clock: page, advanceMs: 250, timeoutMs: 15_000 },
     );
   });
 
@@ -122,7 +126,7 @@ describe('front page and device page', () => {
       { min1: '-50.0', max1: '150.0', min2: '60.000', max2: '6000.000' },
     ],
   ])('the device page of %s: its summary and the graph axes', async (_name, id, rows, limits) => {
-    const page = await openDevicePage(e2e, id);
+    const page = await openDevicePage(e2e, id, { clock: true });
     expect(await page.textContent(`${details} #details_header`)).toBe('7455 Summary');
     expect(await summaryRows(page)).toEqual(rows);
     expect(await page.evaluate(() => (window as any).jZentu.details.getGraphLimits())).toEqual(limits);
@@ -156,7 +160,7 @@ function controlsOf(page: Page, keys: string[]) {
 
 describe('configuration page', () => {
   it('FLOW B: the frequency bounds, the pulse-time bound and the output-type row, a whole frequency sent', async () => {
-    const page = await openConfigurePage(e2e, 'D1-14');
+    const page = await openConfigurePage(e2e, 'D1-14', { clock: true });
     expect(await page.textContent(`${configure} #configure_header`)).toBe('7455 Configure');
     await expandCategory(page, 'OUTPUT');
     expect(
@@ -198,7 +202,7 @@ describe('configuration page', () => {
   });
 
   it('OVEN 1: a temperature input hides the decimal point and raises the response time; VOLT disables the error indication', async () => {
-    const page = await openConfigurePage(e2e, 'D1-13');
+    const page = await openConfigurePage(e2e, 'D1-13', { clock: true });
     await expandCategory(page, 'DISPLAY');
     await expandCategory(page, 'OUTPUT');
     expect(await controlsOf(page, ['DECIMAL_POINT', 'RESPONSE_TIME', 'OUTPUT_TYPE'])).toMatchObject({

@@ -39,9 +39,10 @@ const DEVICES = [
   D(0, 3, 'B', 1, { TAG_TEXT: 'RELAYB' }),
 ];
 
-async function configurePage(id: string): Promise<Page> {
+/** The configuration page of `id`, the page's clock installed. */
+async function configurePage(id: string, clock = true): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
-  const page = await openDevicePage(e2e, id);
+  const page = await openDevicePage(e2e, id, { clock });
   await page.click(`${DETAILS_PAGE} #configure_button`);
   await page.waitForSelector(`${configure}.page-current #SENSOR.config_list`, { timeout: 10_000 });
   await queueIdle(page);
@@ -158,11 +159,12 @@ describe('the lists and their reads', () => {
     await e2e.deviceFault(0, 2, { kind: 'noanswer', register: '0021', count: 1 });
     const since = await lastModbusSeq(e2e);
     await page.click(`${configure} #DISPLAY > a.item-link`);
+    // the read's time-out on the page's clock
     await until(
       'the read given up',
       async () => (await e2e.modbus(since)).filter((r) => r.address === '2' && r.function === '03').length,
       (n) => n >= 3,
-      15_000,
+      { clock: page, advanceMs: 250, timeoutMs: 15_000 },
     );
     await queueIdle(page);
     const read = () =>

@@ -24,7 +24,7 @@ const DEVICES = [
 
 async function devicePage(id: string): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
-  return openDevicePage(e2e, id);
+  return openDevicePage(e2e, id, { clock: true });
 }
 
 /** The writes to a device after `since`, identify and keep-alive left out. */
@@ -169,13 +169,21 @@ describe('calibration', () => {
         const start = document.querySelector<HTMLElement>(`${sel} #calibrate_start_buttons`)!;
         return low.readOnly ? (start.style.display !== 'none' ? 'start' : 'other') : 'low';
       }, D);
-    for (let tries = 0; tries < 10; tries++) {
-      const now = await state();
-      if (now === 'low') return;
-      if (now === 'start') await page.click(`${D} #calibrate_new_button`);
-      await page.waitForTimeout(500);
-    }
-    throw new Error('the low view did not open');
+    let tapped = 0;
+    await until(
+      'the low view',
+      async () => {
+        const now = await state();
+        // a tap at most every 500 ms
+        if (now === 'start' && Date.now() - tapped >= 500) {
+          tapped = Date.now();
+          await page.click(`${D} #calibrate_new_button`);
+        }
+        return now;
+      },
+      (now) => now === 'low',
+      5000,
+    );
   }
 
   it.each<[string, number]>([

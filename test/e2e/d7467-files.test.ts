@@ -50,7 +50,9 @@ const fileText = async (name: string) => (await keptFile(e2e, name)).toString('l
 
 async function devicePage(address: number): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
-  const page = await openDevicePage(e2e, `D1-${address}`);
+  // the page's clock installed: the waits below move it through the load's
+  // write spacing and the reads' time-outs
+  const page = await openDevicePage(e2e, `D1-${address}`, { clock: true });
   await openSaveLoad(page);
   return page;
 }
@@ -231,7 +233,7 @@ describe('D7467 configuration files', () => {
     const page = await devicePage(31);
     const { file } = await saved(page, 'LEVELB');
     await page.close();
-    const other = await openDevicePage(e2e, 'D1-30');
+    const other = await openDevicePage(e2e, 'D1-30', { clock: true });
     await openSaveLoad(other);
     const since = await lastModbusSeq(e2e);
     await loadConfiguration(other, '7467_LEVELB_config.Kalvex', Buffer.from(file, 'latin1'));

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { devicePageRendered as rendered, errorLine, openFromConsole, waitTile } from './page-helpers';
+import { devicePageRendered as rendered, errorLine, openFromConsole, until, waitTile } from './page-helpers';
 import { d7467 as D } from './scenario-devices';
 
 const e2e = useE2E();
@@ -30,14 +30,15 @@ const DEVICES = [
 
 const details = '.page[data-name="details-page"]';
 
-async function front(members: Record<string, unknown> = {}, width = 1024): Promise<Page> {
-  return (await opened(members, width)).page;
+async function front(members: Record<string, unknown> = {}, width = 1024, clock = true): Promise<Page> {
+  return (await opened(members, width, clock)).page;
 }
 
-/** The scenario's devices (or those given) on the front page, with the page's console lines. */
-async function opened(members: Record<string, unknown> = {}, width = 1024) {
+/** The scenario's devices (or those given) on the front page, with the page's
+ * console lines, the page's clock installed. */
+async function opened(members: Record<string, unknown> = {}, width = 1024, clock = true) {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES, ...members });
-  return e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
+  return e2e.open({ key: e2e.gw.sessionKey, width, height: 1000, clock });
 }
 
 /** Opens a device from the console and waits for its summary. */
@@ -177,9 +178,17 @@ describe('D7467 on the front page', () => {
     await waitTile(page, 'D1-4');
     await bindingsRead(page);
     const since = await mark();
-    await page.waitForTimeout(2500);
+    const liveReads = async (address: number) =>
+      (await reads(address, since)).filter((r) => r.startsWith('17'));
     for (const d of DEVICES) {
-      const live = (await reads(d.address, since)).filter((r) => r.startsWith('17'));
+      await until(
+        `both parts of the block read from ${d.address}`,
+        () => liveReads(d.address),
+        (l) => ['1775/8', '177D/7'].every((r) => l.includes(r)),
+      );
+    }
+    for (const d of DEVICES) {
+      const live = await liveReads(d.address);
       expect(live.length).toBeGreaterThan(0);
       expect(new Set(live)).toEqual(new Set(['1775/8', '177D/7']));
     }
@@ -373,10 +382,12 @@ describe('D7467 failures', () => {
       count: 1,
     });
     await openFromConsole(page, 'D0-3');
-    for (let i = 0; (await errorLine(page)) !== 'Access denied'; i++) {
-      if (i > 200) throw new Error('no "Access denied"');
-      await page.waitForTimeout(25);
-    }
+    await until(
+      'the "Access denied" line',
+      () => errorLine(page),
+      (t) => t === 'Access denied',
+      5000,
+    );
     expect((await e2e.traffic('modbus_function.json')).map((q) => q.params.data)).toContain('0303002D0002');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
     await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), null, {
@@ -389,13 +400,15 @@ describe('D7467 failures', () => {
     const page = await front();
     await waitTile(page, 'D1-4');
     await openDevice(page, 'D1-4');
-    // Waits until the tile's input reads the text.
+    // Waits until the tile's input reads the text, the page's clock moving on
+    // (through the time-out of the read without answer).
     const input = (text: string) =>
-      page.waitForFunction(
+      until(
+        page,
         ([sel, expected]) =>
           (document.querySelector(`${sel} #details_tile .input_val`) as HTMLInputElement).value === expected,
         [details, text],
-        { timeout: 15_000 },
+        { clock: page, advanceMs: 250, timeoutMs: 15_000 },
       );
     await e2e.deviceFault(1, 4, { kind: 'exception', code: 4, register: '1775', count: 1 });
     await input('Comm Error');
@@ -403,5 +416,5 @@ describe('D7467 failures', () => {
     await e2e.deviceFault(1, 4, { kind: 'noanswer', register: '1775', count: 1 });
     await input('Comm. Error');
     await input('700 Hz');
-  }, 30_000);
+  });
 });

@@ -1,11 +1,12 @@
 // The Calibration section for channel 2 of the stand-in's 8546AB (bus 1,
-// address 61, a type K thermocouple in °F): each point's two writes 3000 ms
-// apart, the switch last and only after both points, and a refused point
-// told to the user without a switch-on.
+// address 61, a type K thermocouple in °F): each point's two writes in order
+// (3000 ms apart on the page's clock; the spacing itself is checked in
+// test/unit/d8546/calibrate.test.ts), the switch last and only after both
+// points, and a refused point told to the user without a switch-on.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDeviceSection, until } from './page-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, message, openDeviceSection, until } from './page-helpers';
 import { openDevice, writes } from './d8546-helpers';
 
 const e2e = useE2E();
@@ -42,7 +43,7 @@ describe('calibration', () => {
       'Calibration enabled',
       () => calibration(page),
       (c) => c.status === 'Calibration enabled',
-      20_000,
+      { clock: page, advanceMs: 250, timeoutMs: 20_000 },
     );
     const sent = await writes(e2e, 61, since);
     const data = sent.map((w) => w.data);
@@ -55,9 +56,9 @@ describe('calibration', () => {
       '1000E7000204461c4000',
       '0600E90001',
     ]);
-    const at = (prefix: string) => sent.find((w) => w.data.startsWith(prefix))!.time;
-    expect(at('1000E5') - at('1000E1')).toBeGreaterThanOrEqual(2900);
-    expect(at('1000E7') - at('1000E3')).toBeGreaterThanOrEqual(2900);
+    const at = (prefix: string) => sent.findIndex((w) => w.data.startsWith(prefix));
+    expect(at('1000E5')).toBeGreaterThan(at('1000E1'));
+    expect(at('1000E7')).toBeGreaterThan(at('1000E3'));
     expect(at('0600E9')).toBeGreaterThan(at('1000E7'));
     const values = (await e2e.device(1, 61)).values;
     expect([values.USE_CALIB2, values.USE_CALIB, values.CALIB_POINT_HIGH2]).toEqual([1, 0, 10000]);
@@ -68,13 +69,10 @@ describe('calibration', () => {
     const page = await openDevice(e2e, 'D1-61');
     await e2e.deviceFault(1, 61, { kind: 'exception', code: 4, function: '10', register: '00E7' });
     await calibrateChannel2(page, '', '1000');
-    const alert = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
-    expect(await alert.textContent()).toBe(
+    expect(await message(page)).toBe(
       'Calibration failed: the device did not take the high calibration point.',
     );
-    await page.click('.dialog.modal-in .dialog-button');
-    const second = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 10_000 });
-    expect(await second.textContent()).toBe('Calibration was not enabled: the high point was not stored.');
+    expect(await message(page)).toBe('Calibration was not enabled: the high point was not stored.');
     expect((await e2e.device(1, 61)).values.USE_CALIB2).toBe(0);
     expect((await calibration(page)).status).toBe(null);
   });

@@ -1,7 +1,9 @@
 // Changing and sending on the configuration page of the stand-in's D8546
 // devices: a range clamped into its thermocouple's limits and listed per
-// channel, the password switch, a repeater's companion writes 3000 ms apart,
-// and the display unit of a new temperature input.
+// channel, the password switch, a repeater's companion writes in order (3000
+// ms apart on the page's clock; the spacing itself is checked in
+// test/unit/configure/send.test.ts), and the display unit of a new
+// temperature input.
 import { describe, expect, it } from 'vitest';
 import { useE2E } from './harness';
 import { devicePageRendered, lastModbusSeq, until } from './page-helpers';
@@ -48,11 +50,10 @@ describe('changes and sending', () => {
     ]);
     const since = await lastModbusSeq(e2e);
     await page.click('#configure_send');
-    await devicePageRendered(page);
+    // the writes 3000 ms apart (test/unit/configure/send.test.ts), on the page's clock
+    await devicePageRendered(page, { onClock: true });
     const sent = await registerWrites(e2e, 61, since);
     expect(writtenData(sent)).toEqual(['0078=FFFFF830', '007A=00000FA0', '00DE=00003D04']);
-    expect(sent[1].time - sent[0].time).toBeGreaterThanOrEqual(2900);
-    expect(sent[2].time - sent[1].time).toBeGreaterThanOrEqual(2900);
     const values = (await e2e.device(1, 61)).values;
     expect([values.TEMPERATURE_LOW, values.TEMPERATURE_HIGH, values.TEMPERATURE_HIGH2]).toEqual([
       -2000, 4000, 15620,
@@ -99,13 +100,14 @@ describe('changes and sending', () => {
     expect(await rowShown(page, 'TEMP_UNIT')).toBe(true);
     const since = await lastModbusSeq(e2e);
     await sendYes(page);
+    // one write every 3000 ms (test/unit/configure/send.test.ts), on the page's clock
     const sent = await until(
       'ten writes',
       () => registerWrites(e2e, 60, since),
       (w) => w.length >= 10,
-      40_000,
+      { clock: page, advanceMs: 500, timeoutMs: 30_000 },
     );
-    await devicePageRendered(page);
+    await devicePageRendered(page, { onClock: true });
     expect(writtenData(sent)).toEqual([
       '0065=0002',
       '0066=0000',
@@ -118,8 +120,6 @@ describe('changes and sending', () => {
       '0075=0000',
       '0071=0001',
     ]);
-    for (let i = 1; i < sent.length; i++)
-      expect(sent[i].time - sent[i - 1].time).toBeGreaterThanOrEqual(2900);
     const device = await e2e.device(1, 60);
     expect(device.values).toMatchObject({
       INPUT_REPEATER: 2,
@@ -131,12 +131,9 @@ describe('changes and sending', () => {
       INPUT_LINR_RANGE: 0,
       DISPLAY_UNIT: 1,
     });
-    const times = (device.writes as { time: number; register: string }[])
-      .filter((w) => w.register !== '0FA1')
-      .map((w) => w.time);
-    expect(times).toHaveLength(10);
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(2900);
-  }, 90_000);
+    // the device took each of them, once
+    expect((device.writes as { register: string }[]).filter((w) => w.register !== '0FA1')).toHaveLength(10);
+  });
 
   it("a converter's input made a temperature: the channel's own unit (°F) is written as display unit", async () => {
     const aa = { ...d8546AA, registers: { ...d8546AA.registers, TEMP_UNIT: 1, DISPLAY_UNIT: 56 } };
@@ -148,7 +145,7 @@ describe('changes and sending', () => {
     expect(await selectedText(page, 'TEMP_UNIT')).toBe('°C');
     const since = await lastModbusSeq(e2e);
     await sendYes(page);
-    await devicePageRendered(page);
+    await devicePageRendered(page, { onClock: true });
     const sent = await until(
       'two writes',
       () => registerWrites(e2e, 60, since),

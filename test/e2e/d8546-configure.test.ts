@@ -124,11 +124,12 @@ describe('failed category reads', () => {
     const { page, console: lines } = await openConfigure(e2e, [d8546AA, d8546AB], 'D1-61');
     await e2e.deviceFault(1, 61, { kind: 'noanswer', function: '03', register: '0064', count: 1 });
     await page.click(`${CONFIGURE_PAGE} #INPUT1 > a.item-link`);
+    // the read's time-out on the page's clock
     await until(
       'the error line',
       async () => lines,
       (l) => l.includes('Error line: Comm error!'),
-      15_000,
+      { clock: page, advanceMs: 250, timeoutMs: 15_000 },
     );
     await toggleCategory(page, 'DISPLAY1');
     expect(await fieldValue(page, 'TAG_TEXT')).toBe('OVEN1');

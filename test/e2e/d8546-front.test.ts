@@ -26,8 +26,8 @@ async function front(
   width = 1024,
   devices: unknown[] = [AA, AB],
 ): Promise<Page> {
-  await e2e.scenario({ devices, settings: { baudrate: '115200', ...settings } });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400 });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200', ...settings } });
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400, clock: true });
   return page;
 }
 
@@ -71,15 +71,21 @@ describe('front page', () => {
   });
 
   it('a function read without answer is a failed live read: "Comm. Error", the other device read on', async () => {
-    await e2e.scenario({ devices: [AA, AB], settings: { baudrate: '115200' } });
+    await e2e.scenario({ scan: { durationMs: 0 }, devices: [AA, AB], settings: { baudrate: '115200' } });
     await e2e.deviceFault(1, 60, { kind: 'noanswer', function: '03', register: '0064' });
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-    await page.waitForSelector('#devices_grid [id="D1-60"]', { timeout: 20_000 });
+    // the reads' time-outs on the page's clock
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, clock: true });
+    await until(page, () => document.querySelector('#devices_grid [id="D1-60"]') !== null, undefined, {
+      what: 'the tile of D1-60',
+      clock: page,
+      advanceMs: 250,
+      timeoutMs: 20_000,
+    });
     await until(
       'the failed read',
       () => Promise.all([tile(page, 'D1-60'), tile(page, 'D1-61')]),
       ([aa, ab]) => aa.values[0] === 'Comm. Error' && ab.values[0] === '25.0 °C',
-      30_000,
+      { clock: page, advanceMs: 250, timeoutMs: 30_000 },
     );
     expect((await reads(60)).filter((r) => r.startsWith('1775'))).toEqual([]);
   });
@@ -196,7 +202,7 @@ describe('device page', () => {
   });
 
   it('a refused summary read leaves the generated lists, bar the channel-2 lists of an 8546AA', async () => {
-    await e2e.scenario({ devices: [AA], settings: { baudrate: '115200' } });
+    await e2e.scenario({ scan: { durationMs: 0 }, devices: [AA], settings: { baudrate: '115200' } });
     await e2e.deviceFault(1, 60, { kind: 'exception', code: 2, function: '03', register: '00CE' });
     const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
     await openDevice(page, 'D1-60');

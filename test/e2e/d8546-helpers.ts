@@ -4,13 +4,25 @@
 // configuration page: opened from the device page, its categories, controls
 // and the reads and writes it sends.
 import type { Page } from 'playwright-core';
-import type { E2E } from './harness';
+import type { E2E, OpenOptions } from './harness';
 import { DETAILS_PAGE as D, devicePageRendered, openFromConsole, queueIdle, waitTile } from './page-helpers';
 import { d8546AA, d8546AB } from './scenario-devices';
 
-export async function openDevice(e2e: E2E, id: string): Promise<Page> {
-  await e2e.scenario({ devices: [d8546AA, d8546AB], settings: { baudrate: '115200' } });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+/** The scenario of an 8546AA and an 8546AB, scanned at once, and the device
+ * page of `id`, the page's clock installed (`opts` as e2e.open takes them). */
+export async function openDevice(e2e: E2E, id: string, opts: OpenOptions = {}): Promise<Page> {
+  await e2e.scenario({
+    scan: { durationMs: 0 },
+    devices: [d8546AA, d8546AB],
+    settings: { baudrate: '115200' },
+  });
+  const { page } = await e2e.open({
+    key: e2e.gw.sessionKey,
+    width: 1024,
+    height: 1400,
+    clock: true,
+    ...opts,
+  });
   await waitTile(page, id);
   await openFromConsole(page, id);
   await devicePageRendered(page);
@@ -38,15 +50,23 @@ export async function writes(
 export const CONFIGURE_PAGE = '.page[data-name="configure-page"]';
 const C = CONFIGURE_PAGE;
 
-/** The scenario of `devices`, the device page of `id`, then its
- * configuration page; with the page's console lines. */
+/** The scenario of `devices`, scanned at once, the device page of `id`,
+ * then its configuration page, the page's clock installed; with the page's
+ * console lines (`opts` as e2e.open takes them). */
 export async function openConfigure(
   e2e: E2E,
   devices: unknown[],
   id: string,
+  opts: OpenOptions = {},
 ): Promise<{ page: Page; console: string[] }> {
-  await e2e.scenario({ devices, settings: { baudrate: '115200' } });
-  const { page, console } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200' } });
+  const { page, console } = await e2e.open({
+    key: e2e.gw.sessionKey,
+    width: 1024,
+    height: 1400,
+    clock: true,
+    ...opts,
+  });
   await waitTile(page, id);
   await openFromConsole(page, id);
   await devicePageRendered(page);

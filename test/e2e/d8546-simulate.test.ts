@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDeviceSection, until } from './page-helpers';
+import { DETAILS_PAGE as D, lastModbusSeq, networkIdle, openDeviceSection, until } from './page-helpers';
 import { openDevice, writes } from './d8546-helpers';
 
 const e2e = useE2E();
@@ -125,7 +125,7 @@ describe('simulation', () => {
       () => statusLine(page),
       (s) => s === 'Simulation of Input 2 failed',
     );
-    await page.waitForTimeout(500);
+    await networkIdle(page);
     const sent = await startWrites(61, since);
     expect(sent.slice(0, 2)).toEqual(['0607D00000', '0608340004']);
     expect(sent.some((d) => d.startsWith('100835'))).toBe(false);

@@ -6,8 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loadScenarioFile } from '../../gateway/scenario';
-import { DEVICE_LIST_TIMEOUT_MS, NO_ANSWER_ERROR } from '../../src/core/query';
-import { useE2E, type OpenedPage, type OpenOptions } from './harness';
+import { NO_ANSWER_ERROR } from '../../src/core/query';
+import { advance, useE2E, type OpenedPage, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
   devicePageRendered as rendered,
@@ -85,7 +85,9 @@ describe('access refused', () => {
     await waitTile(page, 'D0-2');
     await e2e.deviceFault(0, 2, { kind: 'status', status: 2, function: '03', register: '0006', count: 1 });
     await page.click('#devices_grid [id="D0-2"]');
-    await page.waitForTimeout(500);
+    await until(page, () => !(window as any).jZentu.getTapLock(), undefined, {
+      what: 'the tap lock cleared',
+    });
     await page.click('#devices_grid [id="D0-2"]');
     await frontTakesTaps(page, lines);
   });
@@ -126,13 +128,13 @@ describe('access refused', () => {
 describe('a failed device list', () => {
   it('closes the indicator, says why and is asked again on the next redraw; Rescan stays usable', async () => {
     await e2e.fault({ query: 'get_devices.json', kind: 'error', header: 'Gateway not reachable' });
-    const { page, console: lines } = await frontPage();
+    const { page, console: lines } = await frontPage({ clock: true });
     await e2e.waitForQuery('get_devices.json');
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
     expect(await errorLine(page)).toBe('Gateway not reachable');
     // asked again while it fails, one query a redraw tick
     const first = (await e2e.traffic('get_devices.json')).length;
-    await page.waitForTimeout(2200);
+    await advance(page, 2200);
     const asked = (await e2e.traffic('get_devices.json')).length - first;
     expect(asked).toBeGreaterThanOrEqual(1);
     expect(asked).toBeLessThanOrEqual(3);
@@ -165,13 +167,18 @@ describe('a failed device list', () => {
 describe('a device list that is never answered', () => {
   it('counts as failed after its time-out: the indicator closes, it is asked again, Rescan stays usable', async () => {
     await e2e.fault({ query: 'get_devices.json', kind: 'hang' });
-    const { page } = await frontPage();
+    const { page } = await frontPage({ clock: true });
     await page.waitForSelector('.dialog.modal-in .dialog-title:text-is("Fetching device list...")', {
       timeout: 10_000,
     });
     const first = await e2e.waitForQuery('get_devices.json');
-    // no answer: after the time-out the list is asked again, the indicator closed
-    await e2e.waitForQuery('get_devices.json', DEVICE_LIST_TIMEOUT_MS + 20_000, first.seq);
+    // no answer: after the time-out (on the page's clock) the list is asked again, the indicator closed
+    await until(
+      'the list asked again',
+      async () => (await e2e.traffic('get_devices.json')).some((q) => q.seq > first.seq),
+      Boolean,
+      { clock: page, advanceMs: 500, timeoutMs: 30_000 },
+    );
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
     expect(await errorLine(page)).toBe(NO_ANSWER_ERROR);
     expect(await page.$$eval('#devices_grid .device_class', (t) => t.length)).toBe(0);
@@ -181,14 +188,19 @@ describe('a device list that is never answered', () => {
     const since = await lastSeq();
     await page.click('#extra_rescan');
     await e2e.clearFaults();
-    await e2e.waitForQuery('scan_for_devices.json', DEVICE_LIST_TIMEOUT_MS + 20_000, since);
+    await until(
+      'the rescan sent',
+      async () => (await e2e.traffic('scan_for_devices.json')).some((q) => q.seq > since),
+      Boolean,
+      { clock: page, advanceMs: 500, timeoutMs: 30_000 },
+    );
     await page.waitForFunction(
       (n) => document.querySelectorAll('#devices_grid .device_class').length === n,
       DEFAULT_DEVICES,
       { timeout: 20_000 },
     );
     await page.waitForFunction(noDialog, undefined, { timeout: 5000 });
-  }, 90_000);
+  });
 });
 
 /** How far a section's heading stands from the top of the view (the navbar's
@@ -204,13 +216,7 @@ async function headingGap(page: Page, section: string): Promise<number> {
       },
       [details, section],
     );
-  const end = Date.now() + 3000;
-  let now = await gap();
-  while (now > 1 && Date.now() < end) {
-    await page.waitForTimeout(50);
-    now = await gap();
-  }
-  return now;
+  return until('the heading standing at the top', gap, (g) => g <= 1, 3000).catch(() => gap());
 }
 
 describe('the sections of the device page', () => {
@@ -248,17 +254,10 @@ describe('the sections of the device page', () => {
 });
 
 describe('a selected device that stops answering', () => {
-  /** Runs the page's fake clock a second at a time, letting the stand-in answer in between. */
+  /** Runs the page's fake clock a second at a time, the stand-in answering in between. */
   async function seconds(page: Page, count: number, done?: () => Promise<boolean>): Promise<number> {
     for (let s = 1; s <= count; s++) {
-      await page.clock.runFor(1000);
-      // let the stand-in answer what the second sent: until no new query comes in
-      for (let last = -1, n = 0; n < 10; n++) {
-        await page.waitForTimeout(60);
-        const seq = await lastSeq();
-        if (seq === last) break;
-        last = seq;
-      }
+      await advance(page, 1000);
       if (done && (await done())) return s;
     }
     return count;

@@ -2,7 +2,7 @@
 // from the grid and the list, the summary, live values and graphs, error
 // texts, the loss of the connection, identify, and answers of an earlier
 // opening.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
 import { useE2E } from './harness';
@@ -17,6 +17,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 /** D0-2 of the default scenario: a voltage input of 0 .. 16.00 bar. */
 const PRESS_ROWS = {
@@ -33,11 +36,16 @@ const PRESS_ROWS = {
 
 const details = '.page[data-name="details-page"]';
 
-/** The front page with its tiles read. */
-async function frontPage(width = 1024): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000 });
+/** The front page, the page's clock installed (the waits of page-helpers.ts
+ * move it on). */
+async function frontPage(width = 1024, clock = true): Promise<Page> {
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1000, clock });
   return page;
 }
+
+/** Waits until the front page takes a tap again (its tap lock cleared). */
+const tapLockCleared = (page: Page) =>
+  until(page, () => !(window as any).jZentu.getTapLock(), undefined, { what: 'the tap lock cleared' });
 
 const tileValue = (page: Page, name: string) =>
   page.$eval(`${details} #details_tile .${name}`, (el) => (el as HTMLInputElement).value);
@@ -46,6 +54,9 @@ const errorRows = (page: Page) =>
   page.$$eval(`${details} #errors_list li.error-entry`, (rows) =>
     rows.map((li) => [li.querySelector('.item-title')!.textContent, li.querySelector('.side')!.textContent]),
   );
+
+/** Whether a message box is shown. */
+const messageShown = () => document.querySelector('.dialog.modal-in .dialog-text') !== null;
 
 const visible = (page: Page, id: string) =>
   page.$eval(`${details} [id="${id}"]`, (el) => (el as HTMLElement).style.display !== 'none');
@@ -56,7 +67,7 @@ describe('opening a device', () => {
     await waitTile(page, 'D0-2');
     const tile = '#devices_grid [id="D0-2"]';
     await page.click(tile);
-    await page.waitForTimeout(500);
+    await tapLockCleared(page);
     const flip = page.waitForSelector('.view-main.router-transition-f7-flip-forward', { timeout: 5000 });
     await page.click(tile);
     await flip;
@@ -126,7 +137,11 @@ describe('live values', () => {
     await rendered(page);
     const first = await tileValue(page, 'input_val');
     const before = await page.evaluate(() => (window as any).jZentu.details.graphState());
-    await page.waitForTimeout(3500);
+    await page.waitForFunction(
+      (n) => (window as any).jZentu.details.graphState().graphCounter >= n,
+      before.graphCounter + 3,
+      { timeout: 10_000 },
+    );
     const after = await page.evaluate(() => (window as any).jZentu.details.graphState());
     expect(await tileValue(page, 'input_val')).not.toBe(first);
     expect(await visible(page, 'graph_grid')).toBe(true);
@@ -187,7 +202,11 @@ describe('live values', () => {
     );
     expect(await tileValue(page, 'input_val')).toMatch(/ %$/);
     // Graph 1 goes on at the current tick: the ticks in error left a gap.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => {
+      const xs: number[] =
+        (window as any).jZentu.details.graphState().graph1?.input.map((p: { x: number }) => p.x) ?? [];
+      return xs.some((x, i) => i > 0 && x - xs[i - 1] > 1);
+    });
     const graph = await page.evaluate(() => (window as any).jZentu.details.graphState());
     const xs: number[] = graph.graph1.input.map((p: { x: number }) => p.x);
     expect(xs.at(-1)).toBe(graph.graphCounter - 1);
@@ -245,8 +264,9 @@ describe('the loop', () => {
     await openFromConsole(page, 'D0-5');
     await rendered(page);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 5, kind: 'result' });
-    // Five failed reads: the loop reads every second tick after a failure.
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
+    // the ticks on the page's clock
+    await until(page, messageShown, undefined, { clock: page, advanceMs: 200 });
+    const dialog = (await page.$('.dialog.modal-in .dialog-text'))!;
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     expect(await page.$('.dialog.modal-in .preloader')).toBeNull();
@@ -333,27 +353,28 @@ describe('the loop', () => {
   it('an answer of the earlier opening is neither counted nor shown', async () => {
     const page = await frontPage();
     await waitTile(page, 'D0-2');
-    // The first opening's read of INPUT_TYPE answers late ...
+    // The first opening's read of INPUT_TYPE is held on its way ...
     const READ = '020300060001';
-    await e2e.fault({
-      query: 'modbus_function.json',
-      kind: 'delay',
-      delayMs: 2500,
-      params: { data: READ },
-      count: 1,
-    });
+    let held = 0;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.searchParams.get('data') === READ,
+      async (route) => {
+        if (++held === 1) await released;
+        await route.continue();
+      },
+    );
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openFromConsole(page, 'D0-2');
-    for (let i = 0; !(await e2e.traffic('modbus_function.json')).some((q) => q.params.data === READ); i++) {
-      if (i > 200) throw new Error('no INPUT_TYPE read');
-      await page.waitForTimeout(25);
-    }
-    // ... after the page was left (the loading indicator is up, so not by a
-    // tap) and opened again.
+    await until(() => held > 0, { what: 'the INPUT_TYPE read' });
+    // ... and answers after the page was left (the loading indicator is up,
+    // so not by a tap) and opened again.
     await page.$eval(`${details} #details_back`, (el) => (el as HTMLElement).click());
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 5000 });
     await openFromConsole(page, 'D0-2');
+    release();
     await rendered(page);
     expect(await summaryRows(page)).toEqual(PRESS_ROWS);
     expect(lines.filter((l) => l.includes('answer of an earlier opening dropped'))).toEqual([
@@ -368,14 +389,21 @@ describe('inside the Bluetooth app', () => {
   const blePageAddress = () => e2e.gw.url + BLE_PAGE;
 
   /** The page as the Bluetooth app shows it, with the app's local server
-   * played by routes: its device page and its disconnect call. */
-  async function blePage(disconnectStatus = 200): Promise<{ page: Page; disconnects: string[] }> {
+   * played by routes: its device page and its disconnect call, which the
+   * app answers once `closed()` is called (at once unless `holdDisconnect`),
+   * with `disconnectStatus`. */
+  async function blePage(
+    holdDisconnect = false,
+    disconnectStatus = 200,
+  ): Promise<{ page: Page; disconnects: string[]; closed: () => void }> {
     const page = await frontPage();
     const disconnects: string[] = [];
+    let closed = () => {};
+    const connectionClosed = holdDisconnect ? new Promise<void>((r) => (closed = r)) : Promise.resolve();
     await page.route('**/api/disconnect', async (route) => {
       disconnects.push(`${route.request().method()} ${route.request().postData()}`);
       // The app takes a moment to close the connection.
-      await new Promise((r) => setTimeout(r, 3000));
+      await connectionClosed;
       await route.fulfill({ status: disconnectStatus, contentType: 'application/json', body: '{}' });
     });
     await page.route(`${blePageAddress()}*`, (route) =>
@@ -385,7 +413,7 @@ describe('inside the Bluetooth app', () => {
     await page.evaluate(() => ((window as any).bleContext = true));
     await openFromConsole(page, 'D0-2');
     await rendered(page);
-    return { page, disconnects };
+    return { page, disconnects, closed: () => closed() };
   }
 
   it('shows Data logging, hides the Location list, and the back button leads to the Bluetooth device page', async () => {
@@ -396,27 +424,27 @@ describe('inside the Bluetooth app', () => {
   });
 
   it('five live reads of "Comm Error" close the connection through the app and open its device page', async () => {
-    const { page, disconnects } = await blePage();
+    const { page, disconnects, closed } = await blePage(true);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
-    // Five failed reads: the loop reads every second tick after a failure.
-    const dialog = await page.waitForSelector('.dialog.modal-in .dialog-text', { timeout: 20_000 });
+    // Five failed reads: the loop reads every second tick after a failure; the ticks on the page's clock.
+    await until(page, messageShown, undefined, { clock: page, advanceMs: 200 });
+    const dialog = (await page.$('.dialog.modal-in .dialog-text'))!;
     expect(await dialog.textContent()).toBe('Communication has been lost to device.');
     // Dialogs take turns: the indicator shows once the message is closed.
     await page.click('.dialog.modal-in .dialog-button');
     const closing = await page.waitForSelector('.dialog-preloader.modal-in .dialog-title', { timeout: 2000 });
     expect(await closing.textContent()).toBe('Closing device...');
+    closed();
     await page.waitForURL(blePageAddress(), { timeout: 5000 });
     expect(disconnects).toEqual(['POST {}']);
   });
 
   it('a failed disconnect after the lost communication still closes the indicator and opens the device page', async () => {
-    const { page, disconnects } = await blePage(500);
+    const { page, disconnects } = await blePage(false, 500);
     await e2e.sim('POST', '/sim/device/fault', { bus: 0, address: 2, kind: 'result' });
-    await page.waitForSelector(
-      '.dialog.modal-in .dialog-text:text-is("Communication has been lost to device.")',
-      {
-        timeout: 20_000,
-      },
+    await until(page, messageShown, undefined, { clock: page, advanceMs: 200 });
+    expect(await page.textContent('.dialog.modal-in .dialog-text')).toBe(
+      'Communication has been lost to device.',
     );
     await page.click('.dialog.modal-in .dialog-button');
     await page.waitForURL(blePageAddress(), { timeout: 10_000 });

@@ -5,8 +5,8 @@
 // tap lock, rescan, failures and refused access.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E, type OpenOptions } from './harness';
-import { errorLine, noIndicator } from './page-helpers';
+import { advance, useE2E, type OpenOptions } from './harness';
+import { errorLine, noIndicator, until } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -73,16 +73,6 @@ async function pausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date('2026-01-05T08:00:01Z'));
 }
 
-/** Waits until `test` holds in the page, polling from here (the page's own
- * timers may be fake). */
-async function until(page: Page, test: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await page.evaluate(test))) {
-    if (Date.now() > end) throw new Error(`not within ${timeoutMs} ms: ${test.toString()}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 async function lastSeq(): Promise<number> {
   return (await e2e.traffic()).at(-1)?.seq ?? 0;
 }
@@ -116,7 +106,7 @@ describe('scan and grid', () => {
       ),
     );
     expect(await page.locator('.dialog-title').textContent()).toBe('Fetching device list...');
-    await until(page, twelveTiles, 20_000);
+    await until(page, twelveTiles, undefined, { timeoutMs: 20_000 });
     expect(await tileIds(page)).toEqual(PAGE_1);
     const [list] = await e2e.traffic('get_devices.json');
     expect([list.params.firstDevice, list.params.numberOfDevices]).toEqual(['0', '12']);
@@ -383,7 +373,7 @@ describe('failures', () => {
   it('a refused query clears the grid, the list and the header and stops both timers', async () => {
     const key = await e2e.session();
     await e2e.scenario({ name: 'thirteen', scan: { durationMs: 0 } });
-    const { page } = await e2e.open({ key });
+    const { page } = await e2e.open({ key, clock: true });
     await until(page, twelveTiles);
     await fetch(`${e2e.gw.url}/sim/session`, { method: 'DELETE', body: JSON.stringify({ key }) });
     await page.waitForFunction(
@@ -394,7 +384,8 @@ describe('failures', () => {
     expect(await header(page)).toBe('');
     await until(page, queueEmpty);
     const quiet = (await e2e.traffic()).length;
-    await page.waitForTimeout(2500);
+    // several timer periods on the page's clock: nothing more goes out
+    await advance(page, 10_000);
     expect((await e2e.traffic()).length).toBe(quiet);
   });
 
@@ -481,7 +472,7 @@ describe('failures', () => {
       (await e2e.traffic('modbus_function.json')).some(
         (q) => q.seq > since && q.params.bus === '0' && q.params.address === '3',
       );
-    while (!(await sentToD03())) await new Promise((r) => setTimeout(r, 20));
+    await until(sentToD03, { what: 'the read of D0-3' });
     await page.clock.runFor(10_000);
     await until(page, queueEmpty);
     const channel = () => page.evaluate(() => (window as any).jZentu.model.getDevice('D0-3').chan1);

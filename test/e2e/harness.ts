@@ -11,6 +11,17 @@
 // Simulated devices: e2e.device(bus, address), e2e.setDevice(...),
 // e2e.deviceFault(...), e2e.modbus() (the Modbus requests decoded).
 //
+// Time: no test sleeps. `clock: true` in e2e.open installs the page's clock
+// before the page loads (page time runs on with real time until a test moves
+// it); advance(page, ms) moves it the way the page would live through that
+// time, its timers firing in order and the stand-in's answers arriving
+// between them; until(...) in page-helpers.ts waits on a condition, with
+// `clock` moving the page's clock meanwhile, and the waits there (waitTile,
+// devicePageRendered, noIndicator, message) do so on a page opened with its
+// clock. A flow that waits on a time-out or a spacing thus runs on the page's
+// clock; the exact figures are checked by the unit tests on fake timers, the
+// browser tests check order and outcome.
+//
 // dist/ must be built (`npm run test:e2e` builds first). The browser is
 // Debian's chromium (browser.ts).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -34,6 +45,9 @@ export interface OpenOptions {
   userAgent?: string;
   /** The browser's time zone (an IANA name); the machine's by default. */
   timezoneId?: string;
+  /** Installs the page's clock before the page loads (at `time`, else now);
+   * page time runs on with real time until advance() or page.clock moves it. */
+  clock?: boolean | { time?: number | string | Date };
   /** Called before the page loads, e.g. to install page.clock. */
   before?: (page: Page) => Promise<unknown>;
   /** Wait for this load state; "none" returns at once. Default "load". */
@@ -131,10 +145,16 @@ export function useE2E(options: GatewayOptions = {}): E2E {
       });
       contexts.push(context);
       await context.addInitScript('globalThis.__name = f => f');
+      await context.addInitScript(TRACK_FETCHES);
       const page = await context.newPage();
+      gateways.set(page, gw);
       const lines: string[] = [];
       page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
       page.on('pageerror', (e: Error) => pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
+      if (opts.clock) {
+        await page.clock.install(opts.clock === true ? {} : opts.clock);
+        clocked.add(page);
+      }
       await opts.before?.(page);
       const url = e2e.address(opts);
       if (opts.wait === 'none') void page.goto(url).catch(() => {});
@@ -166,4 +186,128 @@ export function useE2E(options: GatewayOptions = {}): E2E {
     },
   };
   return e2e;
+}
+
+// ---------------------------------------------------------------------------
+// The page's clock
+
+/** The stand-in each opened page talks to. */
+const gateways = new WeakMap<Page, RunningGateway>();
+/** The pages opened with `clock`. */
+const clocked = new WeakSet<Page>();
+
+/** Whether the page was opened with its clock installed (`clock` in
+ * e2e.open): the waits of page-helpers.ts then move it on while they wait. */
+export function clockInstalled(page: Page): boolean {
+  return clocked.has(page);
+}
+
+/** Keeps, in each document, the addresses of the page's fetches that have not
+ * ended yet: a fetch ends when it fails or when its answer has been read. */
+const TRACK_FETCHES = `(() => {
+  const real = globalThis.fetch;
+  if (typeof real !== 'function' || globalThis.__e2eFetches) return;
+  const open = new Map();
+  let next = 0;
+  globalThis.__e2eFetches = () => [...open.values()];
+  globalThis.fetch = function (input, init) {
+    const id = ++next;
+    const end = () => open.delete(id);
+    try {
+      const u = new URL(input instanceof Request ? input.url : String(input), location.href);
+      open.set(id, u.pathname + u.search);
+    } catch {
+      open.set(id, String(input));
+    }
+    let sent;
+    try {
+      sent = real.call(this, input, init);
+    } catch (e) {
+      end();
+      throw e;
+    }
+    return sent.then(
+      (response) => {
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+          const read = response[name];
+          response[name] = function () {
+            const body = read.call(this);
+            body.then(end, end);
+            return body;
+          };
+        }
+        return response;
+      },
+      (e) => {
+        end();
+        throw e;
+      },
+    );
+  };
+})();`;
+
+/** Real milliseconds a request of the page gets for its answer before
+ * advance() goes on without it: the stand-in answers at once, so only a
+ * request held elsewhere (by a route of the test, a delay fault) waits so
+ * long, and it is then left to the page's own time-out. */
+const ANSWER_WAIT_MS = 2000;
+
+/** Real milliseconds a page's requests get to settle between two steps. */
+const SETTLE_LIMIT_MS = 20_000;
+
+/** When each open request of a page was first seen waiting. */
+const seenWaiting = new WeakMap<Page, Map<string, number>>();
+
+/** Waits until every fetch of the page has ended or is one whose answer is
+ * held back (by the stand-in's no-answer faults, or for longer than
+ * ANSWER_WAIT_MS): what the page would have received by now, it has
+ * received and handled. */
+async function settle(page: Page): Promise<void> {
+  const gw = gateways.get(page);
+  let seen = seenWaiting.get(page);
+  if (!seen) seenWaiting.set(page, (seen = new Map()));
+  const end = Date.now() + SETTLE_LIMIT_MS;
+  for (;;) {
+    const open = await page
+      .evaluate<string[]>('globalThis.__e2eFetches ? globalThis.__e2eFetches() : []')
+      .catch((e: unknown): string[] => {
+        // a document that is being left has nothing more to wait for
+        if (/context was destroyed|navigat/i.test(String(e))) return [];
+        throw e;
+      });
+    const held = gw ? gw.heldRequests() : [];
+    const now = Date.now();
+    const waiting = open.filter((url) => {
+      const at = held.indexOf(url);
+      if (at >= 0) {
+        held.splice(at, 1);
+        return false;
+      }
+      if (!seen.has(url)) seen.set(url, now);
+      return now - seen.get(url)! < ANSWER_WAIT_MS;
+    });
+    if (!waiting.length) return;
+    if (Date.now() > end) {
+      throw new Error(`advance: the page's requests did not settle within ${SETTLE_LIMIT_MS} ms: ${waiting}`);
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/**
+ * Moves the page's installed clock on by `ms`, as the page would live through
+ * that time: in steps of `stepMs` (the page's timers of each step fire in
+ * order), and after each step the stand-in's answers to the requests sent
+ * are received and handled before the clock moves on. A request whose
+ * answer is held back (a no-answer fault) stays open, so the page's own
+ * time-out ends it.
+ * An answer thus arrives within one step of page time: a time-out or an
+ * interval of the page fires as it would, give or take `stepMs`.
+ */
+export async function advance(page: Page, ms: number, { stepMs = 250 } = {}): Promise<void> {
+  await settle(page);
+  for (let left = ms; left > 0; left -= stepMs) {
+    await page.clock.runFor(Math.min(stepMs, left));
+    await settle(page);
+  }
 }

@@ -6,7 +6,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine, queueIdle } from './page-helpers';
+import { errorLine, networkIdle, queueIdle } from './page-helpers';
 import { d7351 as D } from './scenario-devices';
 
 const e2e = useE2E();
@@ -296,8 +296,7 @@ describe('failure paths', () => {
         const d = w.jZentu.model.getDevice('D1-12');
         for (let i = 0; i < 3; i++) w.jZentu.modbus.readHoldingRegister([{ ADDR: '0000', SIZE: '0001' }], d);
       });
-      await queueIdle(page);
-      await page.waitForTimeout(200);
+      await networkIdle(page);
       expect(await sent(since)).toHaveLength(count);
       expect(await errorLine(page)).toBe(text);
     },

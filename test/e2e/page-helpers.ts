@@ -1,6 +1,6 @@
 // Small readers of the page's state for the browser tests.
 import type { Page } from 'playwright-core';
-import type { E2E } from './harness';
+import { advance, clockInstalled, type E2E, type OpenOptions } from './harness';
 
 /** The text of the error line while it is shown, else empty text. */
 export function errorLine(page: Page): Promise<string> {
@@ -17,14 +17,40 @@ export async function queueIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
 }
 
+/** Waits until the page's request queue is empty and none of its fetches is
+ * on its way: all the page has sent has been answered and handled. */
+export async function networkIdle(page: Page): Promise<void> {
+  await until(
+    page,
+    () =>
+      ((window as any).requestQueue?.size() ?? 0) === 0 &&
+      ((globalThis as any).__e2eFetches?.() ?? []).length === 0,
+    undefined,
+    { what: 'the page idle on the network' },
+  );
+}
+
 /** The device page's element. */
 export const DETAILS_PAGE = '.page[data-name="details-page"]';
 
+/** Waits for `selector` (at most 20 s); on a page opened with its clock, by
+ * moving the clock on meanwhile. */
+async function waitOnPage(page: Page, selector: string, what = selector): Promise<void> {
+  if (!clockInstalled(page)) {
+    await page.waitForSelector(selector, { timeout: 20_000 });
+    return;
+  }
+  await until(page, (sel) => document.querySelector(sel) !== null, selector, {
+    what,
+    clock: page,
+    advanceMs: 250,
+    timeoutMs: 20_000,
+  });
+}
+
 /** Waits until the front page's tile of a device is read and enabled. */
 export async function waitTile(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, {
-    timeout: 20_000,
-  });
+  await waitOnPage(page, `#devices_grid .device_class[id="${id}"]:not(.ui-disabled)`, `the tile of ${id}`);
 }
 
 /** Opens a device from the console, as the front page does. */
@@ -37,8 +63,20 @@ export async function openFromConsole(page: Page, id: string): Promise<void> {
 }
 
 /** Waits until the device page's summary has rendered (Configure on, the
- * loading indicator gone). */
-export async function devicePageRendered(page: Page): Promise<void> {
+ * loading indicator gone); `onClock` (by default on a page opened with its
+ * clock) moves the page's installed clock on meanwhile. */
+export async function devicePageRendered(page: Page, { onClock = clockInstalled(page) } = {}): Promise<void> {
+  if (onClock) {
+    await until(
+      page,
+      (sel) =>
+        document.querySelector(`${sel}.page-current #configure_button:not(.disabled)`) !== null &&
+        !document.querySelector('.dialog.modal-in .preloader'),
+      DETAILS_PAGE,
+      { what: 'the device page rendered', clock: page, advanceMs: 250, timeoutMs: 30_000 },
+    );
+    return;
+  }
   await page.waitForSelector(`${DETAILS_PAGE}.page-current #configure_button:not(.disabled)`, {
     timeout: 20_000,
   });
@@ -54,27 +92,92 @@ export async function lastModbusSeq(e2e: E2E): Promise<number> {
   return all.length ? all[all.length - 1].seq : 0;
 }
 
-/** Asks `get` every 100 ms until `ok` holds; fails naming `what` and the
- * last value after `ms`. */
-export async function until<T>(
+/** A page function's failure because the page is changing documents. */
+function nextDocument(e: unknown): undefined {
+  if (/context was destroyed|navigat/i.test(String(e))) return undefined;
+  throw e;
+}
+
+export interface UntilOptions {
+  /** What is waited for, as the failure names it. */
+  what?: string;
+  /** Real milliseconds before it fails (default 10 000). */
+  timeoutMs?: number;
+  /** Moves this page's clock on by `advanceMs` (see advance()) between two
+   * looks, for a wait on the page's own timers under an installed clock. */
+  clock?: Page;
+  /** Page milliseconds per look with `clock` (default 100). */
+  advanceMs?: number;
+}
+
+/**
+ * Waits until a condition holds, looking from here (so a paused page clock
+ * holds nothing up), and gives its last value; fails after the time-out
+ * naming what was waited for and the last value seen. The condition is
+ *   - a function here: `until(() => e2e.traffic('x.json').then((t) => t.length > 2))`,
+ *     held when its value is truthy;
+ *   - a function run in the page: `until(page, (n) => ..., n)`, held when truthy;
+ *   - a getter and a test: `until('what', get, ok, ms)`, held when `ok(value)`
+ *     (when truthy without `ok`); `ms` may be the options.
+ */
+export function until<T>(condition: () => T | Promise<T>, options?: UntilOptions): Promise<T>;
+export function until<T, A = undefined>(
+  page: Page,
+  condition: (arg: A) => T | Promise<T>,
+  arg?: A,
+  options?: UntilOptions,
+): Promise<T>;
+export function until<T>(
   what: string,
   get: () => Promise<T>,
-  ok: (value: T) => boolean,
-  ms = 10_000,
-): Promise<T> {
-  const end = Date.now() + ms;
+  ok?: (value: T) => boolean,
+  ms?: number | UntilOptions,
+): Promise<T>;
+export async function until(
+  first: unknown,
+  second?: unknown,
+  third?: unknown,
+  fourth?: unknown,
+): Promise<unknown> {
+  let get: () => Promise<unknown>;
+  let ok: (value: unknown) => boolean = Boolean;
+  let options: UntilOptions;
+  if (typeof first === 'string') {
+    get = second as () => Promise<unknown>;
+    ok = (third as ((value: unknown) => boolean) | undefined) ?? Boolean;
+    options =
+      typeof fourth === 'object'
+        ? { ...fourth, what: first }
+        : { what: first, timeoutMs: fourth as number | undefined };
+  } else if (typeof first === 'function') {
+    const condition = first as () => unknown;
+    get = async () => condition();
+    options = (second as UntilOptions | undefined) ?? {};
+    options = { what: condition.toString(), ...options };
+  } else {
+    const page = first as Page;
+    const condition = second as (arg: unknown) => unknown;
+    // a look while the page changes documents finds nothing yet
+    get = () => page.evaluate(condition, third).catch(nextDocument);
+    options = { what: condition.toString(), ...((fourth as UntilOptions | undefined) ?? {}) };
+  }
+  const { timeoutMs = 10_000, clock, advanceMs = 100 } = options;
+  const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await get();
     if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (Date.now() > end) {
+      throw new Error(`not within ${timeoutMs} ms: ${options.what}; last ${JSON.stringify(value)}`);
+    }
+    if (clock) await advance(clock, advanceMs);
+    else await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
 /** A new page with the front page read, then the device page of `id` with
- * its summary rendered. */
-export async function openDevicePage(e2e: E2E, id: string): Promise<Page> {
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
+ * its summary rendered (`opts` as e2e.open takes them, e.g. `clock: true`). */
+export async function openDevicePage(e2e: E2E, id: string, opts: OpenOptions = {}): Promise<Page> {
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, ...opts });
   await waitTile(page, id);
   await openFromConsole(page, id);
   await devicePageRendered(page);
@@ -96,8 +199,8 @@ export const CONFIGURE_PAGE = '.page[data-name="configure-page"]';
 
 /** From a new page's device page to the configuration page, with the input
  * type read. */
-export async function openConfigurePage(e2e: E2E, id: string): Promise<Page> {
-  const page = await openDevicePage(e2e, id);
+export async function openConfigurePage(e2e: E2E, id: string, opts: OpenOptions = {}): Promise<Page> {
+  const page = await openDevicePage(e2e, id, opts);
   await page.click(`${DETAILS_PAGE} #configure_button`);
   await page.waitForSelector(`${CONFIGURE_PAGE}.page-current #INPUT.config_list`, { timeout: 10_000 });
   await queueIdle(page);
@@ -179,15 +282,24 @@ export async function waitSimulationStatus(page: Page, text: string): Promise<vo
 // ---------------------------------------------------------------------------
 // Configuration files on the device page
 
-/** Waits until no loading indicator is shown. */
+/** Waits until no loading indicator is shown (on a page opened with its
+ * clock, moving the clock on meanwhile). */
 export function noIndicator(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), undefined, {
-    timeout: 20_000,
-  });
+  const none = () => !document.querySelector('.dialog.modal-in .preloader');
+  if (clockInstalled(page)) {
+    return until(page, none, undefined, {
+      what: 'no loading indicator',
+      clock: page,
+      advanceMs: 250,
+      timeoutMs: 20_000,
+    });
+  }
+  return page.waitForFunction(none, undefined, { timeout: 20_000 });
 }
 
 /** The message box shown, as the user reads it; closed with its button. */
 export async function message(page: Page, button = 'OK'): Promise<string> {
+  await waitOnPage(page, '.dialog.modal-in .dialog-text', 'a message box');
   const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 20_000 });
   const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
   await (await box.$(`.dialog-button:has-text("${button}")`))!.click();

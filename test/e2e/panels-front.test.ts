@@ -26,9 +26,10 @@ const DEVICES = [
   d8614(56, '8615', 0xb1b, { state2: '5Hz', registers: { TAG_TEXT: 'HEAT1', TAG_TEXT2: 'HEAT2' } }),
 ];
 
+/** The front page of `devices`, scanned at once, the page's clock installed. */
 async function front(width = 1024, devices: unknown[] = DEVICES): Promise<Page> {
-  await e2e.scenario({ devices, settings: { baudrate: '115200' } });
-  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400 });
+  await e2e.scenario({ scan: { durationMs: 0 }, devices, settings: { baudrate: '115200' } });
+  const { page } = await e2e.open({ key: e2e.gw.sessionKey, width, height: 1400, clock: true });
   return page;
 }
 
@@ -106,14 +107,20 @@ describe('front page', () => {
     });
     await e2e.deviceFault(1, 50, { kind: 'noanswer', function: '03' });
     await e2e.deviceFault(1, 51, { kind: 'exception', code: 2, function: '03' });
-    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400 });
-    await page.waitForSelector('#devices_grid [id="D1-56"]', { timeout: 20_000 });
+    // the reads' time-outs on the page's clock
+    const { page } = await e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1400, clock: true });
+    await until(page, () => document.querySelector('#devices_grid [id="D1-56"]') !== null, undefined, {
+      what: 'the tile of D1-56',
+      clock: page,
+      advanceMs: 250,
+      timeoutMs: 20_000,
+    });
     await until(
       'the failed reads',
       () => Promise.all(['D1-50', 'D1-51', 'D1-56'].map((id) => tile(page, id))),
       ([silent, refused, heat]) =>
         silent.values[0] === 'Comm. Error' && refused.values[0] === 'Comm Error' && heat.values[0] === 'ON',
-      40_000,
+      { clock: page, advanceMs: 250, timeoutMs: 40_000 },
     );
   });
 });

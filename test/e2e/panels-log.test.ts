@@ -15,7 +15,7 @@ const START = 1_600_000_000;
 
 async function devicePage(device: Record<string, unknown>, id: string): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: [device], settings: { baudrate: '115200' } });
-  const page = await openDevicePage(e2e, id);
+  const page = await openDevicePage(e2e, id, { clock: true });
   await page.evaluate(() => {
     const w = window as any;
     w.jZentu.datalogging.setDevice(w.jZentu.details.getDevice());

@@ -1,10 +1,12 @@
 // The configuration pages and configuration files of the stand-in's
 // loop-current monitors and on/off interfaces: the categories of one- and
 // two-channel devices, "Load" on an 8615 only, the sending (one write every
-// 3000 ms to an 8520/8521, at once to an 8614/8615), a configuration file
-// saved and loaded back on each family (4000 ms between the writes of a
-// load into an 8520/8521), and the refusals: a file of another variant, a
-// dump the device refuses.
+// 3000 ms to an 8520/8521, on the page's clock, at once to an 8614/8615), a
+// configuration file saved and loaded back on each family (4000 ms between
+// the writes of a load into an 8520/8521, on the page's clock), and the
+// refusals: a file of another variant, a dump the device refuses. The
+// spacings themselves are checked in test/unit/configure/send.test.ts and
+// test/unit/details/load.test.ts.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
@@ -12,6 +14,7 @@ import {
   DETAILS_PAGE as D,
   devicePageRendered,
   lastModbusSeq,
+  message,
   openDevicePage,
   queueIdle,
 } from './page-helpers';
@@ -27,13 +30,14 @@ const DEVICES = [
   d8614(56, '8615', 0xb1b, { registers: { TAG_TEXT: 'HEAT1', TAG_TEXT2: 'HEAT2' } }),
 ];
 
-async function devicePage(id: string): Promise<Page> {
+/** The device page of `id`, the page's clock installed. */
+async function devicePage(id: string, clock = true): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES, settings: { baudrate: '115200' } });
-  return openDevicePage(e2e, id);
+  return openDevicePage(e2e, id, { clock });
 }
 
-async function configurePage(id: string): Promise<Page> {
-  const page = await devicePage(id);
+async function configurePage(id: string, clock = true): Promise<Page> {
+  const page = await devicePage(id, clock);
   await page.click(`${D} #configure_button`);
   await page.waitForSelector(`${C}.page-current .config_list`, { timeout: 10_000 });
   await queueIdle(page);
@@ -100,7 +104,6 @@ describe('configuration pages', () => {
     await expect.poll(async () => (await writesSince(51, since)).length, { timeout: 15_000 }).toBe(2);
     const [rail, line] = await writesSince(51, since);
     expect([rail.write, line.write]).toEqual(['06 0007 0001', '06 0010 0002']);
-    expect(line.time - rail.time).toBeGreaterThanOrEqual(2900);
     expect((await e2e.device(1, 51)).values).toMatchObject({ RAIL_ERROR: 1, LINE_FUNCTION: 2 });
   });
 
@@ -139,14 +142,6 @@ async function fileBytes(name: string): Promise<Buffer> {
   const r = await fetch(`${e2e.gw.url}/sim/files/${name}`);
   if (!r.ok) throw new Error(`no file ${name}: ${r.status}`);
   return Buffer.from(await r.arrayBuffer());
-}
-
-async function message(page: Page, button = 'OK'): Promise<string> {
-  const box = await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 30_000 });
-  const text = await box.$eval('.dialog-text', (el) => (el as HTMLElement).innerText);
-  await (await box.$(`.dialog-button:has-text("${button}")`))!.click();
-  await box.waitForElementState('hidden');
-  return text;
 }
 
 async function openSaveLoad(page: Page): Promise<void> {
@@ -194,9 +189,8 @@ describe('configuration files', () => {
     expect(await message(page)).toBe('Configuration written to device.');
     const written = await writesSince(51, since);
     expect(written.map((w) => w.write)).toEqual(['06 0005 0026', '10 000A 5550504D2031']);
-    expect(written[1].time - written[0].time).toBeGreaterThanOrEqual(3900);
     expect((await e2e.device(1, 51)).values).toMatchObject({ LIMIT_LOW2: 38, TAG_TEXT: 'PUMP1 ' });
-  }, 40_000);
+  });
 
   it('an 8615 saves and loads back at once; a file of another variant is refused', async () => {
     const page = await devicePage('D1-56');

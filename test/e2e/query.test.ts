@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine, queueIdle } from './page-helpers';
+import { errorLine, networkIdle, queueIdle, until } from './page-helpers';
 
 const e2e = useE2E();
 let page: Page;
@@ -44,9 +44,8 @@ describe('refused access', () => {
       q.getAllowRemote(() => undefined);
       q.getUsers(0, 666, () => undefined);
     });
-    await queueIdle(page);
+    await networkIdle(page);
     expect(await errorLine(page)).toBe('Access denied');
-    await page.waitForTimeout(300);
     expect((await e2e.traffic()).filter((q) => q.seq > since).map((q) => q.name)).toEqual([
       'get_status.json',
     ]);
@@ -86,8 +85,7 @@ describe('resend on "Data exchange problem (2000058)"', () => {
     });
     await getStatus();
     await page.waitForFunction(() => (window as any).__calls.length === 2);
-    await queueIdle(page);
-    await page.waitForTimeout(300);
+    await networkIdle(page);
     expect(await calls()).toEqual(heard);
     const sent = await e2e.traffic('get_status.json');
     expect(sent).toHaveLength(2);
@@ -126,9 +124,14 @@ describe('failures and their texts', () => {
     ({ page } = await e2e.open({ key: e2e.gw.sessionKey, before: (p) => p.clock.install() }));
     await e2e.waitForQuery('read_setting.json');
     await quietFrontPage();
-    await e2e.fault({ query: 'get_status.json', kind: 'hang' });
-    await getStatus();
-    await e2e.waitForQuery('get_status.json');
+    // The scan, its state and the device list have a limit of their own; the users have none.
+    await e2e.fault({ query: 'acl_get_users.json', kind: 'hang' });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__calls = [];
+      w.jZentu.query.getUsers(0, 666, (response: unknown) => w.__calls.push(response));
+    });
+    await e2e.waitForQuery('acl_get_users.json');
     await page.clock.fastForward(200_000);
     expect(await page.evaluate(() => (window as any).requestQueue.size())).toBe(1);
     expect(await calls()).toEqual([]);
@@ -145,7 +148,10 @@ describe('device list, users and settings', () => {
       w.__lists = [];
       w.jZentu.query.getDevices(12, 12, (r: any) => w.__lists.push(r.devices.length));
     });
-    await page.waitForTimeout(1300);
+    await until(
+      'three device lists asked',
+      async () => (await e2e.traffic('get_devices.json')).filter((q) => q.seq > since).length >= 3,
+    );
     await e2e.scenario({ devices: [{ bus: 0, address: 3, number: '7351', type: 0, version: 3 }] });
     await page.waitForFunction(() => (window as any).__lists.length === 1);
     const asked = (await e2e.traffic('get_devices.json')).filter((q) => q.seq > since);

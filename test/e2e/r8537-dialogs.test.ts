@@ -29,9 +29,11 @@ const B1 = r8537(
   { input: 500 },
 );
 
+/** The device page of `id`, its clock installed: the waits below move it on
+ * through the calibration's attempts and time-outs. */
 async function open(id: string): Promise<Page> {
-  await e2e.scenario({ devices: [BB, B1], settings: { baudrate: '115200' } });
-  return openDevicePage(e2e, id);
+  await e2e.scenario({ scan: { durationMs: 0 }, devices: [BB, B1], settings: { baudrate: '115200' } });
+  return openDevicePage(e2e, id, { clock: true });
 }
 
 const tileValue = (page: Page, name: string) =>
@@ -123,7 +125,7 @@ describe('calibration', () => {
       'Calibration enabled',
       () => page.$eval(`${D} #calibrate_status`, (el) => ((el as HTMLElement).hidden ? '' : el.textContent)),
       (s) => s === 'Calibration enabled',
-      30_000,
+      { clock: page, advanceMs: 250, timeoutMs: 30_000 },
     );
     const traffic = (await calibrationTraffic(since)).filter((t) => !t.startsWith('R 0093'));
     const start = traffic.indexOf('W 089A=00FF');
@@ -163,8 +165,8 @@ describe('calibration', () => {
     const page = await open('D1-41');
     await e2e.setDevice(1, 41, { ignoreCalibration: ['CALIB_POINT_LOW2'] });
     await lowPoint(page, '4.00');
-    // The last of six attempts 3000 ms apart, then the closing step: about 17 s.
-    await page.waitForSelector('.dialog.modal-in:has(.dialog-text)', { timeout: 40_000 });
+    // The last of six attempts, then the closing step (the attempts' spacing
+    // is checked in test/unit/r8537/calibrate.test.ts), on the page's clock.
     expect(await message(page)).toBe(
       'Calibration failed: the device did not confirm the low calibration point.',
     );

@@ -106,11 +106,12 @@ const DEVICES = [
 ];
 
 /** The configuration page of a device, the gateway at 19200 baud (its
- * live reads in requests of 8, as devices reading 8 registers at most need). */
-async function configurePage(id: string): Promise<Page> {
+ * live reads in requests of 8, as devices reading 8 registers at most need),
+ * the page's clock installed. */
+async function configurePage(id: string, clock = true): Promise<Page> {
   const state = await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
   await e2e.scenario({ settings: { ...(state.settings as Record<string, string>), baudrate: '19200' } });
-  return openConfigurePage(e2e, id);
+  return openConfigurePage(e2e, id, { clock });
 }
 
 /** Taps a category's heading to close it. */
@@ -222,7 +223,13 @@ describe('a 7428', () => {
       (n) => n >= 1,
       15_000,
     );
-    await queueIdle(page);
+    // its time-out on the page's clock
+    await until(page, () => (window as any).requestQueue.size() === 0, undefined, {
+      what: 'the queue idle',
+      clock: page,
+      advanceMs: 250,
+      timeoutMs: 15_000,
+    });
     const read = () =>
       page.evaluate(() => (window as any).jZentu.model.getDevice('D0-1').local.catGeneralRead);
     expect(await read()).toBe(false);

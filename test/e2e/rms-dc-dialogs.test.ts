@@ -24,7 +24,7 @@ const e2e = useE2E();
 async function devicePage(id: string): Promise<Page> {
   await e2e.scenario({ name: 'rms-dc', scan: { durationMs: 0 } });
   for (const address of [1, 2, 7]) await e2e.setDevice(0, address, { relative: 0.5 });
-  return openDevicePage(e2e, id);
+  return openDevicePage(e2e, id, { clock: true });
 }
 
 /** The writes to a device after `since`, identify and the keep-alive's

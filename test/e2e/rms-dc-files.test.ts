@@ -23,7 +23,9 @@ const e2e = useE2E();
 
 async function devicePage(id: string): Promise<Page> {
   await e2e.scenario({ name: 'rms-dc', scan: { durationMs: 0 } });
-  const page = await openDevicePage(e2e, id);
+  // the page's clock installed: the waits below move it through the load's
+  // write spacing and the reads' time-outs
+  const page = await openDevicePage(e2e, id, { clock: true });
   await openSaveLoad(page);
   return page;
 }
@@ -140,7 +142,7 @@ describe('configuration files of the RMS and DC transmitters', () => {
   it('refuses a 7428B file on a 7428 and leaves the device untouched', async () => {
     const page = await devicePage('D0-1');
     const saved = await save(page, '7428', 'RMSB1');
-    const other = await openDevicePage(e2e, 'D0-2');
+    const other = await openDevicePage(e2e, 'D0-2', { clock: true });
     await openSaveLoad(other);
     const since = await lastModbusSeq(e2e);
     await loadConfiguration(other, saved.name, Buffer.from(saved.text, 'latin1'));

@@ -10,7 +10,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E, type OpenOptions } from './harness';
-import { errorLine, openFromConsole, devicePageRendered } from './page-helpers';
+import { errorLine, openFromConsole, devicePageRendered, until } from './page-helpers';
 
 const e2e = useE2E();
 
@@ -24,7 +24,7 @@ async function openFront(opts: OpenOptions = {}, settings: Record<string, string
     await e2e.scenario({ settings: { ...(state.settings as Record<string, string>), ...settings } });
   }
   for (const id of SERVED) await e2e.setDevice(0, Number(id.slice(3)), { relative: 0.5 });
-  return e2e.open({ key: e2e.gw.sessionKey, height: 1000, ...opts });
+  return e2e.open({ key: e2e.gw.sessionKey, height: 1000, clock: true, ...opts });
 }
 
 /** Waits until every served device has been read once and its tile drawn. */
@@ -138,7 +138,9 @@ describe('live values', () => {
     const { page } = await openFront({}, { baudrate: '9600' });
     await waitTiles(page);
     const seq = (await e2e.modbus()).at(-1)?.seq ?? 0;
-    await page.waitForTimeout(2500);
+    const has = (want: string[]) => (reads: string[]) => want.every((r) => reads.includes(r));
+    await until('a whole live read of D0-4', () => readsOf(4, seq), has(['1775/8', '177D/7', '1784/3']));
+    await until('a whole live read of D0-6', () => readsOf(6, seq), has(['1775/8', '177D/7', '1784/2']));
     expect(new Set(await readsOf(4, seq))).toEqual(new Set(['1775/8', '177D/7', '1784/3']));
     expect(new Set(await readsOf(6, seq))).toEqual(new Set(['1775/8', '177D/7', '1784/2']));
     expect(await tile(page, 'D0-6')).toMatchObject({ input: '5.00 V', output: '5.00 V' });
@@ -147,8 +149,12 @@ describe('live values', () => {
     await openFromConsole(page, 'D0-4');
     await devicePageRendered(page);
     // ... and the page's own loop reads by eight again.
-    await page.waitForTimeout(1500);
-    const fast = (await readsOf(4, opened)).filter((r) => /^17[78]/.test(r));
+    const fastReads = async () => (await readsOf(4, opened)).filter((r) => /^17[78]/.test(r));
+    await until('a loop read by eight after the opening', fastReads, (f) => {
+      const after = f.slice(f.indexOf('1775/16') + 2);
+      return f.includes('1775/16') && ['1775/8', '177D/7', '1784/3'].every((r) => after.includes(r));
+    });
+    const fast = await fastReads();
     const at = fast.indexOf('1775/16');
     expect(fast.slice(at, at + 2)).toEqual(['1775/16', '1785/2']);
     expect(fast.filter((r) => r === '1775/16')).toHaveLength(1);

@@ -4,12 +4,13 @@
 // their data texts, the keep-alive, the simulated value on the tile, the
 // limit and number checks, stopping by collapsing and by leaving, and the
 // faults of a refused and an unanswered control write.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './harness';
+import { advance, useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
   lastModbusSeq,
+  networkIdle,
   openDevicePage,
   openDeviceSection,
   until,
@@ -17,6 +18,9 @@ import {
 } from './page-helpers';
 
 const e2e = useE2E();
+
+// The default devices, their scan over at once (no test here is about the scan).
+beforeEach(() => e2e.scenario({ name: 'default', scan: { durationMs: 0 } }));
 
 const TIMEOUT_WRITE = '0C0607D60FA0';
 const INPUT_CONTROL = '0C0607D00002';
@@ -43,7 +47,7 @@ const tileInput = (page: Page) =>
 
 describe('input and output simulation', () => {
   it('an input by Enter, then another by the button: the writes, the keep-alive with identify, the tile', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(
       await page.$eval(`${D} #simulate_input`, (el) => [
@@ -65,13 +69,13 @@ describe('input and output simulation', () => {
     );
     expect((await e2e.device(1, 12)).values.SIMULATION_CONTROL).toBe(2);
 
-    // the keep-alive comes on an identify tick, behind the identify write
+    // the keep-alive comes on an identify tick, behind the identify write (on the page's clock)
     since = await lastModbusSeq(e2e);
     const keepAlive = await until(
       'a keep-alive',
       async () => (await e2e.modbus(since)).filter((r) => r.address === '12'),
       (rs) => rs.some((r) => r.data === TIMEOUT_WRITE),
-      7000,
+      { clock: page, advanceMs: 250, timeoutMs: 7000 },
     );
     const at = keepAlive.findIndex((r) => r.data === TIMEOUT_WRITE);
     expect(keepAlive.slice(0, at).map((r) => r.data)).toContain(IDENTIFY);
@@ -90,7 +94,7 @@ describe('input and output simulation', () => {
   });
 
   it('an output simulation writes control 0004 and the output in µA; collapsing writes the stop', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     expect(await page.getAttribute(`${D} #simulate_output`, 'placeholder')).toBe('XX.XX');
     const since = await lastModbusSeq(e2e);
@@ -116,7 +120,7 @@ describe('input and output simulation', () => {
   });
 
   it('leaving the page while simulating writes the stop', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_input`, '75');
     await page.press(`${D} #simulate_input`, 'Enter');
@@ -149,7 +153,7 @@ describe('input and output simulation', () => {
 
 describe('checks', () => {
   it('a value beyond the display range and a text that is no number send nothing', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_input`, '60');
     await page.press(`${D} #simulate_input`, 'Enter');
@@ -176,12 +180,12 @@ describe('checks', () => {
     await page.fill(`${D} #simulate_output`, '25');
     await page.press(`${D} #simulate_output`, 'Enter');
     await waitSimulationStatus(page, '25.00 : Number out of limit');
-    await page.waitForTimeout(300);
+    await networkIdle(page);
     expect(await sent(since)).toEqual([]);
   });
 
   it('typing an input empties and disables the output', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await page.fill(`${D} #simulate_output`, '8');
     await page.type(`${D} #simulate_input`, '1');
@@ -194,7 +198,7 @@ describe('checks', () => {
 
 describe('faults', () => {
   it('a refused control write shows the failure; and no keep-alive follows', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 12, { kind: 'exception', code: 4, function: '06', register: '07D0' });
     await page.fill(`${D} #simulate_input`, '50');
@@ -202,19 +206,21 @@ describe('faults', () => {
     await waitSimulationStatus(page, 'Simulation of Input failed');
     expect(await page.evaluate(() => (window as any).jZentu.details.isSimulating())).toBe(false);
     const since = await lastModbusSeq(e2e);
-    await page.waitForTimeout(6000);
+    // two keep-alive periods of a running simulation (on the identify ticks), on the page's clock
+    await advance(page, 11_000);
     expect((await sent(since)).filter((d) => d === TIMEOUT_WRITE)).toEqual([]);
     expect(await statusLine(page)).toBe('Simulation of Input failed');
   });
 
   it('a control write without answer leaves the set-up text', async () => {
-    const page = await openDevicePage(e2e, 'D1-12');
+    const page = await openDevicePage(e2e, 'D1-12', { clock: true });
     await openDeviceSection(page, 'simulate');
     await e2e.deviceFault(1, 12, { kind: 'noanswer', function: '06', register: '07D0', count: 1 });
     await page.fill(`${D} #simulate_input`, '50');
     await page.press(`${D} #simulate_input`, 'Enter');
     await waitSimulationStatus(page, 'Setting up simulation of Input');
-    await page.waitForTimeout(1500);
+    // while the write waits for its answer, short of the request's time-out
+    await advance(page, 9000);
     expect(await statusLine(page)).toBe('Setting up simulation of Input');
   });
 });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { errorLine } from './page-helpers';
+import { errorLine, networkIdle, until } from './page-helpers';
 
 const e2e = useE2E({ password: 'e2e-password' });
 
@@ -136,7 +136,10 @@ describe('demo host and configuration gateway', () => {
     // picture's request can be cut off by the page change); the configuration page adds none.
     const history = (await e2e.state()).history;
     expect(history.filter((h: string) => h !== `gw1.qvgw:${e2e.gw.port}`)).toEqual([]);
-    await page.waitForTimeout(500);
+    // once its start-up has run and all it sent is answered, it holds no history picture
+    await page.waitForFunction(() => (window as any).jZentu?.getHost() && document.readyState === 'complete');
+    await networkIdle(page);
+    expect(await page.$('#history-link')).toBeNull();
     expect((await e2e.state()).history).toEqual(history);
   });
 });
@@ -175,8 +178,8 @@ describe('view and version', () => {
     });
     await other.page.waitForFunction(() => (window as any).jZentu?.getHost());
     await e2e.waitForQuery('read_setting.json');
-    await other.page.waitForTimeout(200);
-    expect(served).toBe(true);
+    await until(() => served, { what: 'the version text served' });
+    await networkIdle(other.page);
     expect(await other.page.textContent('#version_label')).toBe('');
   });
 });

@@ -23,7 +23,7 @@ const e2e = useE2E();
 
 async function open(id: string): Promise<Page> {
   await e2e.scenario({ name: 'z7364', scan: { durationMs: 0 } });
-  return openConfigurePage(e2e, id);
+  return openConfigurePage(e2e, id, { clock: true });
 }
 
 interface Shown {

@@ -24,7 +24,7 @@ const e2e = useE2E();
 
 async function open(id: string): Promise<Page> {
   await e2e.scenario({ name: 'z7364', scan: { durationMs: 0 } });
-  return openDevicePage(e2e, id);
+  return openDevicePage(e2e, id, { clock: true });
 }
 
 /** A device's writes and raw-value reads after `since`, identify and the

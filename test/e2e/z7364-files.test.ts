@@ -66,7 +66,9 @@ const fileText = async (name: string) => (await keptFile(e2e, name)).toString('l
 
 async function devicePage(address: number): Promise<Page> {
   await e2e.scenario({ scan: { durationMs: 0 }, devices: DEVICES });
-  const page = await openDevicePage(e2e, `D0-${address}`);
+  // the page's clock installed: the waits below move it through the load's
+  // write spacing and the reads' time-outs
+  const page = await openDevicePage(e2e, `D0-${address}`, { clock: true });
   await openSaveLoad(page);
   return page;
 }

@@ -6,12 +6,13 @@
 // faults of the live read, and the demo host's three devices.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E, type OpenOptions } from './harness';
+import { advance, useE2E, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
   devicePageRendered,
   errorLine,
   openFromConsole,
+  until,
   waitTile,
 } from './page-helpers';
 
@@ -32,10 +33,10 @@ const LISTED = [
   'D1-4',
 ];
 
-/** The scenario (with `members` over it), then the main page. */
+/** The scenario (with `members` over it), then the main page, its clock installed. */
 async function open(members: Record<string, unknown> = {}, opts: OpenOptions = {}) {
   await e2e.scenario({ name: 'z7364', scan: { durationMs: 0 }, ...members });
-  return e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, ...opts });
+  return e2e.open({ key: e2e.gw.sessionKey, width: 1024, height: 1000, clock: true, ...opts });
 }
 
 function tile(page: Page, id: string) {
@@ -99,9 +100,11 @@ describe('front page', () => {
       if (i < 8) expect(t.output).toMatch(/^\d+\.\d\d mA$/);
       else expect(t.output).toBeNull();
     }
-    await page.waitForTimeout(2500);
-    const later = await Promise.all(LISTED.map((id) => tile(page, id)));
-    expect(later.filter((t, i) => t.input !== first[i].input).length).toBeGreaterThan(6);
+    const moved = async () => {
+      const later = await Promise.all(LISTED.map((id) => tile(page, id)));
+      return later.filter((t, i) => t.input !== first[i].input).length;
+    };
+    await until('more than six tiles moved', moved, (n) => n > 6);
   });
 
   it('lights the relay icons by the relay states of the 7364 and the 7373, never of the 7362', async () => {
@@ -145,10 +148,14 @@ describe('front page', () => {
     await waitTile(page, 'D0-5');
     await page.waitForFunction(() => (window as any).jZentu.getLowBaudrate() === true);
     const since = (await e2e.traffic()).at(-1)?.seq ?? 0;
-    await page.waitForTimeout(2500);
-    const reads = (await e2e.modbus(since)).filter((r) => r.address === '5' && r.function === '03');
-    const ranges = new Set(reads.map((r) => `${r.register}/${r.count}`));
-    expect(ranges).toEqual(new Set(['1775/8', '177D/7']));
+    const ranges = async () =>
+      new Set(
+        (await e2e.modbus(since))
+          .filter((r) => r.address === '5' && r.function === '03')
+          .map((r) => `${r.register}/${r.count}`),
+      );
+    await until('both parts of the block read', ranges, (r) => r.has('1775/8') && r.has('177D/7'));
+    expect(await ranges()).toEqual(new Set(['1775/8', '177D/7']));
     expect((await tile(page, 'D0-5')).input).toMatch(/^\d+\.\d %$/);
     expect((await tile(page, 'D0-5')).output).toMatch(/^\d+\.\d\d mA$/);
   });
@@ -168,7 +175,10 @@ describe('device page', () => {
       min2: 4,
       max2: 20,
     });
-    await page.waitForTimeout(1500);
+    // once the loop has drawn graph 1, the graphs it shows are set
+    await page.waitForFunction(
+      () => typeof (window as any).jZentu.details.graphState().graph1?.input.at(-1).y === 'number',
+    );
     expect(await shown(page, 'graph_grid')).toBe(true);
     expect(await shown(page, 'graph_grid2')).toBe(false);
   });
@@ -296,11 +306,18 @@ describe('faults of the live read', () => {
     await waitTile(page, 'D0-8');
     await openDevice(page, 'D0-8');
     await e2e.deviceFault(0, 8, { kind: 'noanswer', register: '1775', count: 1 });
-    await statusIs(page, 'Comm. Error', 15_000);
-    await statusIs(page, 'Normal');
+    // the read's time-out on the page's clock
+    const statusOnClock = (status: string) =>
+      until(page, (s) => (window as any).jZentu.details.getDevice()?.chan1.status === s, status, {
+        clock: page,
+        advanceMs: 250,
+        timeoutMs: 15_000,
+      });
+    await statusOnClock('Comm. Error');
+    await statusOnClock('Normal');
     expect((await record(page)).input).toMatch(/^\d+\.\d %$/);
     expect(await page.$(`${details}.page-current`)).not.toBeNull();
-  }, 30_000);
+  });
 
   it('a refused query ends in "Access denied" and the front page', async () => {
     const { page } = await open();
@@ -342,7 +359,7 @@ describe('demo host', () => {
   });
 
   it('shows them in the list view without error marks', async () => {
-    const { page } = await e2e.open({ host: 'demo.tallyx', width: 500 });
+    const { page } = await e2e.open({ host: 'demo.tallyx', width: 500, clock: true });
     await page.waitForFunction(
       () => document.querySelectorAll('#devices_ul li.devices_li:not(.ui-disabled)').length === 3,
       null,
@@ -350,7 +367,8 @@ describe('demo host', () => {
         timeout: 20_000,
       },
     );
-    await page.waitForTimeout(1500);
+    // a few reading rounds later, on the page's clock
+    await advance(page, 3000);
     expect(
       await page.$$eval('#devices_ul li.devices_li', (els) => els.map((e) => [e.id, e.className])),
     ).toEqual(DEMO.map((id) => [id, 'devices_li']));

@@ -380,6 +380,7 @@ describe('time-outs', () => {
       DEVICE_LIST_TIMEOUT_MS,
     ]);
     expect(DEVICE_LIST_TIMEOUT_MS).toBeGreaterThan(0);
+    expect(net.calls[1].request.timeout).toBe(10000);
     expect(net.sent()[2]).toBe(net.sent()[1]);
   });
 });

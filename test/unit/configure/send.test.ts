@@ -191,26 +191,43 @@ describe('sendConfig', () => {
     );
   });
 
-  it('spaces the writes of the series 8546 3000 ms apart and goes back once, after the last answer', () => {
+  it.each(['8537', '8546', '8520_1'])(
+    'spaces the writes of the series %s 3000 ms apart and goes back once, after the last answer',
+    (series) => {
+      const device = d7351();
+      device.series = series;
+      openPage(device);
+      page.updaterId = setInterval(() => undefined, 8000);
+      vi.useFakeTimers();
+      queue(['INPUT_TYPE', '1'], ['DECIMAL_POINT', '2'], ['OUTPUT_RESPONSE', '7D']);
+      sendConfig();
+      expect(io.net.calls).toHaveLength(1);
+      vi.advanceTimersByTime(2999);
+      expect(io.net.calls).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      // issued on time whether or not the previous one was answered
+      dev.drain();
+      expect(dev.writes()).toHaveLength(2);
+      vi.advanceTimersByTime(3000);
+      expect(ui.navigate).not.toHaveBeenCalled();
+      dev.drain();
+      expect(dev.writes()).toEqual(['0006=0001', '000A=0002', '0013=007D']);
+      vi.advanceTimersByTime(10000);
+      expect(ui.navigate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['7351', '8614_5'])('writes the changes of the series %s at once, without a timer', (series) => {
     const device = d7351();
-    device.series = '8546';
+    device.series = series;
     openPage(device);
-    page.updaterId = setInterval(() => undefined, 8000);
     vi.useFakeTimers();
-    queue(['INPUT_TYPE', '1'], ['DECIMAL_POINT', '2'], ['OUTPUT_RESPONSE', '7D']);
+    queue(['INPUT_TYPE', '1'], ['DECIMAL_POINT', '2']);
     sendConfig();
-    expect(io.net.calls).toHaveLength(1);
-    vi.advanceTimersByTime(2999);
-    expect(io.net.calls).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    // issued on time whether or not the previous one was answered
+    dev.answerOne();
+    expect(io.net.calls).toHaveLength(2);
     dev.drain();
-    expect(dev.writes()).toHaveLength(2);
-    vi.advanceTimersByTime(3000);
-    expect(ui.navigate).not.toHaveBeenCalled();
-    dev.drain();
-    expect(dev.writes()).toEqual(['0006=0001', '000A=0002', '0013=007D']);
-    vi.advanceTimersByTime(10000);
+    expect(dev.writes()).toEqual(['0006=0001', '000A=0002']);
     expect(ui.navigate).toHaveBeenCalledTimes(1);
   });
 

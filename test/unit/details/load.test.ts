@@ -5,13 +5,7 @@ import type { DeviceRecord } from '../../../src/core/driver-types';
 import { D7351 } from '../../../src/devices/7351/driver';
 import { state } from '../../../src/pages/details/state';
 import { configFileText } from '../../../src/pages/details/config-file';
-import {
-  LOAD_TEXTS,
-  LOAD_WRITE_SPACING_MS,
-  loadCfg,
-  loadHooks,
-  processCSV,
-} from '../../../src/pages/details/load-config';
+import { LOAD_TEXTS, loadCfg, loadHooks, processCSV } from '../../../src/pages/details/load-config';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { d7351, useDrivers } from '../fixtures/config-page';
 import { standIn, type StandIn } from '../fixtures/standin-net';
@@ -275,9 +269,10 @@ describe('passes', () => {
   });
 
   it.each<[string, number]>([
-    ['8537', LOAD_WRITE_SPACING_MS],
-    ['8546', LOAD_WRITE_SPACING_MS],
-    ['8520_1', LOAD_WRITE_SPACING_MS],
+    ['8537', 4000],
+    ['8546', 4000],
+    ['8520_1', 4000],
+    ['8614_5', 0],
     ['7351', 0],
   ])('spaces the writes of series %s %d ms apart', async (series, spacing) => {
     device.series = series;

@@ -1,5 +1,6 @@
 // Selection on the front page: the tap lock, the marks of the active tile,
-// identify at selection and every few redraws, and the read tick.
+// identify at selection and every few redraws, the read tick, and the
+// periods of the two timers.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { core, resetState } from '../../../src/core/state';
 import { modbus } from '../../../src/core/modbus';
@@ -145,5 +146,28 @@ describe('read tick', () => {
     expect(reads).toEqual([]);
     requestQueue.abortAll();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the timers', () => {
+  it.each([
+    ['a desktop', 1000, false],
+    ['Android', 4000, true],
+  ])('on %s the read and the redraw tick come every %i ms until stopped', (_name, ms, android) => {
+    vi.spyOn(core, 'isAndroid').mockReturnValue(android);
+    const populate = vi.spyOn(ticks, 'populate').mockImplementation(() => undefined);
+    const update = vi.spyOn(ticks, 'update').mockImplementation(() => undefined);
+    const counts = () => [populate.mock.calls.length, update.mock.calls.length];
+    core.setScanning(false);
+    ticks.startUpdate();
+    vi.advanceTimersByTime(ms - 1);
+    expect(counts()).toEqual([0, 0]);
+    vi.advanceTimersByTime(1);
+    expect(counts()).toEqual([1, 1]);
+    vi.advanceTimersByTime(2 * ms);
+    expect(counts()).toEqual([3, 3]);
+    ticks.stopUpdate();
+    vi.advanceTimersByTime(5 * ms);
+    expect(counts()).toEqual([3, 3]);
   });
 });
