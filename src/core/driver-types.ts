@@ -301,7 +301,8 @@ export interface LogEntry {
 }
 
 /** The entries of an entry packet as bytes: entry k's status byte (0 for a
- * valid entry) at `first + k * length`, its bytes behind it. */
+ * valid entry) at `first + k * length`, its bytes behind it. The bytes are
+ * the reader's only while it decodes them. */
 export interface EntryPacket {
   bytes: Uint8Array;
   first: number;

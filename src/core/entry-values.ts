@@ -9,32 +9,49 @@
 import type { LogEntry } from './driver-types';
 
 /** The text of a single as the log file writes it: exponent notation with
- * nine decimals; "NaN", "Infinity" or "-Infinity" for a pattern that is no
- * finite number (as lfhformat). */
+ * nine decimals ("NaN", "Infinity" or "-Infinity" for a pattern that is no
+ * finite number, as lfhformat). */
 export function singleText(x: number): string {
-  return Number.isFinite(x) ? x.toExponential(9) : String(x);
+  return x.toExponential(9);
+}
+
+/** singleText for one field of a log's entries, which remembers the text
+ * it gave last: a field's single is often the same from entry to entry. */
+export function fieldSingleText(): (x: number) => string {
+  let last = NaN;
+  let text = singleText(last);
+  return (x) => (Object.is(x, last) ? text : (text = singleText((last = x))));
 }
 
 /** Exact powers of ten. */
 const P10 = Array.from({ length: 23 }, (_, k) => 10 ** k);
+/** 10^-3 .. 10^9, the sizes below which the ten digits' exponent lies. */
+const DECADES = Array.from({ length: 13 }, (_, i) => Number(`1e${i - 3}`));
 
-/** A positive single below 10^10 to ten significant digits, or nothing
- * where the products below are not exact. With k ≤ 12 a single's at most
- * 24 significant bits times 5^k stay below 2^53, so a × 10^k is exact, and
- * so are its rounding (halves up, as toExponential) and the one division
- * that gives the double nearest to the ten digits. */
+/** A positive single from 0.001 to below 10^10 to ten significant digits,
+ * or nothing where the products below are not exact. With k ≤ 12 a
+ * single's at most 24 significant bits times 5^k stay below 2^53, so
+ * a × 10^k is exact, and so are its rounding (halves up, as toExponential)
+ * and the one division that gives the double nearest to the ten digits. */
 function belowTen(a: number): number | undefined {
-  let k = Math.max(0, 9 - Math.floor(Math.log10(a)));
-  if (k > 12) return undefined;
+  // The decade from the table (its bounds not all exact: p below decides).
+  let lo = 0;
+  let hi = 12;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (a >= DECADES[mid]) lo = mid;
+    else hi = mid - 1;
+  }
+  let k = 12 - lo;
   let p = a * P10[k];
-  if (p < 1e9) {
+  while (p < 1e9) {
     if (++k > 12) return undefined;
     p = a * P10[k];
-  } else if (p >= 1e10) {
+  }
+  while (p >= 1e10) {
     if (--k < 0) return undefined;
     p = a * P10[k];
   }
-  if (p < 1e9 || p >= 1e10) return undefined;
   let n = Math.floor(p);
   if (p - n >= 0.5) n += 1;
   // Rounding up to 10^10 needs k ≥ 1: with k = 0, a is a whole number.
@@ -74,7 +91,7 @@ export function tenDigits(x: number): number {
   if (x === 0) return 0;
   if (!Number.isFinite(x)) return x;
   const a = x < 0 ? -x : x;
-  const v = a < 1e10 ? belowTen(a) : aboveTen(a);
+  const v = a < 1e10 ? (a >= 1e-3 ? belowTen(a) : undefined) : aboveTen(a);
   if (v === undefined) return Number(x.toExponential(9));
   return x < 0 ? -v : v;
 }

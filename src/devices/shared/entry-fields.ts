@@ -13,53 +13,109 @@
 //   text, as lfhformat writes it.
 
 import type { EntryPacket, LogEntry } from '../../core/driver-types';
-import { ENTRY_TEXTS, singleText, tenDigits, type EntryTexts } from '../../core/entry-values';
-import type { Field } from './fields';
+import {
+  ENTRY_TEXTS,
+  fieldSingleText,
+  singleText,
+  tenDigits,
+  type EntryTexts,
+} from '../../core/entry-values';
+import type { Field, FieldKind } from './fields';
 import { utcText } from './log-fields';
 
 const HEX = /^(?:[0-9A-Fa-f]{2})*$/;
 
-/** The bytes of hexadecimal text (whole pairs of digits). */
-export function hexBytes(text: string, bytes = text.length >> 1): Uint8Array {
-  const out = new Uint8Array(bytes);
-  for (let i = 0; i < bytes; i++)
-    out[i] = (NIBBLE[text.charCodeAt(2 * i)] << 4) | NIBBLE[text.charCodeAt(2 * i + 1)];
-  return out;
-}
-
-/** Digit character code → its value (0 for any other character). */
-const NIBBLE = (() => {
-  const out = new Uint8Array(128);
-  for (let d = 0; d < 16; d++) {
-    out[d.toString(16).charCodeAt(0)] = d;
-    out[d.toString(16).toUpperCase().charCodeAt(0)] = d;
-  }
+/** Two digit characters (the first's code, the second's code shifted by 8
+ * bits) → the byte they write (0 for other characters). */
+const PAIRS = (() => {
+  const out = new Uint8Array(0x10000);
+  const codes = (d: number) =>
+    [...new Set([d.toString(16), d.toString(16).toUpperCase()])].map((c) => c.charCodeAt(0));
+  for (let hi = 0; hi < 16; hi++)
+    for (let lo = 0; lo < 16; lo++)
+      for (const h of codes(hi)) for (const l of codes(lo)) out[h | (l << 8)] = (hi << 4) | lo;
   return out;
 })();
 
+/** The first `bytes` bytes of hexadecimal text (of digits only), into
+ * `into` when it is long enough (a buffer the caller uses again), else into
+ * a new array. */
+export function hexBytes(text: string, bytes = text.length >> 1, into?: Uint8Array): Uint8Array {
+  const out = into && into.length >= bytes ? into : new Uint8Array(bytes);
+  for (let i = 0; i < bytes; i++)
+    out[i] = PAIRS[(text.charCodeAt(2 * i) | (text.charCodeAt(2 * i + 1) << 8)) & 0xffff];
+  return out;
+}
+
+/** The view of the buffer read last. */
+let view: DataView = new DataView(new ArrayBuffer(0));
+const viewOf = (bytes: Uint8Array): DataView =>
+  view.buffer === bytes.buffer && view.byteOffset === bytes.byteOffset && view.byteLength === bytes.byteLength
+    ? view
+    : (view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+
 type Singles = (x: number) => number | string;
 
-function reader(view: DataView, at: number, field: Field, single: Singles): number | string {
-  switch (field.kind) {
-    case 'uint8':
-      return view.getUint8(at);
-    case 'uint16':
-      return view.getUint16(at, true);
-    case 'int16':
-      return view.getInt16(at, true);
-    case 'uint32':
-      return view.getUint32(at, true);
-    case 'int32':
-      return view.getInt32(at, true);
-    case 'float32':
-      return single(view.getFloat32(at, true));
-    default: {
-      let text = '';
-      for (let i = 0; i < (field.kind === 'tag4' ? 4 : 6); i++)
-        text += String.fromCharCode(view.getUint8(at + i));
-      return text;
+/** The kinds by a small number, for the reading loop. */
+const CODES: Readonly<Record<FieldKind, number>> = {
+  uint8: 0,
+  uint16: 1,
+  int16: 2,
+  uint32: 3,
+  int32: 4,
+  float32: 5,
+  tag4: 6,
+  tag6: 7,
+  tag6c: 7,
+};
+
+function tagAt(view: DataView, at: number, length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i++) text += String.fromCharCode(view.getUint8(at + i));
+  return text;
+}
+
+/** The fields of a layout, ready for the reading loop. */
+interface Layout {
+  names: string[];
+  bytes: number[];
+  codes: number[];
+}
+
+/** Fills a record: its time from `at` with the offset added, then the fields. */
+function fill(record: LogEntry, layout: Layout, view: DataView, at: number, offset: number, single: Singles) {
+  const epoch = view.getUint32(at, true) + offset;
+  record['Timestamp EPOCH'] = epoch;
+  record['Timestamp UTC'] = utcText(epoch);
+  const { names, bytes, codes } = layout;
+  for (let i = 0; i < names.length; i++) {
+    const b = at + bytes[i];
+    let value: number | string;
+    switch (codes[i]) {
+      case 0:
+        value = view.getUint8(b);
+        break;
+      case 1:
+        value = view.getUint16(b, true);
+        break;
+      case 2:
+        value = view.getInt16(b, true);
+        break;
+      case 3:
+        value = view.getUint32(b, true);
+        break;
+      case 4:
+        value = view.getInt32(b, true);
+        break;
+      case 5:
+        value = single(view.getFloat32(b, true));
+        break;
+      default:
+        value = tagAt(view, b, codes[i] === 6 ? 4 : 6);
     }
+    record[names[i]] = value;
   }
+  return record;
 }
 
 export interface EntryReader {
@@ -82,27 +138,28 @@ export function entryReader(
   refusal: (digits: number | string) => string | undefined,
 ): EntryReader {
   const texts: EntryTexts = Object.fromEntries(
-    fields.filter((f) => f.kind === 'float32').map((f) => [f.name, singleText]),
+    fields.filter((f) => f.kind === 'float32').map((f) => [f.name, fieldSingleText()]),
   );
-  const proto = { [ENTRY_TEXTS]: texts };
-  const fill = (record: LogEntry, view: DataView, at: number, offset: number, single: Singles) => {
-    const epoch = view.getUint32(at, true) + offset;
-    record['Timestamp EPOCH'] = epoch;
-    record['Timestamp UTC'] = utcText(epoch);
-    for (const field of fields) record[field.name] = reader(view, at + field.byte, field, single);
-    return record;
+  // The records of a packet: instances of a class of their own, whose
+  // prototype names the writers of the singles' texts.
+  class Decoded {}
+  Object.defineProperty(Decoded.prototype, ENTRY_TEXTS, { value: texts });
+  const layout: Layout = {
+    names: fields.map((f) => f.name),
+    bytes: fields.map((f) => f.byte),
+    codes: fields.map((f) => CODES[f.kind]),
   };
   return {
     packet({ bytes, first, count, length }, timeOffset) {
       const offset = Number(timeOffset || 0);
       const out: LogEntry[] = [];
       const refused = refusal(2 * (length - 1));
-      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const view = viewOf(bytes);
       for (let k = 0; k < count; k++) {
         const at = first + k * length;
         if (bytes[at] !== 0) continue;
         if (refused === undefined)
-          out.push(fill(Object.create(proto) as LogEntry, view, at + 1, offset, tenDigits));
+          out.push(fill(new Decoded() as LogEntry, layout, view, at + 1, offset, tenDigits));
         else console.log(refused);
       }
       return out;
@@ -119,7 +176,7 @@ export function entryReader(
       }
       const view = new DataView(hexBytes(entry).buffer);
       const record = { 'Timestamp EPOCH': 0, 'Timestamp UTC': '' };
-      return [fill(record, view, 0, Number(timeOffset || 0), singleText)];
+      return [fill(record, layout, view, 0, Number(timeOffset || 0), singleText)];
     },
   };
 }

@@ -7,6 +7,7 @@
 
 import { csvLine, quoted } from '../../core/csv';
 import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../core/driver-types';
+import { entryText } from '../../core/entry-values';
 import { fileQueries, type FileResult } from '../../core/file-queries';
 import { tagTextPart } from '../../core/helpers';
 import { hideLoading, showLoading } from '../../platform/framework';
@@ -75,9 +76,15 @@ function logContext(): TextContext {
   };
 }
 
-/** A record's value: a number bare, a text quoted, anything else empty. */
-function recordField(value: unknown): string {
-  if (typeof value === 'number') return String(value);
+/** A record's field: a number bare (or quoted as its text, for a record
+ * that keeps as a number what the file writes as a text), a text quoted,
+ * anything else empty. */
+function recordField(record: LogEntry, key: string): string {
+  const value: unknown = record[key];
+  if (typeof value === 'number') {
+    const text = entryText(record, key, value);
+    return text === undefined ? String(value) : quoted(text);
+  }
   if (typeof value === 'string') return quoted(value);
   return '';
 }
@@ -90,7 +97,7 @@ export function createRawFormatCSV(): string {
   const { device, configuration, records } = state;
   const head = configurationFileLines(device, configuration, logContext(), { normalizeTags: true });
   const keys = records.length > 0 ? Object.keys(records[0]) : [];
-  const lines = records.map((r) => keys.map((k) => recordField(r[k])).join(',') + '\n');
+  const lines = records.map((r) => keys.map((k) => recordField(r, k)).join(',') + '\n');
   return head + (keys.length > 0 ? csvLine(keys) : '\n') + lines.join('');
 }
 
