@@ -14,6 +14,7 @@ import {
   createReadableFormatCSV,
   exportLog,
   fileNameTagPart,
+  fileRecord,
   getDeviceNumber,
 } from './log-files';
 import { initGraph, logCharts } from './log-graph';
@@ -28,5 +29,6 @@ export const datalogging = Object.assign(logSetup, logConfigurationOperations, l
   createReadableFormatCSV,
   getDeviceNumber,
   fileNameTagPart,
+  fileRecord,
   exportLog,
 });

@@ -76,15 +76,22 @@ function logContext(): TextContext {
   };
 }
 
-/** A record's field: a number bare (or quoted as its text, for a record
- * that keeps as a number what the file writes as a text), a text quoted,
- * anything else empty. */
-function recordField(record: LogEntry, key: string): string {
+/** A record's field as the log file holds it: its value, or for a number
+ * that the file writes as a text (entry-values.ts), that text. */
+function fileValue(record: LogEntry, key: string): unknown {
   const value: unknown = record[key];
-  if (typeof value === 'number') {
-    const text = entryText(record, key, value);
-    return text === undefined ? String(value) : quoted(text);
-  }
+  return typeof value === 'number' ? (entryText(record, key, value) ?? value) : value;
+}
+
+/** A record as the log file holds it, field by field. */
+export function fileRecord(record: LogEntry): LogEntry {
+  return Object.fromEntries(Object.keys(record).map((key) => [key, fileValue(record, key)])) as LogEntry;
+}
+
+/** A record's field: a number bare, a text quoted, anything else empty. */
+function recordField(record: LogEntry, key: string): string {
+  const value = fileValue(record, key);
+  if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return quoted(value);
   return '';
 }

@@ -13,7 +13,11 @@ import { entryText } from '../../../src/core/entry-values';
 import { lfhformat, ltb } from '../../../src/core/helpers';
 import { D7351 } from '../../../src/devices/7351/driver';
 import { datalogging } from '../../../src/pages/datalogging/log-setup';
-import { createRawFormatCSV, createReadableFormatCSV } from '../../../src/pages/datalogging/log-files';
+import {
+  createRawFormatCSV,
+  createReadableFormatCSV,
+  fileRecord,
+} from '../../../src/pages/datalogging/log-files';
 import { packetRecords } from '../../../src/pages/datalogging/entry-packet';
 import { useModbusNet } from '../fixtures/modbus-net';
 import { d7351, useDrivers } from '../fixtures/config-page';
@@ -168,6 +172,7 @@ describe('entries decoded from the packet bytes', () => {
       }
     });
     expect(records.some((r) => Number.isNaN(r['Input Value']))).toBe(true);
+    expect(records.map(fileRecord)).toEqual(former);
 
     for (const configuration of CONFIGURATIONS) {
       const made = files(device, configuration, records);
