@@ -57,15 +57,38 @@ export function leBytes(value: number, width: number): number[] {
   return out;
 }
 
-/** The first register of a field, its value where no register holds it,
- * or nothing for a field the device leaves 0. */
-function source(device: RegisterDevice, field: Field): { register: number } | { value: number } | undefined {
-  if (field.key !== undefined) return { register: parseInt(device.param(field.key).ADDR, 16) };
-  if (field.register !== undefined) return { register: field.register };
-  return field.value === undefined ? undefined : { value: field.value };
+type Source = { register: number } | { value: number };
+
+/** A field's bytes and where its value comes from: its first register, or
+ * its value where no register holds it; none for a field the device leaves 0. */
+interface Placed {
+  byte: number;
+  kind: FieldKind;
+  from: Source;
 }
 
-function fieldBytes(device: RegisterDevice, kind: FieldKind, from: { register: number } | { value: number }) {
+/** The fields of a layout as a device places them, made once a device. */
+const placed = new WeakMap<RegisterDevice, Map<readonly LayoutField[], Placed[]>>();
+
+function place(device: RegisterDevice, fields: readonly LayoutField[]): Placed[] {
+  let own = placed.get(device);
+  if (!own) placed.set(device, (own = new Map()));
+  let list = own.get(fields);
+  if (list) return list;
+  list = [];
+  for (const f of fields) {
+    const field: Field = Array.isArray(f) ? { name: '', register: f[0], kind: f[1], byte: f[2] } : f;
+    let from: Source | undefined;
+    if (field.key !== undefined) from = { register: parseInt(device.param(field.key).ADDR, 16) };
+    else if (field.register !== undefined) from = { register: field.register };
+    else if (field.value !== undefined) from = { value: field.value };
+    if (from) list.push({ byte: field.byte, kind: field.kind, from });
+  }
+  own.set(fields, list);
+  return list;
+}
+
+function fieldBytes(device: RegisterDevice, kind: FieldKind, from: Source): number[] {
   if ('value' in from) return leBytes(from.value, KIND_BYTES[kind]);
   const r = (i: number) => device.register(from.register + i) & 0xffff;
   switch (kind) {
@@ -94,13 +117,10 @@ function pack(
   into: number[] = [],
 ): number[] {
   const out = into.length ? into : new Array<number>(length).fill(0);
-  for (const f of fields) {
-    const field: Field = Array.isArray(f) ? { name: '', register: f[0], kind: f[1], byte: f[2] } : f;
-    const from = source(device, field);
-    if (!from) continue;
-    const bytes = fieldBytes(device, field.kind, from);
-    if (field.byte + bytes.length > length) throw new Error(`field at ${field.byte}: beyond the record`);
-    bytes.forEach((b, i) => (out[field.byte + i] = b));
+  for (const { byte, kind, from } of place(device, fields)) {
+    const bytes = fieldBytes(device, kind, from);
+    if (byte + bytes.length > length) throw new Error(`field at ${byte}: beyond the record`);
+    bytes.forEach((b, i) => (out[byte + i] = b));
   }
   return out;
 }
