@@ -6,7 +6,7 @@
 // digits) and times (day ends, the clock's end, offsets before 1970), the
 // records, the log file and the log document, the graph and the events are
 // the same to the byte.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _ } from '../../../src/core/conversions';
 import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../src/core/driver-types';
 import { entryText } from '../../../src/core/entry-values';
@@ -24,6 +24,13 @@ import { d7351, useDrivers } from '../fixtures/config-page';
 
 useModbusNet();
 useDrivers();
+
+// The files' creation time stands still, so that files built one after the other compare.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2024-05-06T07:08:09Z'));
+});
+afterEach(() => vi.useRealTimers());
 
 /** The decoder as it was before entries were read from the packet's bytes. */
 function formerEntry(entry: string, timeOffset: number): LogEntry[] {
