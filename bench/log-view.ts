@@ -1,12 +1,14 @@
 // The log view of 100,000 D7351 entries in chromium against the stand-in,
-// and the export of the same log into its two files. Figures: the driver's
-// decoding of the entries, the log view drawn (the driver's series and
-// events, both graphs, the event list; aim: with the decoding 500 ms or
-// less), the two files' texts built, and the export's characters per second
-// through the 512-character pieces of the file queries on loopback.
+// and the export of the same log into its two files. Figures: the decoding
+// of the entries' packets as the retrieval decodes them (aim: 100 ms or
+// less), the log view drawn (the driver's series and events, both graphs,
+// the event list; aim: with the decoding 300 ms or less), the two files'
+// texts built, and the export's characters per second through the
+// 512-character pieces of the file queries on loopback.
 import { startGateway } from '../gateway/server';
 import { createD7351 } from '../gateway/devices/7351';
 import { D7351_LOG, encodeEntry } from '../gateway/devices/log-records';
+import { MAX_ENTRY_AREA } from '../gateway/devices/log-state';
 import type { ScenarioDevice } from '../gateway/scenario';
 import { launchChromium } from '../test/e2e/browser';
 import { openOneDevicePage, type Figure } from './figures';
@@ -32,6 +34,21 @@ function entries(): string[] {
     bytes[8] = Math.floor(k / EVENT_EVERY) % 2;
     return hex(bytes);
   });
+}
+
+/** The entries in packets as the stand-in sends them: result code (00, the
+ * last 06), count, length, then each entry behind its status byte 00. */
+function packets(list: string[]): string[] {
+  const length = list[0].length / 2 + 1;
+  const perPacket = Math.floor(MAX_ENTRY_AREA / length);
+  const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+  const out: string[] = [];
+  for (let at = 0; at < list.length; at += perPacket) {
+    const part = list.slice(at, at + perPacket);
+    const code = at + perPacket >= list.length ? '06' : '00';
+    out.push(code + hex2(part.length) + hex2(length) + part.map((e) => '00' + e).join(''));
+  }
+  return out;
 }
 
 interface ViewResult {
@@ -78,7 +95,7 @@ export async function run(): Promise<Figure[]> {
             if (!config.status) return reject(new Error('no log configuration'));
             const t0 = performance.now();
             const records: unknown[] = [];
-            for (const entry of list) for (const r of driver.parseLogEntry(entry, device, 0)) records.push(r);
+            for (const packet of list) for (const r of d.packetRecords(device, packet, 0)) records.push(r);
             const decodeMs = performance.now() - t0;
             d.deviceLogArray = records;
             d.logStartTime = (records[0] as any)['Timestamp EPOCH'];
@@ -116,7 +133,7 @@ export async function run(): Promise<Figure[]> {
             drawn();
           });
         }),
-      { list: entries(), interval: INTERVAL },
+      { list: packets(entries()), interval: INTERVAL },
     );
     await context.close();
     const files = (gw.state.files.list() as { size: number; offered: boolean }[]).filter((f) => f.offered);
@@ -127,7 +144,7 @@ export async function run(): Promise<Figure[]> {
         name: 'log view: decoding 100,000 entries',
         value: +result.decodeMs.toFixed(0),
         unit: 'ms',
-        note: "D7351's parseLogEntry in chromium",
+        note: "D7351's entry packets decoded as the retrieval does, in chromium; aim: 100 ms or less",
       },
       {
         name: 'log view: series, two graphs and events drawn',
@@ -139,7 +156,7 @@ export async function run(): Promise<Figure[]> {
         name: 'log view: decoding and view together',
         value: +(result.decodeMs + result.viewMs).toFixed(0),
         unit: 'ms',
-        note: 'aim: 500 ms or less',
+        note: 'aim: 300 ms or less',
       },
       {
         name: 'log export: both texts built',

@@ -4,46 +4,47 @@
 // little-endian, built from the register image. One layout per device
 // number; the log module (log-state.ts) picks it by the device's number.
 //
-// A field takes its value from one register (two for 32-bit kinds, high word
-// first, as the registers hold them) and writes it at its byte:
-//   u8   the register's low byte
-//   u16, i16   the register, two bytes, low byte first
-//   u32, i32, f32   two registers as one 32-bit pattern, four bytes, low first
-//   tag4, tag6   two or three registers as four or six characters, each
-//          register's low byte first
-//   k8     no register: the field's "register" is the byte's constant value
-//          (a setting the device keeps in its record alone)
-// Bytes no field names (spares, registers the device does not have) stay 0.
+// A family with a field list (src/devices/<family>/fields.ts) has its layout
+// made from that list: each field takes its registers from its table key's
+// entry in the device's table (or from its own register), in the kinds of
+// src/devices/shared/fields.ts, and writes them at its byte:
+//   uint8      the register's low byte
+//   uint16, int16      the register, two bytes, low byte first
+//   uint32, int32, float32      two registers as one 32-bit pattern, high
+//              word first, four bytes, low first
+//   tag4, tag6 two or three registers as four or six characters, each
+//              register's low byte first
+// A field that no register holds writes its value. The families still
+// without a field list name their fields here as [register, kind, byte],
+// or constant(value, byte) for a setting the device keeps in its record
+// alone. Bytes no field names (spares, registers the device does not have)
+// stay 0.
+import { KIND_BYTES, recordBytes, type Field, type FieldKind } from '../../src/devices/shared/fields';
+import * as D7351 from '../../src/devices/7351/fields';
+import * as R8537 from '../../src/devices/8537/fields';
+import * as Z7364 from '../../src/devices/7364/fields';
 import type { RegisterDevice } from './register-device';
 
-export type FieldKind = 'u8' | 'u16' | 'i16' | 'u32' | 'i32' | 'f32' | 'tag4' | 'tag6' | 'k8';
-
 /** [register, kind, byte in the record or entry] */
-export type Field = [number, FieldKind, number];
+export type RegisterField = [number, FieldKind, number];
+
+/** A field of a layout: of a family's field list, or as a register here. */
+export type LayoutField = Field | RegisterField;
 
 export interface LogLayout {
   /** Bytes of the log configuration record. */
   recordLength: number;
-  recordFields: Field[];
+  recordFields: readonly LayoutField[];
   /** Bytes of an entry behind its status byte (time included). */
   entryLength: number;
   /** Process registers behind the entry's time (bytes 0 to 3). */
-  entryFields: Field[];
+  entryFields: readonly LayoutField[];
   /** Bytes of the record that come from no register: [byte, bytes]. */
   recordExtras?: (device: RegisterDevice) => Array<[number, number[]]>;
 }
 
-const WIDTH: Record<FieldKind, number> = {
-  u8: 1,
-  u16: 2,
-  i16: 2,
-  u32: 4,
-  i32: 4,
-  f32: 4,
-  tag4: 4,
-  tag6: 6,
-  k8: 1,
-};
+/** A byte that no register holds: `value`, at `byte`. */
+const constant = (value: number, byte: number): Field => ({ name: '', byte, kind: 'uint8', value });
 
 /** Little-endian bytes of an unsigned whole number. */
 export function leBytes(value: number, width: number): number[] {
@@ -56,33 +57,70 @@ export function leBytes(value: number, width: number): number[] {
   return out;
 }
 
-function fieldBytes(device: RegisterDevice, [reg, kind]: Field): number[] {
-  const r = (i: number) => device.register(reg + i) & 0xffff;
+type Source = { register: number } | { value: number };
+
+/** A field's bytes and where its value comes from: its first register, or
+ * its value where no register holds it; none for a field the device leaves 0. */
+interface Placed {
+  byte: number;
+  kind: FieldKind;
+  from: Source;
+}
+
+/** The fields of a layout as a device places them, made once a device. */
+const placed = new WeakMap<RegisterDevice, Map<readonly LayoutField[], Placed[]>>();
+
+function place(device: RegisterDevice, fields: readonly LayoutField[]): Placed[] {
+  let own = placed.get(device);
+  if (!own) placed.set(device, (own = new Map()));
+  let list = own.get(fields);
+  if (list) return list;
+  list = [];
+  for (const f of fields) {
+    const field: Field = Array.isArray(f) ? { name: '', register: f[0], kind: f[1], byte: f[2] } : f;
+    let from: Source | undefined;
+    if (field.key !== undefined) from = { register: parseInt(device.param(field.key).ADDR, 16) };
+    else if (field.register !== undefined) from = { register: field.register };
+    else if (field.value !== undefined) from = { value: field.value };
+    if (from) list.push({ byte: field.byte, kind: field.kind, from });
+  }
+  own.set(fields, list);
+  return list;
+}
+
+function fieldBytes(device: RegisterDevice, kind: FieldKind, from: Source): number[] {
+  if ('value' in from) return leBytes(from.value, KIND_BYTES[kind]);
+  const r = (i: number) => device.register(from.register + i) & 0xffff;
   switch (kind) {
-    case 'u8':
+    case 'uint8':
       return [r(0) & 0xff];
-    case 'u16':
-    case 'i16':
+    case 'uint16':
+    case 'int16':
       return leBytes(r(0), 2);
-    case 'u32':
-    case 'i32':
-    case 'f32':
+    case 'uint32':
+    case 'int32':
+    case 'float32':
       return leBytes(r(0) * 0x10000 + r(1), 4);
     case 'tag4':
       return [0, 1].flatMap((i) => [r(i) & 0xff, r(i) >> 8]);
     case 'tag6':
       return [0, 1, 2].flatMap((i) => [r(i) & 0xff, r(i) >> 8]);
-    case 'k8':
-      return [reg & 0xff];
+    case 'tag6c':
+      throw new Error('a record holds no tag in the order 1, 3, 2');
   }
 }
 
-function pack(device: RegisterDevice, length: number, fields: Field[], into: number[] = []): number[] {
+function pack(
+  device: RegisterDevice,
+  length: number,
+  fields: readonly LayoutField[],
+  into: number[] = [],
+): number[] {
   const out = into.length ? into : new Array<number>(length).fill(0);
-  for (const field of fields) {
-    const bytes = fieldBytes(device, field);
-    if (bytes.length !== WIDTH[field[1]]) throw new Error(`field at ${field[2]}: wrong width`);
-    bytes.forEach((b, i) => (out[field[2] + i] = b));
+  for (const { byte, kind, from } of place(device, fields)) {
+    const bytes = fieldBytes(device, kind, from);
+    if (byte + bytes.length > length) throw new Error(`field at ${byte}: beyond the record`);
+    bytes.forEach((b, i) => (out[byte + i] = b));
   }
   return out;
 }
@@ -102,90 +140,58 @@ export function encodeEntry(layout: LogLayout, device: RegisterDevice, time: num
   return pack(device, layout.entryLength, layout.entryFields, out);
 }
 
-/** The entries of the transmitters from 03E8 (D7351, a 7428, D7436): 22
+/** The entries of the transmitters from 03E8 (a 7428, D7436): 22
  * bytes, input, measure status, relative input, output, raw value and the
  * error status's low byte. */
-const TRANSMITTER_ENTRY: Field[] = [
-  [0x03e8, 'f32', 4], // Input Value
-  [0x03ea, 'u8', 8], // Measure Status
-  [0x03eb, 'f32', 9], // Relative Input
-  [0x03ed, 'f32', 13], // Output Value
-  [0x03ef, 'f32', 17], // Primary Raw Value
-  [0x03f1, 'u8', 21], // Error Status
+const TRANSMITTER_ENTRY: RegisterField[] = [
+  [0x03e8, 'float32', 4], // Input Value
+  [0x03ea, 'uint8', 8], // Measure Status
+  [0x03eb, 'float32', 9], // Relative Input
+  [0x03ed, 'float32', 13], // Output Value
+  [0x03ef, 'float32', 17], // Primary Raw Value
+  [0x03f1, 'uint8', 21], // Error Status
 ];
 
-/** D7351: configuration registers 0000 to 0024 and the checksum 0064 in 65
- * bytes (55 to 62 spare); entries of 22 bytes, the process registers 03E8 to
- * 03F1 (input, measure status, relative input, output, raw value, error status). */
+/** D7351: the fields of its list (configuration registers 0000 to 0024 and
+ * the checksum 0064 in 65 bytes, 55 to 62 spare; entries of 22 bytes, the
+ * process registers 03E8 to 03F1). */
 export const D7351_LOG: LogLayout = {
-  recordLength: 65,
-  recordFields: [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0002, 'u8', 3], // Variant
-    [0x0003, 'u32', 4], // Serial Number
-    [0x0005, 'u16', 8], // Password
-    [0x0006, 'u8', 10], // Input Type
-    [0x0007, 'u8', 11], // Voltage Input Range
-    [0x0008, 'u8', 12], // Current Input Range
-    [0x0009, 'u8', 13], // Display Unit
-    [0x000a, 'u8', 14], // Decimal Point
-    [0x000b, 'i16', 15], // Display Low
-    [0x000c, 'i16', 17], // Display High
-    [0x000d, 'u8', 19], // Output Function
-    [0x000e, 'u8', 20], // Output Type
-    [0x000f, 'u8', 21], // Output Mode
-    [0x0010, 'u8', 22], // Current Output Range
-    [0x0011, 'u8', 23], // Output Error
-    [0x0012, 'u8', 24], // Voltage Output Range
-    [0x0013, 'u16', 25], // Output Response
-    [0x0014, 'f32', 27], // Calib Range Low
-    [0x0016, 'f32', 31], // Calib Range High
-    [0x0018, 'f32', 35], // Calib Point Low
-    [0x001a, 'f32', 39], // Calib Point High
-    [0x001c, 'u8', 43], // Use Calib
-    [0x001d, 'u8', 44], // Display Contrast
-    [0x001e, 'u8', 45], // Display Backlight
-    [0x001f, 'tag6', 46], // Tag Text
-    [0x0022, 'u8', 52], // Line 3 Function
-    [0x0023, 'u8', 53], // Enable Password
-    [0x0024, 'u8', 54], // HelpText Language
-    [0x0064, 'u16', 63], // Checksum
-  ],
-  entryLength: 22,
-  entryFields: TRANSMITTER_ENTRY,
+  recordLength: D7351.RECORD_BYTES,
+  recordFields: D7351.CONFIG_FIELDS,
+  entryLength: D7351.ENTRY_BYTES,
+  entryFields: D7351.ENTRY_FIELDS,
 };
 
-/** The universal-input transmitters (D7455, Z7364) begin their records
- * alike: identity, password, input and display, registers 0000 to 0011 at
- * bytes 0 to 23. */
-const UNIVERSAL_INPUT_RECORD: Field[] = [
-  [0x0000, 'u16', 0], // Device Number
-  [0x0001, 'u8', 2], // Device Version
-  [0x0002, 'u16', 3], // Password
-  [0x0003, 'u8', 5], // Input Type
-  [0x0004, 'u8', 6], // Input Voltage Range
-  [0x0005, 'u8', 7], // Input Current Range
-  [0x0006, 'u8', 8], // Connection Type
-  [0x0007, 'u16', 9], // Lin Res Low
-  [0x0008, 'u16', 11], // Lin Res High
-  [0x0009, 'u8', 13], // Temp Unit
-  [0x000a, 'u8', 14], // Temp Sensor Type
-  [0x000b, 'u8', 15], // Pt Type
-  [0x000c, 'u8', 16], // Ni Type
-  [0x000d, 'u8', 17], // TC Type
-  [0x000e, 'u8', 18], // Display Unit
-  [0x000f, 'u8', 19], // Decimal Point
-  [0x0010, 'i16', 20], // Display Low
-  [0x0011, 'i16', 22], // Display High
+/** D7455 begins its record as the universal transmitters of Z7364:
+ * identity, password, input and display, registers 0000 to 0011 at bytes 0
+ * to 23. */
+const UNIVERSAL_INPUT_RECORD: RegisterField[] = [
+  [0x0000, 'uint16', 0], // Device Number
+  [0x0001, 'uint8', 2], // Device Version
+  [0x0002, 'uint16', 3], // Password
+  [0x0003, 'uint8', 5], // Input Type
+  [0x0004, 'uint8', 6], // Input Voltage Range
+  [0x0005, 'uint8', 7], // Input Current Range
+  [0x0006, 'uint8', 8], // Connection Type
+  [0x0007, 'uint16', 9], // Lin Res Low
+  [0x0008, 'uint16', 11], // Lin Res High
+  [0x0009, 'uint8', 13], // Temp Unit
+  [0x000a, 'uint8', 14], // Temp Sensor Type
+  [0x000b, 'uint8', 15], // Pt Type
+  [0x000c, 'uint8', 16], // Ni Type
+  [0x000d, 'uint8', 17], // TC Type
+  [0x000e, 'uint8', 18], // Display Unit
+  [0x000f, 'uint8', 19], // Decimal Point
+  [0x0010, 'int16', 20], // Display Low
+  [0x0011, 'int16', 22], // Display High
 ];
 
 /** And their entries: display value, percent and the two status words. */
-const UNIVERSAL_INPUT_ENTRY: Field[] = [
-  [0x03e8, 'i32', 4], // Display Value
-  [0x03ea, 'i16', 8], // Percent PV
-  [0x03eb, 'u8', 10], // Measure Status
-  [0x03ec, 'u16', 11], // Error Status
+const UNIVERSAL_INPUT_ENTRY: RegisterField[] = [
+  [0x03e8, 'int32', 4], // Display Value
+  [0x03ea, 'int16', 8], // Percent PV
+  [0x03eb, 'uint8', 10], // Measure Status
+  [0x03ec, 'uint16', 11], // Error Status
 ];
 
 /** D7455: configuration registers 0000 to 0032, 0035 and the checksum 0064 in
@@ -195,123 +201,57 @@ export const D7455_LOG: LogLayout = {
   recordLength: 89,
   recordFields: [
     ...UNIVERSAL_INPUT_RECORD,
-    [0x0012, 'u8', 24], // Output Type
-    [0x0013, 'u8', 25], // Output Unit
-    [0x0014, 'u32', 26], // Frequency Low Pulse Low
-    [0x0016, 'u32', 30], // Frequency High Pulse High
-    [0x0018, 'u32', 34], // Cutoff Frequency Pulse
-    [0x001a, 'u16', 38], // Pulse Time
-    [0x001b, 'u8', 40], // Indicate Error
-    [0x001c, 'u32', 41], // Error Frequency
-    [0x001e, 'u16', 45], // Response Time
-    [0x001f, 'i32', 47], // Output Low
-    [0x0021, 'i32', 51], // Output High
-    [0x0023, 'u8', 55], // Display Contrast
-    [0x0024, 'u8', 56], // Display Backlight
+    [0x0012, 'uint8', 24], // Output Type
+    [0x0013, 'uint8', 25], // Output Unit
+    [0x0014, 'uint32', 26], // Frequency Low Pulse Low
+    [0x0016, 'uint32', 30], // Frequency High Pulse High
+    [0x0018, 'uint32', 34], // Cutoff Frequency Pulse
+    [0x001a, 'uint16', 38], // Pulse Time
+    [0x001b, 'uint8', 40], // Indicate Error
+    [0x001c, 'uint32', 41], // Error Frequency
+    [0x001e, 'uint16', 45], // Response Time
+    [0x001f, 'int32', 47], // Output Low
+    [0x0021, 'int32', 51], // Output High
+    [0x0023, 'uint8', 55], // Display Contrast
+    [0x0024, 'uint8', 56], // Display Backlight
     [0x0025, 'tag6', 57], // Tag Text
-    [0x0028, 'u8', 63], // Line 3 Function
-    [0x0029, 'u8', 64], // Use Calibration
-    [0x002a, 'u8', 65], // Enable Password
-    [0x002b, 'f32', 66], // Calib Range Low
-    [0x002d, 'f32', 70], // Calib Range High
-    [0x002f, 'f32', 74], // Calib Point Low
-    [0x0031, 'f32', 78], // Calib Point High
-    [0x0035, 'u8', 86], // Language
-    [0x0064, 'u16', 87], // Checksum
+    [0x0028, 'uint8', 63], // Line 3 Function
+    [0x0029, 'uint8', 64], // Use Calibration
+    [0x002a, 'uint8', 65], // Enable Password
+    [0x002b, 'float32', 66], // Calib Range Low
+    [0x002d, 'float32', 70], // Calib Range High
+    [0x002f, 'float32', 74], // Calib Point Low
+    [0x0031, 'float32', 78], // Calib Point High
+    [0x0035, 'uint8', 86], // Language
+    [0x0064, 'uint16', 87], // Checksum
   ],
   entryLength: 33,
   entryFields: [
     ...UNIVERSAL_INPUT_ENTRY,
-    [0x03ed, 'f32', 13], // Primary Raw Value
-    [0x03ef, 'f32', 17], // Primary Value
-    [0x03f1, 'f32', 21], // Relative PV
-    [0x03f3, 'f32', 25], // Output Frequency
-    [0x03f5, 'u8', 29], // Measure Control
-    [0x03f6, 'u8', 30], // Timeout Counter
-    [0x03f7, 'u16', 31], // Internal Temperature
+    [0x03ed, 'float32', 13], // Primary Raw Value
+    [0x03ef, 'float32', 17], // Primary Value
+    [0x03f1, 'float32', 21], // Relative PV
+    [0x03f3, 'float32', 25], // Output Frequency
+    [0x03f5, 'uint8', 29], // Measure Control
+    [0x03f6, 'uint8', 30], // Timeout Counter
+    [0x03f7, 'uint16', 31], // Internal Temperature
   ],
 };
 
-/** Z7364 (models 7362, 7364, 7373): the configuration registers 0000 to
- * 0048 in 116 bytes with the checksum at 114 (versions 0 and 1), or in 128
- * bytes with a tail from 114 and the checksum at 126 (versions 2 and 3); the
- * 7362 leaves the relay block (24 to 68) and byte 92 at 0, the 7373 the
- * output block (69 to 80). Entries of 34 bytes (versions 0 and 1) or 35
- * (versions 2 and 3, the relay status in two bytes): the process registers
- * from 03E8, the relative value at 03F2 and the internal temperature at 03F8.
- * A version above 3 is laid out as version 3. */
+/** Z7364 (models 7362, 7364, 7373): the fields of its list by model and
+ * version (116 bytes at versions 0 and 1, 128 at 2 and 3; entries of 34 or
+ * 35 bytes); a version above 3 is laid out as version 3. */
 export function z7364Log(model: string, version: number): LogLayout {
-  const relays = model !== '7362';
-  const output = model !== '7373';
-  const newer = version >= 2;
-  const recordFields: Field[] = [...UNIVERSAL_INPUT_RECORD];
-  if (relays) {
-    recordFields.push([0x0012, 'u8', 24]); // Relay Unit
-    for (const [reg, byte] of [
-      [0x0013, 25],
-      [0x0020, 47],
-    ]) {
-      recordFields.push(
-        [reg, 'u8', byte], // Function
-        [reg + 1, 'u8', byte + 1], // Contact
-        [reg + 2, 'i32', byte + 2], // Setpoint
-        [reg + 4, 'u8', byte + 6], // Action Direction
-        [reg + 5, 'u16', byte + 7], // Hysteresis
-        [reg + 6, 'u8', byte + 9], // Error Action
-        [reg + 7, 'u16', byte + 10], // On Delay
-        [reg + 8, 'u16', byte + 12], // Off Delay
-        [reg + 9, 'i32', byte + 14], // Setpoint Low Window
-        [reg + 11, 'i32', byte + 18], // Setpoint High Window
-      );
-    }
-  }
-  if (output) {
-    recordFields.push(
-      [0x002d, 'u8', 69], // Output Type
-      [0x002e, 'u8', 70], // Voltage Output Range
-      [0x002f, 'u8', 71], // Current Output Range
-      [0x0030, 'u8', 72], // Output Error
-      [0x0031, 'i32', 73], // Output Low
-      [0x0033, 'i32', 77], // Output High
-    );
-  }
-  recordFields.push(
-    [0x0035, 'u8', 81], // Display Contrast
-    [0x0036, 'u8', 82], // Display Backlight
-    [0x0037, 'tag6', 83], // Tag Text
-    [0x003a, 'u8', 89], // Line 3 Function
-    [0x003b, 'u8', 90], // Use Calibration
-    [0x003c, 'u8', 91], // Enable Password
-  );
-  if (relays) recordFields.push([0x003d, 'u8', 92]); // Enable Fast Set
-  recordFields.push(
-    [0x003e, 'f32', 93], // Calib Range Low
-    [0x0040, 'f32', 97], // Calib Range High
-    [0x0042, 'f32', 101], // Calib Point Low
-    [0x0044, 'f32', 105], // Calib Point High
-    [0x0048, 'u8', 113], // Language
-  );
-  if (!newer)
-    recordFields.push([0x0064, 'u16', 114]); // Checksum
-  else {
-    recordFields.push([0x0049, 'u8', 114]); // CJC Type
-    if (relays) recordFields.push([0x004a, 'u8', 115], [0x004b, 'u8', 116]); // Latch enables
-    if (version >= 3) recordFields.push([0x004c, 'u8', 117], [0x004d, 'u32', 118]); // Cu Type, Serial Number
-    recordFields.push([0x0064, 'u16', 126]); // Checksum
-  }
-  const at = newer ? 1 : 0;
-  const entryFields: Field[] = [
-    ...UNIVERSAL_INPUT_ENTRY,
-    [0x03ee, 'f32', 14 + at], // Primary Raw Value
-    [0x03f0, 'f32', 18 + at], // Primary Value
-    [0x03f2, 'f32', 22 + at], // Relative PV
-    [0x03f4, 'f32', 26 + at], // Output Value
-    [0x03f6, 'u8', 30 + at], // Measure Control
-    [0x03f7, 'u8', 31 + at], // Timeout Counter
-    [0x03f8, 'u16', 32 + at], // Internal Temperature
-  ];
-  if (relays) entryFields.push([0x03ed, newer ? 'u16' : 'u8', 13]); // Relay Status
-  return { recordLength: newer ? 128 : 116, recordFields, entryLength: newer ? 35 : 34, entryFields };
+  const number = parseInt(model, 16);
+  const v = Math.min(version, 3);
+  const recordFields = Z7364.configFields(number, v);
+  const entryFields = Z7364.entryFields(v, number !== Z7364.MODEL_NUMBERS['7362']);
+  return {
+    recordLength: recordBytes(recordFields),
+    recordFields,
+    entryLength: recordBytes(entryFields),
+    entryFields,
+  };
 }
 
 /** D8520_1 (8520 and 8521): configuration registers 0000 to 0013 and the
@@ -322,36 +262,36 @@ export function z7364Log(model: string, version: number): LogLayout {
 export const D8520_LOG: LogLayout = {
   recordLength: 40,
   recordFields: [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0002, 'u16', 3], // Password
-    [0x0003, 'u16', 5], // Channel 1 Low Limit
-    [0x0004, 'u16', 7], // Channel 1 High Limit
-    [0x0005, 'u16', 9], // Channel 2 Low Limit
-    [0x0006, 'u16', 11], // Channel 2 High Limit
-    [0x0007, 'u8', 13], // Rail Error
-    [0x0008, 'u8', 14], // Display Contrast
-    [0x0009, 'u8', 15], // Display Backlight
+    [0x0000, 'uint16', 0], // Device Number
+    [0x0001, 'uint8', 2], // Device Version
+    [0x0002, 'uint16', 3], // Password
+    [0x0003, 'uint16', 5], // Channel 1 Low Limit
+    [0x0004, 'uint16', 7], // Channel 1 High Limit
+    [0x0005, 'uint16', 9], // Channel 2 Low Limit
+    [0x0006, 'uint16', 11], // Channel 2 High Limit
+    [0x0007, 'uint8', 13], // Rail Error
+    [0x0008, 'uint8', 14], // Display Contrast
+    [0x0009, 'uint8', 15], // Display Backlight
     [0x000a, 'tag6', 16], // Tag Text Channel 1
     [0x000d, 'tag6', 22], // Tag Text Channel 2
-    [0x0010, 'u8', 28], // Line Function
-    [0x0011, 'u8', 29], // Enable Password
-    [0x0012, 'u8', 30], // Language
-    [0x0013, 'u8', 31], // Device Type
-    [0x0064, 'u16', 38], // Checksum
+    [0x0010, 'uint8', 28], // Line Function
+    [0x0011, 'uint8', 29], // Enable Password
+    [0x0012, 'uint8', 30], // Language
+    [0x0013, 'uint8', 31], // Device Type
+    [0x0064, 'uint16', 38], // Checksum
   ],
   entryLength: 26,
   entryFields: [
-    [0x03e8, 'i16', 4], // Display Value 1
-    [0x03e9, 'i16', 6], // Display Value 2
-    [0x03ea, 'u8', 8], // Loop Status
-    [0x03eb, 'u8', 9], // Error Status
-    [0x03ec, 'u8', 10], // Eeprom Status
-    [0x03ed, 'u8', 11], // Out State
-    [0x03ee, 'u16', 20], // Raw Counts 1
-    [0x03f0, 'u16', 22], // Raw Counts 2
-    [0x03f4, 'u8', 24], // Measure Control
-    [0x03f5, 'u8', 25], // Timeout Counter
+    [0x03e8, 'int16', 4], // Display Value 1
+    [0x03e9, 'int16', 6], // Display Value 2
+    [0x03ea, 'uint8', 8], // Loop Status
+    [0x03eb, 'uint8', 9], // Error Status
+    [0x03ec, 'uint8', 10], // Eeprom Status
+    [0x03ed, 'uint8', 11], // Out State
+    [0x03ee, 'uint16', 20], // Raw Counts 1
+    [0x03f0, 'uint16', 22], // Raw Counts 2
+    [0x03f4, 'uint8', 24], // Measure Control
+    [0x03f5, 'uint8', 25], // Timeout Counter
   ],
 };
 
@@ -361,76 +301,76 @@ export const D8520_LOG: LogLayout = {
 export const D8614_LOG: LogLayout = {
   recordLength: 40,
   recordFields: [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0003, 'u16', 4], // Password
-    [0x0004, 'u16', 6], // Password Try
-    [0x0005, 'u8', 8], // Indicate Sensor Shortage
-    [0x0006, 'u8', 9], // Indicate Sensor Breakage
-    [0x0007, 'u8', 10], // Rail Error
-    [0x0008, 'u8', 11], // Display Contrast
-    [0x0009, 'u8', 12], // Display Backlight
-    [0x000a, 'u8', 13], // Line Function
-    [0x000b, 'u8', 14], // Enable Password
-    [0x000c, 'u8', 15], // Language
-    [0x000d, 'u8', 16], // Sil Enable
-    [0x0011, 'u16', 20], // Device Type
-    [0x0012, 'u8', 22], // Channel 1 Function
-    [1, 'k8', 23], // Channel 1 Voltage
+    [0x0000, 'uint16', 0], // Device Number
+    [0x0001, 'uint8', 2], // Device Version
+    [0x0003, 'uint16', 4], // Password
+    [0x0004, 'uint16', 6], // Password Try
+    [0x0005, 'uint8', 8], // Indicate Sensor Shortage
+    [0x0006, 'uint8', 9], // Indicate Sensor Breakage
+    [0x0007, 'uint8', 10], // Rail Error
+    [0x0008, 'uint8', 11], // Display Contrast
+    [0x0009, 'uint8', 12], // Display Backlight
+    [0x000a, 'uint8', 13], // Line Function
+    [0x000b, 'uint8', 14], // Enable Password
+    [0x000c, 'uint8', 15], // Language
+    [0x000d, 'uint8', 16], // Sil Enable
+    [0x0011, 'uint16', 20], // Device Type
+    [0x0012, 'uint8', 22], // Channel 1 Function
+    constant(1, 23), // Channel 1 Voltage
     [0x0014, 'tag6', 24], // Channel 1 Tag Text
-    [0x0017, 'u8', 30], // Channel 2 Function
-    [1, 'k8', 31], // Channel 2 Voltage
+    [0x0017, 'uint8', 30], // Channel 2 Function
+    constant(1, 31), // Channel 2 Voltage
     [0x0019, 'tag6', 32], // Channel 2 Tag Text
-    [0x0064, 'u16', 38], // Checksum
+    [0x0064, 'uint16', 38], // Checksum
   ],
   entryLength: 17,
   entryFields: [
     [0x03e8, 'tag4', 4], // Configuration Status
-    [0x03ea, 'u8', 8], // Error Status
-    [0x03eb, 'u8', 9], // Measure Status
-    [0x03ec, 'u8', 10], // Channel 1 Current
-    [0x03ed, 'u8', 11], // Channel 1 Status
-    [0x03ee, 'u8', 12], // Channel 2 Current
-    [0x03ef, 'u8', 13], // Channel 2 Status
-    [0x03f0, 'u8', 14], // Measure Control
-    [0x03f1, 'u8', 15], // Output State
-    [0x03f2, 'u8', 16], // Timeout Counter
+    [0x03ea, 'uint8', 8], // Error Status
+    [0x03eb, 'uint8', 9], // Measure Status
+    [0x03ec, 'uint8', 10], // Channel 1 Current
+    [0x03ed, 'uint8', 11], // Channel 1 Status
+    [0x03ee, 'uint8', 12], // Channel 2 Current
+    [0x03ef, 'uint8', 13], // Channel 2 Status
+    [0x03f0, 'uint8', 14], // Measure Control
+    [0x03f1, 'uint8', 15], // Output State
+    [0x03f2, 'uint8', 16], // Timeout Counter
   ],
 };
 
 /** What both 7428 variants keep at the same bytes: identity, input,
  * display, calibration, display settings and tag. */
-const D7428_RECORD: Field[] = [
-  [0x0000, 'u16', 0], // Device Number
-  [0x0001, 'u8', 2], // Device Version
-  [0x0002, 'u8', 3], // Variant
-  [0x0003, 'u32', 4], // Serial Number
-  [0x0005, 'u16', 8], // Password
-  [0x0006, 'u8', 10], // Input Type
-  [0x0007, 'u8', 11], // Input Voltage Range
-  [0x0008, 'u8', 12], // Input Current Range
-  [0x0009, 'i32', 13], // Input Custom Voltage Range Low
-  [0x000b, 'i32', 17], // Input Custom Voltage Range High
-  [0x000d, 'i32', 21], // Input Custom Current Range Low
-  [0x000f, 'i32', 25], // Input Custom Current Range High
-  [0x0011, 'u8', 29], // Enable Input Limit Low
-  [0x0012, 'u8', 30], // Enable Input Limit High
-  [0x0013, 'i32', 31], // Input Limit Low
-  [0x0015, 'i32', 35], // Input Limit High
-  [0x0017, 'u8', 39], // Display Unit
-  [0x0018, 'u8', 40], // Decimal Point
-  [0x0019, 'i16', 41], // Display Low
-  [0x001a, 'i16', 43], // Display High
-  [0x0023, 'f32', 54], // Calib Range Low
-  [0x0025, 'f32', 58], // Calib Range High
-  [0x0027, 'f32', 62], // Calib Point Low
-  [0x0029, 'f32', 66], // Calib Point High
-  [0x002b, 'u8', 70], // Use Calib
-  [0x002c, 'u8', 71], // Display Contrast
-  [0x002d, 'u8', 72], // Display Backlight
+const D7428_RECORD: RegisterField[] = [
+  [0x0000, 'uint16', 0], // Device Number
+  [0x0001, 'uint8', 2], // Device Version
+  [0x0002, 'uint8', 3], // Variant
+  [0x0003, 'uint32', 4], // Serial Number
+  [0x0005, 'uint16', 8], // Password
+  [0x0006, 'uint8', 10], // Input Type
+  [0x0007, 'uint8', 11], // Input Voltage Range
+  [0x0008, 'uint8', 12], // Input Current Range
+  [0x0009, 'int32', 13], // Input Custom Voltage Range Low
+  [0x000b, 'int32', 17], // Input Custom Voltage Range High
+  [0x000d, 'int32', 21], // Input Custom Current Range Low
+  [0x000f, 'int32', 25], // Input Custom Current Range High
+  [0x0011, 'uint8', 29], // Enable Input Limit Low
+  [0x0012, 'uint8', 30], // Enable Input Limit High
+  [0x0013, 'int32', 31], // Input Limit Low
+  [0x0015, 'int32', 35], // Input Limit High
+  [0x0017, 'uint8', 39], // Display Unit
+  [0x0018, 'uint8', 40], // Decimal Point
+  [0x0019, 'int16', 41], // Display Low
+  [0x001a, 'int16', 43], // Display High
+  [0x0023, 'float32', 54], // Calib Range Low
+  [0x0025, 'float32', 58], // Calib Range High
+  [0x0027, 'float32', 62], // Calib Point Low
+  [0x0029, 'float32', 66], // Calib Point High
+  [0x002b, 'uint8', 70], // Use Calib
+  [0x002c, 'uint8', 71], // Display Contrast
+  [0x002d, 'uint8', 72], // Display Backlight
   [0x002e, 'tag6', 73], // Tag Text
-  [0x0032, 'u8', 80], // Enable Password
-  [0x0033, 'u8', 81], // HelpText Language
+  [0x0032, 'uint8', 80], // Enable Password
+  [0x0033, 'uint8', 81], // HelpText Language
 ];
 
 /** A 7428: the output registers at 45 to 53, 82 to 97 spare, the checksum
@@ -439,16 +379,16 @@ export const D7428_LOG: LogLayout = {
   recordLength: 100,
   recordFields: [
     ...D7428_RECORD,
-    [0x001b, 'u8', 45], // Output Function
-    [0x001c, 'u8', 46], // Output Type
-    [0x001d, 'u8', 47], // Output Current Mode
-    [0x001e, 'u8', 48], // Current Output Range
-    [0x0020, 'u8', 49], // Output At Low Input Error
-    [0x0021, 'u8', 50], // Output At High Input Error
-    [0x001f, 'u8', 51], // Voltage Output Range
-    [0x0022, 'u16', 52], // Output Response
-    [0x0031, 'u8', 79], // Line 3 Function
-    [0x0064, 'u16', 98], // Checksum
+    [0x001b, 'uint8', 45], // Output Function
+    [0x001c, 'uint8', 46], // Output Type
+    [0x001d, 'uint8', 47], // Output Current Mode
+    [0x001e, 'uint8', 48], // Current Output Range
+    [0x0020, 'uint8', 49], // Output At Low Input Error
+    [0x0021, 'uint8', 50], // Output At High Input Error
+    [0x001f, 'uint8', 51], // Voltage Output Range
+    [0x0022, 'uint16', 52], // Output Response
+    [0x0031, 'uint8', 79], // Line 3 Function
+    [0x0064, 'uint16', 98], // Checksum
   ],
   entryLength: 22,
   entryFields: TRANSMITTER_ENTRY,
@@ -457,18 +397,18 @@ export const D7428_LOG: LogLayout = {
 /** A relay of a 7428B from its first register `at`: function, contact,
  * direction, latch, set-points and hysteresis from `byte`, delays and error
  * actions from `tail`. */
-const relayFields = (at: number, latch: number, byte: number, tail: number): Field[] => [
-  [at, 'u8', byte], // Function
-  [at + 1, 'u8', byte + 1], // Contact
-  [at + 2, 'u8', byte + 2], // Action Direction
-  [latch, 'u8', byte + 3], // Latch Enable
-  [at + 3, 'i16', byte + 4], // Setpoint Low
-  [at + 4, 'i16', byte + 6], // Setpoint High
-  [at + 5, 'u16', byte + 8], // Hysteresis
-  [at + 6, 'u16', tail], // On Delay
-  [at + 7, 'u16', tail + 2], // Off Delay
-  [at + 8, 'u8', tail + 4], // Low Input Err Act
-  [at + 9, 'u8', tail + 5], // High Input Err Act
+const relayFields = (at: number, latch: number, byte: number, tail: number): RegisterField[] => [
+  [at, 'uint8', byte], // Function
+  [at + 1, 'uint8', byte + 1], // Contact
+  [at + 2, 'uint8', byte + 2], // Action Direction
+  [latch, 'uint8', byte + 3], // Latch Enable
+  [at + 3, 'int16', byte + 4], // Setpoint Low
+  [at + 4, 'int16', byte + 6], // Setpoint High
+  [at + 5, 'uint16', byte + 8], // Hysteresis
+  [at + 6, 'uint16', tail], // On Delay
+  [at + 7, 'uint16', tail + 2], // Off Delay
+  [at + 8, 'uint8', tail + 4], // Low Input Err Act
+  [at + 9, 'uint8', tail + 5], // High Input Err Act
 ];
 
 /** A 7428B: the relays in place of the output, the shared checksum at 98
@@ -478,22 +418,22 @@ export const D7428B_LOG: LogLayout = {
   recordLength: 124,
   recordFields: [
     ...D7428_RECORD,
-    [0x0049, 'u16', 84], // Power-on Delay
-    [0x0034, 'u8', 86], // Relay Unit
-    [0x004a, 'u8', 87], // Enable Fast Set
+    [0x0049, 'uint16', 84], // Power-on Delay
+    [0x0034, 'uint8', 86], // Relay Unit
+    [0x004a, 'uint8', 87], // Enable Fast Set
     ...relayFields(0x0035, 0x004b, 88, 100),
-    [0x0064, 'u16', 98], // Checksum 7428
+    [0x0064, 'uint16', 98], // Checksum 7428
     ...relayFields(0x003f, 0x004c, 106, 116),
-    [0x0066, 'u16', 122], // Checksum
+    [0x0066, 'uint16', 122], // Checksum
   ],
   entryLength: 24,
   entryFields: [
-    [0x03e8, 'f32', 4], // Input Value
-    [0x03ea, 'u8', 8], // Measure Status
-    [0x03eb, 'f32', 9], // Relative Input
-    [0x03ef, 'f32', 17], // Primary Raw Value
-    [0x03f1, 'u16', 21], // Error Status
-    [0x03f2, 'u8', 23], // Relay State
+    [0x03e8, 'float32', 4], // Input Value
+    [0x03ea, 'uint8', 8], // Measure Status
+    [0x03eb, 'float32', 9], // Relative Input
+    [0x03ef, 'float32', 17], // Primary Raw Value
+    [0x03f1, 'uint16', 21], // Error Status
+    [0x03f2, 'uint8', 23], // Relay State
   ],
 };
 
@@ -502,59 +442,59 @@ export const D7428B_LOG: LogLayout = {
 export const D7436_LOG: LogLayout = {
   recordLength: 122,
   recordFields: [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0002, 'u8', 3], // Variant
-    [0x0003, 'u32', 4], // Serial Number
-    [0x0005, 'u16', 8], // Password
-    [0x0006, 'u8', 10], // Input Function
-    [0x0007, 'u8', 11], // Input Type
-    [0x0008, 'u8', 12], // Input Voltage Range
-    [0x0009, 'u8', 13], // Input Current Range
-    [0x000a, 'i32', 14], // Input Custom Voltage Range Low
-    [0x000c, 'i32', 18], // Input Custom Voltage Range High
-    [0x000e, 'i32', 22], // Input Custom Current Range Low
-    [0x0010, 'i32', 26], // Input Custom Current Range High
-    [0x0012, 'i32', 30], // Input Custom Potentiometer Range Low
-    [0x0014, 'i32', 34], // Input Custom Potentiometer Range High
-    [0x0016, 'u8', 38], // Enable Input Limit Low
-    [0x0017, 'u8', 39], // Enable Input Limit High
-    [0x0018, 'i32', 40], // Input Limit Low
-    [0x001a, 'i32', 44], // Input Limit High
-    [0x001c, 'u16', 48], // Square Root Point Low
-    [0x001d, 'u16', 50], // Square Root Point High
-    [0x001e, 'u16', 52], // Square Root Low Cutoff Point
-    [0x001f, 'u8', 54], // Square Root Cutoff Type
-    [0x0020, 'u8', 56], // Display Unit
-    [0x0021, 'u8', 57], // Decimal Point
-    [0x0022, 'i16', 58], // Display Low
-    [0x0023, 'i16', 60], // Display High
-    [0x0024, 'u8', 62], // Output Function
-    [0x0025, 'u8', 63], // Output Type
-    [0x0026, 'u8', 64], // Output Current Mode
-    [0x0027, 'u8', 65], // Output Voltage Mode
-    [0x0028, 'u8', 66], // Voltage Output Range Buffered
-    [0x0029, 'u8', 67], // Voltage Output Range Shunted
-    [0x002a, 'u8', 68], // Current Output Range
-    [0x002b, 'i32', 70], // Output Custom Voltage Range Low
-    [0x002d, 'i32', 74], // Output Custom Voltage Range High
-    [0x002f, 'i16', 78], // Output Custom Current Range Low
-    [0x0030, 'i16', 80], // Output Custom Current Range High
-    [0x0031, 'u8', 82], // Output At Low Input Error
-    [0x0032, 'u8', 83], // Output At High Input Error
-    [0x0033, 'u16', 84], // Output Response
-    [0x0034, 'f32', 90], // Calib Range Low
-    [0x0036, 'f32', 94], // Calib Range High
-    [0x0038, 'f32', 98], // Calib Point Low
-    [0x003a, 'f32', 102], // Calib Point High
-    [0x003c, 'u8', 106], // Use Calib
-    [0x003d, 'u8', 108], // Display Contrast
-    [0x003e, 'u8', 109], // Display Backlight
+    [0x0000, 'uint16', 0], // Device Number
+    [0x0001, 'uint8', 2], // Device Version
+    [0x0002, 'uint8', 3], // Variant
+    [0x0003, 'uint32', 4], // Serial Number
+    [0x0005, 'uint16', 8], // Password
+    [0x0006, 'uint8', 10], // Input Function
+    [0x0007, 'uint8', 11], // Input Type
+    [0x0008, 'uint8', 12], // Input Voltage Range
+    [0x0009, 'uint8', 13], // Input Current Range
+    [0x000a, 'int32', 14], // Input Custom Voltage Range Low
+    [0x000c, 'int32', 18], // Input Custom Voltage Range High
+    [0x000e, 'int32', 22], // Input Custom Current Range Low
+    [0x0010, 'int32', 26], // Input Custom Current Range High
+    [0x0012, 'int32', 30], // Input Custom Potentiometer Range Low
+    [0x0014, 'int32', 34], // Input Custom Potentiometer Range High
+    [0x0016, 'uint8', 38], // Enable Input Limit Low
+    [0x0017, 'uint8', 39], // Enable Input Limit High
+    [0x0018, 'int32', 40], // Input Limit Low
+    [0x001a, 'int32', 44], // Input Limit High
+    [0x001c, 'uint16', 48], // Square Root Point Low
+    [0x001d, 'uint16', 50], // Square Root Point High
+    [0x001e, 'uint16', 52], // Square Root Low Cutoff Point
+    [0x001f, 'uint8', 54], // Square Root Cutoff Type
+    [0x0020, 'uint8', 56], // Display Unit
+    [0x0021, 'uint8', 57], // Decimal Point
+    [0x0022, 'int16', 58], // Display Low
+    [0x0023, 'int16', 60], // Display High
+    [0x0024, 'uint8', 62], // Output Function
+    [0x0025, 'uint8', 63], // Output Type
+    [0x0026, 'uint8', 64], // Output Current Mode
+    [0x0027, 'uint8', 65], // Output Voltage Mode
+    [0x0028, 'uint8', 66], // Voltage Output Range Buffered
+    [0x0029, 'uint8', 67], // Voltage Output Range Shunted
+    [0x002a, 'uint8', 68], // Current Output Range
+    [0x002b, 'int32', 70], // Output Custom Voltage Range Low
+    [0x002d, 'int32', 74], // Output Custom Voltage Range High
+    [0x002f, 'int16', 78], // Output Custom Current Range Low
+    [0x0030, 'int16', 80], // Output Custom Current Range High
+    [0x0031, 'uint8', 82], // Output At Low Input Error
+    [0x0032, 'uint8', 83], // Output At High Input Error
+    [0x0033, 'uint16', 84], // Output Response
+    [0x0034, 'float32', 90], // Calib Range Low
+    [0x0036, 'float32', 94], // Calib Range High
+    [0x0038, 'float32', 98], // Calib Point Low
+    [0x003a, 'float32', 102], // Calib Point High
+    [0x003c, 'uint8', 106], // Use Calib
+    [0x003d, 'uint8', 108], // Display Contrast
+    [0x003e, 'uint8', 109], // Display Backlight
     [0x003f, 'tag6', 110], // Tag Text
-    [0x0042, 'u8', 116], // Line 3 Function
-    [0x0043, 'u8', 117], // Enable Password
-    [0x0044, 'u8', 118], // HelpText Language
-    [0x0064, 'u16', 120], // Checksum
+    [0x0042, 'uint8', 116], // Line 3 Function
+    [0x0043, 'uint8', 117], // Enable Password
+    [0x0044, 'uint8', 118], // HelpText Language
+    [0x0064, 'uint16', 120], // Checksum
   ],
   entryLength: 22,
   entryFields: TRANSMITTER_ENTRY,
@@ -562,20 +502,20 @@ export const D7436_LOG: LogLayout = {
 
 /** A 7467 relay's registers from its function register `first` (its latch
  * enable at `latch`) at bytes from `at` of the record. */
-function d7467Relay(first: number, latch: number, at: number): Field[] {
+function d7467Relay(first: number, latch: number, at: number): RegisterField[] {
   return [
-    [first, 'u8', at], // Function
-    [first + 1, 'u8', at + 1], // Contact
-    [first + 4, 'u8', at + 2], // Action Direction
-    [latch, 'u8', at + 3], // Latch Enable
-    [first + 2, 'i16', at + 4], // Setpoint Low
-    [first + 3, 'i16', at + 6], // Setpoint High
-    [first + 5, 'u16', at + 8], // Hysteresis
-    [first + 9, 'u16', at + 10], // On Delay
-    [first + 10, 'u16', at + 12], // Off Delay
-    [first + 6, 'u8', at + 14], // Error Action
-    [first + 7, 'u8', at + 15], // Low Input Error Action
-    [first + 8, 'u8', at + 16], // High Input Error Action
+    [first, 'uint8', at], // Function
+    [first + 1, 'uint8', at + 1], // Contact
+    [first + 4, 'uint8', at + 2], // Action Direction
+    [latch, 'uint8', at + 3], // Latch Enable
+    [first + 2, 'int16', at + 4], // Setpoint Low
+    [first + 3, 'int16', at + 6], // Setpoint High
+    [first + 5, 'uint16', at + 8], // Hysteresis
+    [first + 9, 'uint16', at + 10], // On Delay
+    [first + 10, 'uint16', at + 12], // Off Delay
+    [first + 6, 'uint8', at + 14], // Error Action
+    [first + 7, 'uint8', at + 15], // Low Input Error Action
+    [first + 8, 'uint8', at + 16], // High Input Error Action
   ];
 }
 
@@ -589,87 +529,87 @@ function d7467Relay(first: number, latch: number, at: number): Field[] {
 export const D7467_LOG: LogLayout = {
   recordLength: 230,
   recordFields: [
-    [0x0000, 'u16', 0], // Device Number
-    [0x0001, 'u8', 2], // Device Version
-    [0x0007, 'u8', 3], // Device Variant
-    [0x0002, 'u32', 4], // Serial Number
-    [0x0578, 'u16', 8], // Password
-    [0x0008, 'u8', 16], // Sensor Type
-    [0x000d, 'u8', 17], // Input Impedance
-    [0x000e, 'u8', 18], // Sensor Supply
-    [0x0009, 'u8', 19], // Trigger Current Low
-    [0x000a, 'u8', 20], // Trigger Current High
-    [0x000b, 'i16', 21], // Trigger Voltage Low
-    [0x000c, 'i16', 23], // Trigger Voltage High
-    [0x0010, 'u8', 32], // Input Unit
-    [0x0016, 'u8', 33], // Input Filter
-    [0x000f, 'u8', 34], // Input Function
-    [0x0012, 'i32', 35], // Input Range Low
-    [0x0014, 'i32', 39], // Input Range High
-    [0x0017, 'u8', 43], // Enable Input Limit Low
-    [0x0018, 'u8', 44], // Enable Input Limit High
-    [0x0019, 'i32', 45], // Input Limit Low
-    [0x001b, 'i32', 49], // Input Limit High
-    [0x0020, 'u8', 53], // Square Root Cutoff Type
-    [0x001d, 'i16', 54], // Square Root Low Point
-    [0x001e, 'i16', 56], // Square Root High Point
-    [0x001f, 'i16', 58], // Square Root Low Cutoff Point
-    [0x0011, 'u16', 60], // Input Pulses Per Revolution
-    [0x0021, 'u8', 70], // Display Unit
-    [0x0022, 'u8', 71], // Decimal Point
-    [0x0023, 'i16', 72], // Display Low
-    [0x0024, 'i16', 74], // Display High
-    [0x0025, 'i16', 76], // Display Response Time
-    [0x0026, 'u8', 78], // Output Type
-    [0x0056, 'i16', 79], // Response Time
-    [0x0057, 'u16', 81], // Power On Delay
-    [0x0027, 'u8', 83], // Output Current Mode
-    [0x0029, 'u8', 84], // Voltage Output Range
-    [0x0028, 'u8', 85], // Current Output Range
-    [0x002a, 'u8', 86], // Analog Output At Sensor Error
-    [0x002b, 'u8', 87], // Analog Output At Low Input Error
-    [0x002c, 'u8', 88], // Analog Output At High Input Error
-    [0x0045, 'u8', 94], // Frequency Output Unit
-    [0x0044, 'u8', 95], // Frequency Output Type
-    [0x0054, 'u8', 96], // Frequency Output Contact Type
-    [0x004d, 'u8', 97], // Indicate Error
-    [0x0046, 'u32', 98], // Frequency Low
-    [0x0048, 'u32', 102], // Frequency High
-    [0x004a, 'u32', 106], // Cutoff Frequency
-    [0x004c, 'u16', 110], // Pulse Time
-    [0x004e, 'u32', 112], // Frequency Output At Sensor Error
-    [0x0050, 'u32', 116], // Frequency Output At Low Input Error
-    [0x0052, 'u32', 120], // Frequency Output At High Input Error
-    [0x0055, 'u8', 124], // Frequency Output High Level Voltage
-    [0x002d, 'u8', 134], // Relay Unit
+    [0x0000, 'uint16', 0], // Device Number
+    [0x0001, 'uint8', 2], // Device Version
+    [0x0007, 'uint8', 3], // Device Variant
+    [0x0002, 'uint32', 4], // Serial Number
+    [0x0578, 'uint16', 8], // Password
+    [0x0008, 'uint8', 16], // Sensor Type
+    [0x000d, 'uint8', 17], // Input Impedance
+    [0x000e, 'uint8', 18], // Sensor Supply
+    [0x0009, 'uint8', 19], // Trigger Current Low
+    [0x000a, 'uint8', 20], // Trigger Current High
+    [0x000b, 'int16', 21], // Trigger Voltage Low
+    [0x000c, 'int16', 23], // Trigger Voltage High
+    [0x0010, 'uint8', 32], // Input Unit
+    [0x0016, 'uint8', 33], // Input Filter
+    [0x000f, 'uint8', 34], // Input Function
+    [0x0012, 'int32', 35], // Input Range Low
+    [0x0014, 'int32', 39], // Input Range High
+    [0x0017, 'uint8', 43], // Enable Input Limit Low
+    [0x0018, 'uint8', 44], // Enable Input Limit High
+    [0x0019, 'int32', 45], // Input Limit Low
+    [0x001b, 'int32', 49], // Input Limit High
+    [0x0020, 'uint8', 53], // Square Root Cutoff Type
+    [0x001d, 'int16', 54], // Square Root Low Point
+    [0x001e, 'int16', 56], // Square Root High Point
+    [0x001f, 'int16', 58], // Square Root Low Cutoff Point
+    [0x0011, 'uint16', 60], // Input Pulses Per Revolution
+    [0x0021, 'uint8', 70], // Display Unit
+    [0x0022, 'uint8', 71], // Decimal Point
+    [0x0023, 'int16', 72], // Display Low
+    [0x0024, 'int16', 74], // Display High
+    [0x0025, 'int16', 76], // Display Response Time
+    [0x0026, 'uint8', 78], // Output Type
+    [0x0056, 'int16', 79], // Response Time
+    [0x0057, 'uint16', 81], // Power On Delay
+    [0x0027, 'uint8', 83], // Output Current Mode
+    [0x0029, 'uint8', 84], // Voltage Output Range
+    [0x0028, 'uint8', 85], // Current Output Range
+    [0x002a, 'uint8', 86], // Analog Output At Sensor Error
+    [0x002b, 'uint8', 87], // Analog Output At Low Input Error
+    [0x002c, 'uint8', 88], // Analog Output At High Input Error
+    [0x0045, 'uint8', 94], // Frequency Output Unit
+    [0x0044, 'uint8', 95], // Frequency Output Type
+    [0x0054, 'uint8', 96], // Frequency Output Contact Type
+    [0x004d, 'uint8', 97], // Indicate Error
+    [0x0046, 'uint32', 98], // Frequency Low
+    [0x0048, 'uint32', 102], // Frequency High
+    [0x004a, 'uint32', 106], // Cutoff Frequency
+    [0x004c, 'uint16', 110], // Pulse Time
+    [0x004e, 'uint32', 112], // Frequency Output At Sensor Error
+    [0x0050, 'uint32', 116], // Frequency Output At Low Input Error
+    [0x0052, 'uint32', 120], // Frequency Output At High Input Error
+    [0x0055, 'uint8', 124], // Frequency Output High Level Voltage
+    [0x002d, 'uint8', 134], // Relay Unit
     ...d7467Relay(0x002e, 0x005c, 136),
     ...d7467Relay(0x0039, 0x005d, 166),
-    [0x005e, 'f32', 198], // Calib Range Low
-    [0x0060, 'f32', 202], // Calib Range High
-    [0x0062, 'f32', 206], // Calib Point Low
-    [0x0064, 'f32', 210], // Calib Point High
-    [0x0066, 'u8', 214], // Use Calib
-    [0x0058, 'u8', 216], // Display Contrast
-    [0x0059, 'u8', 217], // Display Backlight
+    [0x005e, 'float32', 198], // Calib Range Low
+    [0x0060, 'float32', 202], // Calib Range High
+    [0x0062, 'float32', 206], // Calib Point Low
+    [0x0064, 'float32', 210], // Calib Point High
+    [0x0066, 'uint8', 214], // Use Calib
+    [0x0058, 'uint8', 216], // Display Contrast
+    [0x0059, 'uint8', 217], // Display Backlight
     [0x0004, 'tag6', 218], // Tag Text
-    [0x005a, 'u8', 224], // Line 3 Function
-    [0x0514, 'u8', 225], // Enable Password
-    [0x0067, 'u8', 226], // HelpText Language
-    [0x007e, 'u16', 228], // Checksum
+    [0x005a, 'uint8', 224], // Line 3 Function
+    [0x0514, 'uint8', 225], // Enable Password
+    [0x0067, 'uint8', 226], // HelpText Language
+    [0x007e, 'uint16', 228], // Checksum
   ],
   entryLength: 68,
   entryFields: [
-    [0x03f6, 'f32', 4], // Primary Raw Value
-    [0x03ec, 'f32', 8], // Input Value
-    [0x03f0, 'f32', 12], // Relative Input
-    [0x03f2, 'f32', 32], // Analog Output Value
-    [0x03f4, 'f32', 36], // Frequency Output Value
-    [0x03e8, 'i16', 56], // Display Value Integer
-    [0x03ee, 'f32', 58], // Display Value
-    [0x03eb, 'u8', 62], // Relay State
-    [0x03f8, 'u8', 63], // LED Status
-    [0x03e9, 'u16', 64], // Measure Status
-    [0x03ea, 'u16', 66], // System Error Status
+    [0x03f6, 'float32', 4], // Primary Raw Value
+    [0x03ec, 'float32', 8], // Input Value
+    [0x03f0, 'float32', 12], // Relative Input
+    [0x03f2, 'float32', 32], // Analog Output Value
+    [0x03f4, 'float32', 36], // Frequency Output Value
+    [0x03e8, 'int16', 56], // Display Value Integer
+    [0x03ee, 'float32', 58], // Display Value
+    [0x03eb, 'uint8', 62], // Relay State
+    [0x03f8, 'uint8', 63], // LED Status
+    [0x03e9, 'uint16', 64], // Measure Status
+    [0x03ea, 'uint16', 66], // System Error Status
   ],
 };
 
@@ -682,52 +622,56 @@ export interface ServicePasswordKeeper {
  * registers from `base` (0064 or 00C8) at the block's byte `at` (0 or 66),
  * the channel number a constant; bytes 1, 13-18, 20 and 61-65 (the block's
  * checksum, which no register holds) stay 0. */
-function d8546Channel(base: number, at: number, channel: number): Field[] {
-  const f = (offset: number, kind: FieldKind, byte: number): Field => [base + offset, kind, at + byte];
+function d8546Channel(base: number, at: number, channel: number): LayoutField[] {
+  const f = (offset: number, kind: FieldKind, byte: number): RegisterField => [
+    base + offset,
+    kind,
+    at + byte,
+  ];
   return [
-    f(0x02, 'u8', 0), // Input Type
-    f(0x04, 'u8', 2), // No of Wires
-    f(0x05, 'u8', 3), // Temperature Units
-    f(0x06, 'u8', 4), // Temperature Type
-    f(0x07, 'u8', 5), // Pt Type
-    f(0x08, 'u8', 6), // Ni Type
-    f(0x09, 'u8', 7), // TC Type
-    f(0x0a, 'u8', 8), // CJC Type
-    f(0x0b, 'u16', 9), // Lin Res Low
-    f(0x0c, 'u16', 11), // Lin Res High
-    f(0x11, 'u8', 19), // Lin Res Range
-    f(0x00, 'u8', 21), // Function Type
-    f(0x13, 'u8', 22), // Output Error
-    f(0x14, 'i32', 23), // Temp Low
-    f(0x16, 'i32', 27), // Temp High
-    f(0x18, 'u16', 31), // Response Time
-    f(0x19, 'f32', 33), // Calib Range Low
-    f(0x1b, 'f32', 37), // Calib Range High
-    f(0x1d, 'f32', 41), // Calib Point Low
-    f(0x1f, 'f32', 45), // Calib Point High
-    f(0x21, 'u8', 49), // Use Calib
-    f(0x22, 'u8', 50), // Output Type
-    f(0x23, 'u8', 51), // Temperature Type Output
-    f(0x24, 'u8', 52), // Pt Type Output
-    f(0x25, 'u8', 53), // Ni Type Output
-    f(0x26, 'u16', 54), // Lin Res Low Output
-    f(0x27, 'u16', 56), // Lin Res High Output
-    f(0x28, 'u8', 58), // No of Wires Output
-    [channel, 'k8', at + 59], // Channel Number
-    f(0x01, 'u8', 60), // Repeater Type
+    f(0x02, 'uint8', 0), // Input Type
+    f(0x04, 'uint8', 2), // No of Wires
+    f(0x05, 'uint8', 3), // Temperature Units
+    f(0x06, 'uint8', 4), // Temperature Type
+    f(0x07, 'uint8', 5), // Pt Type
+    f(0x08, 'uint8', 6), // Ni Type
+    f(0x09, 'uint8', 7), // TC Type
+    f(0x0a, 'uint8', 8), // CJC Type
+    f(0x0b, 'uint16', 9), // Lin Res Low
+    f(0x0c, 'uint16', 11), // Lin Res High
+    f(0x11, 'uint8', 19), // Lin Res Range
+    f(0x00, 'uint8', 21), // Function Type
+    f(0x13, 'uint8', 22), // Output Error
+    f(0x14, 'int32', 23), // Temp Low
+    f(0x16, 'int32', 27), // Temp High
+    f(0x18, 'uint16', 31), // Response Time
+    f(0x19, 'float32', 33), // Calib Range Low
+    f(0x1b, 'float32', 37), // Calib Range High
+    f(0x1d, 'float32', 41), // Calib Point Low
+    f(0x1f, 'float32', 45), // Calib Point High
+    f(0x21, 'uint8', 49), // Use Calib
+    f(0x22, 'uint8', 50), // Output Type
+    f(0x23, 'uint8', 51), // Temperature Type Output
+    f(0x24, 'uint8', 52), // Pt Type Output
+    f(0x25, 'uint8', 53), // Ni Type Output
+    f(0x26, 'uint16', 54), // Lin Res Low Output
+    f(0x27, 'uint16', 56), // Lin Res High Output
+    f(0x28, 'uint8', 58), // No of Wires Output
+    constant(channel, at + 59), // Channel Number
+    f(0x01, 'uint8', 60), // Repeater Type
   ];
 }
 
 /** One channel of an 8546 entry: process and output values, measure,
  * error and runtime status from `base` (03E8 or 044C) at byte `at` (4 or
  * 18); the two bytes of metadata stay 0. */
-function d8546EntryChannel(base: number, at: number): Field[] {
+function d8546EntryChannel(base: number, at: number): RegisterField[] {
   return [
-    [base, 'f32', at], // Process Value
-    [base + 2, 'f32', at + 4], // Output Value
-    [base + 4, 'u8', at + 8], // Measure Status
-    [base + 5, 'u16', at + 9], // Error Status
-    [base + 6, 'u8', at + 13], // Runtime Status
+    [base, 'float32', at], // Process Value
+    [base + 2, 'float32', at + 4], // Output Value
+    [base + 4, 'uint8', at + 8], // Measure Status
+    [base + 5, 'uint16', at + 9], // Error Status
+    [base + 6, 'uint8', at + 13], // Runtime Status
   ];
 }
 
@@ -742,121 +686,42 @@ export const D8546_LOG: LogLayout = {
   recordFields: [
     ...d8546Channel(0x0064, 0, 0),
     ...d8546Channel(0x00c8, 66, 1),
-    [0x0000, 'u16', 132], // Device Number
-    [0x0001, 'u8', 134], // Device Version
-    [0x012c, 'u16', 135], // Password
-    [0x012d, 'u16', 137], // Password Attempt
-    [0x012e, 'u8', 139], // Display Contrast
-    [0x012f, 'u8', 140], // Display Backlight
+    [0x0000, 'uint16', 132], // Device Number
+    [0x0001, 'uint8', 134], // Device Version
+    [0x012c, 'uint16', 135], // Password
+    [0x012d, 'uint16', 137], // Password Attempt
+    [0x012e, 'uint8', 139], // Display Contrast
+    [0x012f, 'uint8', 140], // Display Backlight
     [0x0130, 'tag6', 141], // Tag Text CH1
     [0x0133, 'tag6', 147], // Tag Text CH2
-    [0x0136, 'u8', 153], // Line Function
-    [0x0137, 'u8', 154], // Enable Password
-    [0x0007, 'u8', 155], // Device Variant
-    [0x0138, 'u8', 156], // Language
-    [0x0139, 'u8', 157], // Enable Rail Error Signal
-    [0x0002, 'u32', 162], // Serial Number
-    [0x013a, 'u8', 166], // Enable Safety
+    [0x0136, 'uint8', 153], // Line Function
+    [0x0137, 'uint8', 154], // Enable Password
+    [0x0007, 'uint8', 155], // Device Variant
+    [0x0138, 'uint8', 156], // Language
+    [0x0139, 'uint8', 157], // Enable Rail Error Signal
+    [0x0002, 'uint32', 162], // Serial Number
+    [0x013a, 'uint8', 166], // Enable Safety
   ],
   recordExtras: (device) => [[160, leBytes((device as ServicePasswordKeeper).servicePassword ?? 0, 2)]],
   entryLength: 34,
   entryFields: [
     ...d8546EntryChannel(0x03e8, 4),
     ...d8546EntryChannel(0x044c, 18),
-    [0x04b0, 'u8', 32], // Error Status (common)
-    [0x04b1, 'u8', 33], // Out State
+    [0x04b0, 'uint8', 32], // Error Status (common)
+    [0x04b1, 'uint8', 33], // Out State
   ],
 };
 
-/** One channel block of the R8537 record: the channel's input, display
- * range, output and calibration registers from `base` (0000 or 0064) at the
- * block's byte `at` (0 or 80), the channel number a constant; the reserved
- * bytes and the block's checksum (which no register holds) stay 0. */
-function r8537Channel(base: number, at: number, channel: number): Field[] {
-  const f = (offset: number, kind: FieldKind, byte: number): Field => [base + offset, kind, at + byte];
-  return [
-    ...Array.from({ length: 9 }, (_, i): Field => f(0x02 + i, 'u8', i)), // Input Type .. CJC Type
-    f(0x10, 'i16', 16), // Display Low
-    f(0x11, 'i16', 18), // Display High
-    f(0x20, 'u8', 43), // Current Output Range
-    f(0x21, 'u8', 44), // Output Error
-    f(0x22, 'i32', 45), // Output Low
-    f(0x24, 'i32', 49), // Output High
-    f(0x26, 'u16', 53), // Output Response Time
-    f(0x27, 'f32', 55), // Calib Range Low
-    f(0x29, 'f32', 59), // Calib Range High
-    f(0x2b, 'f32', 63), // Calib Point Low
-    f(0x2d, 'f32', 67), // Calib Point High
-    f(0x2f, 'u8', 71), // Use Calib
-    [channel, 'k8', at + 72], // Channel Number
-  ];
-}
-
-/** The 8539B1's input, display and relay fields of channel 1. */
-const R8539_FIELDS: Field[] = [
-  [0x000b, 'u8', 9], // Input Voltage Range
-  [0x000c, 'u16', 10], // Lin Res Low
-  [0x000d, 'u16', 12], // Lin Res High
-  [0x000e, 'u8', 14], // Display Unit
-  [0x000f, 'u8', 15], // Decimal Point
-  [0x0012, 'u8', 20], // Relay Unit
-  [0x0013, 'u8', 21], // Relay Function
-  [0x0014, 'u8', 22], // Relay Contact
-  [0x0015, 'i32', 23], // Relay Setpoint
-  [0x0017, 'u8', 27], // Relay Action Direction
-  [0x0018, 'u16', 28], // Relay Hysteresis
-  [0x0019, 'u8', 30], // Relay Error Action
-  [0x001a, 'u16', 31], // Relay On Delay
-  [0x001b, 'u16', 33], // Relay Off Delay
-  [0x001c, 'i32', 35], // Relay Setpoint Low
-  [0x001e, 'i32', 39], // Relay Setpoint High
-];
-
-/** One channel of an R8537 entry from `base` (03E8 or 044C) at byte `at`
- * (4 or 18): process value, output, relay state, measure and error status,
- * configuration status. */
-function r8537EntryChannel(base: number, at: number): Field[] {
-  return [
-    [base, 'f32', at], // Process Value
-    [base + 2, 'i16', at + 4], // Output Value
-    [base + 3, 'u8', at + 6], // Relay State
-    [base + 4, 'u8', at + 7], // Measure Status
-    [base + 5, 'u16', at + 8], // Error Status
-    [base + 6, 'tag4', at + 10], // Configuration Status
-  ];
-}
-
-/** R8537 (device numbers 537A, 537B, 539A): channel 1 in bytes 0 to 79
- * (with the display and relay fields on the 539A), channel 2 in 80 to 159
- * on the 537B only, the common part from byte 160 (the second tag text on
- * the 537B only); the static revision and the channel and common checksums
- * stay 0. Entries of 34 bytes: both channels (channel 2's registers hold
- * nothing on a one-channel device), the common error word and the out state. */
+/** R8537 (device numbers 537A, 537B, 539A): the fields of its list by the
+ * variant of the number (200 bytes; entries of 34 bytes, both channels
+ * whatever the variant: channel 2's registers hold nothing on a one-channel
+ * device). */
 export function r8537Log(number: string): LogLayout {
   return {
-    recordLength: 200,
-    recordFields: [
-      ...r8537Channel(0x0000, 0, 0),
-      ...(number === '539A' ? R8539_FIELDS : []),
-      ...(number === '537B' ? r8537Channel(0x0064, 80, 1) : []),
-      [0x0000, 'u16', 160], // Device Number
-      [0x0001, 'u8', 162], // Device Version
-      [0x00c8, 'u16', 163], // Password
-      [0x00c9, 'u16', 165], // Password Attempt
-      [0x00ca, 'u8', 167], // Display Contrast
-      [0x00cb, 'u8', 168], // Display Backlight
-      [0x00cc, 'tag6', 169], // Tag Text (CH1)
-      ...(number === '537B' ? [[0x00cf, 'tag6', 175] as Field] : []), // Tag Text CH2
-      ...Array.from({ length: 6 }, (_, i): Field => [0x00d2 + i, 'u8', 181 + i]), // Line Function .. SIL
-      [0x012c, 'u16', 198], // Checksum Total
-    ],
-    entryLength: 34,
-    entryFields: [
-      ...r8537EntryChannel(0x03e8, 4),
-      ...r8537EntryChannel(0x044c, 18).filter(([register]) => register !== 0x044f),
-      [0x04b0, 'u8', 32], // Error Status (common)
-      [0x04b1, 'u8', 33], // Out State
-    ],
+    recordLength: R8537.RECORD_BYTES,
+    recordFields: R8537.configFields(R8537.variantOfNumber(parseInt(number, 16))),
+    entryLength: R8537.ENTRY_BYTES,
+    entryFields: R8537.ENTRY_FIELDS,
   };
 }
 

@@ -300,6 +300,16 @@ export interface LogEntry {
   [field: string]: number | string;
 }
 
+/** The entries of an entry packet as bytes: entry k's status byte (0 for a
+ * valid entry) at `first + k * length`, its bytes behind it. The bytes are
+ * the reader's only while it decodes them. */
+export interface EntryPacket {
+  bytes: Uint8Array;
+  first: number;
+  count: number;
+  length: number;
+}
+
 /** [epoch seconds, value] */
 export type GraphPoint = [number, number];
 
@@ -456,6 +466,11 @@ export interface Driver {
   parseLogConfiguration(record: string): ParsedConfiguration | undefined;
   /** `entry`: one entry as hexadecimal text without its status byte. */
   parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[];
+  /** The valid entries of a packet, decoded from its bytes at once; the same
+   * records as parseLogEntry's but for fields they keep as numbers that the
+   * log file writes as texts (entry-values.ts). Without it the retrieval
+   * hands each valid entry to parseLogEntry. */
+  parseLogEntries?(packet: EntryPacket, device: DeviceRecord, timeOffset: number): LogEntry[];
   /** Column name → preformatted value (texts already quoted). */
   displayLogEntry(
     entry: LogEntry,

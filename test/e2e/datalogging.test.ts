@@ -77,7 +77,8 @@ function startEntries(page: Page, total: number): Promise<void> {
     const w = window as any;
     w.entriesDone = null;
     w.jZentu.datalogging.getLogEntries({ start: 0, interval: 60, total: t }, [], (records: unknown[]) => {
-      w.entriesDone = records;
+      // As the log file holds them: a single that a record keeps as a number, as its text.
+      w.entriesDone = records.map((r) => w.jZentu.datalogging.fileRecord(r));
     });
   }, total);
 }

@@ -4,7 +4,8 @@
 // registry (getConfig / getConfigParam).
 //
 // Configuration rules are rules.ts, simulation simulate.ts, calibration
-// calibrate.ts, the raw configuration dump raw.ts and the data log log.ts.
+// calibrate.ts, the configuration and log entry fields fields.ts, the raw
+// configuration dump raw.ts and the data log log.ts.
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -23,7 +24,14 @@ import {
   tagFieldKind,
   translateLogConfiguration,
 } from './raw';
-import { displayLogEntry, doGraph, getEvents, parseLogConfiguration, parseLogEntry } from './log';
+import {
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseLogConfiguration,
+  parseLogEntries,
+  parseLogEntry,
+} from './log';
 
 /** The simulation time-out the device page writes again while simulating. */
 export { SIMULATION_TIMEOUT } from './simulate';
@@ -50,6 +58,7 @@ export const D7351: Driver = {
   displayLogConfiguration,
   parseLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents: (device, entries) => getEvents(device, entries),

@@ -2,87 +2,45 @@
 // entries (22 bytes behind the status byte), their readable lines, the log
 // graph and the log events. Multi-byte fields are little-endian.
 
-import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
+  EntryPacket,
   GraphChannel,
   LogEntry,
   LogGraph,
   ParsedConfiguration,
 } from '../../core/driver-types';
-import { formatProcessValue, lfhformat, ltb, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
+import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { parseLogRecord, utcText, type LogFields } from '../shared/log-fields';
+import { entryReader } from '../shared/entry-fields';
+import { parseFieldRecord } from '../shared/fields';
+import { CONFIG_FIELDS, ENTRY_BYTES, ENTRY_FIELDS, RECORD_BYTES } from './fields';
 import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';
 
 export { getEvents } from '../shared/events';
 
 /** Digits of a log entry behind its status byte: 22 bytes. */
-export const LOG_ENTRY_LENGTH = 44;
-
-/** The log configuration's fields in byte order (8 spare bytes before the checksum). */
-const LOG_CONFIG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Variant', 'u8'],
-  ['Serial Number', 'u32'],
-  ['Password', 'u16'],
-  ['Input Type', 'u8'],
-  ['Voltage Input Range', 'u8'],
-  ['Current Input Range', 'u8'],
-  ['Display Unit', 'u8'],
-  ['Decimal Point', 'u8'],
-  ['Display Low', 's16'],
-  ['Display High', 's16'],
-  ['Output Function', 'u8'],
-  ['Output Type', 'u8'],
-  ['Output Mode', 'u8'],
-  ['Current Output Range', 'u8'],
-  ['Output Error', 'u8'],
-  ['Voltage Output Range', 'u8'],
-  ['Output Response', 'u16'],
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['Use Calib', 'u8'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text', 'text6'],
-  ['Line 3 Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['HelpText Language', 'u8'],
-  ['', 'skip8'],
-  ['Checksum', 'u16'],
-];
+export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
 /** The log copy of the configuration, or nothing for a text of another
  * length than 130 digits. */
 export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
-  return parseLogRecord(record, LOG_CONFIG_FIELDS);
+  return parseFieldRecord(record, CONFIG_FIELDS, RECORD_BYTES);
 }
+
+const entries = entryReader(ENTRY_FIELDS, (digits) =>
+  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`,
+);
 
 /** One entry (22 bytes behind its status byte) as a list of one record; an
  * entry of another length gives none. */
 export function parseLogEntry(entry: string, _device: DeviceRecord, timeOffset: number): LogEntry[] {
-  if (typeof entry !== 'string' || entry.length !== LOG_ENTRY_LENGTH) {
-    console.log(`Wrong log entry length: ${typeof entry === 'string' ? entry.length : typeof entry}`);
-    return [];
-  }
-  const bytes = (from: number, count: number) => entry.slice(2 * from, 2 * (from + count));
-  const epoch = _.hex2dec(ltb(bytes(0, 4))) + Number(timeOffset || 0);
-  return [
-    {
-      'Timestamp EPOCH': epoch,
-      'Timestamp UTC': utcText(epoch),
-      'Input Value': lfhformat(bytes(4, 4)),
-      'Measure Status': _.hex2dec(bytes(8, 1)),
-      'Relative Input': lfhformat(bytes(9, 4)),
-      'Output Value': lfhformat(bytes(13, 4)),
-      'Primary Raw Value': lfhformat(bytes(17, 4)),
-      'Error Status': _.hex2dec(bytes(21, 1)),
-    },
-  ];
+  return entries.text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, _device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return entries.packet(packet, timeOffset);
 }
 
 const MEASURE_COLUMNS = [

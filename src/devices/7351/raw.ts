@@ -3,8 +3,10 @@
 // configuration for the configuration and log documents.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
+import { dumpFields, tagKindOf } from '../shared/fields';
 import { displayCountFields, translateFields, type Translation } from '../shared/log-fields';
-import { parseRawDump, readRawWithChecksum, swappedTagText, type RawFields } from '../shared/raw-config';
+import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
+import { CONFIG_FIELDS } from './fields';
 
 /** The configuration registers, from 0000. */
 export const CONFIG_REGISTERS = 37;
@@ -12,39 +14,7 @@ export const CONFIG_REGISTERS = 37;
 export const DUMP_LENGTH = 152;
 
 /** The dump's fields in register order. */
-export const RAW_FIELDS: RawFields = [
-  ['Device Number', 'uint16'],
-  ['Device Version', 'uint8'],
-  ['Variant', 'uint8'],
-  ['Serial Number', 'uint32'],
-  ['Password', 'uint16'],
-  ['Input Type', 'uint8'],
-  ['Voltage Input Range', 'uint8'],
-  ['Current Input Range', 'uint8'],
-  ['Display Unit', 'uint8'],
-  ['Decimal Point', 'uint8'],
-  ['Display Low', 'int16'],
-  ['Display High', 'int16'],
-  ['Output Function', 'uint8'],
-  ['Output Type', 'uint8'],
-  ['Output Mode', 'uint8'],
-  ['Current Output Range', 'uint8'],
-  ['Output Error', 'uint8'],
-  ['Voltage Output Range', 'uint8'],
-  ['Output Response', 'uint16'],
-  ['Calib Range Low', 'float32'],
-  ['Calib Range High', 'float32'],
-  ['Calib Point Low', 'float32'],
-  ['Calib Point High', 'float32'],
-  ['Use Calib', 'uint8'],
-  ['Display Contrast', 'uint8'],
-  ['Display Backlight', 'uint8'],
-  ['Tag Text', 'tag6c'],
-  ['Line 3 Function', 'uint8'],
-  ['Enable Password', 'uint8'],
-  ['HelpText Language', 'uint8'],
-  ['Checksum', 'uint16'],
-];
+export const RAW_FIELDS: RawFields = dumpFields(CONFIG_FIELDS);
 
 /** The dump: 0000 .. 0024 in chunks, then CHECKSUM. */
 export function getRawCfg(device: DeviceRecord) {
@@ -56,7 +26,7 @@ export function parseConfiguration(dump: string): ParsedConfiguration | undefine
 }
 
 /** The dump reads TAG_TEXT with the second and third register swapped. */
-export const tagFieldKind = swappedTagText;
+export const tagFieldKind = tagKindOf(CONFIG_FIELDS);
 
 /** The decimal-point code of "Output Response": tenths. */
 const TENTHS = 3;

@@ -18,6 +18,7 @@ import {
 } from '../shared/transmitter-entries';
 import { enablerStatusEntries, modbusSettingEntries, passwordCheckEntries } from '../shared/enabler';
 import { DISPLAY_UNITS, VOLTAGE_OUTPUT_RANGES, listOf } from '../shared/value-lists';
+import { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE, fastBlockReads } from '../shared/block-reads';
 
 export { DISPLAY_UNITS };
 
@@ -44,24 +45,17 @@ export const INPUT_CURRENT_BOUNDS: RangeBounds = {
   3: [-20, 20],
 };
 
-/** The block from 1775: error status, measure status, input value (2),
+/** The fast block from 1775 (error status, measure status, input value (2),
  * output value (2), input type, display low, display high, display unit,
- * decimal point, output type, tag text (3). */
-export const FAST_BLOCK_ADDR = '1775';
-export const FAST_BLOCK_SIZE = 15;
+ * decimal point, output type, tag text (3)), each of its full reads with
+ * the relative input behind. */
+export { FAST_BLOCK_ADDR, FAST_BLOCK_SIZE };
 
-const FAST_PARAM: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '000F' },
-  { ADDR: '03EB', SIZE: '0002' },
-];
-
-const FAST_PARAM_LOW: RegisterRange[] = [
-  { ADDR: '1775', SIZE: '0008' },
-  { ADDR: '177D', SIZE: '0007' },
-  { ADDR: '03EB', SIZE: '0002' },
-];
-
-const FAST_PARAM_LIST: RegisterRange[] = [{ ADDR: '1775', SIZE: '0002' }];
+const RELATIVE_INPUT: RegisterRange = { ADDR: '03EB', SIZE: '0002' };
+const BLOCK = fastBlockReads();
+const FAST_PARAM: RegisterRange[] = [...BLOCK.FAST_PARAM, RELATIVE_INPUT];
+const FAST_PARAM_LOW: RegisterRange[] = [...BLOCK.FAST_PARAM_LOW, RELATIVE_INPUT];
+const FAST_PARAM_LIST: RegisterRange[] = BLOCK.FAST_PARAM_LIST;
 
 export const CONFIG: ParamTable = {
   0: {

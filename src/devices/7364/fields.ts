@@ -8,15 +8,14 @@
 // The 7362 has no relay block and no "Enable Fast Set", the 7373 no output
 // block: their record keeps those bytes (later fields keep their offsets),
 // their dump does not read those registers.
+//
+// The log entries: behind the time, the display value, percentage and
+// status words, then at device versions 0 to 3 a tail whose relay status
+// takes one byte (0, 1) or two (2, 3), the 7362 leaving it spare.
 
 import type { RawFieldKind } from '../../core/helpers';
-import type { LogFields } from '../shared/log-fields';
+import { dumpFields, field, type Field, type FieldKind } from '../shared/fields';
 import { NO_OUTPUT, NO_RELAYS } from './models';
-
-/** The kinds of the configuration's fields, as the record packs them. */
-type Kind = 'u8' | 'u16' | 's16' | 'u32' | 's32' | 'float' | 'text6';
-
-const BYTES: Readonly<Record<Kind, number>> = { u8: 1, u16: 2, s16: 2, u32: 4, s32: 4, float: 4, text6: 6 };
 
 /** The device numbers of the three models. */
 export const MODEL_NUMBERS = { '7362': 0x7362, '7364': 0x7364, '7373': 0x7373 } as const;
@@ -24,87 +23,91 @@ export const MODEL_NUMBERS = { '7362': 0x7362, '7364': 0x7364, '7373': 0x7373 } 
 /** Who has a field: every model, the models with relays, those with output. */
 type Models = 'all' | 'relays' | 'output';
 
-export interface ConfigField {
-  name: string;
-  /** The field's first byte in the log configuration record. */
-  byte: number;
-  kind: Kind;
+export interface ConfigField extends Field {
   models: Models;
 }
 
-const field = (name: string, byte: number, kind: Kind, models: Models = 'all'): ConfigField => ({
-  name,
-  byte,
-  kind,
-  models,
-});
+const f = (
+  name: string,
+  byte: number,
+  kind: FieldKind,
+  key: string,
+  models: Models = 'all',
+): ConfigField => ({ ...field(name, byte, kind, key), models });
 
 /** One relay's ten fields from `byte` (25 for relay 1, 47 for relay 2). */
 function relayFields(n: 1 | 2, byte: number): ConfigField[] {
-  const r = (name: string, at: number, kind: Kind) => field(`Relay ${n} ${name}`, byte + at, kind, 'relays');
+  const r = (name: string, at: number, kind: FieldKind, key: string) =>
+    f(`Relay ${n} ${name}`, byte + at, kind, `RELAY${n}_${key}`, 'relays');
   return [
-    r('Function', 0, 'u8'),
-    r('Contact', 1, 'u8'),
-    r('Setpoint', 2, 's32'),
-    r('Action Direction', 6, 'u8'),
-    r('Hysteresis', 7, 'u16'),
-    r('Error Action', 9, 'u8'),
-    r('On Delay', 10, 'u16'),
-    r('Off Delay', 12, 'u16'),
-    r('Setpoint Low Window', 14, 's32'),
-    r('Setpoint High Window', 18, 's32'),
+    r('Function', 0, 'uint8', 'FUNCTION'),
+    r('Contact', 1, 'uint8', 'CONTACT'),
+    r('Setpoint', 2, 'int32', 'SETPOINT'),
+    r('Action Direction', 6, 'uint8', 'ACTION_DIRECTION'),
+    r('Hysteresis', 7, 'uint16', 'HYSTERESIS'),
+    r('Error Action', 9, 'uint8', 'ERROR_ACTION'),
+    r('On Delay', 10, 'uint16', 'ON_DELAY'),
+    r('Off Delay', 12, 'uint16', 'OFF_DELAY'),
+    r('Setpoint Low Window', 14, 'int32', 'SETPOINT_LOW'),
+    r('Setpoint High Window', 18, 'int32', 'SETPOINT_HIGH'),
   ];
 }
 
 /** The fields before the tail, in order. */
 const HEAD: readonly ConfigField[] = [
-  field('Device Number', 0, 'u16'),
-  field('Device Version', 2, 'u8'),
-  field('Password', 3, 'u16'),
-  field('Input Type', 5, 'u8'),
-  field('Input Voltage Range', 6, 'u8'),
-  field('Input Current Range', 7, 'u8'),
-  field('Connection Type', 8, 'u8'),
-  field('Lin Res Low', 9, 'u16'),
-  field('Lin Res High', 11, 'u16'),
-  field('Temp Unit', 13, 'u8'),
-  field('Temp Sensor Type', 14, 'u8'),
-  field('Pt Type', 15, 'u8'),
-  field('Ni Type', 16, 'u8'),
-  field('TC Type', 17, 'u8'),
-  field('Display Unit', 18, 'u8'),
-  field('Decimal Point', 19, 'u8'),
-  field('Display Low', 20, 's16'),
-  field('Display High', 22, 's16'),
-  field('Relay Unit', 24, 'u8', 'relays'),
+  f('Device Number', 0, 'uint16', 'DEVICE_TYPE'),
+  f('Device Version', 2, 'uint8', 'DEVICE_VERSION'),
+  f('Password', 3, 'uint16', 'PASSWORD'),
+  f('Input Type', 5, 'uint8', 'INPUT_TYPE'),
+  f('Input Voltage Range', 6, 'uint8', 'INPUT_VOLTAGE_RANGE'),
+  f('Input Current Range', 7, 'uint8', 'INPUT_CURRENT_RANGE'),
+  f('Connection Type', 8, 'uint8', 'CONNECTION_TYPE'),
+  f('Lin Res Low', 9, 'uint16', 'LIN_RES_LOW'),
+  f('Lin Res High', 11, 'uint16', 'LIN_RES_HIGH'),
+  f('Temp Unit', 13, 'uint8', 'TEMP_UNIT'),
+  f('Temp Sensor Type', 14, 'uint8', 'TEMP_SENSOR_TYPE'),
+  f('Pt Type', 15, 'uint8', 'PT_TYPE'),
+  f('Ni Type', 16, 'uint8', 'NI_TYPE'),
+  f('TC Type', 17, 'uint8', 'TC_TYPE'),
+  f('Display Unit', 18, 'uint8', 'DISPLAY_UNIT'),
+  f('Decimal Point', 19, 'uint8', 'DECIMAL_POINT'),
+  f('Display Low', 20, 'int16', 'DISPLAY_LOW'),
+  f('Display High', 22, 'int16', 'DISPLAY_HIGH'),
+  f('Relay Unit', 24, 'uint8', 'RELAY_UNIT', 'relays'),
   ...relayFields(1, 25),
   ...relayFields(2, 47),
-  field('Output Type', 69, 'u8', 'output'),
-  field('Voltage Output Range', 70, 'u8', 'output'),
-  field('Current Output Range', 71, 'u8', 'output'),
-  field('Output Error', 72, 'u8', 'output'),
-  field('Output Low', 73, 's32', 'output'),
-  field('Output High', 77, 's32', 'output'),
-  field('Display Contrast', 81, 'u8'),
-  field('Display Backlight', 82, 'u8'),
-  field('Tag Text', 83, 'text6'),
-  field('Line 3 Function', 89, 'u8'),
-  field('Use Calibration', 90, 'u8'),
-  field('Enable Password', 91, 'u8'),
-  field('Enable Fast Set', 92, 'u8', 'relays'),
-  field('Calib Range Low', 93, 'float'),
-  field('Calib Range High', 97, 'float'),
-  field('Calib Point Low', 101, 'float'),
-  field('Calib Point High', 105, 'float'),
+  f('Output Type', 69, 'uint8', 'OUTPUT_TYPE', 'output'),
+  f('Voltage Output Range', 70, 'uint8', 'VOLTAGE_OUTPUT_RANGE', 'output'),
+  f('Current Output Range', 71, 'uint8', 'CURRENT_OUTPUT_RANGE', 'output'),
+  f('Output Error', 72, 'uint8', 'OUTPUT_ERROR', 'output'),
+  f('Output Low', 73, 'int32', 'OUTPUT_LOW', 'output'),
+  f('Output High', 77, 'int32', 'OUTPUT_HIGH', 'output'),
+  f('Display Contrast', 81, 'uint8', 'DISPLAY_CONTRAST'),
+  f('Display Backlight', 82, 'uint8', 'DISPLAY_BACKLIGHT'),
+  f('Tag Text', 83, 'tag6', 'TAG_TEXT'),
+  f('Line 3 Function', 89, 'uint8', 'LINE_3_FUNCTION'),
+  f('Use Calibration', 90, 'uint8', 'USE_CALIB'),
+  f('Enable Password', 91, 'uint8', 'ENABLE_PASSWORD'),
+  f('Enable Fast Set', 92, 'uint8', 'ENABLE_FAST_SET', 'relays'),
+  f('Calib Range Low', 93, 'float32', 'CALIB_RANGE_LOW'),
+  f('Calib Range High', 97, 'float32', 'CALIB_RANGE_HIGH'),
+  f('Calib Point Low', 101, 'float32', 'CALIB_POINT_LOW'),
+  f('Calib Point High', 105, 'float32', 'CALIB_POINT_HIGH'),
   // bytes 109 to 112: reserved
-  field('Language', 113, 'u8'),
+  f('Language', 113, 'uint8', 'LANGUAGE'),
 ];
 
-const CHECKSUM_OLD = field('Checksum', 114, 'u16');
-const CHECKSUM = field('Checksum', 126, 'u16');
-const CJC = field('CJC Type', 114, 'u8');
-const LATCHES = [field('Relay 1 Latch enable', 115, 'u8'), field('Relay 2 Latch enable', 116, 'u8')];
-const CU_AND_SERIAL = [field('Cu Type', 117, 'u8'), field('Serial Number', 118, 'u32')];
+const CHECKSUM_OLD = f('Checksum', 114, 'uint16', 'CHECKSUM');
+const CHECKSUM = f('Checksum', 126, 'uint16', 'CHECKSUM');
+const CJC = f('CJC Type', 114, 'uint8', 'CJC_TYPE');
+const LATCHES = [
+  f('Relay 1 Latch enable', 115, 'uint8', 'RELAY1_LATCH_ENABLE'),
+  f('Relay 2 Latch enable', 116, 'uint8', 'RELAY2_LATCH_ENABLE'),
+];
+const CU_AND_SERIAL = [
+  f('Cu Type', 117, 'uint8', 'CU_TYPE'),
+  f('Serial Number', 118, 'uint32', 'SERIAL_NUMBER'),
+];
 
 /** The tail by version and device number; none for any other version, or
  * for versions 2 and 3 of another device number. */
@@ -119,8 +122,9 @@ function tail(number: number, version: number): ConfigField[] {
   return [];
 }
 
-/** The configuration's fields, in order, for a device number and version. A
- * number of none of the three models has every field before the tail. */
+/** The configuration's fields, in order (the record's byte order too), for
+ * a device number and version. A number of none of the three models has
+ * every field before the tail. */
 export function configFields(number: number, version: number): ConfigField[] {
   const has = (f: ConfigField) =>
     f.models === 'all' ||
@@ -129,31 +133,38 @@ export function configFields(number: number, version: number): ConfigField[] {
   return [...HEAD.filter(has), ...tail(number, version)];
 }
 
-/** The record's fields in byte order, the bytes between them skipped. */
-export function recordFields(number: number, version: number): LogFields {
-  const out: [string, LogFields[number][1]][] = [];
-  let at = 0;
-  for (const { name, byte, kind } of configFields(number, version)) {
-    if (byte > at) out.push(['', `skip${byte - at}`]);
-    out.push([name, kind]);
-    at = byte + BYTES[kind];
-  }
-  return out;
+/** The dump's fields in order, with the kinds it reads. */
+export function rawFields(number: number, version: number): [string, RawFieldKind][] {
+  return dumpFields(configFields(number, version));
 }
 
-/** A record field's kind as the dump holds it: a one-byte field in the low
- * byte of its register, 32-bit fields in two registers, high first. */
-const RAW_KIND: Readonly<Record<Kind, RawFieldKind>> = {
-  u8: 'uint8',
-  u16: 'uint16',
-  s16: 'int16',
-  u32: 'uint32',
-  s32: 'int32',
-  float: 'float32',
-  text6: 'tag6',
-};
+// ---------------------------------------------------------------------------
+// The log entries
 
-/** The dump's fields in order, with their kinds. */
-export function rawFields(number: number, version: number): [string, RawFieldKind][] {
-  return configFields(number, version).map(({ name, kind }) => [name, RAW_KIND[kind]]);
+const ENTRY_HEAD: readonly Field[] = [
+  field('Display Value', 4, 'int32', 'DISPLAY_VALUE'),
+  field('Percent PV', 8, 'int16', 'PERCENT_PV'),
+  field('Measure Status', 10, 'uint8', 'MEASURE_STATUS'),
+  field('Error Status', 11, 'uint16', 'ERROR_STATUS'),
+];
+
+/** The entry's fields at a device version of 0 to 3 (only the head at any
+ * other): the relay status on a device with relays, the relative value and
+ * the internal temperature in registers the table has no entries for. */
+export function entryFields(deviceVersion: unknown, relays: boolean): Field[] {
+  if (deviceVersion !== 0 && deviceVersion !== 1 && deviceVersion !== 2 && deviceVersion !== 3) {
+    return [...ENTRY_HEAD];
+  }
+  const w = deviceVersion >= 2 ? 1 : 0;
+  return [
+    ...ENTRY_HEAD,
+    ...(relays ? [field('Relay Status', 13, w ? 'uint16' : 'uint8', 'RELAY_STATUS')] : []),
+    field('Primary Raw Value', 14 + w, 'float32', 'PRIMARY_RAW_VALUE'),
+    field('Primary Value', 18 + w, 'float32', 'PRIMARY_VALUE'),
+    field('Relative PV', 22 + w, 'float32', undefined, { register: 0x03f2 }),
+    field('Output Value', 26 + w, 'float32', 'OUTPUT_VALUE'),
+    field('Measure Control', 30 + w, 'uint8', 'MEASURE_CONTROL'),
+    field('Timeout Counter', 31 + w, 'uint8', 'TIMEOUT_COUNTER'),
+    field('Internal Temperature', 32 + w, 'uint16', undefined, { register: 0x03f8 }),
+  ];
 }

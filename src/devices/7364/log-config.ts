@@ -7,13 +7,14 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { ltb } from '../../core/helpers';
-import { decodeRecord, translateFields, type Translation } from '../shared/log-fields';
+import { decodeFields } from '../shared/fields';
+import { translateFields, type Translation } from '../shared/log-fields';
 import {
   INPUT_CODE_FIELDS,
   NOT_UNDER_TEMPERATURE,
   TEMPERATURE_INPUT as TEMP,
 } from '../shared/universal-input';
-import { recordFields } from './fields';
+import { configFields } from './fields';
 import { hasOutput, hasRelays } from './models';
 
 // ---------------------------------------------------------------------------
@@ -27,7 +28,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration {
   const number = _.hex2dec(ltb(text.slice(0, 4)));
   const version = _.hex2dec(text.slice(4, 6));
   console.log(`Log for device: ${number} v${version}`);
-  return decodeRecord(text, recordFields(number, version));
+  return decodeFields(text, configFields(number, version));
 }
 
 // ---------------------------------------------------------------------------

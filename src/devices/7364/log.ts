@@ -18,35 +18,11 @@ import type {
 import { formatProcessValue, inverseScalingFactor, ltb, testBit } from '../../core/helpers';
 import { pageHooks, type TempRangeRow } from '../../core/page-hooks';
 import { getEvents as eventsOf } from '../shared/events';
-import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
+import { decodeRecord, positionalEntry, utcText } from '../shared/log-fields';
+import { entryFields } from './fields';
 import { TEMPERATURE_INPUT as TEMP, displayScale, listText, measureColumns } from '../shared/universal-input';
 import { hasOutput, hasRelays } from './models';
 import { RELAY_ON } from './table';
-
-/** The fields of every entry behind its time (bytes 0 to 3). */
-const HEAD: LogFields = [
-  ['Display Value', 's32'],
-  ['Percent PV', 's16'],
-  ['Measure Status', 'u8'],
-  ['Error Status', 'u16'],
-];
-
-/** The fields behind the error status at a device version of 0 to 3: the
- * relay status in one byte (0, 1) or two (2, 3), skipped on the 7362. */
-function tailFields(deviceVersion: unknown, relays: boolean): LogFields {
-  if (deviceVersion !== 0 && deviceVersion !== 1 && deviceVersion !== 2 && deviceVersion !== 3) return [];
-  const wide = deviceVersion >= 2;
-  return [
-    relays ? ['Relay Status', wide ? 'u16' : 'u8'] : ['', wide ? 'skip2' : 'skip1'],
-    ['Primary Raw Value', 'floatText'],
-    ['Primary Value', 'floatText'],
-    ['Relative PV', 'floatText'],
-    ['Output Value', 'floatText'],
-    ['Measure Control', 'u8'],
-    ['Timeout Counter', 'u8'],
-    ['Internal Temperature', 'u16'],
-  ];
-}
 
 /** Digits of the entry's time, unsigned 32 bits. */
 const TIME_DIGITS = 8;
@@ -56,7 +32,7 @@ const TIME_DIGITS = 8;
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
   const text = typeof entry === 'string' ? entry : '';
   const epoch = _.hex2dec(ltb(text.slice(0, TIME_DIGITS))) + Number(timeOffset || 0);
-  const fields = [...HEAD, ...tailFields(device.deviceVersion, hasRelays(device))];
+  const fields = positionalEntry(entryFields(device.deviceVersion, hasRelays(device)), 4);
   const record: LogEntry = {
     'Timestamp EPOCH': epoch,
     'Timestamp UTC': utcText(epoch),

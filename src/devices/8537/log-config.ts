@@ -8,8 +8,9 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { ltb } from '../../core/helpers';
-import { decodeRecord, translateFields, type Translation } from '../shared/log-fields';
-import { recordFields, variantOfNumber } from './fields';
+import { decodeFields } from '../shared/fields';
+import { translateFields, type Translation } from '../shared/log-fields';
+import { configFields, variantOfNumber } from './fields';
 import { TYPE_8539 } from './variant';
 
 /** Digits from the record's start to its device number (byte 160). */
@@ -21,7 +22,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration {
   console.log('LogInfo length:', text.length);
   const number = _.hex2dec(ltb(text.slice(NUMBER_AT, NUMBER_AT + 4)));
   console.log('Log for device: ', number);
-  return decodeRecord(text, recordFields(variantOfNumber(number)));
+  return decodeFields(text, configFields(variantOfNumber(number)));
 }
 
 // ---------------------------------------------------------------------------

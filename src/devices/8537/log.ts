@@ -19,34 +19,20 @@ import type {
 import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { channelSources, getEvents as eventsOf } from '../shared/events';
-import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
+import { decodeRecord, positionalEntry, utcText, type LogFields } from '../shared/log-fields';
+import { entryFields } from './fields';
 import { TYPE_8539 } from './variant';
 
-const channelFields = (n: 1 | 2, relay: boolean): LogFields => [
-  [`Process Value CH${n}`, 'floatText'],
-  [`Output Value CH${n}`, 's16'],
-  relay ? [`Relay State CH${n}`, 'u8'] : ['', 'skip1'],
-  [`Measure Status CH${n}`, 'u8'],
-  [`Error Status CH${n}`, 'u16'],
-  [`Configuration Status CH${n}`, 'text4'],
-];
-
 /** The entry's fields behind its time, by the device: the relay state on
- * relay devices, channel 2 on two-channel devices. */
-function entryFields(device: DeviceRecord): LogFields {
-  return [
-    ...channelFields(1, Boolean(device.io.relays)),
-    ...(device.io.multiChannel ? channelFields(2, false) : [['', 'skip14'] as const]),
-    ['Error Status', 'u8'],
-    ['Out State', 'u8'],
-  ];
-}
+ * relay devices, channel 2 on two-channel devices; singles as their texts. */
+const entryLayout = (device: DeviceRecord): LogFields =>
+  positionalEntry(entryFields(Boolean(device.io.relays), Boolean(device.io.multiChannel)), 4);
 
 /** One entry as a list of one log record. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
   const text = typeof entry === 'string' ? entry : '';
   console.log('parseLogEntry: ' + text + ' for dev: ' + device.id);
-  const { Time, ...fields } = decodeRecord(text, [['Time', 'u32'], ...entryFields(device)]);
+  const { Time, ...fields } = decodeRecord(text, [['Time', 'u32'], ...entryLayout(device)]);
   const epoch = Number(Time) + Number(timeOffset || 0);
   const record: LogEntry = { 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch), ...fields };
   console.log('Length:' + text.length + ' res:' + text);

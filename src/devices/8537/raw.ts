@@ -5,8 +5,9 @@
 // (fields.ts), the placeholders' fields then set.
 
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
+import { dumpFields } from '../shared/fields';
 import { parseRawDump, readRawSpans, type RegisterSpan } from '../shared/raw-config';
-import { rawFields } from './fields';
+import { configFields } from './fields';
 import { variantOf } from './setup';
 import { TYPE_8537, type Variant } from './variant';
 
@@ -73,16 +74,10 @@ export function getRawCfg(device: DeviceRecord) {
  * that is not its variant's length (a failure text among them). */
 export function parseConfiguration(dump: string, device: DeviceRecord): ParsedConfiguration | undefined {
   const variant = variantOf(device);
-  const parsed = parseRawDump(dump, rawFields(variant), dumpLength(variant));
+  const fields = configFields(variant);
+  const parsed = parseRawDump(dump, dumpFields(fields), dumpLength(variant));
   if (!parsed) return undefined;
   if (device.type === TYPE_8537) parsed['Enable Fast'] = 0;
-  parsed['Channel Number CH1'] = 0;
-  parsed['Checksum CH1'] = 0;
-  if (variant === '8537BB') {
-    parsed['Channel Number CH2'] = 1;
-    parsed['Checksum CH2'] = 0;
-  }
-  parsed['Static Revision'] = 0;
-  parsed['Checksum Common'] = 0;
+  for (const { name, value } of fields) if (value !== undefined) parsed[name] = value;
   return parsed;
 }

@@ -2,11 +2,15 @@
 // log entries): fields back to back, multi-byte numbers little-endian, texts
 // one character a byte; and the readable copy of a parsed configuration that
 // the documents show (codes as their texts, counts as fixed-point texts).
+//
+// LogFields is the older, positional form of a layout; the families that
+// have a fields.ts list their fields there (fields.ts, entry-fields.ts).
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { lfhformat, ltb, paddToXnumOfChars, parse16Int, parse32Int } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
+import { KIND_BYTES, type Field, type FieldKind } from './fields';
 import { formatFixed } from './fixed-point';
 
 /**
@@ -87,8 +91,28 @@ export function parseLogRecord(record: string, fields: LogFields): ParsedConfigu
   return decodeRecord(record, fields);
 }
 
-/** "YYYY-MM-DDTHH:MM:SSZ" of epoch seconds; empty text for no time. */
+const DAY = 86_400;
+/** The last day asked for, and its "YYYY-MM-DDT". */
+let day = NaN;
+let dayText = '';
+/** "HH:MM:SSZ" by the second of the day, made as they are asked for. */
+const TIMES: string[] = [];
+const two = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** "YYYY-MM-DDTHH:MM:SSZ" of epoch seconds; empty text for no time. A log's
+ * entries keep to a few days: the date text is made once a day. */
 export function utcText(epoch: number): string {
+  if (Number.isInteger(epoch) && epoch >= 0 && epoch < 253_402_300_800) {
+    const d = Math.floor(epoch / DAY);
+    if (d !== day) {
+      day = d;
+      dayText = new Date(d * DAY * 1000).toISOString().slice(0, 11);
+    }
+    const s = epoch - d * DAY;
+    return (
+      dayText + (TIMES[s] ??= `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}Z`)
+    );
+  }
   const date = new Date(epoch * 1000);
   return Number.isNaN(date.getTime()) ? '' : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
@@ -149,6 +173,33 @@ export function translateFields(
       const [code, width] = translation.fixed[name](parsed);
       out[name] = fixedPointText(value, code, width);
     }
+  }
+  return out;
+}
+
+/** The older kinds by the kinds of fields.ts; an entry's single as its text. */
+const ENTRY_KINDS: Readonly<Record<FieldKind, LogFieldKind>> = {
+  uint8: 'u8',
+  uint16: 'u16',
+  int16: 's16',
+  uint32: 'u32',
+  int32: 's32',
+  float32: 'floatText',
+  tag4: 'text4',
+  tag6: 'text6',
+  tag6c: 'text6',
+};
+
+/** Entry fields (fields.ts) as the list that decodeRecord reads from the
+ * entry's byte `from` on: in byte order, the bytes between them skipped,
+ * singles as their texts. */
+export function positionalEntry(fields: readonly Field[], from = 0): LogFields {
+  const out: [string, LogFieldKind][] = [];
+  let at = from;
+  for (const { name, byte, kind } of [...fields].sort((a, b) => a.byte - b.byte)) {
+    if (byte > at) out.push(['', `skip${byte - at}`]);
+    out.push([name, ENTRY_KINDS[kind]]);
+    at = byte + KIND_BYTES[kind];
   }
   return out;
 }

@@ -9,13 +9,14 @@
 // pairs (2), then n pairs of rtcTime and rtcAdjusted (4 bytes each), all
 // big-endian. Entry packet: result code (00 or 05 more follow, 06 the last),
 // number n of entries, entry length L, then n entries of L bytes, each led
-// by its status byte (00 a valid entry).
+// by its status byte (00 a valid entry), decoded by entry-packet.ts.
 
 import type { LogEntry } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { LOG_FUNCTIONS } from '../../core/log-functions';
 import { isStatusText, modbus } from '../../core/modbus';
 import { getApp, hasApp } from '../../platform/framework';
+import { packetRecords } from './entry-packet';
 import { COMMUNICATION_ERROR } from './log-configuration';
 import { DATALOGGING_PAGE, goTo, logError } from './log-error';
 import { datalogging, target, type TimeAdjustment } from './log-setup';
@@ -242,16 +243,7 @@ export const logEntryOperations = {
         logError(code);
         return;
       }
-      const count = byteAt(answer, 1);
-      const length = byteAt(answer, 2);
-      for (let k = 0; k < count; k++) {
-        const at = 2 * (ENTRY_HEAD + k * length);
-        if (answer.slice(at, at + 2) !== '00') continue;
-        const entry = answer.slice(at + 2, at + 2 * length);
-        for (const record of device.driver.parseLogEntry(entry, device, datalogging.timeOffset)) {
-          records.push(record);
-        }
-      }
+      for (const record of packetRecords(device, answer, datalogging.timeOffset)) records.push(record);
       showProgress(records.length, params.total);
       if (code !== ENTRY_CODES.LAST) {
         logEntryOperations.getLogEntries(params, records, callback, entryArea(answer));

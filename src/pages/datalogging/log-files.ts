@@ -7,6 +7,7 @@
 
 import { csvLine, quoted } from '../../core/csv';
 import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../core/driver-types';
+import { entryText } from '../../core/entry-values';
 import { fileQueries, type FileResult } from '../../core/file-queries';
 import { tagTextPart } from '../../core/helpers';
 import { hideLoading, showLoading } from '../../platform/framework';
@@ -75,8 +76,21 @@ function logContext(): TextContext {
   };
 }
 
-/** A record's value: a number bare, a text quoted, anything else empty. */
-function recordField(value: unknown): string {
+/** A record's field as the log file holds it: its value, or for a number
+ * that the file writes as a text (entry-values.ts), that text. */
+function fileValue(record: LogEntry, key: string): unknown {
+  const value: unknown = record[key];
+  return typeof value === 'number' ? (entryText(record, key, value) ?? value) : value;
+}
+
+/** A record as the log file holds it, field by field. */
+export function fileRecord(record: LogEntry): LogEntry {
+  return Object.fromEntries(Object.keys(record).map((key) => [key, fileValue(record, key)])) as LogEntry;
+}
+
+/** A record's field: a number bare, a text quoted, anything else empty. */
+function recordField(record: LogEntry, key: string): string {
+  const value = fileValue(record, key);
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return quoted(value);
   return '';
@@ -90,7 +104,7 @@ export function createRawFormatCSV(): string {
   const { device, configuration, records } = state;
   const head = configurationFileLines(device, configuration, logContext(), { normalizeTags: true });
   const keys = records.length > 0 ? Object.keys(records[0]) : [];
-  const lines = records.map((r) => keys.map((k) => recordField(r[k])).join(',') + '\n');
+  const lines = records.map((r) => keys.map((k) => recordField(r, k)).join(',') + '\n');
   return head + (keys.length > 0 ? csvLine(keys) : '\n') + lines.join('');
 }
 

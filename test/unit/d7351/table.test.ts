@@ -1,49 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, DISPLAY_UNITS } from '../../../src/devices/7351/table';
+import { CONFIG_FIELDS, ENTRY_FIELDS } from '../../../src/devices/7351/fields';
+import type { Field } from '../../../src/devices/shared/fields';
 import { paramTable } from '../../../src/core/param-table';
 import { checkTable } from '../table-check';
 
+const keys = (fields: readonly Field[]) => fields.map((f) => f.key!);
+
+/** The table's order: the configuration fields' keys in record order, but
+ * OUTPUT_TYPE ahead of OUTPUT_FUNCTION and the password check behind
+ * ENABLE_PASSWORD; then the configuration counter, the entry fields' keys,
+ * the simulation and the communication entries. */
 const ORDER = [
-  'DEVICE_NUMBER',
-  'DEVICE_VERSION',
-  'VARIANT',
-  'SERIAL_NUMBER',
-  'PASSWORD',
-  'INPUT_TYPE',
-  'INPUT_VOLTAGE_RANGE',
-  'INPUT_CURRENT_RANGE',
-  'DISPLAY_UNIT',
-  'DECIMAL_POINT',
-  'DISPLAY_LOW',
-  'DISPLAY_HIGH',
-  'OUTPUT_TYPE',
-  'OUTPUT_FUNCTION',
-  'OUTPUT_MODE',
-  'CURRENT_OUTPUT_RANGE',
-  'OUTPUT_ERROR',
-  'VOLTAGE_OUTPUT_RANGE',
-  'OUTPUT_RESPONSE',
-  'CALIB_RANGE_LOW',
-  'CALIB_RANGE_HIGH',
-  'CALIB_POINT_LOW',
-  'CALIB_POINT_HIGH',
-  'USE_CALIB',
-  'DISPLAY_CONTRAST',
-  'DISPLAY_BACKLIGHT',
-  'TAG_TEXT',
-  'LINE_3_FUNCTION',
-  'ENABLE_PASSWORD',
-  'USER_PASSWORD_VALID',
-  'USER_PASSWORD',
-  'HELPTEXT_LANGUAGE',
-  'CHECKSUM',
+  ...keys(CONFIG_FIELDS).flatMap((key) => {
+    if (key === 'OUTPUT_TYPE') return [];
+    if (key === 'OUTPUT_FUNCTION') return ['OUTPUT_TYPE', key];
+    return key === 'ENABLE_PASSWORD' ? [key, 'USER_PASSWORD_VALID', 'USER_PASSWORD'] : [key];
+  }),
   'CONFIGURATION_COUNTER',
-  'INPUT_VALUE',
-  'MEASURE_STATUS',
-  'RELATIVE_INPUT',
-  'OUTPUT_VALUE',
-  'PRIMARY_RAW_VALUE',
-  'ERROR_STATUS',
+  ...keys(ENTRY_FIELDS),
   'SIMULATION_CONTROL',
   'SIMULATION_INPUT_VALUE',
   'SIMULATION_OUTPUT_VALUE',

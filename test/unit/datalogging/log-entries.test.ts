@@ -29,7 +29,8 @@ beforeEach(() => {
   parseEntry = vi.fn((entry: string, _device: DeviceRecord, offset: number) => [
     { 'Timestamp EPOCH': parseInt(entry.slice(0, 2), 16) + offset, 'Timestamp UTC': '', entry },
   ]);
-  device = d7351With({ parseLogEntry: parseEntry });
+  // A driver that decodes its entries one by one (no parseLogEntries).
+  device = d7351With({ parseLogEntry: parseEntry, parseLogEntries: undefined });
   datalogging.setDevice(device);
   datalogging.timeAdjustments = [];
   datalogging.timeOffset = 0;

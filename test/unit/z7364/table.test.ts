@@ -5,82 +5,28 @@ import { describe, expect, it } from 'vitest';
 import type { ParamEntry, TableVersion } from '../../../src/core/driver-types';
 import { paramTable } from '../../../src/core/param-table';
 import { CONFIG } from '../../../src/devices/7364/table';
+import { configFields, entryFields } from '../../../src/devices/7364/fields';
 import { generator } from '../../../src/pages/generator';
 import { checkTable } from '../table-check';
 
+const ADDED = ['RELAY1_LATCH_ENABLE', 'RELAY2_LATCH_ENABLE', 'CU_TYPE'];
+
+/** Version 0's order: the language and the fast set first; then the keys of
+ * a 7364's record fields of version 3 in record order (but the latches and
+ * the Cu type, which versions 2 and 3 add), the connection type behind the
+ * sensor types and the password check behind ENABLE_PASSWORD; the entry
+ * fields' keys (those that have one); the communication entries. */
 const ORDER_0 = [
   'LANGUAGE',
   'ENABLE_FAST_SET',
-  'DEVICE_TYPE',
-  'DEVICE_VERSION',
-  'PASSWORD',
-  'INPUT_TYPE',
-  'INPUT_VOLTAGE_RANGE',
-  'INPUT_CURRENT_RANGE',
-  'LIN_RES_LOW',
-  'LIN_RES_HIGH',
-  'TEMP_UNIT',
-  'TEMP_SENSOR_TYPE',
-  'PT_TYPE',
-  'NI_TYPE',
-  'TC_TYPE',
-  'CONNECTION_TYPE',
-  'DISPLAY_UNIT',
-  'DECIMAL_POINT',
-  'DISPLAY_LOW',
-  'DISPLAY_HIGH',
-  'RELAY_UNIT',
-  'RELAY1_FUNCTION',
-  'RELAY1_CONTACT',
-  'RELAY1_SETPOINT',
-  'RELAY1_ACTION_DIRECTION',
-  'RELAY1_HYSTERESIS',
-  'RELAY1_ERROR_ACTION',
-  'RELAY1_ON_DELAY',
-  'RELAY1_OFF_DELAY',
-  'RELAY1_SETPOINT_LOW',
-  'RELAY1_SETPOINT_HIGH',
-  'RELAY2_FUNCTION',
-  'RELAY2_CONTACT',
-  'RELAY2_SETPOINT',
-  'RELAY2_ACTION_DIRECTION',
-  'RELAY2_HYSTERESIS',
-  'RELAY2_ERROR_ACTION',
-  'RELAY2_ON_DELAY',
-  'RELAY2_OFF_DELAY',
-  'RELAY2_SETPOINT_LOW',
-  'RELAY2_SETPOINT_HIGH',
-  'OUTPUT_TYPE',
-  'VOLTAGE_OUTPUT_RANGE',
-  'CURRENT_OUTPUT_RANGE',
-  'OUTPUT_ERROR',
-  'OUTPUT_LOW',
-  'OUTPUT_HIGH',
-  'DISPLAY_CONTRAST',
-  'DISPLAY_BACKLIGHT',
-  'TAG_TEXT',
-  'LINE_3_FUNCTION',
-  'USE_CALIB',
-  'ENABLE_PASSWORD',
-  'USER_PASSWORD_VALID',
-  'USER_PASSWORD',
-  'CALIB_RANGE_LOW',
-  'CALIB_RANGE_HIGH',
-  'CALIB_POINT_LOW',
-  'CALIB_POINT_HIGH',
-  'CJC_TYPE',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-  'DISPLAY_VALUE',
-  'PERCENT_PV',
-  'MEASURE_STATUS',
-  'ERROR_STATUS',
-  'RELAY_STATUS',
-  'PRIMARY_RAW_VALUE',
-  'PRIMARY_VALUE',
-  'OUTPUT_VALUE',
-  'MEASURE_CONTROL',
-  'TIMEOUT_COUNTER',
+  ...configFields(0x7364, 3)
+    .map((f) => f.key!)
+    .flatMap((key) => {
+      if (['LANGUAGE', 'ENABLE_FAST_SET', 'CONNECTION_TYPE', ...ADDED].includes(key)) return [];
+      if (key === 'TC_TYPE') return [key, 'CONNECTION_TYPE'];
+      return key === 'ENABLE_PASSWORD' ? [key, 'USER_PASSWORD_VALID', 'USER_PASSWORD'] : [key];
+    }),
+  ...entryFields(3, true).flatMap((f) => (f.key === undefined ? [] : [f.key])),
   'AUTOBAUD_STATUS',
   'IDENTIFY',
   'MAXIMUM_READ_REGISTERS',
