@@ -28,7 +28,8 @@
 // and `clockDriftS` (clock.ts), and `servicePassword` (0 .. 65535), which
 // the device keeps in its log record only (bytes 160-161). Register 012D
 // holds the password attempts (PASSWORD_ATTEMPT, read-only, no table
-// entry); the log record and entries are laid out in log-records.ts.
+// entry); the log record and entries are made in log-records.ts from the
+// driver's field list (src/devices/8546/fields.ts).
 import { paramTable } from '../../src/core/param-table';
 import { tempLimits } from '../../src/devices/8546/limits';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/8546/table';

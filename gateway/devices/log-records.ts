@@ -23,6 +23,7 @@ import { KIND_BYTES, recordBytes, type Field, type FieldKind } from '../../src/d
 import * as D7351 from '../../src/devices/7351/fields';
 import * as R8537 from '../../src/devices/8537/fields';
 import * as Z7364 from '../../src/devices/7364/fields';
+import * as D8546 from '../../src/devices/8546/fields';
 import type { RegisterDevice } from './register-device';
 
 /** [register, kind, byte in the record or entry] */
@@ -618,98 +619,19 @@ export interface ServicePasswordKeeper {
   servicePassword?: number;
 }
 
-/** One channel block of the 8546 record: the channel's configuration
- * registers from `base` (0064 or 00C8) at the block's byte `at` (0 or 66),
- * the channel number a constant; bytes 1, 13-18, 20 and 61-65 (the block's
- * checksum, which no register holds) stay 0. */
-function d8546Channel(base: number, at: number, channel: number): LayoutField[] {
-  const f = (offset: number, kind: FieldKind, byte: number): RegisterField => [
-    base + offset,
-    kind,
-    at + byte,
-  ];
-  return [
-    f(0x02, 'uint8', 0), // Input Type
-    f(0x04, 'uint8', 2), // No of Wires
-    f(0x05, 'uint8', 3), // Temperature Units
-    f(0x06, 'uint8', 4), // Temperature Type
-    f(0x07, 'uint8', 5), // Pt Type
-    f(0x08, 'uint8', 6), // Ni Type
-    f(0x09, 'uint8', 7), // TC Type
-    f(0x0a, 'uint8', 8), // CJC Type
-    f(0x0b, 'uint16', 9), // Lin Res Low
-    f(0x0c, 'uint16', 11), // Lin Res High
-    f(0x11, 'uint8', 19), // Lin Res Range
-    f(0x00, 'uint8', 21), // Function Type
-    f(0x13, 'uint8', 22), // Output Error
-    f(0x14, 'int32', 23), // Temp Low
-    f(0x16, 'int32', 27), // Temp High
-    f(0x18, 'uint16', 31), // Response Time
-    f(0x19, 'float32', 33), // Calib Range Low
-    f(0x1b, 'float32', 37), // Calib Range High
-    f(0x1d, 'float32', 41), // Calib Point Low
-    f(0x1f, 'float32', 45), // Calib Point High
-    f(0x21, 'uint8', 49), // Use Calib
-    f(0x22, 'uint8', 50), // Output Type
-    f(0x23, 'uint8', 51), // Temperature Type Output
-    f(0x24, 'uint8', 52), // Pt Type Output
-    f(0x25, 'uint8', 53), // Ni Type Output
-    f(0x26, 'uint16', 54), // Lin Res Low Output
-    f(0x27, 'uint16', 56), // Lin Res High Output
-    f(0x28, 'uint8', 58), // No of Wires Output
-    constant(channel, at + 59), // Channel Number
-    f(0x01, 'uint8', 60), // Repeater Type
-  ];
-}
-
-/** One channel of an 8546 entry: process and output values, measure,
- * error and runtime status from `base` (03E8 or 044C) at byte `at` (4 or
- * 18); the two bytes of metadata stay 0. */
-function d8546EntryChannel(base: number, at: number): RegisterField[] {
-  return [
-    [base, 'float32', at], // Process Value
-    [base + 2, 'float32', at + 4], // Output Value
-    [base + 4, 'uint8', at + 8], // Measure Status
-    [base + 5, 'uint16', at + 9], // Error Status
-    [base + 6, 'uint8', at + 13], // Runtime Status
-  ];
-}
-
-/** D8546: both channel blocks (every variant), then the common part from
- * byte 132: identity, passwords (012D the password attempts), display, tag
- * texts, variant (byte 155), settings, the service password at 160-161 from
- * the device's member, the serial number; the revision and the checksums of
- * bytes 159, 168-171 stay 0. Entries of 34 bytes: both channels, the common
- * error word and the out state. */
+/** D8546: the fields of its list, both channel blocks and both tag texts on
+ * every variant (172 bytes; the channel numbers their values, the channel
+ * checksums, revision and common checksums 0), the service password at bytes
+ * 160-161 from the device's member; entries of 34 bytes, both channels, the
+ * common error word and the out state. */
 export const D8546_LOG: LogLayout = {
-  recordLength: 172,
-  recordFields: [
-    ...d8546Channel(0x0064, 0, 0),
-    ...d8546Channel(0x00c8, 66, 1),
-    [0x0000, 'uint16', 132], // Device Number
-    [0x0001, 'uint8', 134], // Device Version
-    [0x012c, 'uint16', 135], // Password
-    [0x012d, 'uint16', 137], // Password Attempt
-    [0x012e, 'uint8', 139], // Display Contrast
-    [0x012f, 'uint8', 140], // Display Backlight
-    [0x0130, 'tag6', 141], // Tag Text CH1
-    [0x0133, 'tag6', 147], // Tag Text CH2
-    [0x0136, 'uint8', 153], // Line Function
-    [0x0137, 'uint8', 154], // Enable Password
-    [0x0007, 'uint8', 155], // Device Variant
-    [0x0138, 'uint8', 156], // Language
-    [0x0139, 'uint8', 157], // Enable Rail Error Signal
-    [0x0002, 'uint32', 162], // Serial Number
-    [0x013a, 'uint8', 166], // Enable Safety
+  recordLength: D8546.RECORD_BYTES,
+  recordFields: D8546.configFields(true),
+  recordExtras: (device) => [
+    [D8546.SERVICE_PASSWORD_BYTE, leBytes((device as ServicePasswordKeeper).servicePassword ?? 0, 2)],
   ],
-  recordExtras: (device) => [[160, leBytes((device as ServicePasswordKeeper).servicePassword ?? 0, 2)]],
-  entryLength: 34,
-  entryFields: [
-    ...d8546EntryChannel(0x03e8, 4),
-    ...d8546EntryChannel(0x044c, 18),
-    [0x04b0, 'uint8', 32], // Error Status (common)
-    [0x04b1, 'uint8', 33], // Out State
-  ],
+  entryLength: D8546.ENTRY_BYTES,
+  entryFields: D8546.entryFields(true),
 };
 
 /** R8537 (device numbers 537A, 537B, 539A): the fields of its list by the

@@ -1,27 +1,18 @@
 // Model 8546 on the configuration page: the page adapted to the variant when
 // it is built, and each category read from the device when the user first
 // opens it in a visit, in one batch of register reads that also fetches the
-// codes deciding which of its rows apply. The channel's codes and
+// codes deciding which of its rows apply: the registers of the keys it
+// names, each decoded as its table entry gives it. The channel's codes and
 // temperatures are kept in `local` (a value already there is the page's
 // current choice and stays), the slider bounds set, the temperature range
 // held inside its sensor's limits, and the page handed one read item per
 // control.
 
-import { _ } from '../../core/conversions';
-import type { ConfigReadItems, DeviceRecord, RegisterRange } from '../../core/driver-types';
-import { normalizeTagText } from '../../core/helpers';
+import type { ConfigReadItems, DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
-import {
-  readCategory,
-  s16,
-  s32,
-  select,
-  slider,
-  text,
-  u16,
-  type CategoryRead,
-} from '../shared/category-read';
+import { readCategory, select, slider, text, type CategoryRead } from '../shared/category-read';
 import { FUNCTION, LINEAR_RESISTOR, SENSOR, temperatureApplies } from './limits';
+import { LOCAL, keyRead, localOf } from './key-reads';
 import { channelKey } from './live';
 import { oneDecimal, updateTempSliders } from './temperature';
 
@@ -40,25 +31,6 @@ export const CATEGORY_FLAGS = [
 ];
 /** General's read-once flag, set by the page's set-up. */
 const GENERAL_FLAG = 'catGeneralRead';
-
-/** The codes and temperatures of a channel that the page reads afresh. */
-const CHANNEL_VALUES = [
-  'inputFunction',
-  'inputRepeater',
-  'inputType',
-  'tempSensorType',
-  'ptType',
-  'niType',
-  'tcType',
-  'outputType',
-  'outputTempSensorType',
-  'tempUnit',
-  'temperatureLow',
-  'temperatureHigh',
-];
-
-/** Channel 2's configuration registers lie this far above channel 1's. */
-const CHANNEL_2_OFFSET = 0x64;
 
 /** The temperature code of INPUT_TYPE and OUTPUT_TYPE. */
 const TEMPERATURE_TYPE = 0;
@@ -86,136 +58,27 @@ export function populateConfig(device: DeviceRecord): void {
   else categoryShown('TEMPERATURE2', local.showTemp2 === true);
   for (const id of ['TEMPERATURE', 'TEMPERATURE1']) categoryShown(id, local.showTemp === true);
   for (const flag of [...CATEGORY_FLAGS, GENERAL_FLAG]) local[flag] = false;
-  for (const key of CHANNEL_VALUES) {
+  for (const key of Object.values(LOCAL)) {
     delete local[key];
     delete local[key + '2'];
   }
   local.autoAdjustedParams = [];
 }
 
-// ----- decoding -----
-
-/** How a field is read: a code (unsigned), signed 16, unsigned or signed 16
- * in tenths, signed 32 in tenths (two registers), text (three registers). */
-type Decoding = 'code' | 's16' | 'u16/10' | 's16/10' | 's32/10' | 'text';
-
-interface Field {
-  key: string;
-  decoding: Decoding;
-  /** The `local` key the value fills when it is absent. */
-  local?: string;
-}
-
-const REGISTERS: Record<Decoding, number> = {
-  code: 1,
-  s16: 1,
-  'u16/10': 1,
-  's16/10': 1,
-  's32/10': 2,
-  text: 3,
-};
-
-const f = (key: string, decoding: Decoding, local?: string): Field => ({ key, decoding, local });
-
-function decodeField(data: string, at: number, decoding: Decoding): number | string {
-  switch (decoding) {
-    case 'code':
-      return u16(data, at);
-    case 's16':
-      return s16(data, at);
-    case 'u16/10':
-      return u16(data, at) / 10;
-    case 's16/10':
-      return s16(data, at) / 10;
-    case 's32/10':
-      return s32(data, at) / 10;
-    case 'text':
-      return String(normalizeTagText(_.hex2ascii(data.slice(4 * at, 4 * at + 12), true))).trimEnd();
-  }
-}
-
-/** The fields of a joined answer, in order, by key. */
-function decodeFields(fields: Field[], data: string): Record<string, number | string> {
-  const values: Record<string, number | string> = {};
-  let at = 0;
-  for (const field of fields) {
-    values[field.key] = decodeField(data, at, field.decoding);
-    at += REGISTERS[field.decoding];
-  }
-  return values;
-}
-
 // ----- the categories of a channel -----
 
 /** What a category reads on channel 1 and how it fits the page; channel 2
- * reads the same 0x64 higher, every key ending in "2". */
+ * reads the same keys ending in "2". */
 interface CategoryForm {
   name: string;
   flag: string;
-  /** [address, registers] of channel 1; the first is cut to the device's
-   * registers per request. */
-  ranges: [number, number][];
-  fields: Field[];
+  /** The keys read, in order: the registers of their table entries, the
+   * first range cut to the device's registers per request. */
+  keys: readonly string[];
   /** The items, the rows and the bounds of the category, once the fields
    * have filled `local`. */
   items(device: DeviceRecord, channel: Channel, values: Record<string, number | string>): ConfigReadItems;
 }
-
-const INPUT_FIELDS = [
-  f('INPUT_FUNCTION', 'code', 'inputFunction'),
-  f('INPUT_REPEATER', 'code', 'inputRepeater'),
-  f('INPUT_TYPE', 'code', 'inputType'),
-  f('CONNECTION_TYPE', 'code'),
-  f('TEMP_SENSOR_TYPE', 'code', 'tempSensorType'),
-  f('PT_TYPE', 'code', 'ptType'),
-  f('NI_TYPE', 'code', 'niType'),
-  f('TC_TYPE', 'code', 'tcType'),
-  f('CJC_TYPE', 'code'),
-  f('LIN_RES_LOW', 's16'),
-  f('LIN_RES_HIGH', 's16'),
-  f('OUTPUT_TYPE', 'code', 'outputType'),
-  f('OUTPUT_TEMP_SENSOR_TYPE', 'code', 'outputTempSensorType'),
-  f('TEMP_UNIT', 'code', 'tempUnit'),
-  f('TEMPERATURE_LOW', 's32/10', 'temperatureLow'),
-  f('TEMPERATURE_HIGH', 's32/10', 'temperatureHigh'),
-];
-
-const OUTPUT_FIELDS = [
-  f('OUTPUT_TYPE', 'code', 'outputType'),
-  f('OUTPUT_TEMP_SENSOR_TYPE', 'code', 'outputTempSensorType'),
-  f('OUTPUT_PT_TYPE', 'code'),
-  f('OUTPUT_NI_TYPE', 'code'),
-  f('OUTPUT_LIN_RES_LOW', 's16/10'),
-  f('OUTPUT_LIN_RES_HIGH', 's16/10'),
-  f('OUTPUT_CONNECTION_TYPE', 'code'),
-  f('OUTPUT_ERROR', 'code'),
-  f('OUTPUT_RESPONSE_TIME', 'u16/10'),
-  f('INPUT_FUNCTION', 'code', 'inputFunction'),
-  f('INPUT_REPEATER', 'code', 'inputRepeater'),
-  f('INPUT_TYPE', 'code', 'inputType'),
-  f('TEMP_UNIT', 'code', 'tempUnit'),
-  f('TEMP_SENSOR_TYPE', 'code', 'tempSensorType'),
-  f('PT_TYPE', 'code', 'ptType'),
-  f('NI_TYPE', 'code', 'niType'),
-  f('TC_TYPE', 'code', 'tcType'),
-  f('TEMPERATURE_LOW', 's32/10', 'temperatureLow'),
-  f('TEMPERATURE_HIGH', 's32/10', 'temperatureHigh'),
-];
-
-const TEMPERATURE_FIELDS = [
-  f('TEMP_UNIT', 'code', 'tempUnit'),
-  f('TEMPERATURE_LOW', 's32/10', 'temperatureLow'),
-  f('TEMPERATURE_HIGH', 's32/10', 'temperatureHigh'),
-  f('INPUT_FUNCTION', 'code', 'inputFunction'),
-  f('INPUT_REPEATER', 'code', 'inputRepeater'),
-  f('INPUT_TYPE', 'code', 'inputType'),
-  f('OUTPUT_TYPE', 'code', 'outputType'),
-  f('OUTPUT_TEMP_SENSOR_TYPE', 'code', 'outputTempSensorType'),
-  f('TEMP_SENSOR_TYPE', 'code', 'tempSensorType'),
-  f('PT_TYPE', 'code', 'ptType'),
-  f('NI_TYPE', 'code', 'niType'),
-  f('TC_TYPE', 'code', 'tcType'),
-];
 
 /** The channel's current value of a `local` key (channel 1's name). */
 function current(device: DeviceRecord, name: string, channel: Channel): number {
@@ -235,15 +98,24 @@ function textSlider(
 const INPUT: CategoryForm = {
   name: 'Input',
   flag: 'catInputRead',
-  ranges: [
-    [0x64, 3],
-    [0x68, 1],
-    [0x6a, 7],
-    [0x86, 2],
-    [0x69, 1],
-    [0x78, 4],
+  keys: [
+    'INPUT_FUNCTION',
+    'INPUT_REPEATER',
+    'INPUT_TYPE',
+    'CONNECTION_TYPE',
+    'TEMP_SENSOR_TYPE',
+    'PT_TYPE',
+    'NI_TYPE',
+    'TC_TYPE',
+    'CJC_TYPE',
+    'LIN_RES_LOW',
+    'LIN_RES_HIGH',
+    'OUTPUT_TYPE',
+    'OUTPUT_TEMP_SENSOR_TYPE',
+    'TEMP_UNIT',
+    'TEMPERATURE_LOW',
+    'TEMPERATURE_HIGH',
   ],
-  fields: INPUT_FIELDS,
   items(device, channel, values) {
     const k = (key: string) => channelKey(key, channel);
     const code = (name: string) => current(device, name, channel);
@@ -281,15 +153,27 @@ const INPUT: CategoryForm = {
 const OUTPUT: CategoryForm = {
   name: 'Output',
   flag: 'catOutputRead',
-  ranges: [
-    [0x86, 7],
-    [0x77, 1],
-    [0x7c, 1],
-    [0x64, 3],
-    [0x69, 5],
-    [0x78, 4],
+  keys: [
+    'OUTPUT_TYPE',
+    'OUTPUT_TEMP_SENSOR_TYPE',
+    'OUTPUT_PT_TYPE',
+    'OUTPUT_NI_TYPE',
+    'OUTPUT_LIN_RES_LOW',
+    'OUTPUT_LIN_RES_HIGH',
+    'OUTPUT_CONNECTION_TYPE',
+    'OUTPUT_ERROR',
+    'OUTPUT_RESPONSE_TIME',
+    'INPUT_FUNCTION',
+    'INPUT_REPEATER',
+    'INPUT_TYPE',
+    'TEMP_UNIT',
+    'TEMP_SENSOR_TYPE',
+    'PT_TYPE',
+    'NI_TYPE',
+    'TC_TYPE',
+    'TEMPERATURE_LOW',
+    'TEMPERATURE_HIGH',
   ],
-  fields: OUTPUT_FIELDS,
   items(device, channel, values) {
     const k = (key: string) => channelKey(key, channel);
     const converter = current(device, 'inputFunction', channel) === FUNCTION.CONVERTER;
@@ -328,14 +212,20 @@ const OUTPUT: CategoryForm = {
 const TEMPERATURE: CategoryForm = {
   name: 'Temperature',
   flag: 'catTempRead',
-  ranges: [
-    [0x69, 1],
-    [0x78, 4],
-    [0x64, 3],
-    [0x86, 2],
-    [0x6a, 4],
+  keys: [
+    'TEMP_UNIT',
+    'TEMPERATURE_LOW',
+    'TEMPERATURE_HIGH',
+    'INPUT_FUNCTION',
+    'INPUT_REPEATER',
+    'INPUT_TYPE',
+    'OUTPUT_TYPE',
+    'OUTPUT_TEMP_SENSOR_TYPE',
+    'TEMP_SENSOR_TYPE',
+    'PT_TYPE',
+    'NI_TYPE',
+    'TC_TYPE',
   ],
-  fields: TEMPERATURE_FIELDS,
   items(device, channel) {
     const k = (key: string) => channelKey(key, channel);
     const code = (name: string) => current(device, name, channel);
@@ -370,11 +260,7 @@ const TEMPERATURE: CategoryForm = {
 const DISPLAY: CategoryForm = {
   name: 'Display',
   flag: 'catDisplayRead',
-  ranges: [
-    [0x130, 3],
-    [0x136, 1],
-  ],
-  fields: [f('TAG_TEXT', 'text'), f('LINE_FUNCTION', 'code')],
+  keys: ['TAG_TEXT', 'LINE_FUNCTION'],
   items: (_device, _channel, values) => ({
     TAG_TEXT: text(String(values.TAG_TEXT), true),
     LINE_FUNCTION: select(Number(values.LINE_FUNCTION), true),
@@ -385,8 +271,7 @@ const DISPLAY: CategoryForm = {
 const DISPLAY_2: CategoryForm = {
   name: 'Display 2',
   flag: 'catDisplayRead2',
-  ranges: [[0x133, 3]],
-  fields: [f('TAG_TEXT2', 'text')],
+  keys: ['TAG_TEXT2'],
   items: (_device, _channel, values) => ({ TAG_TEXT2: text(String(values.TAG_TEXT2), true) }),
 };
 
@@ -395,26 +280,18 @@ const DISPLAY_2: CategoryForm = {
 const GENERAL: CategoryForm = {
   name: 'General',
   flag: GENERAL_FLAG,
-  ranges: [[0x137, 1]],
-  fields: [f('ENABLE_PASSWORD', 'code')],
+  keys: ['ENABLE_PASSWORD'],
   items: (_device, _channel, values) => ({ ENABLE_PASSWORD: select(Number(values.ENABLE_PASSWORD), true) }),
 };
 
-const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
-
-/** Channel 2's form of a channel-1 category: 0x64 higher, keys with "2". */
+/** Channel 2's form of a channel-1 category: its keys with "2". */
 function onChannel(form: CategoryForm, channel: Channel): CategoryForm {
   if (channel === 1) return form;
   return {
     ...form,
     name: form.name + ' 2',
     flag: form.flag + '2',
-    ranges: form.ranges.map(([at, n]) => [at + CHANNEL_2_OFFSET, n]),
-    fields: form.fields.map((field) => ({
-      key: field.key + '2',
-      decoding: field.decoding,
-      local: field.local && field.local + '2',
-    })),
+    keys: form.keys.map((key) => key + '2'),
     items: (device, _channel, values) => form.items(device, 2, unsuffixed(values)),
   };
 }
@@ -424,21 +301,23 @@ function unsuffixed(values: Record<string, number | string>): Record<string, num
   return Object.fromEntries(Object.entries(values).map(([key, v]) => [key.replace(/2$/, ''), v]));
 }
 
-/** The driver's read of a category form for a channel. */
+/** The driver's read of a category form for a channel: the registers of its
+ * keys, decoded by their table entries. */
 function categoryRead(form: CategoryForm, channel: Channel, clamp: boolean): CategoryRead {
-  const [[start, count], ...rest] = form.ranges;
-  const more: RegisterRange[] = rest.map(([at, n]) => ({ ADDR: hex4(at), SIZE: hex4(n) }));
+  const reading = keyRead(form.keys);
+  const locals = form.keys.map(localOf);
   return {
     name: form.name,
     flag: form.flag,
-    first: { start: hex4(start), count },
-    more,
+    first: reading.first,
+    more: reading.more,
     decode(device, data) {
-      const values = decodeFields(form.fields, data);
+      const values = reading.decode(data);
       const local = (device.local ??= {});
-      for (const field of form.fields) {
-        if (field.local && local[field.local] === undefined) local[field.local] = values[field.key];
-      }
+      form.keys.forEach((key, i) => {
+        const name = locals[i];
+        if (name !== undefined && local[name] === undefined) local[name] = values[key];
+      });
       // The clamp runs before the items take the temperatures it leaves.
       if (clamp) updateTempSliders(device, channel);
       return form.items(device, channel, values);

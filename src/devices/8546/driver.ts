@@ -17,7 +17,7 @@ import { calibrate, calibrationSetup, getCalibrationPoints } from './calibrate';
 import { CATEGORY_FLAGS, populateConfig, updateConfiguration } from './categories';
 import { knownTempUnit, preSendConfig } from './companions';
 import { readPrimaryValue } from './live';
-import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { displayLogEntry, doGraph, getEvents, parseLogEntries, parseLogEntry } from './log';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getConfigTextToParam, getRawCfg, parseConfiguration } from './raw';
 import { getAutoAdjusts, getChangeSelectDependencies, updateSpecialDependency } from './rules';
@@ -88,6 +88,7 @@ export const D8546: Driver = {
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents,

@@ -1,143 +1,18 @@
 // The log copy of model 8546's configuration (172 bytes: two channel blocks
-// of 66 bytes, then the common part; little-endian), its readable copy for
-// the configuration and log files, and the part of it that applies to each
-// channel's function for the documents. The parsed raw configuration
-// (raw.ts) has the same keys in the same order.
+// of 66 bytes, then the common part; little-endian; its fields in
+// fields.ts), its readable copy for the configuration and log files, and the
+// part of it that applies to each channel's function for the documents. The
+// parsed raw configuration (raw.ts) has the same keys in the same order.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { dec2hexString4, formatConfigValue } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { decodeRecord, type LogFields } from '../shared/log-fields';
+import { decodeFields } from '../shared/fields';
+import { COMMON_BYTE, RECORD_BYTES, TWO_CHANNELS, VARIANT_BYTE, configFields } from './fields';
+import { CONFIG } from './table';
 
 /** Digits of the record: 172 bytes. */
-export const LOG_CONFIG_LENGTH = 344;
-/** The variant code of a two-channel device. */
-export const TWO_CHANNELS = 0xab;
-
-const CHANNEL_BLOCK = 66;
-const COMMON_AT = 132;
-const VARIANT_AT = 155;
-
-/** A channel block in byte order, the names without their channel. */
-const CHANNEL_BYTES: LogFields = [
-  ['Input Type', 'u8'],
-  ['', 'skip1'],
-  ['No of Wires', 'u8'],
-  ['Temperature Units', 'u8'],
-  ['Temperature Type', 'u8'],
-  ['Pt Type', 'u8'],
-  ['Ni Type', 'u8'],
-  ['TC Type', 'u8'],
-  ['CJC Type', 'u8'],
-  ['Lin Res Low', 'u16'],
-  ['Lin Res High', 'u16'],
-  ['', 'skip6'],
-  ['Lin Res Range', 'u8'],
-  ['', 'skip1'],
-  ['Function Type', 'u8'],
-  ['Output Error', 'u8'],
-  ['Temp Low', 's32'],
-  ['Temp High', 's32'],
-  ['Response Time', 'u16'],
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['Use Calib', 'u8'],
-  ['Output Type', 'u8'],
-  ['Temperature Type Output', 'u8'],
-  ['Pt Type Output', 'u8'],
-  ['Ni Type Output', 'u8'],
-  ['Lin Res Low Output', 'u16'],
-  ['Lin Res High Output', 'u16'],
-  ['No of Wires Output', 'u8'],
-  ['Channel Number', 'u8'],
-  ['Repeater Type', 'u8'],
-  ['', 'skip3'],
-  ['Checksum', 'u16'],
-];
-
-/** The common part in byte order, from byte 132. The service password at
- * 160-161 is skipped: never decoded, shown or written. */
-const COMMON_BYTES: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Password', 'u16'],
-  ['Password Attempt', 'u16'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text CH1', 'text6'],
-  ['Tag Text CH2', 'text6'],
-  ['Line Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['Device Variant', 'u8'],
-  ['Language', 'u8'],
-  ['Enable Rail Error Signal', 'u8'],
-  ['', 'skip1'],
-  ['Static Revision', 'u8'],
-  ['', 'skip2'],
-  ['Serial Number', 'u32'],
-  ['Enable Safety', 'u8'],
-  ['', 'skip1'],
-  ['Checksum Common', 'u16'],
-  ['Checksum Total', 'u16'],
-];
-
-/** A channel's keys in log order, without their channel. */
-export const CHANNEL_KEYS = [
-  'Function Type',
-  'Repeater Type',
-  'Input Type',
-  'Temperature Units',
-  'Temperature Type',
-  'Pt Type',
-  'Ni Type',
-  'TC Type',
-  'CJC Type',
-  'Lin Res Low',
-  'Lin Res High',
-  'Lin Res Range',
-  'No of Wires',
-  'Output Type',
-  'No of Wires Output',
-  'Temperature Type Output',
-  'Pt Type Output',
-  'Ni Type Output',
-  'Lin Res Low Output',
-  'Lin Res High Output',
-  'Output Error',
-  'Temp Low',
-  'Temp High',
-  'Response Time',
-  'Calib Range Low',
-  'Calib Range High',
-  'Calib Point Low',
-  'Calib Point High',
-  'Use Calib',
-  'Channel Number',
-  'Tag Text',
-  'Checksum',
-];
-
-/** The common keys in log order. */
-export const COMMON_KEYS = [
-  'Device Number',
-  'Device Version',
-  'Device Variant',
-  'Serial Number',
-  'Password',
-  'Password Attempt',
-  'Display Contrast',
-  'Display Backlight',
-  'Line Function',
-  'Enable Password',
-  'Language',
-  'Enable Rail Error Signal',
-  'Enable Safety',
-  'Static Revision',
-  'Checksum Common',
-  'Checksum Total',
-];
+export const LOG_CONFIG_LENGTH = 2 * RECORD_BYTES;
 
 const SECRETS = ['Password', 'Password Attempt'];
 
@@ -157,20 +32,10 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log(`Wrong logconfiguration length (expected: ${LOG_CONFIG_LENGTH}, got: ${length})`);
     return undefined;
   }
-  console.log('Log for device:  0x' + hex2(record, COMMON_AT + 1) + hex2(record, COMMON_AT));
-  console.log('Log for variant: 0x' + hex2(record, VARIANT_AT));
-  const two = parseInt(hex2(record, VARIANT_AT), 16) === TWO_CHANNELS;
-  const common = decodeRecord(record.slice(2 * COMMON_AT), COMMON_BYTES);
-  const parsed: ParsedConfiguration = {};
-  for (const n of two ? ([1, 2] as const) : ([1] as const)) {
-    const start = 2 * CHANNEL_BLOCK * (n - 1);
-    const block = decodeRecord(record.slice(start, start + 2 * CHANNEL_BLOCK), CHANNEL_BYTES);
-    for (const key of CHANNEL_KEYS) {
-      const name = `${key} CH${n}`;
-      parsed[name] = key === 'Tag Text' ? common[name] : block[key];
-    }
-  }
-  for (const key of COMMON_KEYS) parsed[key] = common[key];
+  console.log('Log for device:  0x' + hex2(record, COMMON_BYTE + 1) + hex2(record, COMMON_BYTE));
+  console.log('Log for variant: 0x' + hex2(record, VARIANT_BYTE));
+  const two = parseInt(hex2(record, VARIANT_BYTE), 16) === TWO_CHANNELS;
+  const parsed = decodeFields(record, configFields(two));
   const shown = Object.fromEntries(Object.entries(parsed).filter(([name]) => !SECRETS.includes(name)));
   console.log('parseLogConfiguration: ' + JSON.stringify(shown));
   return parsed;
@@ -179,66 +44,40 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
 // ---------------------------------------------------------------------------
 // The readable copy
 
-/** The parameter of each channel setting (channel 2: the key with "2"):
- * the key a file column writes, and the value list of a coded one. */
-export const CHANNEL_PARAMS: Readonly<Record<string, string>> = {
-  'Function Type': 'INPUT_FUNCTION',
-  'Repeater Type': 'INPUT_REPEATER',
-  'Input Type': 'INPUT_TYPE',
-  'Temperature Units': 'TEMP_UNIT',
-  'Temperature Type': 'TEMP_SENSOR_TYPE',
-  'Pt Type': 'PT_TYPE',
-  'Ni Type': 'NI_TYPE',
-  'TC Type': 'TC_TYPE',
-  'CJC Type': 'CJC_TYPE',
-  'Lin Res Low': 'LIN_RES_LOW',
-  'Lin Res High': 'LIN_RES_HIGH',
-  'Lin Res Range': 'INPUT_LINR_RANGE',
-  'No of Wires': 'CONNECTION_TYPE',
-  'Output Type': 'OUTPUT_TYPE',
-  'No of Wires Output': 'OUTPUT_CONNECTION_TYPE',
-  'Temperature Type Output': 'OUTPUT_TEMP_SENSOR_TYPE',
-  'Pt Type Output': 'OUTPUT_PT_TYPE',
-  'Ni Type Output': 'OUTPUT_NI_TYPE',
-  'Lin Res Low Output': 'OUTPUT_LIN_RES_LOW',
-  'Lin Res High Output': 'OUTPUT_LIN_RES_HIGH',
-  'Output Error': 'OUTPUT_ERROR',
-  'Temp Low': 'TEMPERATURE_LOW',
-  'Temp High': 'TEMPERATURE_HIGH',
-  'Response Time': 'OUTPUT_RESPONSE_TIME',
-  'Tag Text': 'TAG_TEXT',
-};
+/** The calibration fields of a channel. */
+const CALIBRATION = ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High'];
 
-/** The channel settings that are counts or texts, not codes. */
-const NOT_CODED = [
-  'Lin Res Low',
-  'Lin Res High',
-  'Lin Res Low Output',
-  'Lin Res High Output',
-  'Temp Low',
-  'Temp High',
-  'Response Time',
-  'Tag Text',
-];
+/** Channel 1's fields that a register holds: [name without " CH1", table key]. */
+const CHANNEL_SETTINGS = configFields(false)
+  .filter((f) => f.channel === 1 && f.key !== undefined)
+  .map((f): [string, string] => [f.name.replace(/ CH1$/, ''), String(f.key)]);
+
+/** Whether a key's entry has a value list (codes, not limits). */
+function coded(key: string): boolean {
+  const values = paramTable.entry(CONFIG[0], key)?.VAL;
+  return values !== undefined && !paramTable.isLimits(values);
+}
+
+/** The parameter that a file column of each channel setting writes
+ * (channel 2: the key with "2"): every setting but the calibration. */
+export const CHANNEL_PARAMS: Readonly<Record<string, string>> = Object.fromEntries(
+  CHANNEL_SETTINGS.filter(([name]) => !CALIBRATION.includes(name) && name !== 'Use Calib'),
+);
 
 /** The channel settings shown by their value lists. "No of Wires Output"
  * takes the input connection list, whose texts the output lists of some
  * variants lack. */
 const CHANNEL_LISTS: Readonly<Record<string, string>> = {
-  ...Object.fromEntries(Object.entries(CHANNEL_PARAMS).filter(([name]) => !NOT_CODED.includes(name))),
-  'No of Wires Output': CHANNEL_PARAMS['No of Wires'],
-  'Use Calib': 'USE_CALIB',
+  ...Object.fromEntries(CHANNEL_SETTINGS.filter(([, key]) => coded(key))),
+  'No of Wires Output': 'CONNECTION_TYPE',
 };
 
 /** Common fields shown by a value list. */
-const COMMON_LISTS: Readonly<Record<string, string>> = {
-  'Device Variant': 'DEVICE_VARIANT',
-  'Line Function': 'LINE_FUNCTION',
-  'Enable Password': 'ENABLE_PASSWORD',
-  Language: 'LANGUAGE',
-  'Enable Rail Error Signal': 'ENABLE_RAIL_ERROR_SIGNAL',
-  'Enable Safety': 'ENABLE_SAFETY',
-};
+const COMMON_LISTS: Readonly<Record<string, string>> = Object.fromEntries(
+  configFields(false)
+    .filter((f) => f.channel === undefined && f.key !== undefined && coded(f.key))
+    .map((f) => [f.name, String(f.key)]),
+);
 
 const DECIMAL_TEXTS = [
   'Display Contrast',
@@ -314,7 +153,7 @@ function translateChannel(
   fixed('Temp Low', 0.1, ' ' + unit);
   fixed('Temp High', 0.1, ' ' + unit);
   const calibration = c.repeater && c.repeaterType === 1 ? 0.1 : 1;
-  for (const key of ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High']) {
+  for (const key of CALIBRATION) {
     if (temperatureInput(c)) fixed(key, 0.1, ' ' + unit);
     else fixed(key, calibration, ' Ohm');
   }
@@ -348,7 +187,6 @@ export function translateLogConfiguration(
 // ---------------------------------------------------------------------------
 // What the documents show
 
-const CALIBRATION = ['Calib Range Low', 'Calib Range High', 'Calib Point Low', 'Calib Point High'];
 const INPUT_SENSOR = ['Temperature Type', 'Pt Type', 'Ni Type', 'TC Type', 'CJC Type'];
 const REPEATER_DROPS = [
   'Input Type',

@@ -1,12 +1,14 @@
 // Model 8546's log entries (34 bytes behind the status byte, little-endian:
 // time, then each channel's process and output values and status words,
-// then the common error word and the out state), their readable lines, the
-// log events of the status words and the log graphs (graph.ts). Values,
-// units and ranges follow the log's own configuration (log-config.ts).
+// then the common error word and the out state; their fields in fields.ts),
+// their readable lines, the log events of the status words and the log
+// graphs (graph.ts). Values, units and ranges follow the log's own
+// configuration (log-config.ts).
 
 import { driverForms } from '../../core/driver-forms';
 import type {
   DeviceRecord,
+  EntryPacket,
   LogEntry,
   LogEvent,
   LogGraph,
@@ -14,47 +16,33 @@ import type {
 } from '../../core/driver-types';
 import { formatProcessValue, testBit } from '../../core/helpers';
 import { channelSources, statusWords, type StatusSource } from '../shared/events';
-import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
+import { entryReader } from '../shared/entry-fields';
+import { ENTRY_BYTES, entryFields } from './fields';
 import { do8546Graph } from './graph';
 import { MEASURE_BITS } from './table';
 import { channelCodes, temperatureInput, temperatureOutput, twoChannels, unitText } from './log-config';
 
 /** Digits of an entry behind its status byte: 34 bytes. */
-export const LOG_ENTRY_LENGTH = 68;
+export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
-const channelEntry = (n: 1 | 2): LogFields => [
-  [`Process Value CH${n}`, 'floatText'],
-  [`Output Value CH${n}`, 'floatText'],
-  [`Measure Status CH${n}`, 'u8'],
-  [`Error Status CH${n}`, 'u16'],
-  ['', 'skip2'],
-  [`Runtime Status CH${n}`, 'u8'],
-];
-
-const ENTRY_FIELDS: LogFields = [
-  ['Time', 'u32'],
-  ...channelEntry(1),
-  ...channelEntry(2),
-  ['Error Status', 'u8'],
-  ['Out State', 'u8'],
-];
-
-/** Channel 2's fields, read on two-channel devices only. */
-const CHANNEL_2 = new Set(channelEntry(2).map(([name]) => name));
+const refusal = (digits: number | string) =>
+  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`;
+/** The entries of one-channel and of two-channel devices. */
+const READERS = {
+  one: entryReader(entryFields(false), refusal),
+  two: entryReader(entryFields(true), refusal),
+};
+const readerOf = (device: DeviceRecord) => (device.io.multiChannel ? READERS.two : READERS.one);
 
 /** One entry as a list of one record (9 keys, 14 on a two-channel device);
  * an entry of another length gives none. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
-  if (typeof entry !== 'string' || entry.length !== LOG_ENTRY_LENGTH) {
-    console.log(`Wrong log entry length: ${typeof entry === 'string' ? entry.length : typeof entry}`);
-    return [];
-  }
-  const { Time, ...fields } = decodeRecord(entry, ENTRY_FIELDS);
-  const epoch = Number(Time) + Number(timeOffset || 0);
-  const record: LogEntry = { 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch) };
-  for (const [name, value] of Object.entries(fields))
-    if (device.io.multiChannel || !CHANNEL_2.has(name)) record[name] = value;
-  return [record];
+  return readerOf(device).text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return readerOf(device).packet(packet, timeOffset);
 }
 
 /** The measure bits the document shows: 0 to 5. */

@@ -1,27 +1,23 @@
 // The raw configuration of model 8546: the dump of each channel's
 // configuration registers, the tag texts, the identity and the common
-// settings, in the order read; its fields, reordered into the order of the
-// log copy of the configuration (log.ts), so that configuration and log
-// files carry the same columns; and the file columns a loaded file writes.
+// settings, in the order read; its fields (fields.ts), each read where its
+// table key's register stands in the read list of its channel or of the
+// common block, in the key order of the log copy of the configuration, so
+// that configuration and log files carry the same columns; and the file
+// columns a loaded file writes.
 
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
-import { OrderedRecord, moveObjKey, splitRawCfg } from '../../core/helpers';
-import { readRawSpans, type RawFields, type RegisterSpan } from '../shared/raw-config';
+import { splitRawCfg, type RawFieldKind } from '../../core/helpers';
+import { dumpFields, kindRegisters } from '../shared/fields';
+import { readRawSpans, type RegisterSpan } from '../shared/raw-config';
+import { configFields } from './fields';
+import { tableEntry } from './key-reads';
 import { CHANNEL_PARAMS } from './log-config';
 
-/** Registers of a channel's block of the dump, and of the common block. */
-const CHANNEL_REGISTERS = 40;
-const COMMON_REGISTERS = 20;
-
-/** Digits of a dump of one and of two channels. */
-export const DUMP_LENGTH = {
-  one: 4 * (CHANNEL_REGISTERS + COMMON_REGISTERS),
-  two: 4 * (2 * CHANNEL_REGISTERS + COMMON_REGISTERS),
-};
-
-/** A channel's read list behind its first range: [key of the first register
- * (or a fixed register), count]. */
+/** A channel's read list: [table key of the first register (channel 2: the
+ * key with "2"), count]. */
 const CHANNEL_ROWS: ReadonlyArray<readonly [string, number]> = [
+  ['INPUT_FUNCTION', 3],
   ['CONNECTION_TYPE', 9],
   ['INPUT_LINR_RANGE', 1],
   ['OUTPUT_ERROR', 1],
@@ -33,7 +29,7 @@ const CHANNEL_ROWS: ReadonlyArray<readonly [string, number]> = [
 ];
 
 /** The five registers around each channel's tag text (a placeholder before
- * and after it). */
+ * and after it), behind the channel's read list. */
 const TAG_BLOCKS = { 1: '012F', 2: '0132' } as const;
 const TAG_BLOCK_SIZE = 5;
 
@@ -43,112 +39,90 @@ const COMMON_ROWS: ReadonlyArray<readonly [string, number]> = [
   ['PASSWORD', 15],
 ];
 
-function span(device: DeviceRecord, key: string, count: number): RegisterSpan {
-  const entry = device.driver.getConfigParam(device, key);
-  if (!entry) throw new Error(`D8546: no register ${key}`);
-  return [entry.ADDR, count];
+/** A block of the dump: a channel's ranges (none: the common block's). */
+interface Block {
+  channel?: 1 | 2;
+  spans: RegisterSpan[];
 }
 
-function channelRows(device: DeviceRecord, n: 1 | 2, withFirst: boolean): RegisterSpan[] {
-  const end = n === 2 ? '2' : '';
+/** The dump's blocks in order, their first registers by the table's
+ * addresses: channel 1, channel 2 on a two-channel device, the common
+ * block. */
+function dumpBlocks(two: boolean, address: (key: string) => string): Block[] {
+  const channel = (n: 1 | 2): Block => ({
+    channel: n,
+    spans: [
+      ...CHANNEL_ROWS.map(([key, count]): RegisterSpan => [address(n === 2 ? key + '2' : key), count]),
+      [TAG_BLOCKS[n], TAG_BLOCK_SIZE],
+    ],
+  });
   return [
-    ...(withFirst ? [span(device, 'INPUT_FUNCTION' + end, 3)] : []),
-    ...CHANNEL_ROWS.map(([key, count]) => span(device, key + end, count)),
-    [TAG_BLOCKS[n], TAG_BLOCK_SIZE],
+    channel(1),
+    ...(two ? [channel(2)] : []),
+    { spans: COMMON_ROWS.map(([key, count]): RegisterSpan => [address(key), count]) },
   ];
 }
 
-/** The dump: channel 1's function, repeater and input type, its other ranges
- * and tag text, the same for channel 2 on a two-channel device, then
- * identity, variant and the common settings; every range in chunks of the
- * device's maximum read, so a device that reads fewer registers a request
- * than a range holds still gives the whole dump. */
+const registers = (rows: ReadonlyArray<readonly [string, number]>) => rows.reduce((n, [, c]) => n + c, 0);
+/** Registers of a channel's block of the dump (40), and of the common block (20). */
+const CHANNEL_REGISTERS = registers(CHANNEL_ROWS) + TAG_BLOCK_SIZE;
+const COMMON_REGISTERS = registers(COMMON_ROWS);
+
+/** Digits of a dump of one and of two channels. */
+export const DUMP_LENGTH = {
+  one: 4 * (CHANNEL_REGISTERS + COMMON_REGISTERS),
+  two: 4 * (2 * CHANNEL_REGISTERS + COMMON_REGISTERS),
+};
+
+/** The dump: channel 1's ranges and tag text, the same for channel 2 on a
+ * two-channel device, then identity, variant and the common settings; every
+ * range in chunks of the device's maximum read, so a device that reads
+ * fewer registers a request than a range holds still gives the whole dump. */
 export function getRawCfg(device: DeviceRecord) {
-  const first = device.driver.getConfigParam(device, 'INPUT_FUNCTION')?.ADDR ?? '0064';
-  const spans: RegisterSpan[] = [
-    [first, 3],
-    ...channelRows(device, 1, false),
-    ...(device.io.multiChannel ? channelRows(device, 2, true) : []),
-    ...COMMON_ROWS.map(([key, count]) => span(device, key, count)),
-  ];
+  const address = (key: string) => {
+    const entry = device.driver.getConfigParam(device, key);
+    if (!entry) throw new Error(`D8546: no register ${key}`);
+    return entry.ADDR;
+  };
+  const spans = dumpBlocks(device.io.multiChannel === true, address).flatMap((b) => b.spans);
   return readRawSpans(device, spans, []);
 }
 
-/** A channel's fields in register order. */
-function channelFields(n: 1 | 2): RawFields {
-  const ch = ` CH${n}`;
-  return [
-    ['Function Type', 'uint8'],
-    ['Repeater Type', 'uint8'],
-    ['Input Type', 'uint8'],
-    ['No of Wires', 'uint8'],
-    ['Temperature Units', 'uint8'],
-    ['Temperature Type', 'uint8'],
-    ['Pt Type', 'uint8'],
-    ['Ni Type', 'uint8'],
-    ['TC Type', 'uint8'],
-    ['CJC Type', 'uint8'],
-    ['Lin Res Low', 'uint16'],
-    ['Lin Res High', 'uint16'],
-    ['Lin Res Range', 'uint8'],
-    ['Output Error', 'uint8'],
-    ['Output Type', 'uint8'],
-    ['No of Wires Output', 'uint8'],
-    ['Temperature Type Output', 'uint8'],
-    ['Pt Type Output', 'uint8'],
-    ['Ni Type Output', 'uint8'],
-    ['Lin Res Low Output', 'uint16'],
-    ['Lin Res High Output', 'uint16'],
-    ['Temp Low', 'int32'],
-    ['Temp High', 'int32'],
-    ['Response Time', 'uint16'],
-    ['Calib Range Low', 'float32'],
-    ['Calib Range High', 'float32'],
-    ['Calib Point Low', 'float32'],
-    ['Calib Point High', 'float32'],
-    ['Use Calib', 'uint8'],
-    ['Channel Number', 'uint8'],
-    ['Tag Text', 'tag6'],
-    ['Checksum', 'uint16'],
-  ].map(([name, kind]) => [name + ch, kind] as const) as RawFields;
+/** A field of the dump: its register in the dump and the kind it reads, or
+ * the value it takes where no register holds it. */
+type DumpField = { name: string; at: number; kind: RawFieldKind } | { name: string; value: number };
+
+/** Each field where its first register stands in its block's ranges. */
+function dumpLayout(two: boolean): DumpField[] {
+  const address = (key: string) => tableEntry(key).ADDR;
+  const ranges: { channel?: 1 | 2; first: number; count: number; at: number }[] = [];
+  let at = 0;
+  for (const { channel, spans } of dumpBlocks(two, address)) {
+    for (const [first, count] of spans) {
+      ranges.push({ channel, first: parseInt(first, 16), count, at });
+      at += count;
+    }
+  }
+  const fields = configFields(two);
+  const kinds = dumpFields(fields);
+  return fields.map(({ name, key, register, value, channel }, i): DumpField => {
+    if (value !== undefined) return { name, value };
+    const first = key === undefined ? Number(register) : parseInt(address(key), 16);
+    const [, kind] = kinds[i];
+    const end = first + kindRegisters(kind);
+    const range = ranges.find((r) => r.channel === channel && r.first <= first && end <= r.first + r.count);
+    if (!range) throw new Error(`D8546: the dump reads no registers of ${name}`);
+    return { name, at: range.at + first - range.first, kind };
+  });
 }
 
-/** The tag texts that the common block repeats: read and dropped. */
-const REPEATED_TAGS = ['(tag text 1 again)', '(tag text 2 again)'];
-
-const COMMON_FIELDS: RawFields = [
-  ['Device Number', 'uint16'],
-  ['Device Version', 'uint8'],
-  ['Serial Number', 'uint32'],
-  ['Device Variant', 'uint8'],
-  ['Password', 'uint16'],
-  ['Password Attempt', 'uint16'],
-  ['Display Contrast', 'uint8'],
-  ['Display Backlight', 'uint8'],
-  [REPEATED_TAGS[0], 'tag6'],
-  [REPEATED_TAGS[1], 'tag6'],
-  ['Line Function', 'uint8'],
-  ['Enable Password', 'uint8'],
-  ['Language', 'uint8'],
-  ['Enable Rail Error Signal', 'uint8'],
-  ['Enable Safety', 'uint8'],
-];
-
-/** The dump's fields of one or two channels, in register order. */
-export const rawFields = (two: boolean): RawFields => [
-  ...channelFields(1),
-  ...(two ? channelFields(2) : []),
-  ...COMMON_FIELDS,
-];
-
-/** Keys the device keeps in no register: the channels' numbers and
- * checksums (set), the revision and the common checksums (appended). */
-const CHANNEL_NUMBERS = { 1: 0, 2: 1 } as const;
-const APPENDED = ['Static Revision', 'Checksum Common', 'Checksum Total'];
+const LAYOUTS = { one: dumpLayout(false), two: dumpLayout(true) };
 
 /** The parsed dump in log order (48 keys on a one-channel, 80 on a
- * two-channel device), or nothing for a dump of the wrong length. Neither
- * the dump nor the passwords reach the console. */
+ * two-channel device): the channels' numbers and checksums, the revision and
+ * the common checksums, which the device keeps in no register, set; or
+ * nothing for a dump of the wrong length. Neither the dump nor the passwords
+ * reach the console. */
 export function parseConfiguration(dump: string, device: DeviceRecord): ParsedConfiguration | undefined {
   const length = typeof dump === 'string' ? dump.length : typeof dump;
   console.log('rawCfgInfo length:' + length);
@@ -157,20 +131,14 @@ export function parseConfiguration(dump: string, device: DeviceRecord): ParsedCo
     console.log('Wrong configuration length');
     return undefined;
   }
-  let record: OrderedRecord<number | string> = splitRawCfg(dump, rawFields(two));
-  for (const name of REPEATED_TAGS) record.delete(name);
-  const channels = two ? ([1, 2] as const) : ([1] as const);
-  for (const n of channels) {
-    record = moveObjKey(record, `No of Wires CH${n}`, 9);
-    record = moveObjKey(record, `Output Error CH${n}`, 7);
+  const parsed: ParsedConfiguration = {};
+  for (const f of two ? LAYOUTS.two : LAYOUTS.one) {
+    parsed[f.name] =
+      'value' in f
+        ? f.value
+        : (splitRawCfg(dump.slice(4 * f.at), [[f.name, f.kind]]).get(f.name) as number | string);
   }
-  record = moveObjKey(record, 'Serial Number', 1);
-  for (const n of channels) {
-    record.set(`Channel Number CH${n}`, CHANNEL_NUMBERS[n]);
-    record.set(`Checksum CH${n}`, 0);
-  }
-  for (const name of APPENDED) record.set(name, 0);
-  return record.toObject();
+  return parsed;
 }
 
 /** The key a file column writes: the exact column name of a channel's

@@ -9,6 +9,7 @@ import { controls } from '../../platform/controls';
 import { autoAdjusts, releaseAdjusted } from '../shared/auto-adjust';
 import { shownCode, valueText } from '../shared/config-rules';
 import { inputTypeRows, sensorRows } from '../shared/sensor-rows';
+import { LOCAL } from './key-reads';
 import { FUNCTION, LINEAR_RESISTOR } from './limits';
 import { channelKey } from './live';
 import { oneDecimal, updateTempSliders, viewConfigTemp } from './temperature';
@@ -31,15 +32,17 @@ const toCelsius = (t: number) => ((t - 32.0) * 5.0) / 9.0;
 
 /** The `local` code kept for each selection that decides the temperature
  * range; a change of any of them clamps the range again. */
-const RANGE_CODES: Readonly<Record<string, string>> = {
-  INPUT_TYPE: 'inputType',
-  TEMP_SENSOR_TYPE: 'tempSensorType',
-  PT_TYPE: 'ptType',
-  NI_TYPE: 'niType',
-  TC_TYPE: 'tcType',
-  OUTPUT_TYPE: 'outputType',
-  OUTPUT_TEMP_SENSOR_TYPE: 'outputTempSensorType',
-};
+const RANGE_CODES: Readonly<Record<string, string>> = Object.fromEntries(
+  [
+    'INPUT_TYPE',
+    'TEMP_SENSOR_TYPE',
+    'PT_TYPE',
+    'NI_TYPE',
+    'TC_TYPE',
+    'OUTPUT_TYPE',
+    'OUTPUT_TEMP_SENSOR_TYPE',
+  ].map((key) => [key, LOCAL[key]]),
+);
 
 /** The other slider of a linked pair, and the gap the pair keeps. */
 const LINKED: Readonly<Record<string, { other: string; bound: 'min' | 'max'; gap: number }>> = {

@@ -7,11 +7,11 @@
 // page's hooks, so another device's summary is never touched.
 
 import { Deferred } from '../../core/deferred';
-import type { DeviceRecord, GraphLimits, RegisterRange, ValueList } from '../../core/driver-types';
+import type { DeviceRecord, GraphLimits, ValueList } from '../../core/driver-types';
 import { isStatusText, modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
-import { _ } from '../../core/conversions';
 import { chunked } from '../shared/chunked';
+import { keyRead, localOf } from './key-reads';
 import { FUNCTION, LINEAR_RESISTOR, SENSOR, temperatureApplies } from './limits';
 import { channelKey } from './live';
 import { ALL_WIRES, TWO_OR_THREE_WIRES } from './table';
@@ -30,43 +30,29 @@ export interface DeviceSummary {
   outputType2: number;
 }
 
-/** The fields of the summary read, in answer order. */
-const SUMMARY_FIELDS: readonly (keyof DeviceSummary)[] = [
-  'inputFunction',
-  'inputRepeater',
-  'inputType',
-  'tempSensorType',
-  'outputType',
-  'inputFunction2',
-  'inputRepeater2',
-  'inputType2',
-  'tempSensorType2',
-  'outputType2',
-];
+/** The keys of the summary read, channel 1's then channel 2's, and the
+ * `local` keys they fill. */
+const CODES = ['INPUT_FUNCTION', 'INPUT_REPEATER', 'INPUT_TYPE', 'TEMP_SENSOR_TYPE', 'OUTPUT_TYPE'];
+const SUMMARY_KEYS = [...CODES, ...CODES.map((key) => key + '2')];
+const SUMMARY_FIELDS = SUMMARY_KEYS.map((key) => localOf(key) as keyof DeviceSummary);
+const SUMMARY = keyRead(SUMMARY_KEYS);
 
-/** The ranges behind the first: 006A, 0086, 00C8 .. 00CA, 00CE, 00EA. */
-const SUMMARY_RANGES: readonly RegisterRange[] = [
-  { ADDR: '006A', SIZE: '0001' },
-  { ADDR: '0086', SIZE: '0001' },
-  { ADDR: '00C8', SIZE: '0003' },
-  { ADDR: '00CE', SIZE: '0001' },
-  { ADDR: '00EA', SIZE: '0001' },
-];
-
-/** Reads the ten codes into `local`; resolves once they are there. A read
- * that fails stores nothing and never resolves. */
+/** Reads the ten codes into `local` (0064 .. 0066, 006A, 0086, 00C8 .. 00CA,
+ * 00CE, 00EA); resolves once they are there. A read that fails stores
+ * nothing and never resolves. */
 export function readDeviceSummary(device: DeviceRecord): Deferred<[], []> {
   const result = new Deferred<[], []>();
-  chunked.makeRegisterList(device, '0064', 3).done((first) => {
+  chunked.makeRegisterList(device, SUMMARY.first.start, SUMMARY.first.count).done((first) => {
     modbus
-      .readHoldingRegister([...first, ...SUMMARY_RANGES], device)
+      .readHoldingRegister([...first, ...SUMMARY.more], device)
       .done((data) => {
-        if (isStatusText(data) || data.length < 4 * SUMMARY_FIELDS.length) {
+        if (isStatusText(data) || data.length < 4 * SUMMARY.registers) {
           console.log(`D8546 summary read of ${device.id} failed: ${isStatusText(data) ? data : 'short'}`);
           return;
         }
         const local = (device.local ??= {});
-        SUMMARY_FIELDS.forEach((field, i) => (local[field] = _.hex2dec(data.slice(4 * i, 4 * i + 4))));
+        const values = SUMMARY.decode(data);
+        SUMMARY_KEYS.forEach((key, i) => (local[SUMMARY_FIELDS[i]] = values[key]));
         result.resolve();
       })
       .fail(() => console.log(`D8546 summary read of ${device.id} got no answer`));

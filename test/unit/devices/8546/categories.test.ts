@@ -314,6 +314,30 @@ describe('Temperature', () => {
   });
 });
 
+describe('decodings by the table entries', () => {
+  // Each register reads as its table entry gives it: LIN_RES_* and
+  // OUTPUT_LIN_RES_* are UINT16 (the latter in tenths), ENABLE_PASSWORD is
+  // INT16; a register from 0x8000 on tells them apart.
+  it.each<[string, string, number, number]>([
+    ['INPUT1', 'LIN_RES_LOW', 0x8000, 32768],
+    ['INPUT1', 'LIN_RES_HIGH', 0xffff, 65535],
+    ['INPUT2', 'LIN_RES_HIGH2', 0xfffe, 65534],
+    ['OUTPUT1', 'OUTPUT_LIN_RES_LOW', 0x8000, 3276.8],
+    ['OUTPUT2', 'OUTPUT_LIN_RES_HIGH2', 0xffff, 6553.5],
+    ['OUTPUT1', 'OUTPUT_RESPONSE_TIME', 0xffff, 6553.5],
+    ['TEMPERATURE1', 'TEMPERATURE_LOW', 0xfffff830, -200],
+    ['GENERAL', 'ENABLE_PASSWORD', 0xffff, -1],
+  ])('%s: %s of register value %i reads %d', (id, key, register, value) => {
+    const device = open(AB, { ...PT_CONVERTER, ...onChannel2(PT_CONVERTER), [key]: register });
+    const callback = vi.fn<(items?: ConfigReadItems) => void>();
+    device.driver.updateConfiguration!(device, id, callback);
+    bus.drain();
+    const items = callback.mock.calls[0][0] ?? {};
+    const local = device.local ?? {};
+    expect(key.startsWith('TEMPERATURE') ? local.temperatureLow : items[key]?.value).toBe(value);
+  });
+});
+
 describe('Display and General', () => {
   /** Registers of a tag text: two characters a register, the first low. */
   const tag = (text: string, at: number) =>

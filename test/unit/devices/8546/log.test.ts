@@ -7,7 +7,10 @@ import { model } from '../../../../src/core/model';
 import { drivers } from '../../../../src/core/registry';
 import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
 import { setup8546GraphChannel } from '../../../../src/devices/8546/graph';
+import { packetRecords } from '../../../../src/pages/datalogging/entry-packet';
+import { fileRecord } from '../../../../src/pages/datalogging/log-files';
 import { le, leFloat } from '../../fixtures/le-bytes';
+import { entryPacket } from '../../fixtures/log-answers';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { AA, AB } from './config';
 
@@ -83,6 +86,28 @@ describe('parseLogEntry', () => {
       ),
     ).toEqual([]);
     expect(io.logged).toContain(`Wrong log entry length: ${length}`);
+  });
+});
+
+describe('parseLogEntries', () => {
+  it("a packet's valid entries as parseLogEntry gives them, the singles as the numbers of their texts", () => {
+    const texts = [
+      entry(100, { pv: 235.5, ov: 0.1, measure: 1, error: 0x8001, runtime: 8 }, { pv: -3.3, error: 2 }, 5, 1),
+      entry(200, { pv: 1e-7 }),
+      entry(300, { ov: 123456.789 }, { ov: -0.5 }),
+    ];
+    const packet = entryPacket('00', ['00' + texts[0], '01' + texts[1], '00' + texts[2]]);
+    for (const device of [record(AA), record(AB)]) {
+      const records = packetRecords(device, packet, 60);
+      const expected = [texts[0], texts[2]].flatMap((t) => device.driver.parseLogEntry(t, device, 60));
+      expect(records.map(fileRecord)).toEqual(expected);
+      expect(records.map((r) => r['Process Value CH1'])).toEqual(
+        expected.map((r) => Number(r['Process Value CH1'])),
+      );
+    }
+    const wrong = entryPacket('00', ['00' + texts[0] + '00']);
+    expect(packetRecords(record(AA), wrong, 0)).toEqual([]);
+    expect(io.logged).toContain('Wrong log entry length: 70');
   });
 });
 

@@ -198,6 +198,9 @@ describe('parseConfiguration', () => {
       'Serial Number': 0x00010002,
       Password: 1234,
       'Password Attempt': 5,
+      // from 012E and 012F of the common block, not the placeholder before channel 1's tag
+      'Display Contrast': 7,
+      'Display Backlight': 8,
       'Enable Safety': 0,
       'Static Revision': 0,
       'Checksum Common': 0,
