@@ -256,25 +256,32 @@ export function z7364Log(model: string, version: number): LogLayout {
   };
 }
 
+/** What a family's fields.ts gives of its log records: each layout's
+ * fields, and their bytes (time and entry fields behind the status byte). */
+interface FieldLists {
+  RECORD_BYTES: number;
+  CONFIG_FIELDS: readonly Field[];
+  ENTRY_BYTES: number;
+  ENTRY_FIELDS: readonly Field[];
+}
+
+/** The layout of a family's field lists. */
+const listLayout = (lists: FieldLists): LogLayout => ({
+  recordLength: lists.RECORD_BYTES,
+  recordFields: lists.CONFIG_FIELDS,
+  entryLength: lists.ENTRY_BYTES,
+  entryFields: lists.ENTRY_FIELDS,
+});
+
 /** D8520_1 (8520 and 8521): the fields of its lists, both channels on every
  * device (40 bytes, 32 to 37 spare; entries of 26 bytes, the singles of
  * bytes 12 to 19 0: the device has no such registers). */
-export const D8520_LOG: LogLayout = {
-  recordLength: D8520.RECORD_BYTES,
-  recordFields: D8520.CONFIG_FIELDS,
-  entryLength: D8520.ENTRY_BYTES,
-  entryFields: D8520.ENTRY_FIELDS,
-};
+export const D8520_LOG: LogLayout = listLayout(D8520);
 
 /** D8614_5 (8614 and 8615): the fields of its lists, both channels and the
  * load currents on every device (40 bytes, 3 and 17 to 19 spare, the
  * channel voltages normal; entries of 17 bytes). */
-export const D8614_LOG: LogLayout = {
-  recordLength: D8614.RECORD_BYTES,
-  recordFields: D8614.CONFIG_FIELDS,
-  entryLength: D8614.ENTRY_BYTES,
-  entryFields: D8614.ENTRY_FIELDS,
-};
+export const D8614_LOG: LogLayout = listLayout(D8614);
 
 /** What both 7428 variants keep at the same bytes: identity, input,
  * display, calibration, display settings and tag. */
