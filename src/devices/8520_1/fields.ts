@@ -10,18 +10,11 @@
 // on the simulated devices), the raw counts (VALUE, VALUE2) and the measure
 // control and time-out counter; a one-channel log reads channel 1's only.
 
-import { field, type Field, type FieldKind } from '../shared/fields';
+import { field as f, type Field } from '../shared/fields';
 
-/** A field, and whether it belongs to the second channel. */
-interface ChannelField extends Field {
-  readonly second: boolean;
-}
-
-const f = (name: string, byte: number, kind: FieldKind, key?: string, more: Pick<Field, 'value'> = {}) => ({
-  ...field(name, byte, kind, key, more),
-  second: false,
-});
-const second = (one: ChannelField): ChannelField => ({ ...one, second: true });
+/** A field, marked when it belongs to the second channel. */
+type ChannelField = Field & { readonly second?: true };
+const second = (x: Field): ChannelField => ({ ...x, second: true });
 
 const ALL_CONFIG: readonly ChannelField[] = [
   f('Device Number', 0, 'uint16', 'DEVICE_NUMBER'),

@@ -14,24 +14,13 @@
 // 03EA; the load currents only on an 8615, channel 2 only on a two-channel
 // device.
 
-import { field, type Field, type FieldKind } from '../shared/fields';
+import { field as f, type Field } from '../shared/fields';
 
-/** Who has a field: every device, a two-channel device, an 8615 (its load
- * currents), a two-channel 8615. */
-type Has = 'all' | 'two' | 'load' | 'two load';
-
-interface OwnField extends Field {
-  readonly has: Has;
-}
-
-const f = (
-  name: string,
-  byte: number,
-  kind: FieldKind,
-  key: string | undefined,
-  has: Has = 'all',
-  more: Pick<Field, 'value'> = {},
-): OwnField => ({ ...field(name, byte, kind, key, more), has });
+/** A field, marked when only a two-channel device has it, or only an 8615
+ * (its load currents). */
+type OwnField = Field & { readonly two?: true; readonly load?: true };
+const two = (x: OwnField): OwnField => ({ ...x, two: true });
+const load = (x: OwnField): OwnField => ({ ...x, load: true });
 
 /** The channel voltages: normal. */
 const NORMAL = 1;
@@ -52,11 +41,11 @@ const ALL_CONFIG: readonly OwnField[] = [
   f('Sil Enable', 16, 'uint8', 'SIL_ENABLE'),
   f('Device Type', 20, 'uint16', 'DEVICE_TYPE'),
   f('Channel 1 Function', 22, 'uint8', 'FUNCTION'),
-  f('Channel 1 Voltage', 23, 'uint8', undefined, 'all', { value: NORMAL }),
+  f('Channel 1 Voltage', 23, 'uint8', undefined, { value: NORMAL }),
   f('Channel 1 Tag Text', 24, 'tag6', 'TAG_TEXT'),
-  f('Channel 2 Function', 30, 'uint8', 'FUNCTION2', 'two'),
-  f('Channel 2 Voltage', 31, 'uint8', undefined, 'two', { value: NORMAL }),
-  f('Channel 2 Tag Text', 32, 'tag6', 'TAG_TEXT2', 'two'),
+  two(f('Channel 2 Function', 30, 'uint8', 'FUNCTION2')),
+  two(f('Channel 2 Voltage', 31, 'uint8', undefined, { value: NORMAL })),
+  two(f('Channel 2 Tag Text', 32, 'tag6', 'TAG_TEXT2')),
   f('Checksum', 38, 'uint16', 'CHECKSUM'),
 ];
 
@@ -64,20 +53,18 @@ const ALL_ENTRY: readonly OwnField[] = [
   f('Configuration Status', 4, 'tag4', 'CONFIGURATION_STATUS'),
   f('Error Status', 8, 'uint8', 'ERROR_STATUS'),
   f('Measure Status', 9, 'uint8', 'MEASURE_STATUS'),
-  f('Channel 1 Current', 10, 'uint8', 'CURRENT', 'load'),
+  load(f('Channel 1 Current', 10, 'uint8', 'CURRENT')),
   f('Channel 1 Status', 11, 'uint8', 'STATUS'),
-  f('Channel 2 Current', 12, 'uint8', 'CURRENT2', 'two load'),
-  f('Channel 2 Status', 13, 'uint8', 'STATUS2', 'two'),
+  two(load(f('Channel 2 Current', 12, 'uint8', 'CURRENT2'))),
+  two(f('Channel 2 Status', 13, 'uint8', 'STATUS2')),
   f('Measure Control', 14, 'uint8', 'MEASURE_CONTROL'),
   f('Output State', 15, 'uint8', 'OUTPUT_STATE'),
   f('Timeout Counter', 16, 'uint8', 'TIMEOUT_ENCOUNTER'),
 ];
 
-/** The fields a device has: with two channels, with the load currents. */
-function having(list: readonly OwnField[], two: boolean, load: boolean): readonly Field[] {
-  const has = { all: true, two, load, 'two load': two && load };
-  return list.filter((x) => has[x.has]);
-}
+/** The fields a device has: with two channels or one, with the load currents or without. */
+const having = (list: readonly OwnField[], channels2: boolean, loads: boolean): readonly Field[] =>
+  list.filter((x) => (channels2 || !x.two) && (loads || !x.load));
 
 /** Every configuration field, in key order (the record's byte order too). */
 export const CONFIG_FIELDS: readonly Field[] = ALL_CONFIG;
@@ -86,14 +73,18 @@ const CONFIG_ONE = having(ALL_CONFIG, false, false);
 /** Every entry field behind the time, in byte order. */
 export const ENTRY_FIELDS: readonly Field[] = ALL_ENTRY;
 /** The entry fields by channels and load currents: [two][load]. */
-const ENTRIES = [false, true].map((two) => [false, true].map((load) => having(ALL_ENTRY, two, load)));
+const ENTRIES = [false, true].map((channels2) =>
+  [false, true].map((loads) => having(ALL_ENTRY, channels2, loads)),
+);
 
 /** The configuration fields of both channels, or of the first alone. */
-export const configFields = (two: boolean): readonly Field[] => (two ? CONFIG_FIELDS : CONFIG_ONE);
+export const configFields = (channels2: boolean): readonly Field[] =>
+  channels2 ? CONFIG_FIELDS : CONFIG_ONE;
 
 /** The entry fields of a device with two channels or one, with the load
  * currents (an 8615) or without. */
-export const entryFields = (two: boolean, load: boolean): readonly Field[] => ENTRIES[+two][+load];
+export const entryFields = (channels2: boolean, loads: boolean): readonly Field[] =>
+  ENTRIES[+channels2][+loads];
 
 /** The field that tells the variant. */
 export const DEVICE_TYPE_FIELD: Field = ALL_CONFIG.find((x) => x.key === 'DEVICE_TYPE')!;
