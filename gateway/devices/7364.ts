@@ -4,45 +4,36 @@
 // later) runs on the registers of the newest one, so that the page's refusal
 // of it can be seen.
 //
-// The input moves over its range (or stays at a fixed relative position):
-// the display value over the display range (for temperature input over the
-// output's temperature range, in tenths of a degree), the percentage in
-// hundredths of a percent (the relays in percent compare its tenths), the
-// relative value, the output value in µA or µV by output type and range
-// (none on the 7373), and the relays follow their function, set points and
-// hysteresis (none on the 7362). The relative value (03F2) and the internal
-// temperature (03F8), which the log entries carry, sit in registers the table
-// lacks. Input beyond its range sets the range bits
-// of MEASURE_STATUS. MEASURE_CONTROL's bits 2, 3 and 4 simulate: the
-// written PRIMARY_VALUE (display counts) stands for the input, the written
-// OUTPUT_VALUE for the output and the relay bits written to RELAY_STATUS for
-// the relays, until TIMEOUT_COUNTER is written 0x00FF or no keep-alive (the
-// counter written 0) came for SIMULATION_TIMEOUT_S; PRIMARY_RAW_VALUE keeps
-// following the measured input. The fast block from 1775 mirrors the status words, the
-// process values, the relay states and the configuration it shows. A live
-// register given in `registers` stays at that value.
+// A transmitter (transmitter.ts) that simulates through its measure
+// control. The input moves over its range (or stays at a fixed relative
+// position): the display value over the display range (for temperature
+// input over the output's temperature range, in tenths of a degree), the
+// percentage in hundredths of a percent (the relays in percent compare its
+// tenths), the relative value, the output value in µA or µV by output type
+// and range (none on the 7373), and the relays follow their function, set
+// points and hysteresis (none on the 7362). The relative value (03F2) and
+// the internal temperature (03F8), which the log entries carry, sit in
+// registers the table lacks. Input beyond its range sets the range bits of
+// MEASURE_STATUS. MEASURE_CONTROL's bits 2, 3 and 4 simulate: the written
+// PRIMARY_VALUE (display counts) stands for the input, the written
+// OUTPUT_VALUE for the output and the relay bits written to RELAY_STATUS
+// for the relays, until TIMEOUT_COUNTER is written 0x00FF or no keep-alive
+// (the counter written 0) came for SIMULATION_TIMEOUT_S; PRIMARY_RAW_VALUE
+// keeps following the measured input. The fast block from 1775 mirrors the
+// status words, the process values, the relay states and the configuration
+// it shows. A live register given in `registers` stays at that value. The
+// device has no configuration counter: a configuration write sums the
+// checksum again.
 //
-// Scenario and /sim/ members beside those of every register device
-// (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus`
-// (bits), `relative` and `periodMs` (moving-input.ts), the log state's
-// `logStatus` (log-state.ts) and the clock's `clockStatus` and `clockDriftS`
-// (clock.ts).
+// Scenario and /sim/ members: those of every simulated transmitter with the
+// device clock (transmitter.ts).
 import { paramTable } from '../../src/core/param-table';
-import type { TableVersion, ValueList } from '../../src/core/driver-types';
-import {
-  CONFIG,
-  FAST_BLOCK_ADDR,
-  FAST_BLOCK_KEYS,
-  FAST_BLOCK_SIZE,
-  RELAY_ON,
-} from '../../src/devices/7364/table';
+import type { TableVersion } from '../../src/core/driver-types';
+import { CONFIG, FAST_BLOCK_KEYS, FAST_BLOCK_SIZE, RELAY_ON } from '../../src/devices/7364/table';
 import { MODELS, NO_OUTPUT, NO_RELAYS } from '../../src/devices/7364/models';
 import { InputError, type ScenarioDevice } from '../scenario';
-import { RegisterDevice, floatWords } from './register-device';
-import { MovingInput, bits } from './moving-input';
-import { rangeOf } from './transmitter';
-import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
-import { addClock, configureClock, describeClock } from './clock';
+import { floatWords } from './register-device';
+import { TransmitterDevice, rangeOf } from './transmitter';
 import { RELAY_FUNCTION, relayState } from './relay-rule';
 
 /** The device numbers this simulator serves: the models. */
@@ -50,20 +41,11 @@ export const Z7364_NUMBERS = MODELS;
 
 const NEWEST = Math.max(...paramTable.versions(CONFIG));
 
-const READ_ONLY = [
-  'DEVICE_TYPE',
-  'DEVICE_VERSION',
-  'SERIAL_NUMBER',
-  'CHECKSUM',
-  'DISPLAY_VALUE',
-  'PERCENT_PV',
-  'MEASURE_STATUS',
-  'ERROR_STATUS',
-  'PRIMARY_RAW_VALUE',
-  'AUTOBAUD_STATUS',
-  'MAXIMUM_READ_REGISTERS',
-  'USER_PASSWORD_VALID',
-];
+/** Read-only beside those of every transmitter: the device type and the
+ * process values the device sets; its output value takes writes (the
+ * output's simulation). */
+const READ_ONLY = ['DEVICE_TYPE', 'DISPLAY_VALUE', 'PERCENT_PV'];
+const WRITABLE = ['OUTPUT_VALUE'];
 
 /** The registers the device computes; one given in `registers` stays fixed. */
 const LIVE = [
@@ -111,8 +93,10 @@ const PERCENT_COUNTS = 10_000;
 const PERCENT_PER_RELAY_COUNT = 10;
 
 /** Registers of the log entries that the table lacks. */
-const RELATIVE_PV = { key: 'RELATIVE_PV', ADDR: '03F2', SIZE: '0002', FORMAT: 'FLOAT' as const };
-const INTERNAL_TEMPERATURE = { key: 'INTERNAL_TEMPERATURE', ADDR: '03F8', SIZE: '0001' };
+const OWN_ENTRIES = {
+  RELATIVE_PV: { ADDR: '03F2', SIZE: '0002', FORMAT: 'FLOAT' as const },
+  INTERNAL_TEMPERATURE: { ADDR: '03F8', SIZE: '0001' },
+};
 /** The internal temperature the device reports, °C. */
 const INSIDE_TEMPERATURE = 25;
 
@@ -178,10 +162,7 @@ function tableOf(version: number): TableVersion {
   return paramTable.version(CONFIG, version) ?? CONFIG[NEWEST];
 }
 
-export class Z7364Simulator extends RegisterDevice {
-  readonly input: MovingInput;
-  /** Measure status bits set from outside; the device adds its range bits. */
-  measureBits = 0;
+export class Z7364Simulator extends TransmitterDevice {
   /** Live registers held at the value the scenario or /sim/ gave them. */
   readonly fixed = new Set<string>();
   private readonly model: string;
@@ -195,51 +176,36 @@ export class Z7364Simulator extends RegisterDevice {
   constructor(entry: ScenarioDevice, now: number) {
     super(entry, tableOf(entry.version), now, {
       readOnly: READ_ONLY,
-      bitRegisters: ['ERROR_STATUS', 'MEASURE_STATUS', 'RELAY_STATUS', 'MEASURE_CONTROL'],
+      writable: WRITABLE,
+      bitRegisters: ['RELAY_STATUS', 'MEASURE_CONTROL'],
       limits: {
-        PASSWORD: [0, 9999],
         RELAY1_HYSTERESIS: [0, 0xffff],
         RELAY2_HYSTERESIS: [0, 0xffff],
         // In display units the set points span the display's counts.
         ...Object.fromEntries(SET_POINTS.map((key) => [key, DISPLAY_COUNTS])),
       },
+      configEnd: CONFIG_END,
+      checksums: { CHECKSUM: CONFIG_END },
+      clock: true,
+      entries: OWN_ENTRIES,
     });
     this.model = entry.number.toUpperCase();
-    this.input = new MovingInput(entry, now);
-    this.addEntry(RELATIVE_PV.key, RELATIVE_PV, false);
-    this.addEntry(INTERNAL_TEMPERATURE.key, INTERNAL_TEMPERATURE, false);
-    this.set(INTERNAL_TEMPERATURE.key, INSIDE_TEMPERATURE);
-    addLogState(this);
-    addClock(this);
-    const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), [...FAST_BLOCK_KEYS]);
-    if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
+    this.set('INTERNAL_TEMPERATURE', INSIDE_TEMPERATURE);
+    this.fastBlock([...FAST_BLOCK_KEYS], FAST_BLOCK_SIZE);
     for (const [key, v] of Object.entries(DEFAULTS)) this.set(key, v);
     if (this.has('CU_TYPE')) this.set('CU_TYPE', 3);
     this.set('DEVICE_TYPE', parseInt(this.model, 16));
     this.set('DEVICE_VERSION', entry.version & 0xff);
     this.set('SERIAL_NUMBER', 24_000_000 + entry.bus * 1000 + entry.address);
     this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration(CONFIG_END);
+    this.sumConfiguration();
   }
 
-  override configure(members: Record<string, unknown>, now: number): void {
-    const rest: Record<string, unknown> = {};
-    for (const [name, v] of Object.entries(members)) {
-      if (
-        configureLogState(this, name, v, now) ||
-        configureClock(this, name, v, now) ||
-        this.input.configure(name, v)
-      )
-        continue;
-      if (name === 'errorStatus') this.set('ERROR_STATUS', bits(v, name));
-      else if (name === 'measureStatus') this.measureBits = bits(v, name);
-      else {
-        if (name === 'registers') this.holdLive(v);
-        rest[name] = v;
-      }
-    }
-    super.configure(rest, now);
-    this.sumConfiguration(CONFIG_END);
+  /** The live registers among `registers` stay where they are set; the
+   * registers themselves are set as on every device. */
+  protected override configureOwn(name: string, v: unknown): boolean {
+    if (name === 'registers') this.holdLive(v);
+    return false;
   }
 
   /** Marks the live registers among `registers` as fixed. */
@@ -257,10 +223,6 @@ export class Z7364Simulator extends RegisterDevice {
       const at = parseInt(e.ADDR, 16);
       return at <= addr && addr < at + parseInt(e.SIZE, 16);
     })?.[0];
-  }
-
-  private text(key: string): string | undefined {
-    return (this.param(key).VAL as ValueList | undefined)?.[String(this.value(key))];
   }
 
   private setLive(key: string, value: number, float = false): void {
@@ -348,7 +310,7 @@ export class Z7364Simulator extends RegisterDevice {
       this.primaryValue(measured, Math.round(mLo + measured * (mHi - mLo))),
       true,
     );
-    this.setLive(RELATIVE_PV.key, r, true);
+    this.setLive('RELATIVE_PV', r, true);
     if (!(simulating & SIMULATE.OUTPUT)) this.setLive('OUTPUT_VALUE', this.outputValue(r), true);
     if (this.model === NO_RELAYS) {
       this.setLive('RELAY_STATUS', 0);
@@ -369,8 +331,6 @@ export class Z7364Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count, now);
-    if (first <= CONFIG_END) this.sumConfiguration(CONFIG_END);
     if (this.covers('RELAY_STATUS', first, count))
       this.simulatedRelays = this.value('RELAY_STATUS') & (RELAY_ON[1] | RELAY_ON[2]);
     if (this.covers('MEASURE_CONTROL', first, count)) {
@@ -385,15 +345,8 @@ export class Z7364Simulator extends RegisterDevice {
     }
   }
 
-  override describe(now: number): Record<string, unknown> {
-    return {
-      ...super.describe(now),
-      measureBits: this.measureBits,
-      relative: this.input.relative ?? null,
-      fixed: [...this.fixed],
-      ...describeLogState(this, now),
-      ...describeClock(this, now),
-    };
+  protected override describeOwn(): Record<string, unknown> {
+    return { fixed: [...this.fixed] };
   }
 }
 

@@ -1,6 +1,6 @@
 // Simulated models 8520 and 8521 (loop-current monitors), built from the
 // driver's own parameter table (panel-device.ts for what they share with
-// the on/off interfaces). The scenario's `type` names the variant: 0x1A or
+// the other panel devices). The scenario's `type` names the variant: 0x1A or
 // 0x2A one channel (DEVICE_TYPE 42), 0x1B or 0x2B two channels (43); a type
 // above 255 is taken by its low byte, as the page's device list takes it
 // (0x012B is a two-channel device).

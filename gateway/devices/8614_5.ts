@@ -1,6 +1,6 @@
 // Simulated models 8614 and 8615 (on/off interfaces; the 8615 measures each
 // channel's load current), built from the driver's own parameter table
-// (panel-device.ts for what they share with the loop-current monitors). The
+// (panel-device.ts for what they share with the other panel devices). The
 // scenario's `type` names the variant as its code: 0x0B1A ("B1A") to 0x0B3B
 // for the 8614, 0x0B1A, 0x0B1B and 0x0B2A for the 8615; a code ending in B
 // has two channels.

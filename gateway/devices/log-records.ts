@@ -24,6 +24,8 @@ import * as D7351 from '../../src/devices/7351/fields';
 import * as R8537 from '../../src/devices/8537/fields';
 import * as Z7364 from '../../src/devices/7364/fields';
 import * as D8546 from '../../src/devices/8546/fields';
+import * as D8520 from '../../src/devices/8520_1/fields';
+import * as D8614 from '../../src/devices/8614_5/fields';
 import type { RegisterDevice } from './register-device';
 
 /** [register, kind, byte in the record or entry] */
@@ -43,9 +45,6 @@ export interface LogLayout {
   /** Bytes of the record that come from no register: [byte, bytes]. */
   recordExtras?: (device: RegisterDevice) => Array<[number, number[]]>;
 }
-
-/** A byte that no register holds: `value`, at `byte`. */
-const constant = (value: number, byte: number): Field => ({ name: '', byte, kind: 'uint8', value });
 
 /** Little-endian bytes of an unsigned whole number. */
 export function leBytes(value: number, width: number): number[] {
@@ -255,89 +254,32 @@ export function z7364Log(model: string, version: number): LogLayout {
   };
 }
 
-/** D8520_1 (8520 and 8521): configuration registers 0000 to 0013 and the
- * checksum 0064 in 40 bytes (32 to 37 spare; a one-channel device's record
- * holds its channel-2 registers too); entries of 26 bytes, the display
- * values, status registers, raw counts and measure control from 03E8 (the
- * values 1 and 2, single floats, stay 0: the device has no such registers). */
-export const D8520_LOG: LogLayout = {
-  recordLength: 40,
-  recordFields: [
-    [0x0000, 'uint16', 0], // Device Number
-    [0x0001, 'uint8', 2], // Device Version
-    [0x0002, 'uint16', 3], // Password
-    [0x0003, 'uint16', 5], // Channel 1 Low Limit
-    [0x0004, 'uint16', 7], // Channel 1 High Limit
-    [0x0005, 'uint16', 9], // Channel 2 Low Limit
-    [0x0006, 'uint16', 11], // Channel 2 High Limit
-    [0x0007, 'uint8', 13], // Rail Error
-    [0x0008, 'uint8', 14], // Display Contrast
-    [0x0009, 'uint8', 15], // Display Backlight
-    [0x000a, 'tag6', 16], // Tag Text Channel 1
-    [0x000d, 'tag6', 22], // Tag Text Channel 2
-    [0x0010, 'uint8', 28], // Line Function
-    [0x0011, 'uint8', 29], // Enable Password
-    [0x0012, 'uint8', 30], // Language
-    [0x0013, 'uint8', 31], // Device Type
-    [0x0064, 'uint16', 38], // Checksum
-  ],
-  entryLength: 26,
-  entryFields: [
-    [0x03e8, 'int16', 4], // Display Value 1
-    [0x03e9, 'int16', 6], // Display Value 2
-    [0x03ea, 'uint8', 8], // Loop Status
-    [0x03eb, 'uint8', 9], // Error Status
-    [0x03ec, 'uint8', 10], // Eeprom Status
-    [0x03ed, 'uint8', 11], // Out State
-    [0x03ee, 'uint16', 20], // Raw Counts 1
-    [0x03f0, 'uint16', 22], // Raw Counts 2
-    [0x03f4, 'uint8', 24], // Measure Control
-    [0x03f5, 'uint8', 25], // Timeout Counter
-  ],
-};
+/** What a family's fields.ts gives of its log records: each layout's
+ * fields, and their bytes (time and entry fields behind the status byte). */
+interface FieldLists {
+  RECORD_BYTES: number;
+  CONFIG_FIELDS: readonly Field[];
+  ENTRY_BYTES: number;
+  ENTRY_FIELDS: readonly Field[];
+}
 
-/** D8614_5 (8614 and 8615): the scattered configuration registers in 40
- * bytes (3, 17 to 19 spare), the channel voltages normal (1); entries of
- * 17 bytes, the configuration status and the process registers from 03E8. */
-export const D8614_LOG: LogLayout = {
-  recordLength: 40,
-  recordFields: [
-    [0x0000, 'uint16', 0], // Device Number
-    [0x0001, 'uint8', 2], // Device Version
-    [0x0003, 'uint16', 4], // Password
-    [0x0004, 'uint16', 6], // Password Try
-    [0x0005, 'uint8', 8], // Indicate Sensor Shortage
-    [0x0006, 'uint8', 9], // Indicate Sensor Breakage
-    [0x0007, 'uint8', 10], // Rail Error
-    [0x0008, 'uint8', 11], // Display Contrast
-    [0x0009, 'uint8', 12], // Display Backlight
-    [0x000a, 'uint8', 13], // Line Function
-    [0x000b, 'uint8', 14], // Enable Password
-    [0x000c, 'uint8', 15], // Language
-    [0x000d, 'uint8', 16], // Sil Enable
-    [0x0011, 'uint16', 20], // Device Type
-    [0x0012, 'uint8', 22], // Channel 1 Function
-    constant(1, 23), // Channel 1 Voltage
-    [0x0014, 'tag6', 24], // Channel 1 Tag Text
-    [0x0017, 'uint8', 30], // Channel 2 Function
-    constant(1, 31), // Channel 2 Voltage
-    [0x0019, 'tag6', 32], // Channel 2 Tag Text
-    [0x0064, 'uint16', 38], // Checksum
-  ],
-  entryLength: 17,
-  entryFields: [
-    [0x03e8, 'tag4', 4], // Configuration Status
-    [0x03ea, 'uint8', 8], // Error Status
-    [0x03eb, 'uint8', 9], // Measure Status
-    [0x03ec, 'uint8', 10], // Channel 1 Current
-    [0x03ed, 'uint8', 11], // Channel 1 Status
-    [0x03ee, 'uint8', 12], // Channel 2 Current
-    [0x03ef, 'uint8', 13], // Channel 2 Status
-    [0x03f0, 'uint8', 14], // Measure Control
-    [0x03f1, 'uint8', 15], // Output State
-    [0x03f2, 'uint8', 16], // Timeout Counter
-  ],
-};
+/** The layout of a family's field lists. */
+const listLayout = (lists: FieldLists): LogLayout => ({
+  recordLength: lists.RECORD_BYTES,
+  recordFields: lists.CONFIG_FIELDS,
+  entryLength: lists.ENTRY_BYTES,
+  entryFields: lists.ENTRY_FIELDS,
+});
+
+/** D8520_1 (8520 and 8521): the fields of its lists, both channels on every
+ * device (40 bytes, 32 to 37 spare; entries of 26 bytes, the singles of
+ * bytes 12 to 19 0: the device has no such registers). */
+export const D8520_LOG: LogLayout = listLayout(D8520);
+
+/** D8614_5 (8614 and 8615): the fields of its lists, both channels and the
+ * load currents on every device (40 bytes, 3 and 17 to 19 spare, the
+ * channel voltages normal; entries of 17 bytes). */
+export const D8614_LOG: LogLayout = listLayout(D8614);
 
 /** What both 7428 variants keep at the same bytes: identity, input,
  * display, calibration, display settings and tag. */

@@ -1,10 +1,12 @@
-// What the simulated panel devices without an analogue output share (the
-// loop-current monitors 8520/8521 and the on/off interfaces 8614/8615): a
-// register image from the driver's table with the fast block from 1775
-// mirroring status, process values and tags, process values that the
-// simulator computes before each request, status words from the scenario or
-// /sim/ added to the computed bits, a checksum over the configuration
-// registers that writes count, the device clock (clock.ts) and the log
+// What the simulated panel devices share, the loop-current monitors
+// 8520/8521 (8520_1.ts), the on/off interfaces 8614/8615 (8614_5.ts) and the
+// input converters of R8537 (8537.ts): a register image from the driver's
+// table with the fast block from 1775 mirroring the registers the family
+// names (status words, process values, tags and the like), process values
+// that the simulator computes before each request and for each log entry,
+// status words from the scenario or /sim/ added to the computed bits, writes
+// into the configuration registers that count up the configuration counter
+// and sum CHECKSUM over them again, the device clock (clock.ts) and the log
 // state (log-state.ts).
 //
 // A live register that the scenario or /sim/ sets through `registers` (by

@@ -327,10 +327,12 @@ export class RegisterDevice {
   }
 
   /** A write that reaches into the configuration registers `start` .. `end`
-   * counts up CONFIGURATION_COUNTER and sums the configuration again. */
+   * counts up CONFIGURATION_COUNTER (on a device that has one) and sums the
+   * configuration again. */
   protected countConfiguration(first: number, count: number, start: number, end: number): void {
     if (first > end || first + count <= start) return;
-    this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
+    if (this.has('CONFIGURATION_COUNTER'))
+      this.set('CONFIGURATION_COUNTER', (this.value('CONFIGURATION_COUNTER') + 1) & 0xffff);
     this.sumConfiguration(end);
   }
 

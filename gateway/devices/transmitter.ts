@@ -15,11 +15,12 @@
 // log-state.ts.
 //
 // TransmitterDevice holds what every simulated one-channel transmitter has,
-// whatever its simulation registers (D7455 simulates through its measure
-// control, D7455.ts): the moving input, the status members, the log state,
-// the device clock when the family has one, the configuration counter and
-// checksums, the defaults; TransmitterSimulator adds the simulation of
-// SIMULATION_CONTROL and the process values that follow the input.
+// whatever its simulation registers (D7455 and Z7364 simulate through their
+// measure control, 7455.ts and 7364.ts): the moving input, the status
+// members, the log state, the device clock when the family has one, the
+// configuration counter (when the table has one) and checksums, the
+// defaults; TransmitterSimulator adds the simulation of SIMULATION_CONTROL
+// and the process values that follow the input.
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
@@ -27,7 +28,7 @@
 // and `logCodes` (for a family with log records), the device clock's
 // `clockStatus` and `clockDriftS` (clock.ts), and what a family takes itself
 // (`configureOwn`).
-import type { TableVersion } from '../../src/core/driver-types';
+import type { ParamEntry, TableVersion } from '../../src/core/driver-types';
 import type { ScenarioDevice } from '../scenario';
 import {
   COMMUNICATION_DEFAULTS,
@@ -100,6 +101,10 @@ export interface TransmitterDeviceOptions extends RegisterDeviceOptions {
   checksums: Record<string, number>;
   /** The family's devices have the device clock. */
   clock?: boolean;
+  /** Keys of READ_ONLY_KEYS that the family's devices let the bus write. */
+  writable?: readonly string[];
+  /** Read-only registers that the table lacks, by key. */
+  entries?: Readonly<Record<string, ParamEntry>>;
 }
 
 /** Options of a transmitter that simulates through SIMULATION_CONTROL. */
@@ -126,12 +131,16 @@ export abstract class TransmitterDevice extends RegisterDevice {
   constructor(entry: ScenarioDevice, table: TableVersion, now: number, options: TransmitterDeviceOptions) {
     super(entry, table, now, {
       ...options,
-      readOnly: [...READ_ONLY_KEYS, ...(options.readOnly ?? [])],
+      readOnly: [
+        ...READ_ONLY_KEYS.filter((key) => !options.writable?.includes(key)),
+        ...(options.readOnly ?? []),
+      ],
       bitRegisters: [...BIT_REGISTERS, ...(options.bitRegisters ?? [])],
       limits: { PASSWORD: [0, 9999], ...options.limits },
     });
     this.device = options;
     this.input = new MovingInput(entry, now);
+    for (const [key, e] of Object.entries(options.entries ?? {})) this.addEntry(key, e, false);
     addLogState(this);
     if (options.clock) addClock(this);
   }
@@ -208,11 +217,17 @@ export abstract class TransmitterDevice extends RegisterDevice {
     }
   }
 
+  /** What /sim/device shows of the family's own, behind the moving input. */
+  protected describeOwn(): Record<string, unknown> {
+    return {};
+  }
+
   override describe(now: number): Record<string, unknown> {
     return {
       ...super.describe(now),
       measureBits: this.measureBits,
       relative: this.input.relative ?? null,
+      ...this.describeOwn(),
       ...describeLogState(this, now),
       ...(this.device.clock ? describeClock(this, now) : {}),
     };

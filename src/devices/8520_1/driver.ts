@@ -1,7 +1,7 @@
 // Driver D8520_1: the loop-current monitors 8520 and 8521, with one channel
 // (BA) or two (BB), a display and no output, simulation or calibration. Its
-// table is table.ts; the live read live.ts; the data log log.ts and the raw
-// configuration raw.ts.
+// table is table.ts, its log record's and raw dump's fields fields.ts; the
+// live read live.ts; the data log log.ts and the raw configuration raw.ts.
 //
 // Every record gets its own copy of the table version through the registry:
 // the BB variant's channel-1 category names ("Input 1", "Display 1") shape
@@ -13,7 +13,14 @@ import { drivers } from '../../core/registry';
 import { channelCategories, channelConfig, channelSummary, setCategories } from '../shared/channels';
 import { configTextToParam, type FieldRename } from '../shared/config-rules';
 import { readPrimaryValue } from './live';
-import { displayLogEntry, doGraph, getEvents, parseLogConfiguration, parseLogEntry } from './log';
+import {
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseLogConfiguration,
+  parseLogEntries,
+  parseLogEntry,
+} from './log';
 import { displayLogConfiguration, getRawCfg, parseConfiguration, translateLogConfiguration } from './raw';
 import { CONFIG, SUBTYPE } from './table';
 
@@ -98,6 +105,7 @@ export const D8520_1: Driver = {
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents,

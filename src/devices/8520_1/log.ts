@@ -1,12 +1,13 @@
 // The data log of the models 8520 and 8521: the log copy of the
 // configuration (40 bytes), the log entries (26 bytes behind the status
-// byte), their readable lines, the log graph and the log events. Multi-byte
-// fields are little-endian; a one-channel log ("Device Type" 42) keeps the
+// byte), both of the fields of fields.ts, their readable lines, the log
+// graph and the log events. A one-channel log ("Device Type" 42) keeps the
 // second channel's bytes but reads nothing from them.
 
 import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
+  EntryPacket,
   GraphChannel,
   LogEntry,
   LogEvent,
@@ -15,58 +16,16 @@ import type {
 } from '../../core/driver-types';
 import { testBit } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
+import { entryReader } from '../shared/entry-fields';
 import { getEvents as eventsOf, type StatusSource } from '../shared/events';
-import { decodeRecord, skipping, utcText, type LogFields } from '../shared/log-fields';
+import { decodeFields } from '../shared/fields';
+import { DEVICE_TYPE_FIELD, ENTRY_BYTES, RECORD_BYTES, configFields, entryFields } from './fields';
 import { SUBTYPE } from './table';
 
 /** Digits of the log configuration: 40 bytes. */
-export const LOG_CONFIG_LENGTH = 80;
+export const LOG_CONFIG_LENGTH = 2 * RECORD_BYTES;
 /** Digits of a log entry behind its status byte: 26 bytes. */
-export const LOG_ENTRY_LENGTH = 52;
-
-/** The log configuration's fields in byte order. */
-export const LOG_CONFIG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Password', 'u16'],
-  ['Channel 1 Low Limit', 'u16'],
-  ['Channel 1 High Limit', 'u16'],
-  ['Channel 2 Low Limit', 'u16'],
-  ['Channel 2 High Limit', 'u16'],
-  ['Rail Error', 'u8'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text Channel 1', 'text6'],
-  ['Tag Text Channel 2', 'text6'],
-  ['Line Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['Language', 'u8'],
-  ['Device Type', 'u8'],
-  ['', 'skip6'],
-  ['Checksum', 'u16'],
-];
-
-/** The configuration fields of the second channel. */
-export const SECOND_CHANNEL_FIELDS = ['Channel 2 Low Limit', 'Channel 2 High Limit', 'Tag Text Channel 2'];
-
-/** The log entry's fields behind the time, in byte order. */
-const ENTRY_FIELDS: LogFields = [
-  ['Timestamp', 'u32'],
-  ['Display Value 1', 's16'],
-  ['Display Value 2', 's16'],
-  ['Loop Status', 'u8'],
-  ['Error Status', 'u8'],
-  ['Eeprom Status', 'u8'],
-  ['Out State', 'u8'],
-  ['Value 1', 'floatText'],
-  ['Value 2', 'floatText'],
-  ['Raw Counts 1', 'u16'],
-  ['Raw Counts 2', 'u16'],
-  ['Measure Control', 'u8'],
-  ['Timeout Counter', 'u8'],
-];
-
-const SECOND_CHANNEL_ENTRY = ['Display Value 2', 'Value 2', 'Raw Counts 2'];
+export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
 /** "Device Type" 42: the configuration of a one-channel device. */
 export const isOneChannel = (configuration: ParsedConfiguration | undefined): boolean =>
@@ -82,24 +41,28 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log('Wrong logconfiguration length');
     return undefined;
   }
-  const deviceType = _.hex2dec(record.slice(62, 64));
-  const two = deviceType === SUBTYPE.TWO_CHANNELS;
-  return decodeRecord(record, two ? LOG_CONFIG_FIELDS : skipping(LOG_CONFIG_FIELDS, SECOND_CHANNEL_FIELDS));
+  const deviceType = decodeFields(record, [DEVICE_TYPE_FIELD])[DEVICE_TYPE_FIELD.name];
+  return decodeFields(record, configFields(deviceType === SUBTYPE.TWO_CHANNELS));
 }
+
+const refusal = (digits: number | string) =>
+  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`;
+const readers = [false, true].map((two) => entryReader(entryFields(two), refusal));
+
+/** The entries' reader in the layout of the log's configuration: channel 1
+ * alone for a one-channel log. */
+const reader = () => readers[isOneChannel(pageHooks.datalogging.logConfiguration()) ? 0 : 1];
 
 /** One entry (26 bytes behind its status byte) as a list of one record, in
  * the layout of the log's configuration; an entry of another length gives
  * none. */
 export function parseLogEntry(entry: string, _device: DeviceRecord, timeOffset: number): LogEntry[] {
-  if (typeof entry !== 'string' || entry.length !== LOG_ENTRY_LENGTH) {
-    console.log(`Wrong log entry length: ${typeof entry === 'string' ? entry.length : typeof entry}`);
-    return [];
-  }
-  const oneChannel = isOneChannel(pageHooks.datalogging.logConfiguration());
-  const layout = oneChannel ? skipping(ENTRY_FIELDS, SECOND_CHANNEL_ENTRY) : ENTRY_FIELDS;
-  const { Timestamp, ...fields } = decodeRecord(entry, layout);
-  const epoch = Number(Timestamp) + Number(timeOffset || 0);
-  return [{ 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch), ...fields }];
+  return reader().text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, _device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return reader().packet(packet, timeOffset);
 }
 
 const LOOP_COLUMNS: ReadonlyArray<readonly [string, number]> = [

@@ -1,39 +1,21 @@
 // The raw configuration of the models 8520 and 8521: the dump of registers
-// 0000 to 0013 and the checksum 0064, its fields (the names and order of
-// the log copy of the configuration), and the readable copies of a parsed
-// configuration for the configuration and log documents.
+// 0000 to 0013 and the checksum 0064, its fields (fields.ts: the names and
+// order of the log copy of the configuration), and the readable copies of a
+// parsed configuration for the configuration and log documents.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
+import { dumpFields, kindRegisters } from '../shared/fields';
+import { fieldTranslation, translateFields } from '../shared/log-fields';
 import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
-import { translateFields, type Translation } from '../shared/log-fields';
-import { SECOND_CHANNEL_FIELDS } from './log';
-import { SUBTYPE } from './table';
+import { CONFIG_FIELDS, configFields } from './fields';
+import { CONFIG, SUBTYPE } from './table';
 
-/** The configuration registers, from 0000. */
-export const CONFIG_REGISTERS = 20;
-/** Digits of a dump: 21 registers. */
-export const DUMP_LENGTH = 84;
-
-/** The dump's fields in register order. */
-export const RAW_FIELDS: RawFields = [
-  ['Device Number', 'uint16'],
-  ['Device Version', 'uint8'],
-  ['Password', 'uint16'],
-  ['Channel 1 Low Limit', 'uint16'],
-  ['Channel 1 High Limit', 'uint16'],
-  ['Channel 2 Low Limit', 'uint16'],
-  ['Channel 2 High Limit', 'uint16'],
-  ['Rail Error', 'uint8'],
-  ['Display Contrast', 'uint8'],
-  ['Display Backlight', 'uint8'],
-  ['Tag Text Channel 1', 'tag6'],
-  ['Tag Text Channel 2', 'tag6'],
-  ['Line Function', 'uint8'],
-  ['Enable Password', 'uint8'],
-  ['Language', 'uint8'],
-  ['Device Type', 'uint8'],
-  ['Checksum', 'uint16'],
-];
+/** The dump's fields in register order: 0000 to 0013, then the checksum. */
+export const RAW_FIELDS: RawFields = dumpFields(CONFIG_FIELDS);
+/** Digits of a dump: four a register, 21 registers. */
+export const DUMP_LENGTH = 4 * CONFIG_FIELDS.reduce((n, f) => n + kindRegisters(f.dump ?? f.kind), 0);
+/** The configuration registers from 0000, the checksum read behind them. */
+export const CONFIG_REGISTERS = DUMP_LENGTH / 4 - 1;
 
 /** The dump: 0000 .. 0013 in chunks, then CHECKSUM. */
 export function getRawCfg(device: DeviceRecord) {
@@ -44,28 +26,13 @@ export function getRawCfg(device: DeviceRecord) {
  * device; nothing for a dump of another length than 84 digits. */
 export function parseConfiguration(dump: string): ParsedConfiguration | undefined {
   const parsed = parseRawDump(dump, RAW_FIELDS, DUMP_LENGTH);
-  if (parsed && parsed['Device Type'] === SUBTYPE.ONE_CHANNEL)
-    for (const name of SECOND_CHANNEL_FIELDS) delete parsed[name];
-  return parsed;
+  if (!parsed || parsed['Device Type'] !== SUBTYPE.ONE_CHANNEL) return parsed;
+  return Object.fromEntries(configFields(false).map(({ name }) => [name, parsed[name]]));
 }
 
-/** The limits in tenths of a milliampere: decimal-point code 3, width 4. */
-const TENTHS = () => [3, 4] as const;
-
-const TRANSLATION: Translation = {
-  codes: {
-    'Rail Error': 'RAIL_ERROR',
-    'Line Function': 'LINE_FUNCTION',
-    'Enable Password': 'ENABLE_PASSWORD',
-    Language: 'HELPTEXT_LANGUAGE',
-  },
-  fixed: {
-    'Channel 1 Low Limit': TENTHS,
-    'Channel 1 High Limit': TENTHS,
-    'Channel 2 Low Limit': TENTHS,
-    'Channel 2 High Limit': TENTHS,
-  },
-};
+/** Codes by their value lists, the limits in the tenths of a milliampere
+ * of their STEP. */
+const TRANSLATION = fieldTranslation(CONFIG_FIELDS, CONFIG[0]);
 
 /** The variant codes as the documents name them. */
 const VARIANT_NAMES: Readonly<Record<number, string>> = {

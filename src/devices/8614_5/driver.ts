@@ -1,8 +1,8 @@
 // Driver D8614_5: the on/off interfaces 8614 and 8615 with a display, one
 // channel (variants ending in "A") or two (ending in "B"); the 8615 also
 // measures each channel's load current. No simulation or calibration. Its
-// table is table.ts; the live read live.ts; the data log log.ts and the raw
-// configuration raw.ts.
+// table is table.ts, its log record's and raw dump's fields fields.ts; the
+// live read live.ts; the data log log.ts and the raw configuration raw.ts.
 //
 // Every record gets its own copy of the table version through the registry:
 // a two-channel device's channel-1 category names ("Input 1", "Display 1")
@@ -22,7 +22,14 @@ import {
 } from '../shared/channels';
 import { configTextToParam, type FieldRename } from '../shared/config-rules';
 import { readPrimaryValue } from './live';
-import { displayLogEntry, doGraph, getEvents, parseLogConfiguration, parseLogEntry } from './log';
+import {
+  displayLogEntry,
+  doGraph,
+  getEvents,
+  parseLogConfiguration,
+  parseLogEntries,
+  parseLogEntry,
+} from './log';
 import { displayLogConfiguration, getRawCfg, parseConfiguration, translateLogConfiguration } from './raw';
 import { CONFIG, LOAD_LINE } from './table';
 
@@ -135,6 +142,7 @@ export const D8614_5: Driver = {
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents,

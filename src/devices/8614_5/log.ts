@@ -1,77 +1,34 @@
 // The data log of the models 8614 and 8615: the log copy of the
 // configuration (the first 40 bytes of the record), the log entries (17
-// bytes behind the status byte), their readable lines, the log graph and the
-// log events. Multi-byte fields are little-endian. An entry keeps the bytes
+// bytes behind the status byte), both of the fields of fields.ts, their
+// readable lines, the log graph and the log events. An entry keeps the bytes
 // of every field; which are read follows the device: the load currents on
 // an 8615 (`output`), the second channel on a two-channel device.
 
-import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
+  EntryPacket,
   GraphChannel,
   LogEntry,
   LogGraph,
   ParsedConfiguration,
 } from '../../core/driver-types';
-import { ltb, testBit } from '../../core/helpers';
+import { testBit } from '../../core/helpers';
+import { entryReader, type EntryReader } from '../shared/entry-fields';
 import { ERROR_AND_MEASURE, getEvents as eventsOf } from '../shared/events';
-import { decodeRecord, skipping, utcText, type LogFields } from '../shared/log-fields';
+import { decodeFields } from '../shared/fields';
+import { DEVICE_TYPE_FIELD, ENTRY_BYTES, RECORD_BYTES, configFields, entryFields } from './fields';
 import { CHANNEL_STATUS_1HZ, CHANNEL_STATUS_OFF, CHANNEL_STATUS_ON } from './table';
 
 /** The fewest digits of the log configuration: 40 bytes. */
-export const LOG_CONFIG_LENGTH = 80;
+export const LOG_CONFIG_LENGTH = 2 * RECORD_BYTES;
 /** Digits of a log entry behind its status byte: 17 bytes. */
-export const LOG_ENTRY_LENGTH = 34;
+export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
 /** The variant codes of the two-channel variants ("B1B", "B2B", "B3B"). */
 export const TWO_CHANNEL_TYPES: readonly number[] = [0x0b1b, 0x0b2b, 0x0b3b];
 /** The variant whose channel-1 load current the graph draws up to 60 mA. */
 const WIDE_LOAD_TYPE = 0x0b2a;
-
-/** The log configuration's fields in byte order. */
-export const LOG_CONFIG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['', 'skip1'],
-  ['Password', 'u16'],
-  ['Password Try', 'u16'],
-  ['Indicate Sensor Shortage', 'u8'],
-  ['Indicate Sensor Breakage', 'u8'],
-  ['Rail Error', 'u8'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Line Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['Language', 'u8'],
-  ['Sil Enable', 'u8'],
-  ['', 'skip3'],
-  ['Device Type', 'u16'],
-  ['Channel 1 Function', 'u8'],
-  ['Channel 1 Voltage', 'u8'],
-  ['Channel 1 Tag Text', 'text6'],
-  ['Channel 2 Function', 'u8'],
-  ['Channel 2 Voltage', 'u8'],
-  ['Channel 2 Tag Text', 'text6'],
-  ['Checksum', 'u16'],
-];
-
-/** The configuration fields of the second channel. */
-export const SECOND_CHANNEL_FIELDS = ['Channel 2 Function', 'Channel 2 Voltage', 'Channel 2 Tag Text'];
-
-/** The log entry's fields in byte order. */
-const ENTRY_FIELDS: LogFields = [
-  ['Timestamp', 'u32'],
-  ['Configuration Status', 'text4'],
-  ['Error Status', 'u8'],
-  ['Measure Status', 'u8'],
-  ['Channel 1 Current', 'u8'],
-  ['Channel 1 Status', 'u8'],
-  ['Channel 2 Current', 'u8'],
-  ['Channel 2 Status', 'u8'],
-  ['Measure Control', 'u8'],
-  ['Output State', 'u8'],
-  ['Timeout Counter', 'u8'],
-];
 
 /** True for the variant code of a two-channel variant. */
 export const hasTwoChannels = (deviceType: unknown): boolean =>
@@ -87,27 +44,30 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log('Invalid logconfiguration length, expected at least 80 got: ' + length);
     return undefined;
   }
-  const head = record.slice(0, LOG_CONFIG_LENGTH);
-  const two = hasTwoChannels(_.hex2dec(ltb(head.slice(40, 44))));
-  return decodeRecord(head, two ? LOG_CONFIG_FIELDS : skipping(LOG_CONFIG_FIELDS, SECOND_CHANNEL_FIELDS));
+  const two = hasTwoChannels(decodeFields(record, [DEVICE_TYPE_FIELD])[DEVICE_TYPE_FIELD.name]);
+  return decodeFields(record, configFields(two));
 }
+
+const refusal = (digits: number | string) =>
+  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`;
+/** The entries' readers by channels and load currents: [two][load]. */
+const READERS: EntryReader[][] = [false, true].map((two) =>
+  [false, true].map((load) => entryReader(entryFields(two, load), refusal)),
+);
+
+/** The reader of the fields the device has: the load currents on an 8615
+ * (`output`), the second channel on a two-channel device. */
+const readerOf = ({ io }: DeviceRecord) => READERS[io.multiChannel ? 1 : 0][io.output ? 1 : 0];
 
 /** One entry (17 bytes behind its status byte) as a list of one record, the
  * fields the device has; an entry of another length gives none. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
-  if (typeof entry !== 'string' || entry.length !== LOG_ENTRY_LENGTH) {
-    console.log(`Wrong log entry length: ${typeof entry === 'string' ? entry.length : typeof entry}`);
-    return [];
-  }
-  const { output, multiChannel } = device.io;
-  const skipped = [
-    ...(output ? [] : ['Channel 1 Current']),
-    ...(output && multiChannel ? [] : ['Channel 2 Current']),
-    ...(multiChannel ? [] : ['Channel 2 Status']),
-  ];
-  const { Timestamp, ...fields } = decodeRecord(entry, skipping(ENTRY_FIELDS, skipped));
-  const epoch = Number(Timestamp) + Number(timeOffset || 0);
-  return [{ 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch), ...fields }];
+  return readerOf(device).text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return readerOf(device).packet(packet, timeOffset);
 }
 
 const MEASURE_COLUMNS = ['Energized', 'Break Detect', 'Short Detect', 'Config Direct Readback'];

@@ -7,7 +7,12 @@
 // have a fields.ts list their fields there (fields.ts, entry-fields.ts).
 
 import { _ } from '../../core/conversions';
-import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
+import type {
+  DeviceRecord,
+  ParsedConfiguration,
+  TableVersion,
+  TranslatedConfiguration,
+} from '../../core/driver-types';
 import { lfhformat, ltb, paddToXnumOfChars, parse16Int, parse32Int } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { KIND_BYTES, type Field, type FieldKind } from './fields';
@@ -136,6 +141,33 @@ export function fixedPointText(raw: number | string, code: number, width: number
 export interface Translation {
   codes: Readonly<Record<string, string>>;
   fixed: Readonly<Record<string, (parsed: ParsedConfiguration) => readonly [number, number]>>;
+}
+
+/** Digits of the counts that fieldTranslation shows as fixed-point texts. */
+const COUNT_WIDTH = 4;
+
+/** How the readable copy shows a family's fields (fields.ts), by their
+ * entries in `table`: a field whose entry has a value list by its texts,
+ * one whose STEP has decimals as fixed-point text with those decimals;
+ * `codes` adds fields that have no entry of their own. */
+export function fieldTranslation(
+  fields: readonly Field[],
+  table: TableVersion,
+  codes: Translation['codes'] = {},
+): Translation {
+  const out = {
+    codes: { ...codes } as Record<string, string>,
+    fixed: {} as Record<string, () => [number, number]>,
+  };
+  for (const { name, key } of fields) {
+    if (key === undefined) continue;
+    const entry = paramTable.entry(table, key);
+    if (!entry) continue;
+    if (entry.VAL && !paramTable.isLimits(entry.VAL)) out.codes[name] = key;
+    const decimals = paramTable.stepDecimals(entry.STEP);
+    if (decimals > 0) out.fixed[name] = () => [COUNT_WIDTH - decimals, COUNT_WIDTH];
+  }
+  return out;
 }
 
 /** The fields of a transmitter's log copy that hold display counts. */

@@ -8,6 +8,8 @@ import { pageHooks } from '../../../../src/core/page-hooks';
 import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
 import { D8520_1 } from '../../../../src/devices/8520_1/driver';
 import { chars, le, leFloat, registers, tagRegisters } from '../../fixtures/le-bytes';
+import { sampleNames, type LogSample } from '../../fixtures/log-samples';
+import samples from './samples.json';
 
 beforeAll(() => drivers.whenLoaded());
 afterEach(() => {
@@ -43,30 +45,12 @@ function logConfig(deviceType: number, tag2 = 'LOOP2'): string {
   );
 }
 
-const NAMES_ONE = [
-  'Device Number',
-  'Device Version',
-  'Password',
-  'Channel 1 Low Limit',
-  'Channel 1 High Limit',
-  'Rail Error',
-  'Display Contrast',
-  'Display Backlight',
-  'Tag Text Channel 1',
-  'Line Function',
-  'Enable Password',
-  'Language',
-  'Device Type',
-  'Checksum',
-];
-const NAMES_TWO = [
-  ...NAMES_ONE.slice(0, 5),
-  'Channel 2 Low Limit',
-  'Channel 2 High Limit',
-  ...NAMES_ONE.slice(5, 9),
-  'Tag Text Channel 2',
-  ...NAMES_ONE.slice(9),
-];
+/** The names of each layout, in order, as recorded from the stand-in's
+ * variants (samples.json). */
+const recorded = (name: string, part: 'parsedRecord' | 'parsedEntry') =>
+  sampleNames(samples as unknown as LogSample[], name, part);
+const NAMES_ONE = recorded('8520 1A', 'parsedRecord');
+const NAMES_TWO = recorded('8520 2B', 'parsedRecord');
 
 describe('log configuration', () => {
   it.each<[string, number, string[]]>([
@@ -200,19 +184,7 @@ describe('log entries', () => {
   it('a one-channel log skips the second channel but keeps its bytes', () => {
     withLogConfiguration(42);
     const [entry] = D8520_1.parseLogEntry(logEntry(1000, 125, 200, 1), record(0x1a), 0);
-    expect(Object.keys(entry)).toEqual([
-      'Timestamp EPOCH',
-      'Timestamp UTC',
-      'Display Value 1',
-      'Loop Status',
-      'Error Status',
-      'Eeprom Status',
-      'Out State',
-      'Value 1',
-      'Raw Counts 1',
-      'Measure Control',
-      'Timeout Counter',
-    ]);
+    expect(Object.keys(entry)).toEqual(recorded('8520 1A', 'parsedEntry'));
     expect(entry).toMatchObject({ 'Display Value 1': 125, 'Raw Counts 1': 1000, 'Timeout Counter': 9 });
   });
 

@@ -8,6 +8,8 @@ import { drivers } from '../../../../src/core/registry';
 import type { DeviceRecord, LogEntry } from '../../../../src/core/driver-types';
 import { D8614_5 } from '../../../../src/devices/8614_5/driver';
 import { chars, le, registers, tagRegisters } from '../../fixtures/le-bytes';
+import { sampleNames, type LogSample } from '../../fixtures/log-samples';
+import samples from './samples.json';
 
 beforeAll(() => drivers.whenLoaded());
 afterEach(() => vi.restoreAllMocks());
@@ -37,30 +39,12 @@ function logConfig(deviceType: number, number = 0x8615): string {
   );
 }
 
-const NAMES = [
-  'Device Number',
-  'Device Version',
-  'Password',
-  'Password Try',
-  'Indicate Sensor Shortage',
-  'Indicate Sensor Breakage',
-  'Rail Error',
-  'Display Contrast',
-  'Display Backlight',
-  'Line Function',
-  'Enable Password',
-  'Language',
-  'Sil Enable',
-  'Device Type',
-  'Channel 1 Function',
-  'Channel 1 Voltage',
-  'Channel 1 Tag Text',
-  'Channel 2 Function',
-  'Channel 2 Voltage',
-  'Channel 2 Tag Text',
-  'Checksum',
-];
-const ONE_CHANNEL_NAMES = NAMES.filter((n) => !n.startsWith('Channel 2'));
+/** The names of each layout, in order, as recorded from the stand-in's
+ * variants (samples.json). */
+const recorded = (name: string, part: 'parsedRecord' | 'parsedEntry') =>
+  sampleNames(samples as unknown as LogSample[], name, part);
+const NAMES = recorded('8614 B1B', 'parsedRecord');
+const ONE_CHANNEL_NAMES = recorded('8614 B1A', 'parsedRecord');
 
 describe('log configuration', () => {
   it.each<[number, string[]]>([
@@ -152,33 +136,18 @@ function logEntry(
 }
 
 describe('log entries', () => {
-  it.each<[string, number, number, string[]]>([
-    [
-      'an 8615 with two channels',
-      0x8615,
-      0xb1b,
-      ['Channel 1 Current', 'Channel 1 Status', 'Channel 2 Current', 'Channel 2 Status'],
-    ],
-    ['an 8615 with one channel', 0x8615, 0xb2a, ['Channel 1 Current', 'Channel 1 Status']],
-    ['an 8614 with two channels', 0x8614, 0xb3b, ['Channel 1 Status', 'Channel 2 Status']],
-    ['an 8614 with one channel', 0x8614, 0xb1a, ['Channel 1 Status']],
-  ])("%s reads its own fields, the others' bytes kept", (_name, number, type, channelFields) => {
+  it.each<[string, number, number, string]>([
+    ['an 8615 with two channels', 0x8615, 0xb1b, '8615 B1B'],
+    ['an 8615 with one channel', 0x8615, 0xb2a, '8615 B2A'],
+    ['an 8614 with two channels', 0x8614, 0xb3b, '8614 B3B'],
+    ['an 8614 with one channel', 0x8614, 0xb1a, '8614 B1A'],
+  ])("%s reads its own fields, the others' bytes kept", (_name, number, type, sample) => {
     const [entry] = D8614_5.parseLogEntry(
       logEntry(1_700_000_000, 0x11, 23, 1, 12, 2),
       record(number, type),
       60,
     );
-    expect(Object.keys(entry)).toEqual([
-      'Timestamp EPOCH',
-      'Timestamp UTC',
-      'Configuration Status',
-      'Error Status',
-      'Measure Status',
-      ...channelFields,
-      'Measure Control',
-      'Output State',
-      'Timeout Counter',
-    ]);
+    expect(Object.keys(entry)).toEqual(recorded(sample, 'parsedEntry'));
     expect(entry).toMatchObject({
       'Timestamp EPOCH': 1_700_000_060,
       'Timestamp UTC': '2023-11-14T22:14:20Z',
