@@ -2,8 +2,10 @@
 // page with the hooks the drivers call back, the administration pages, the
 // Bluetooth entry with its password and clock pages, then the page framework,
 // which builds the front page and raises its events.
-import './styles/shell.css';
 import { startFramework } from './platform/framework';
+import './platform/widgets';
+// after the framework's styles, which it adjusts
+import './styles/shell.css';
 import { startup } from './core/startup';
 import { installDetailsPage } from './pages/details/page';
 import { wireConfigurePage } from './pages/configure/page';

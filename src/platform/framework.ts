@@ -1,5 +1,7 @@
 // The page framework: one Framework7 app per page document, its defaults, the
 // pages that modules register, their events, and the dialogs every page uses.
+// A document that uses the framework's widgets (panels, sliders and the rest)
+// imports ./widgets before it starts the framework.
 //
 // Pages are plain markup registered by their modules before the app starts.
 // They wait in a hidden holder; the router inserts one into the main view when
@@ -8,55 +10,21 @@
 
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
-import Preloader from 'framework7/components/preloader';
-import Range from 'framework7/components/range';
-import SmartSelect from 'framework7/components/smart-select';
-import Toggle from 'framework7/components/toggle';
-import Accordion from 'framework7/components/accordion';
-import Searchbar from 'framework7/components/searchbar';
 import Input from 'framework7/components/input';
-import Checkbox from 'framework7/components/checkbox';
-import Radio from 'framework7/components/radio';
-import Grid from 'framework7/components/grid';
-import Card from 'framework7/components/card';
-import Form from 'framework7/components/form';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/range/css';
-import 'framework7/components/smart-select/css';
-import 'framework7/components/toggle/css';
-import 'framework7/components/accordion/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/input/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/radio/css';
-import 'framework7/components/grid/css';
-import 'framework7/components/card/css';
-import 'framework7/components/form/css';
 
-Framework7.use([
-  Dialog,
-  Panel,
-  Popup,
-  Preloader,
-  Range,
-  SmartSelect,
-  Toggle,
-  Accordion,
-  Searchbar,
-  Input,
-  Checkbox,
-  Radio,
-  Grid,
-  Card,
-  Form,
-]);
+// What every page document uses: message boxes and the loading indicator
+// (a dialog; the loading indicator's component itself draws only spinners
+// written into pages, which none has, so only its look comes), and the
+// input fields' states. The search bar's look: the Bluetooth device page
+// filters its list by hand in one. The main page's and the gateway
+// configuration page's widgets come with ./widgets.
+Framework7.use([Dialog, Input]);
 
 export type PageEvent = 'init' | 'beforein' | 'afterin' | 'beforeout' | 'afterout';
 
