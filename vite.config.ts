@@ -57,12 +57,55 @@ function copyStatic(): Plugin {
   };
 }
 
-// Place each chunk where the bundle layout expects it: drivers in
-// static/devices/<DRIVER>/, the request queue and helpers in static/ext/,
-// the drivers' shared helpers in one chunk of static/js/, everything else in
-// static/js/ too. A chunk takes only the modules named for it, not what they
-// import: a driver's chunk holds the driver alone.
+// Place each chunk where the bundle layout expects it and name it for what
+// it holds: drivers in static/devices/<DRIVER>/; the libraries, with the page
+// framework's defaults and widgets, in static/ext/; the core and page modules
+// in static/js/. Each page document loads what it uses as it opens: the
+// Bluetooth app's documents the framework, the platform and their own
+// script; the gateway configuration page also the widgets and the core; the
+// main page all that, the template library, the device core, the drivers'
+// shared code and every driver (the registry requests them at start), while
+// the graph library and the date library come when a page first needs them
+// (src/pages/chart-library.ts, src/pages/date-library.ts). A chunk takes
+// only the modules named for it, not what they import: a driver's chunk
+// holds the driver alone.
+
+// Framework7's widgets that only the main page and the gateway configuration
+// page use (src/platform/widgets.ts); the rest of Framework7 is every
+// document's (src/platform/framework.ts).
+const WIDGETS = new Set(['panel', 'popup', 'range', 'toggle', 'accordion', 'searchbar', 'checkbox', 'grid']);
+// The packages that Framework7 is made of.
+const FRAMEWORK7 = new Set(['framework7', 'dom7', 'ssr-window', 'path-to-regexp']);
+
+function libraryChunk(pkg: string, rest: string): string | null {
+  if (FRAMEWORK7.has(pkg)) {
+    const component = /^components\/([^/]+)\//.exec(rest)?.[1];
+    // the search bar's look is every document's: the Bluetooth device page has one
+    const widget = component && WIDGETS.has(component) && !(component === 'searchbar' && rest.endsWith('.css'));
+    return widget ? 'ext/framework7-widgets' : 'ext/framework7';
+  }
+  // uPlot's style sheet comes with the pages, before the library itself
+  if (rest.endsWith('.css')) return null;
+  return `ext/${pkg}`;
+}
+
+// src/platform/ but the framework, its widgets and the configuration page's
+// controls: every document's transports, client addresses, platform settings
+// and version text, and the Bluetooth app's calls.
+const PLATFORM = /\/src\/(platform\/(?!framework\.|widgets\.|controls\.)[^/]+\.ts|styles\/shell\.css)$/;
+// What the main page shares with the drivers: the Modbus layer, the driver
+// registry, the page hooks, the parameter tables' access, the log functions
+// and the configuration page's controls.
+const DEVICE_CORE =
+  /\/src\/(core\/(modbus|modbus-exchange|modbus-outcome|registry|page-hooks|param-table|log-functions|driver-forms)|platform\/controls)\.ts$|^\0vite\/preload-helper/;
+
 function chunkName(id: string): string | null {
+  const lib = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(id);
+  if (lib) return libraryChunk(lib[1], lib[2]);
+  if (id.endsWith('/src/platform/framework.ts')) return 'ext/framework7';
+  if (id.endsWith('/src/platform/widgets.ts')) return 'ext/framework7-widgets';
+  if (PLATFORM.test(id)) return 'platform';
+  if (DEVICE_CORE.test(id)) return 'device-core';
   const m = /\/src\/devices\/([^/]+)\//.exec(id);
   // What drivers share stays in one chunk of its own, whichever drivers use
   // it: left to the dynamic import of a single driver it would land in that
@@ -70,8 +113,15 @@ function chunkName(id: string): string | null {
   // so that the driver would run before the shared code it uses.
   if (m && m[1] === 'shared') return 'driver-shared';
   if (m) return `devices/${m[1]}/driver`;
-  if (/\/node_modules\//.test(id)) return 'ext/vendor';
   return null;
+}
+
+// The bundler forms the other shared chunks from the documents that load
+// their modules, and names each after one of its modules; the core of the
+// main page and the gateway configuration page is named here, by a module
+// it holds.
+function sharedChunkName(moduleIds: readonly string[]): string | undefined {
+  return moduleIds.some((id) => id.endsWith('/src/core/state.ts')) ? 'core' : undefined;
 }
 
 export default defineConfig({
@@ -84,6 +134,12 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'static/js',
     target: 'es2020',
+    // Vite's polyfill of module preloading runs only once a document's
+    // modules have all arrived, too late for the preloads in its markup;
+    // without it, the preloads of the driver imports fall back to plain
+    // preloads where modules cannot be preloaded. It would only add to every
+    // document.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         index: resolve(root, 'static/index.html'),
@@ -100,7 +156,7 @@ export default defineConfig({
         chunkFileNames: (info) =>
           info.name.startsWith('devices/') || info.name.startsWith('ext/')
             ? `static/${info.name}-[hash].js`
-            : 'static/js/[name]-[hash].js',
+            : `static/js/${sharedChunkName(info.moduleIds) ?? '[name]'}-[hash].js`,
         assetFileNames: (info) =>
           (info.names?.[0] ?? '').endsWith('.css')
             ? 'static/css/tallyx-[hash][extname]'
