@@ -1,11 +1,10 @@
-// The device page's two live trend graphs (uPlot): the last 31 ticks of the
-// update loop. Graph 1 plots channel 1's input (left axis) and output (right
+// The device page's two live trend graphs (uPlot, from ../chart-library):
+// the last 31 ticks of the update loop. Graph 1 plots channel 1's input (left axis) and output (right
 // axis); graph 2 channel 2's, or the states of relay 1 and relay 2. Each tick
 // adds one point per series and moves the window on by one tick; a tick
 // without a value leaves a gap.
 
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import type uPlot from 'uplot';
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { byId, setShown, state } from './state';
@@ -19,6 +18,7 @@ import {
   labelled,
   valueAxes,
 } from '../chart-axes';
+import { chartLibrary, whenChartLibrary } from '../chart-library';
 
 export { INPUT_COLOUR, OUTPUT_COLOUR } from '../chart-axes';
 
@@ -55,7 +55,8 @@ export class Series {
 }
 
 interface Graph {
-  plot: uPlot;
+  /** None when the graph library failed to come. */
+  plot: uPlot | null;
   input: Series;
   output: Series;
   /** The output series is drawn. */
@@ -154,6 +155,7 @@ function alignedData(g: Omit<Graph, 'plot'>): uPlot.AlignedData {
 }
 
 function redraw(g: Graph): void {
+  if (!g.plot) return;
   const width = chartWidth(g.chart);
   if (g.chart.clientWidth > 0 && width !== g.plot.width) g.plot.setSize({ width, height: GRAPH_HEIGHT });
   g.plot.setData(alignedData(g));
@@ -177,15 +179,22 @@ export function initGraph(graph: 1 | 2, limits: GraphLimits): void {
     `Graph ${graph}: input ${String(limits.min1)} .. ${String(limits.max1)}, ` +
       `output ${String(limits.min2)} .. ${String(limits.max2)}`,
   );
-  const plot = new uPlot(options(device, graph, limits, parts), alignedData(parts), chart);
+  const UPlot = chartLibrary();
+  const plot = UPlot ? new UPlot(options(device, graph, limits, parts), alignedData(parts), chart) : null;
   if (graph === 1) graph1 = { ...parts, plot };
   else graph2 = { ...parts, plot };
 }
 
+/** Runs `run` once the graphs can be drawn: at once when the graph library
+ * has come (or failed to), else once it has. */
+export function whenGraphsReady(run: () => void): void {
+  whenChartLibrary(() => run());
+}
+
 /** Forgets both graphs and empties their chart areas. */
 export function clearGraphs(): void {
-  graph1?.plot.destroy();
-  graph2?.plot.destroy();
+  graph1?.plot?.destroy();
+  graph2?.plot?.destroy();
   graph1 = null;
   graph2 = null;
   for (const id of ['details_chart', 'details_chart2']) {
