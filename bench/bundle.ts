@@ -8,9 +8,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Request } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { BLE_PAGE, MAIN_PAGE, startGateway, type RunningGateway } from '../gateway/server';
 import { launchChromium } from '../test/e2e/browser';
+import { opened, recordScripts } from '../test/e2e/scripts';
 import type { Figure } from './figures';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
@@ -63,45 +64,16 @@ const DOCUMENTS: [string, string, boolean][] = [
   ['second-factor notice document', '/static/ble_twofa_notice.html', false],
 ];
 
-function isScript(request: Request): boolean {
-  return new URL(request.url()).pathname.endsWith('.js');
-}
-
-export interface OpeningScripts {
-  /** Path of each script requested, in the order of the requests. */
-  paths: string[];
-  /** Its answer's body after gzip at level 9, in bytes. */
-  gzip: number[];
-}
-
-/** The scripts that the document at `address` requests as it opens, and their sizes. */
-export async function openingScripts(browser: Browser, address: string): Promise<OpeningScripts> {
+/** The scripts that the document at `address` requests as it opens: path
+ * and size after gzip, in bytes. */
+export async function openingScripts(browser: Browser, address: string): Promise<[string, number][]> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const open = new Set<Request>();
-    const answered: Promise<[string, number]>[] = [];
-    let idle: () => void = () => undefined;
-    const close = (r: Request): boolean => {
-      const was = open.delete(r);
-      if (open.size === 0) idle();
-      return was;
-    };
-    page.on('request', (r) => {
-      if (isScript(r)) open.add(r);
-    });
-    page.on('requestfailed', (r) => close(r));
-    page.on('requestfinished', (r) => {
-      if (!close(r)) return;
-      answered.push(
-        r.response().then(async (a) => [new URL(r.url()).pathname, a ? gzipSize(await a.body()) : 0]),
-      );
-    });
+    const log = recordScripts(page);
     await page.goto(address, { waitUntil: 'load' });
-    await page.evaluate(() => (window as any).jZentu?.drivers?.whenLoaded?.());
-    if (open.size > 0) await new Promise<void>((resolve) => (idle = resolve));
-    const all = await Promise.all(answered);
-    return { paths: all.map(([p]) => p), gzip: all.map(([, n]) => n) };
+    await opened(page, log);
+    return (await log.answers()).map(({ path, body }) => [path, gzipSize(body)]);
   } finally {
     await context.close();
   }
@@ -112,13 +84,13 @@ async function documentFigures(gw: RunningGateway, browser: Browser): Promise<Fi
   for (const [name, path, keyed] of DOCUMENTS) {
     const address = `${gw.url}${path}${keyed ? `?session_key=${gw.sessionKey}` : ''}`;
     const scripts = await openingScripts(browser, address);
-    const drivers = scripts.paths.filter((p) => p.startsWith('/static/devices/')).length;
-    const total = scripts.gzip.reduce((a, b) => a + b, 0);
+    const drivers = scripts.filter(([p]) => p.startsWith('/static/devices/')).length;
+    const total = scripts.reduce((sum, [, n]) => sum + n, 0);
     figures.push({
       name: `opening JS (gzip): ${name}`,
       value: kib(total),
       unit: 'KiB',
-      note: `${scripts.paths.length} scripts, ${drivers} drivers; in chromium, each answer gzipped at level 9`,
+      note: `${scripts.length} scripts, ${drivers} drivers; in chromium, each answer gzipped at level 9`,
     });
   }
   return figures;
