@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-// Files that ship unchanged beside the bundle: demo answers, texts, pictures,
-// and the client configuration under share/.
+// Files that ship unchanged beside the bundle: demo answers, pictures, the
+// version text and the change log, the platform settings script, the sample
+// gateway settings, and the client configuration under share/.
 const COPIED: [string, string][] = [
   ['static/json', 'static/json'],
   ['static/img', 'static/img'],
@@ -68,7 +69,9 @@ function copyStatic(): Plugin {
 // the graph library and the date library come when a page first needs them
 // (src/pages/chart-library.ts, src/pages/date-library.ts). A chunk takes
 // only the modules named for it, not what they import: a driver's chunk
-// holds the driver alone.
+// holds the driver alone. A document links the style sheets of its chunks
+// in the order it imports them, the ones they import first: the entries
+// import the framework and its widgets before the page's own styles.
 
 // Framework7's widgets that only the main page and the gateway configuration
 // page use (src/platform/widgets.ts); the rest of Framework7 is every
@@ -81,7 +84,8 @@ function libraryChunk(pkg: string, rest: string): string | null {
   if (FRAMEWORK7.has(pkg)) {
     const component = /^components\/([^/]+)\//.exec(rest)?.[1];
     // the search bar's look is every document's: the Bluetooth device page has one
-    const widget = component && WIDGETS.has(component) && !(component === 'searchbar' && rest.endsWith('.css'));
+    const widget =
+      component && WIDGETS.has(component) && !(component === 'searchbar' && rest.endsWith('.css'));
     return widget ? 'ext/framework7-widgets' : 'ext/framework7';
   }
   // uPlot's style sheet comes with the pages, before the library itself
@@ -151,7 +155,10 @@ export default defineConfig({
         ble_password: resolve(root, 'static/ble_password.html'),
       },
       output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkName }] },
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: chunkName, debugName: 'tallyx chunks' }],
+        },
         entryFileNames: 'static/js/[name]-[hash].js',
         chunkFileNames: (info) =>
           info.name.startsWith('devices/') || info.name.startsWith('ext/')

@@ -25,7 +25,9 @@ async function withGraphCode(log: ScriptLog): Promise<string[]> {
   return (await log.answers()).filter((a) => a.body.includes(GRAPH_CODE)).map((a) => a.path);
 }
 
-async function openRecorded(options: OpenOptions = {}): Promise<{ page: Page; log: ScriptLog; console: string[] }> {
+async function openRecorded(
+  options: OpenOptions = {},
+): Promise<{ page: Page; log: ScriptLog; console: string[] }> {
   let log: ScriptLog | undefined;
   const { page, console } = await e2e.open({
     ...options,
@@ -38,7 +40,10 @@ async function openRecorded(options: OpenOptions = {}): Promise<{ page: Page; lo
   return { page, log: log!, console };
 }
 
-const DEVICE = { devices: [{ bus: 0, address: 1, number: '7351', type: 0, version: 0 }], scan: { durationMs: 0 } };
+const DEVICE = {
+  devices: [{ bus: 0, address: 1, number: '7351', type: 0, version: 0 }],
+  scan: { durationMs: 0 },
+};
 
 async function openDevice(page: Page): Promise<void> {
   await waitTile(page, 'D0-1');
@@ -47,17 +52,47 @@ async function openDevice(page: Page): Promise<void> {
 }
 
 describe('the scripts each page document loads as it opens', () => {
-  it.each([BLE_PAGE, '/static/ble_password.html', '/static/ble_disconnect.html', '/static/ble_twofa_timeout.html'])(
-    '%s: the framework, the platform and its own script; no graph library, no driver',
-    async (path) => {
-      const { page, log } = await openRecorded({ path });
-      expect(log.paths().filter((p) => NOT_FOR_THE_APP.test(p))).toEqual([]);
-      expect(await withGraphCode(log)).toEqual([]);
-      expect(log.paths()).toEqual(
-        expect.arrayContaining([expect.stringMatching(/^\/static\/ext\/framework7-[^/]+\.js$/)]),
+  it.each([
+    BLE_PAGE,
+    '/static/ble_password.html',
+    '/static/ble_disconnect.html',
+    '/static/ble_twofa_timeout.html',
+  ])('%s: the framework, the platform and its own script; no graph library, no driver', async (path) => {
+    const { page, log } = await openRecorded({ path });
+    expect(log.paths().filter((p) => NOT_FOR_THE_APP.test(p))).toEqual([]);
+    expect(await withGraphCode(log)).toEqual([]);
+    expect(log.paths()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\/static\/ext\/framework7-[^/]+\.js$/)]),
+    );
+    // the page works: the framework has built it
+    expect(await page.$$eval('.page.page-current', (p) => p.length)).toBe(1);
+  });
+
+  it.each([
+    ['/static/index.html', true],
+    ['/static/index_config.html', true],
+    [BLE_PAGE, false],
+  ])(
+    '%s links its style sheets in order: the framework, its widgets, then the page shell',
+    async (path, widgets) => {
+      const { page } = await openRecorded({ path, key: e2e.gw.sessionKey });
+      const at: number[] = await page.evaluate(
+        (markers) => {
+          const sheets = Array.from(document.styleSheets).map((sheet) =>
+            Array.from(sheet.cssRules)
+              .map((rule) => rule.cssText)
+              .join('\n'),
+          );
+          return markers.map((marker) => sheets.findIndex((text) => text.includes(marker)));
+        },
+        ['--f7-safe-area-left', '--f7-panel-width', '.tallyx-icon'],
       );
-      // the page works: the framework has built it
-      expect(await page.$$eval('.page.page-current', (p) => p.length)).toBe(1);
+      const [framework, widgetSheet, shell] = at;
+      expect(framework).toBeGreaterThanOrEqual(0);
+      expect(shell).toBeGreaterThan(framework);
+      if (widgets) expect(shell).toBeGreaterThan(widgetSheet);
+      if (widgets) expect(widgetSheet).toBeGreaterThan(framework);
+      else expect(widgetSheet).toBe(-1);
     },
   );
 
@@ -95,7 +130,9 @@ describe('the scripts each page document loads as it opens', () => {
     expect(await page.$$eval('#details_chart canvas', (c) => c.length)).toBe(0);
     expect(console.some((line) => line.startsWith('Could not load the graph library'))).toBe(true);
     // the live ticks go on into the graph's points
-    await page.waitForFunction(() => (window as any).jZentu.details.graphState().graph1?.input.at(-1).y !== null);
+    await page.waitForFunction(
+      () => (window as any).jZentu.details.graphState().graph1?.input.at(-1).y !== null,
+    );
   });
 
   it('the main page inside the Bluetooth app asks for the date library as it opens', async () => {
