@@ -129,10 +129,10 @@ describe('the scripts each page document loads as it opens', () => {
     await openDevice(page);
     expect(await page.$$eval('#details_chart canvas', (c) => c.length)).toBe(0);
     expect(console.some((line) => line.startsWith('Could not load the graph library'))).toBe(true);
-    // the live ticks go on into the graph's points
-    await page.waitForFunction(
-      () => (window as any).jZentu.details.graphState().graph1?.input.at(-1).y !== null,
-    );
+    expect(await page.evaluate(() => (window as any).jZentu.details.graphState().graph1)).toBeNull();
+    // the page takes a tap: Configure opens the configuration page
+    await page.click('.page[data-name="details-page"] #configure_button');
+    await page.waitForSelector('.page[data-name="configure-page"].page-current');
   });
 
   it('the main page inside the Bluetooth app asks for the date library as it opens', async () => {

@@ -1,5 +1,5 @@
-// The device page's two live trend graphs (uPlot, from ../chart-library):
-// the last 31 ticks of the update loop. Graph 1 plots channel 1's input (left axis) and output (right
+// The device page's two live trend graphs (uPlot): the last 31 ticks of the
+// update loop. Graph 1 plots channel 1's input (left axis) and output (right
 // axis); graph 2 channel 2's, or the states of relay 1 and relay 2. Each tick
 // adds one point per series and moves the window on by one tick; a tick
 // without a value leaves a gap.
@@ -55,8 +55,7 @@ export class Series {
 }
 
 interface Graph {
-  /** None when the graph library failed to come. */
-  plot: uPlot | null;
+  plot: uPlot;
   input: Series;
   output: Series;
   /** The output series is drawn. */
@@ -155,17 +154,19 @@ function alignedData(g: Omit<Graph, 'plot'>): uPlot.AlignedData {
 }
 
 function redraw(g: Graph): void {
-  if (!g.plot) return;
   const width = chartWidth(g.chart);
   if (g.chart.clientWidth > 0 && width !== g.plot.width) g.plot.setSize({ width, height: GRAPH_HEIGHT });
   g.plot.setData(alignedData(g));
 }
 
-/** Creates graph 1 or 2 with its axis limits, unless it exists. */
+/** Creates graph 1 or 2 with its axis limits, unless it exists (or the
+ * graph library failed to come). */
 export function initGraph(graph: 1 | 2, limits: GraphLimits): void {
   const device = state.activeDevice;
   const chart = byId(graph === 1 ? 'details_chart' : 'details_chart2');
   if (!device || !chart || (graph === 1 ? graph1 : graph2)) return;
+  const UPlot = chartLibrary();
+  if (!UPlot) return console.log(`Graph ${graph}: no graph library`);
   graphCounter = GRAPH_POINTS - 2;
   const first = graphCounter - GRAPH_POINTS;
   const parts = {
@@ -179,8 +180,7 @@ export function initGraph(graph: 1 | 2, limits: GraphLimits): void {
     `Graph ${graph}: input ${String(limits.min1)} .. ${String(limits.max1)}, ` +
       `output ${String(limits.min2)} .. ${String(limits.max2)}`,
   );
-  const UPlot = chartLibrary();
-  const plot = UPlot ? new UPlot(options(device, graph, limits, parts), alignedData(parts), chart) : null;
+  const plot = new UPlot(options(device, graph, limits, parts), alignedData(parts), chart);
   if (graph === 1) graph1 = { ...parts, plot };
   else graph2 = { ...parts, plot };
 }
@@ -193,8 +193,8 @@ export function whenGraphsReady(run: () => void): void {
 
 /** Forgets both graphs and empties their chart areas. */
 export function clearGraphs(): void {
-  graph1?.plot?.destroy();
-  graph2?.plot?.destroy();
+  graph1?.plot.destroy();
+  graph2?.plot.destroy();
   graph1 = null;
   graph2 = null;
   for (const id of ['details_chart', 'details_chart2']) {
