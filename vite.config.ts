@@ -108,6 +108,7 @@ function chunkName(id: string): string | null {
   if (lib) return libraryChunk(lib[1], lib[2]);
   if (id.endsWith('/src/platform/framework.ts')) return 'ext/framework7';
   if (id.endsWith('/src/platform/widgets.ts')) return 'ext/framework7-widgets';
+  if (id.endsWith('/src/pages/dates.ts')) return 'ext/dayjs';
   if (PLATFORM.test(id)) return 'platform';
   if (DEVICE_CORE.test(id)) return 'device-core';
   const m = /\/src\/devices\/([^/]+)\//.exec(id);

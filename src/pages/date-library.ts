@@ -15,17 +15,9 @@ let loading: Promise<void> | null = null;
 
 /** Asks for the library unless it has been asked for; settles when it has come or failed to. */
 export function loadDateLibrary(): Promise<void> {
-  loading ??= Promise.all([
-    import('dayjs/esm'),
-    import('dayjs/esm/plugin/utc'),
-    import('dayjs/esm/plugin/timezone'),
-    import('dayjs/esm/plugin/advancedFormat'),
-    import('dayjs/esm/plugin/customParseFormat'),
-  ]).then(
-    ([main, utc, timezone, advancedFormat, customParseFormat]) => {
-      const lib = main.default;
-      for (const plugin of [utc, timezone, advancedFormat, customParseFormat]) lib.extend(plugin.default);
-      library = lib;
+  loading ??= import('./dates').then(
+    (module) => {
+      library = module.dayjs;
       settled = true;
     },
     (e: unknown) => {
