@@ -93,10 +93,12 @@ function libraryChunk(pkg: string, rest: string): string | null {
   return `ext/${pkg}`;
 }
 
-// src/platform/ but the framework, its widgets and the configuration page's
-// controls: every document's transports, client addresses, platform settings
-// and version text, and the Bluetooth app's calls.
-const PLATFORM = /\/src\/(platform\/(?!framework\.|widgets\.|controls\.)[^/]+\.ts|styles\/shell\.css)$/;
+// src/platform/ but the framework, its widgets, the demo transport and the
+// configuration page's controls: every document's transport, client
+// addresses, platform settings and version text, and the Bluetooth app's
+// calls.
+const PLATFORM =
+  /\/src\/(platform\/(?!framework\.|widgets\.|demo-transport\.|controls\.)[^/]+\.ts|styles\/shell\.css)$/;
 // What the main page shares with the drivers: the Modbus layer, the driver
 // registry, the page hooks, the parameter tables' access, the log functions
 // and the configuration page's controls.
