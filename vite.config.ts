@@ -1,22 +1,27 @@
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
 // Files that ship unchanged beside the bundle: demo answers, pictures, the
-// version text and the change log, the platform settings script, the sample
-// gateway settings, and the client configuration under share/.
+// version text and the change log, the sample gateway settings, and the
+// client configuration under share/.
 const COPIED: [string, string][] = [
   ['static/json', 'static/json'],
   ['static/img', 'static/img'],
   ['static/version.txt', 'static/version.txt'],
-  ['static/platform.js', 'static/platform.js'],
   ['static/changelog.txt', 'static/changelog.txt'],
   ['static/gateway-settings.txt', 'static/gateway-settings.txt'],
   ['share', 'share'],
 ];
+
+// Scripts that ship beside the bundle without their comment lines, which
+// every document would load: the platform settings script (its source here
+// keeps them).
+const WITHOUT_COMMENTS: [string, string][] = [['static/platform.js', 'static/platform.js']];
+const COMMENT_LINE = /^[ \t]*\/\/.*(?:\r?\n|$)/gm;
 
 // Driver pictures: src/devices/<DRIVER>/*.svg|png go to static/devices/<DRIVER>/,
 // where the driver table's IMG paths point.
@@ -52,6 +57,11 @@ function copyStatic(): Plugin {
         const dst = resolve(root, 'dist', to);
         mkdirSync(dirname(dst), { recursive: true });
         cpSync(src, dst, { recursive: true });
+      }
+      for (const [from, to] of WITHOUT_COMMENTS) {
+        const dst = resolve(root, 'dist', to);
+        mkdirSync(dirname(dst), { recursive: true });
+        writeFileSync(dst, readFileSync(resolve(root, from), 'utf8').replace(COMMENT_LINE, ''));
       }
       for (const [from, to] of BUILT_COPIES) cpSync(resolve(root, 'dist', from), resolve(root, 'dist', to));
     },
