@@ -86,11 +86,14 @@ async function documentFigures(gw: RunningGateway, browser: Browser): Promise<Fi
     const scripts = await openingScripts(browser, address);
     const drivers = scripts.filter(([p]) => p.startsWith('/static/devices/')).length;
     const total = scripts.reduce((sum, [, n]) => sum + n, 0);
+    const counted = `${scripts.length} scripts, ${drivers} of them drivers`;
     figures.push({
       name: `opening JS (gzip): ${name}`,
       value: kib(total),
       unit: 'KiB',
-      note: `${scripts.length} scripts, ${drivers} drivers; in chromium, each answer gzipped at level 9`,
+      note: figures.length
+        ? counted
+        : `${counted}: every script requested in chromium until the load event, the registry's driver modules and every script request had ended; each answer gzipped at level 9`,
     });
   }
   return figures;
