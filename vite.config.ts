@@ -74,9 +74,11 @@ function copyStatic(): Plugin {
 // in static/js/. Each page document loads what it uses as it opens: the
 // Bluetooth app's documents the framework, the platform and their own
 // script; the gateway configuration page also the widgets and the core; the
-// main page all that, the template library, the device core, the drivers'
-// shared code and every driver (the registry requests them at start), while
-// the graph library and the date library come when a page first needs them
+// main page the framework, the platform, the widgets of its front page, the
+// core, the template library, the device core, the drivers' shared code and
+// every driver (the registry requests them at start), while the widgets of
+// its later pages come with its first change of page, and the graph library
+// and the date library when a page first needs them
 // (src/pages/chart-library.ts, src/pages/date-library.ts). A chunk takes
 // only the modules named for it, not what they import: a driver's chunk
 // holds the driver alone. A document links the style sheets of its chunks
@@ -84,18 +86,22 @@ function copyStatic(): Plugin {
 // import the framework and its widgets before the page's own styles.
 
 // Framework7's widgets that only the main page and the gateway configuration
-// page use (src/platform/widgets.ts); the rest of Framework7 is every
-// document's (src/platform/framework.ts).
-const WIDGETS = new Set(['panel', 'popup', 'range', 'toggle', 'accordion', 'searchbar', 'checkbox', 'grid']);
+// page use, with the styles of all of them (src/platform/widgets.ts), and
+// those that only the main page's later pages use (the script of
+// src/platform/page-widgets.ts); the rest of Framework7 is every document's
+// (src/platform/framework.ts).
+const WIDGETS = new Set(['panel', 'searchbar', 'checkbox', 'grid']);
+const PAGE_WIDGETS = new Set(['popup', 'range', 'toggle', 'accordion']);
 // The packages that Framework7 is made of.
 const FRAMEWORK7 = new Set(['framework7', 'dom7', 'ssr-window', 'path-to-regexp']);
 
 function libraryChunk(pkg: string, rest: string): string | null {
   if (FRAMEWORK7.has(pkg)) {
-    const component = /^components\/([^/]+)\//.exec(rest)?.[1];
+    const component = /^components\/([^/]+)\//.exec(rest)?.[1] ?? '';
+    const style = rest.endsWith('.css');
+    if (PAGE_WIDGETS.has(component)) return style ? 'ext/framework7-widgets' : 'ext/framework7-page-widgets';
     // the search bar's look is every document's: the Bluetooth device page has one
-    const widget =
-      component && WIDGETS.has(component) && !(component === 'searchbar' && rest.endsWith('.css'));
+    const widget = WIDGETS.has(component) && !(component === 'searchbar' && style);
     return widget ? 'ext/framework7-widgets' : 'ext/framework7';
   }
   // uPlot's style sheet comes with the pages, before the library itself
@@ -103,12 +109,12 @@ function libraryChunk(pkg: string, rest: string): string | null {
   return `ext/${pkg}`;
 }
 
-// src/platform/ but the framework, its widgets, the demo transport and the
+// src/platform/ but the framework and its widgets, the demo transport and the
 // configuration page's controls: every document's transport, client
 // addresses, platform settings and version text, and the Bluetooth app's
 // calls.
 const PLATFORM =
-  /\/src\/(platform\/(?!framework\.|widgets\.|demo-transport\.|controls\.)[^/]+\.ts|styles\/shell\.css)$/;
+  /\/src\/(platform\/(?!framework\.|widgets\.|page-widgets\.|demo-transport\.|controls\.)[^/]+\.ts|styles\/shell\.css)$/;
 // What the main page shares with the drivers: the Modbus layer, the driver
 // registry, the page hooks, the parameter tables' access, the log functions
 // and the configuration page's controls.
@@ -120,6 +126,7 @@ function chunkName(id: string): string | null {
   if (lib) return libraryChunk(lib[1], lib[2]);
   if (id.endsWith('/src/platform/framework.ts')) return 'ext/framework7';
   if (id.endsWith('/src/platform/widgets.ts')) return 'ext/framework7-widgets';
+  if (id.endsWith('/src/platform/page-widgets.ts')) return 'ext/framework7-page-widgets';
   if (id.endsWith('/src/pages/dates.ts')) return 'ext/dayjs';
   if (PLATFORM.test(id)) return 'platform';
   if (DEVICE_CORE.test(id)) return 'device-core';

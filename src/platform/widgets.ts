@@ -1,15 +1,12 @@
-// The page framework's widgets that the main page and the gateway
-// configuration page use, with their styles: the admin panel, pop-ups,
-// sliders, switches, collapsible lists, the front page's search bar, check
-// boxes and the grid of button rows. Importing this module installs them; a
-// document imports it before it starts the framework (./framework). The
-// Bluetooth app's documents use none of them.
+// The page framework's widgets of the main page and the gateway
+// configuration page, with the styles of every widget they use: the admin
+// panel, the front page's search bar, check boxes and the grid of button
+// rows; the widgets that only later pages use come with ./page-widgets.
+// Importing this module installs them; a document imports it before it
+// starts the framework (./framework). The Bluetooth app's documents use none
+// of them.
 import Framework7 from 'framework7/lite';
 import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
-import Range from 'framework7/components/range';
-import Toggle from 'framework7/components/toggle';
-import Accordion from 'framework7/components/accordion';
 import Searchbar from 'framework7/components/searchbar';
 import Checkbox from 'framework7/components/checkbox';
 import Grid from 'framework7/components/grid';
@@ -22,4 +19,4 @@ import 'framework7/components/accordion/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/grid/css';
 
-Framework7.use([Panel, Popup, Range, Toggle, Accordion, Searchbar, Checkbox, Grid]);
+Framework7.use([Panel, Searchbar, Checkbox, Grid]);

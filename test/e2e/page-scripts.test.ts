@@ -1,9 +1,10 @@
 // What each page document loads as it opens, in chromium against the
 // stand-in: the Bluetooth app's documents the framework, the platform and
 // their own script, no graph library and no driver; the main page every
-// driver at start as the registry requests them, the graph library once the
-// device page opens (which renders once it is there, or without graphs when
-// it does not come) and the date library inside the Bluetooth app.
+// driver at start as the registry requests them, the widgets of its later
+// pages with its first change of page, the graph library once the device page
+// opens (which renders once it is there, or without graphs when it does not
+// come) and the date library inside the Bluetooth app.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BLE_PAGE } from '../../gateway/server';
@@ -17,7 +18,10 @@ const DRIVER = /^\/static\/devices\/[^/]+\/driver-[^/]+\.js$/;
 const GRAPHS = /^\/static\/ext\/uplot-[^/]+\.js$/;
 const DATES = /^\/static\/ext\/dayjs-[^/]+\.js$/;
 /** What only the main page and the gateway configuration page load. */
-const NOT_FOR_THE_APP = /^\/static\/(devices\/|ext\/(uplot|dayjs|lit-html|framework7-widgets)-)/;
+const NOT_FOR_THE_APP =
+  /^\/static\/(devices\/|ext\/(uplot|dayjs|lit-html|framework7-widgets|framework7-page-widgets)-)/;
+/** The widgets that only the main page's later pages use. */
+const PAGE_WIDGETS = /^\/static\/ext\/framework7-page-widgets-[^/]+\.js$/;
 /** A class name that only the graph library's code holds, in whatever chunk. */
 const GRAPH_CODE = 'u-cursor-pt';
 
@@ -100,9 +104,11 @@ describe('the scripts each page document loads as it opens', () => {
     const { log } = await openRecorded({ path: '/static/index_config.html', key: e2e.gw.sessionKey });
     expect(log.paths().filter((p) => DRIVER.test(p) || GRAPHS.test(p) || DATES.test(p))).toEqual([]);
     expect(await withGraphCode(log)).toEqual([]);
+    // its first page has switches and a pop-up
+    expect(log.paths().filter((p) => PAGE_WIDGETS.test(p))).toHaveLength(1);
   });
 
-  it('the main page: every driver at start, each once; the graph library once the device page opens, drawn as it renders', async () => {
+  it('the main page: every driver at start, each once; the widgets of the later pages with the first change of page, the graph library once the device page opens, drawn as it renders', async () => {
     await e2e.scenario(DEVICE);
     const { page, log } = await openRecorded({ key: e2e.gw.sessionKey });
     const drivers = log.paths().filter((p) => DRIVER.test(p));
@@ -110,11 +116,15 @@ describe('the scripts each page document loads as it opens', () => {
     expect(registered).toHaveLength(10);
     expect(drivers).toHaveLength(registered.length);
     expect(new Set(drivers).size).toBe(drivers.length);
-    expect(log.paths().filter((p) => GRAPHS.test(p) || DATES.test(p))).toEqual([]);
+    expect(log.paths().filter((p) => GRAPHS.test(p) || DATES.test(p) || PAGE_WIDGETS.test(p))).toEqual([]);
     expect(await withGraphCode(log)).toEqual([]);
 
     await openDevice(page);
     expect(log.paths().filter((p) => GRAPHS.test(p))).toHaveLength(1);
+    expect(log.paths().filter((p) => PAGE_WIDGETS.test(p))).toHaveLength(1);
+    // the device page's collapsible sections work: Simulate opens its section
+    await page.click('.page[data-name="details-page"] #simulate_open_button');
+    await page.waitForSelector('.page[data-name="details-page"] #simulation_list.accordion-item-opened');
     expect(await page.$$eval('#details_chart canvas', (c) => c.length)).toBe(1);
     // outside the Bluetooth app no page needs dates
     expect(log.paths().filter((p) => DATES.test(p))).toEqual([]);
