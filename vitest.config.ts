@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test/unit/setup.ts'],
           // Room for a busy machine: tests that load every driver module or
           // build many pages take seconds when other work runs beside them.
           testTimeout: 20000,

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
 
 function formatValue(v: number): string {
   if (Number.isInteger(v)) return String(v);
-  return Math.abs(v) >= 100 ? v.toFixed(0) : v.toPrecision(3);
+  return Math.abs(v) >= 100 ? v.toFixed(1) : v.toPrecision(3);
 }
 
 main().catch((e: unknown) => {

@@ -2,8 +2,10 @@
 // page with the hooks the drivers call back, the administration pages, the
 // Bluetooth entry with its password and clock pages, then the page framework,
 // which builds the front page and raises its events.
+import { componentsForLaterPages, startFramework } from './platform/framework';
+import './platform/widgets';
+// after the framework's styles, which it adjusts
 import './styles/shell.css';
-import { startFramework } from './platform/framework';
 import { startup } from './core/startup';
 import { installDetailsPage } from './pages/details/page';
 import { wireConfigurePage } from './pages/configure/page';
@@ -15,6 +17,9 @@ import { installBleEntry } from './pages/ble-entry/entry';
 import { installPasswordPage } from './pages/password/password';
 import { installRtcPages } from './pages/rtc/rtcadjust';
 
+// The front page uses none of the pop-ups, sliders, switches and collapsible
+// lists: they come with the first change of page.
+componentsForLaterPages(async () => (await import('./platform/page-widgets')).PAGE_WIDGETS);
 startup.wireFrontPage();
 installDetailsPage();
 wireConfigurePage();

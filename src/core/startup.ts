@@ -5,7 +5,8 @@
 import { hasApp, hideLoading, onPage } from '../platform/framework';
 import { host } from '../platform/host';
 import { platformSettings } from '../platform/settings';
-import { demoTransport, fetchTransport, type Transport } from '../platform/transport';
+import { fetchTransport, type Transport } from '../platform/transport';
+import { demoTransport } from '../platform/demo-transport';
 import { readVersionText } from '../platform/version';
 import { configureRequestQueue } from './request-queue';
 import { core, GRID_ACTIVE_CLASS } from './state';

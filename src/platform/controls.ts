@@ -36,10 +36,6 @@ interface RangeWidget {
   layout(): void;
 }
 
-interface SmartSelectWidget {
-  setValueText(value?: string): void;
-}
-
 let root: ParentNode | null = null;
 let quietDepth = 0;
 
@@ -87,13 +83,6 @@ function rangeWidget(input: HTMLInputElement): RangeWidget | undefined {
   const el = input.closest('.range-slider') ?? box?.querySelector('.range-slider');
   if (!el) return undefined;
   return getApp().range.get(el as HTMLElement) as unknown as RangeWidget | undefined;
-}
-
-function smartSelectWidget(select: HTMLSelectElement): SmartSelectWidget | undefined {
-  if (!hasApp()) return undefined;
-  const el = select.closest('.smart-select');
-  if (!el) return undefined;
-  return getApp().smartSelect.get(el as HTMLElement) as unknown as SmartSelectWidget | undefined;
 }
 
 function numberAttr(input: HTMLInputElement, name: 'min' | 'max'): number {
@@ -261,11 +250,9 @@ export const controls = {
     return Boolean(s && Array.from(s.options).find((o) => o.value === String(code))?.disabled);
   },
 
-  redrawSelect(key: string): void {
-    const s = selectOf(key);
-    if (!s) return;
-    quietly(() => smartSelectWidget(s)?.setValueText());
-  },
+  /** Redraws a selection after its options or choice changed: a plain
+   * <select> shows them itself, so there is nothing to draw. */
+  redrawSelect(_key: string): void {},
 
   // ----- sliders and entry fields -----
 

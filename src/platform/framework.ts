@@ -1,5 +1,7 @@
 // The page framework: one Framework7 app per page document, its defaults, the
 // pages that modules register, their events, and the dialogs every page uses.
+// A document that uses the framework's widgets (panels, sliders and the rest)
+// imports ./widgets before it starts the framework.
 //
 // Pages are plain markup registered by their modules before the app starts.
 // They wait in a hidden holder; the router inserts one into the main view when
@@ -7,56 +9,61 @@
 // state between visits.
 
 import Framework7 from 'framework7/lite';
+import type { Framework7Plugin } from 'framework7/types';
 import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
-import Preloader from 'framework7/components/preloader';
-import Range from 'framework7/components/range';
-import SmartSelect from 'framework7/components/smart-select';
-import Toggle from 'framework7/components/toggle';
-import Accordion from 'framework7/components/accordion';
-import Searchbar from 'framework7/components/searchbar';
 import Input from 'framework7/components/input';
-import Checkbox from 'framework7/components/checkbox';
-import Radio from 'framework7/components/radio';
-import Grid from 'framework7/components/grid';
-import Card from 'framework7/components/card';
-import Form from 'framework7/components/form';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/range/css';
-import 'framework7/components/smart-select/css';
-import 'framework7/components/toggle/css';
-import 'framework7/components/accordion/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/input/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/radio/css';
-import 'framework7/components/grid/css';
-import 'framework7/components/card/css';
-import 'framework7/components/form/css';
 
-Framework7.use([
-  Dialog,
-  Panel,
-  Popup,
-  Preloader,
-  Range,
-  SmartSelect,
-  Toggle,
-  Accordion,
-  Searchbar,
-  Input,
-  Checkbox,
-  Radio,
-  Grid,
-  Card,
-  Form,
-]);
+// What every page document uses: message boxes and the loading indicator
+// (a dialog; the loading indicator's component itself draws only spinners
+// written into pages, which none has, so only its look comes), and the
+// input fields' states. The search bar's look: the Bluetooth device page
+// filters its list by hand in one. The main page's and the gateway
+// configuration page's widgets come with ./widgets and ./page-widgets.
+Framework7.use([Dialog, Input]);
+
+/** Installs components that the document's first page uses; before the framework starts. */
+export function useComponents(components: Framework7Plugin[]): void {
+  if (app) throw new Error('components installed after the framework started');
+  Framework7.use(components);
+}
+
+let laterComponents: (() => Promise<Framework7Plugin[]>) | null = null;
+let laterInstalled: Promise<void> | null = null;
+let laterSettled = false;
+
+/**
+ * Components that only the document's later pages use, not its first page:
+ * asked for with the first change to another page, which waits until they
+ * are installed (or have failed to come). Before the framework starts.
+ */
+export function componentsForLaterPages(load: () => Promise<Framework7Plugin[]>): void {
+  if (app) throw new Error('components for later pages given after the framework started');
+  laterComponents = load;
+}
+
+/** Runs `run` once the components for later pages are installed (or failed to come). */
+function whenLaterComponents(run: () => void): void {
+  if (!laterComponents || laterSettled) return run();
+  laterInstalled ??= laterComponents()
+    .then(async (components) => {
+      for (const component of components) await getApp().loadModule(component);
+    })
+    .catch((e: unknown) => {
+      console.log(
+        'Could not load the widgets of the later pages: ' + (e instanceof Error ? e.message : String(e)),
+      );
+    })
+    .finally(() => {
+      laterSettled = true;
+    });
+  void laterInstalled.then(run);
+}
 
 export type PageEvent = 'init' | 'beforein' | 'afterin' | 'beforeout' | 'afterout';
 
@@ -252,13 +259,19 @@ export function activePage(): string {
  * to (each page element exists once), the pages above it leaving the history.
  */
 export function navigate(name: string, transition = 'slide'): void {
+  const first = name === 'frontpage' || name === firstPageName();
+  // Another page may use the components that come with the first change of page.
+  if (!first && laterComponents && !laterSettled) {
+    whenLaterComponents(() => navigate(name, transition));
+    return;
+  }
   const router = getApp().views.main.router;
   // The router drops a change asked for while another runs: go on after it.
   if (!router.allowPageChange) {
     router.once('routeChanged', () => navigate(name, transition));
     return;
   }
-  const path = name === 'frontpage' || name === firstPageName() ? '/' : pagePath(name);
+  const path = first ? '/' : pagePath(name);
   const t = TRANSITIONS[transition];
   const options = transition === 'none' ? { animate: false } : t ? { transition: t } : {};
   // History entries may carry the document's query (the first page's does).

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoFile, demoTransport, fetchTransport, type Transport } from '../../src/platform/transport';
+import { fetchTransport, type Transport } from '../../src/platform/transport';
+import { demoFile, demoTransport } from '../../src/platform/demo-transport';
 
 afterEach(() => {
   vi.useRealTimers();

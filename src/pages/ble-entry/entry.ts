@@ -16,6 +16,7 @@ import { core } from '../../core/state';
 import { hideLoading, navigate, onPage, registerPage } from '../../platform/framework';
 import { password, PASSWORD_TEXTS } from '../password/password';
 import { rtcadjust } from '../rtc/rtcadjust';
+import { loadDateLibrary } from '../date-library';
 import { current, currentRun, leaveForBlePage, onOwnBack, ownBackHeader, startRun } from './leave';
 
 export const WAIT_PAGE = 'waitble-page';
@@ -100,6 +101,8 @@ export const bleEntry = {
   openBLEDevice(): void {
     const run = startRun();
     console.log('Bluetooth entry');
+    // The clock check's pages show times through the date library.
+    void loadDateLibrary();
     hideLoading();
     navigate(WAIT_PAGE, 'none');
     bleEntry.waitOnDevices(run);

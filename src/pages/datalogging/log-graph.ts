@@ -6,8 +6,7 @@
 // `logChartOptions`); `initGraph` draws them, each chart destroyed before it
 // is drawn again.
 
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import type uPlot from 'uplot';
 import type { DeviceIo, DeviceRecord, GraphChannel, GraphPoint, LogGraph } from '../../core/driver-types';
 import {
   INPUT_COLOUR,
@@ -19,6 +18,7 @@ import {
   labelled,
   valueAxes,
 } from '../chart-axes';
+import { whenChartLibrary } from '../chart-library';
 import { datalogging } from './log-setup';
 
 export const CHART_IDS = { 1: 'logging_chart1', 2: 'logging_chart2' } as const;
@@ -187,8 +187,6 @@ export interface Chart {
   destroy(): void;
 }
 
-const uPlotFactory: ChartFactory = (options, data, el) => new uPlot(options, data, el);
-
 const charts: Partial<Record<GraphNumber, Chart>> = {};
 
 /** The charts drawn last (tests and the console). */
@@ -207,17 +205,26 @@ function draw(graph: GraphNumber, channel: GraphChannel, device: DeviceRecord, c
   charts[graph] = create(logChartOptions(settings, data[0], chartWidth(el)), data, el);
 }
 
-/** Draws graph 1 from `chan1` and, when the log graph has `chan2`, shows
- * block 2 and draws graph 2 from it. */
-export function initGraph(logGraph: LogGraph, create: ChartFactory = uPlotFactory): void {
-  const device = datalogging.getDevice();
-  if (!device || !logGraph?.chan1) {
-    console.log(device ? 'initGraph: the log graph has no chan1' : 'initGraph: no device set');
-    return;
-  }
+function drawGraphs(logGraph: LogGraph, device: DeviceRecord, create: ChartFactory): void {
   draw(1, logGraph.chan1, device, create);
   if (!logGraph.chan2) return;
   const block = document.getElementById(GRAPH2_BLOCK);
   if (block) block.style.display = '';
   draw(2, logGraph.chan2, device, create);
+}
+
+/** Draws graph 1 from `chan1` and, when the log graph has `chan2`, shows
+ * block 2 and draws graph 2 from it; with uPlot unless `create` is given.
+ * The device page, which leads here, has had the graph library come. */
+export function initGraph(logGraph: LogGraph, create?: ChartFactory): void {
+  const device = datalogging.getDevice();
+  if (!device || !logGraph?.chan1) {
+    console.log(device ? 'initGraph: the log graph has no chan1' : 'initGraph: no device set');
+    return;
+  }
+  if (create) return drawGraphs(logGraph, device, create);
+  whenChartLibrary((UPlot) => {
+    if (UPlot) drawGraphs(logGraph, device, (options, data, el) => new UPlot(options, data, el));
+    else console.log('initGraph: no graph library');
+  });
 }

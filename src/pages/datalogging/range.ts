@@ -3,10 +3,7 @@
 // and end in order, the checks before a read-out is started, the number of
 // records it is expected to give and the time estimated for it.
 
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
+import { dateLibrary } from '../date-library';
 
 /** Date and time texts of the data-logging pages (phone's local time). */
 export const qvn_format = 'DD.MM.YYYY HH:mm:ss';
@@ -16,13 +13,13 @@ export const RECORDS_PER_SECOND = 20;
 
 /** Epoch seconds as a text in `qvn_format`. */
 export function formatQvn(epochSeconds: number): string {
-  return dayjs.unix(epochSeconds).format(qvn_format);
+  return dateLibrary().unix(epochSeconds).format(qvn_format);
 }
 
 /** A text in `qvn_format` (surrounding blanks allowed) as epoch seconds, or
  * nothing when it is no such date and time. */
 export function parseQvn(text: string): number | undefined {
-  const parsed = dayjs(text.trim(), qvn_format, true);
+  const parsed = dateLibrary()(text.trim(), qvn_format, true);
   return parsed.isValid() ? parsed.unix() : undefined;
 }
 

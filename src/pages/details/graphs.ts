@@ -4,8 +4,7 @@
 // adds one point per series and moves the window on by one tick; a tick
 // without a value leaves a gap.
 
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import type uPlot from 'uplot';
 import type { DeviceRecord, GraphLimits } from '../../core/driver-types';
 import { STATUS } from '../../core/helpers';
 import { byId, setShown, state } from './state';
@@ -20,6 +19,7 @@ import {
   labelled,
   valueAxes,
 } from '../chart-axes';
+import { chartLibrary, whenChartLibrary } from '../chart-library';
 
 export { INPUT_COLOUR, OUTPUT_COLOUR } from '../chart-axes';
 
@@ -170,11 +170,14 @@ function redraw(g: Graph): void {
   g.plot.setData(alignedData(g));
 }
 
-/** Creates graph 1 or 2 with its axis limits, unless it exists. */
+/** Creates graph 1 or 2 with its axis limits, unless it exists (or the
+ * graph library failed to come). */
 export function initGraph(graph: 1 | 2, limits: GraphLimits): void {
   const device = state.activeDevice;
   const chart = byId(graph === 1 ? 'details_chart' : 'details_chart2');
   if (!device || !chart || (graph === 1 ? graph1 : graph2)) return;
+  const UPlot = chartLibrary();
+  if (!UPlot) return console.log(`Graph ${graph}: no graph library`);
   graphCounter = GRAPH_POINTS - 2;
   const first = graphCounter - GRAPH_POINTS;
   const parts = {
@@ -188,9 +191,15 @@ export function initGraph(graph: 1 | 2, limits: GraphLimits): void {
     `Graph ${graph}: input ${String(limits.min1)} .. ${String(limits.max1)}, ` +
       `output ${String(limits.min2)} .. ${String(limits.max2)}`,
   );
-  const plot = new uPlot(options(device, graph, limits, parts), alignedData(parts), chart);
+  const plot = new UPlot(options(device, graph, limits, parts), alignedData(parts), chart);
   if (graph === 1) graph1 = { ...parts, plot };
   else graph2 = { ...parts, plot };
+}
+
+/** Runs `run` once the graphs can be drawn: at once when the graph library
+ * has come (or failed to), else once it has. */
+export function whenGraphsReady(run: () => void): void {
+  whenChartLibrary(() => run());
 }
 
 /** Forgets both graphs and empties their chart areas. */

@@ -27,6 +27,8 @@ import {
 import { host } from '../../platform/host';
 import { setErrors, splitValue } from './errors';
 import { clearGraphs, graphState } from './graphs';
+import { loadChartLibrary } from '../chart-library';
+import { loadDateLibrary, whenDateLibrary } from '../date-library';
 import { PAGE_MARKUP } from './markup';
 import {
   PAGE_NAME,
@@ -224,7 +226,8 @@ function openDataLogging(): void {
   const device = state.activeDevice;
   if (!device) return;
   devicePageHooks.datalogging.setDevice(device);
-  navigate('datalogging-page');
+  // The data-logging pages show times through the date library.
+  whenDateLibrary(() => navigate('datalogging-page'));
 }
 
 /** The sections that the buttons Simulate, Calibrate and Save / Load open. */
@@ -356,6 +359,11 @@ function built(el: HTMLElement): void {
 }
 
 function beforeShow(): void {
+  // The graphs' library comes while the summary is read (the first opening
+  // renders once it is there); inside the Bluetooth app, the data-logging
+  // pages' date library too.
+  void loadChartLibrary();
+  if (getBleContext()) void loadDateLibrary();
   init();
   const back = byId('details_back');
   // Inside the Bluetooth app the back button leads to the Bluetooth device page.

@@ -11,7 +11,7 @@ import { STATUS, getBleContext } from '../../core/helpers';
 import { activePage, alertBox, hideLoading, navigate } from '../../platform/framework';
 import { host } from '../../platform/host';
 import { PAGE_NAME, byId, setDisabled, setShown, state, watchedRead } from './state';
-import { initGraph } from './graphs';
+import { initGraph, whenGraphsReady } from './graphs';
 
 /** The one series whose summary the page shapes itself (custom output ranges). */
 export const SERIES_7436 = '7436';
@@ -385,15 +385,20 @@ function tryRender(): void {
   renderSummary(device);
 }
 
-/** Loading indicator off, buttons on, graphs created. */
+/** Loading indicator off, buttons on, graphs created; on the page's first
+ * opening, once the graph library has come (or failed to). */
 export function renderSummary(device: DeviceRecord): void {
-  console.log('Summary rendered');
-  hideLoading();
-  setDisabled(byId('simulate_open_button'), !device.io.simulation);
-  setDisabled(byId('calibrate_open_button'), !device.io.calibration);
-  setDisabled(byId('configure_button'), state.locked);
-  initGraph(1, state.graphLimits);
-  if (device.io.multiChannel || device.io.relay) initGraph(2, state.graphLimits2);
+  const visit = state.visit;
+  whenGraphsReady(() => {
+    if (visit !== state.visit) return console.log('Summary: render of an earlier opening dropped');
+    console.log('Summary rendered');
+    hideLoading();
+    setDisabled(byId('simulate_open_button'), !device.io.simulation);
+    setDisabled(byId('calibrate_open_button'), !device.io.calibration);
+    setDisabled(byId('configure_button'), state.locked);
+    initGraph(1, state.graphLimits);
+    if (device.io.multiChannel || device.io.relay) initGraph(2, state.graphLimits2);
+  });
 }
 
 // ---------------------------------------------------------------------------

@@ -10,20 +10,13 @@
 // its last adjustment, and the phone time written at that adjustment. The
 // device's time is the first plus the third minus the second.
 
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import type { ModbusDevice } from '../../core/modbus-exchange';
 import { isStatusText, modbus } from '../../core/modbus';
 import { LOG_FUNCTIONS, type LogFunction } from '../../core/log-functions';
 import { STATUS } from '../../core/helpers';
 import { navigate, onPage, registerPage } from '../../platform/framework';
 import { leaveForBlePage, onOwnBack, ownBackHeader } from '../ble-entry/leave';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
-dayjs.extend(advancedFormat);
+import { dateLibrary, whenDateLibrary } from '../date-library';
 
 export const SYNCHRONIZE_PAGE = 'rtcsynchronize-page';
 export const ADJUST_PAGE = 'rtcadjust-page';
@@ -140,15 +133,16 @@ export const rtcadjust = {
       .done((data) => {
         const clock = readClockStatus(data);
         if (!clock) return notRead('the status request failed');
+        // Both pages show the phone's time through the date library.
         if (clock.status === CLOCK_STATUS.NOT_SET || clock.status === CLOCK_STATUS.LOST) {
-          navigate(SYNCHRONIZE_PAGE);
+          whenDateLibrary(() => navigate(SYNCHRONIZE_PAGE));
           return;
         }
         if (clock.status !== CLOCK_STATUS.SET) return notRead('status ' + clock.status);
         if (clock.deviceTime === undefined) return notRead('the answer holds no times');
         const difference = clock.deviceTime - phoneTime();
         console.log('Device clock differs from the phone by ' + difference + ' s');
-        if (Math.abs(difference) > MAX_CLOCK_DIFFERENCE_S) navigate(ADJUST_PAGE);
+        if (Math.abs(difference) > MAX_CLOCK_DIFFERENCE_S) whenDateLibrary(() => navigate(ADJUST_PAGE));
         else rtcadjust.doActionAfter();
       })
       .fail(() => notRead('no answer'));
@@ -170,7 +164,7 @@ export const rtcadjust = {
 
 /** The phone's local date and time as both pages show it. */
 export function phoneTimeText(at: Date = new Date()): string {
-  return dayjs(at).format(PHONE_TIME_FORMAT);
+  return dateLibrary()(at).format(PHONE_TIME_FORMAT);
 }
 
 function synchronizeMarkup(): string {
