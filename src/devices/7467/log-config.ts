@@ -1,5 +1,5 @@
 // D7467's log copy of its configuration: 230 bytes, multi-byte fields
-// little-endian, the 89 fields of the raw dump (raw.ts) in the same order;
+// little-endian, the 89 fields of the raw dump in the same order (fields.ts);
 // and the readable copy of either, which the configuration and log files
 // write beside the raw values.
 
@@ -7,110 +7,14 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import { scaleDecimal } from '../shared/fixed-point';
-import { fixedPointText, parseLogRecord, type LogFields } from '../shared/log-fields';
+import { KIND_BYTES, parseFieldRecord } from '../shared/fields';
+import { fixedPointText } from '../shared/log-fields';
+import { CONFIG_FIELDS, RECORD_BYTES } from './fields';
 import { INPUT_UNIT } from './table';
 
-/** The record's fields in byte order; the spare bytes are skipped. */
-export const LOG_CONFIG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Device Variant', 'u8'],
-  ['Serial Number', 'u32'],
-  ['Password', 'u16'],
-  ['', 'skip6'],
-  ['Sensor Type', 'u8'],
-  ['Input Impedance', 'u8'],
-  ['Sensor Supply', 'u8'],
-  ['Trigger Current Low', 'u8'],
-  ['Trigger Current High', 'u8'],
-  ['Trigger Voltage Low', 's16'],
-  ['Trigger Voltage High', 's16'],
-  ['', 'skip7'],
-  ['Input Unit', 'u8'],
-  ['Input Filter', 'u8'],
-  ['Input Function', 'u8'],
-  ['Input Range Low', 's32'],
-  ['Input Range High', 's32'],
-  ['Enable Input Limit Low', 'u8'],
-  ['Enable Input Limit High', 'u8'],
-  ['Input Limit Low', 's32'],
-  ['Input Limit High', 's32'],
-  ['Square Root Cutoff Type', 'u8'],
-  ['Square Root Low Point', 's16'],
-  ['Square Root High Point', 's16'],
-  ['Square Root Low Cutoff Point', 's16'],
-  ['Input Pulses Per Revolution', 'u16'],
-  ['', 'skip8'],
-  ['Display Unit', 'u8'],
-  ['Decimal Point', 'u8'],
-  ['Display Low', 's16'],
-  ['Display High', 's16'],
-  ['Display Response Time', 's16'],
-  ['Output Type', 'u8'],
-  ['Response Time', 's16'],
-  ['Power On Delay', 'u16'],
-  ['Output Current Mode', 'u8'],
-  ['Voltage Output Range', 'u8'],
-  ['Current Output Range', 'u8'],
-  ['Analog Output At Sensor Error', 'u8'],
-  ['Analog Output At Low Input Error', 'u8'],
-  ['Analog Output At High Input Error', 'u8'],
-  ['', 'skip5'],
-  ['Frequency Output Unit', 'u8'],
-  ['Frequency Output Type', 'u8'],
-  ['Frequency Output Contact Type', 'u8'],
-  ['Indicate Error', 'u8'],
-  ['Frequency Low', 'u32'],
-  ['Frequency High', 'u32'],
-  ['Cutoff Frequency', 'u32'],
-  ['Pulse Time', 'u16'],
-  ['Frequency Output At Sensor Error', 'u32'],
-  ['Frequency Output At Low Input Error', 'u32'],
-  ['Frequency Output At High Input Error', 'u32'],
-  ['Frequency Output High Level Voltage', 'u8'],
-  ['', 'skip9'],
-  ['Relay Unit', 'u8'],
-  ['', 'skip1'],
-  ...relayFields(1),
-  ['', 'skip13'],
-  ...relayFields(2),
-  ['', 'skip15'],
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['Use Calib', 'u8'],
-  ['', 'skip1'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text', 'text6'],
-  ['Line 3 Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['HelpText Language', 'u8'],
-  ['', 'skip1'],
-  ['Checksum', 'u16'],
-];
-
-function relayFields(n: 1 | 2): LogFields {
-  const r = `Relay ${n}`;
-  return [
-    [`${r} Function`, 'u8'],
-    [`${r} Contact`, 'u8'],
-    [`${r} Action Direction`, 'u8'],
-    [`${r} Latch Enable`, 'u8'],
-    [`${r} Setpoint Low`, 's16'],
-    [`${r} Setpoint High`, 's16'],
-    [`${r} Hysteresis`, 'u16'],
-    [`${r} On Delay`, 'u16'],
-    [`${r} Off Delay`, 'u16'],
-    [`${r} Error Action`, 'u8'],
-    [`${r} Low Input Error Action`, 'u8'],
-    [`${r} High Input Error Action`, 'u8'],
-  ];
-}
-
 /** The password's digits in the record, which no console line shows. */
-const PASSWORD_DIGITS = [16, 20] as const;
+const PASSWORD = CONFIG_FIELDS.find((f) => f.key === 'PASSWORD')!;
+const PASSWORD_DIGITS = [2 * PASSWORD.byte, 2 * (PASSWORD.byte + KIND_BYTES[PASSWORD.kind])] as const;
 
 /** The log copy of the configuration, or nothing for a text of another
  * length than 460 digits. */
@@ -119,7 +23,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log('LogInfo length:' + record.length);
     console.log(record.slice(0, PASSWORD_DIGITS[0]) + record.slice(PASSWORD_DIGITS[1]));
   }
-  return parseLogRecord(record, LOG_CONFIG_FIELDS);
+  return parseFieldRecord(record, CONFIG_FIELDS, RECORD_BYTES);
 }
 
 /** How a field reads: the text of its code in a value list of the table,
