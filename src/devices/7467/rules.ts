@@ -6,8 +6,7 @@
 import type { DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
 import { shownCode } from '../shared/config-rules';
-import { scaleRound } from '../shared/value-encoding';
-import { DISPLAY_DECIMALS } from './encode';
+import { decimalPointPower, scaleRound } from '../shared/value-encoding';
 import {
   asNumber,
   bounds,
@@ -65,7 +64,7 @@ function applyLimitHighMax(device: DeviceRecord, u: number | undefined): void {
 
 /** Display counts of a shown display value for the stored decimal point. */
 function displayCounts(device: DeviceRecord, x: number | string): number {
-  return scaleRound(x, DISPLAY_DECIMALS[localOf(device).decimalPoint ?? 0] ?? 0);
+  return scaleRound(x, decimalPointPower(localOf(device).decimalPoint ?? 0));
 }
 
 const FREQUENCIES_AT_ERROR = [
