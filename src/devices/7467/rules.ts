@@ -5,6 +5,7 @@
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
+import { releaseAdjusted } from '../shared/auto-adjust';
 import { shownCode } from '../shared/config-rules';
 import { decimalPointPower, scaleRound } from '../shared/value-encoding';
 import {
@@ -22,7 +23,6 @@ import {
   roundUp,
   updateInputSliders,
   updateRelaySliders,
-  userSet,
 } from './helpers';
 import { INPUT_UNIT, RELAY_FUNCTION } from './table';
 import { localOf, variantOf } from './variant';
@@ -185,7 +185,7 @@ export function updateSpecialDependency(
 ): void {
   const shown = key === 'PASSWORD' ? '' : ' with value: ' + String(value) + ', option: ' + String(text);
   console.log('Update special depencency on ID: ' + key + shown);
-  userSet(device, key);
+  releaseAdjusted(device, key);
   const local = localOf(device);
   const v = asNumber(value);
   switch (key) {
