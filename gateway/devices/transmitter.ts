@@ -16,10 +16,11 @@
 //
 // TransmitterDevice holds what every simulated one-channel transmitter has,
 // whatever its simulation registers (D7455 simulates through its measure
-// control, D7455.ts): the moving input, the status members, the log state,
-// the device clock when the family has one, the configuration counter and
-// checksums, the defaults; TransmitterSimulator adds the simulation of
-// SIMULATION_CONTROL and the process values that follow the input.
+// control, 7455.ts; D7467 with a time-out and relays of its own, 7467.ts):
+// the moving input, the status members, the log state, the device clock when
+// the family has one, the configuration counter and checksums, the defaults;
+// TransmitterSimulator adds the simulation of SIMULATION_CONTROL and the
+// process values that follow the input.
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
@@ -94,12 +95,18 @@ const BIT_REGISTERS: readonly string[] = ['SIMULATION_CONTROL', 'ERROR_STATUS', 
  * those of every transmitter (READ_ONLY_KEYS, BIT_REGISTERS, a password of
  * 0 .. 9999). */
 export interface TransmitterDeviceOptions extends RegisterDeviceOptions {
+  /** The first configuration register (0000 unless given): a write from
+   * there up to `configEnd` counts. */
+  configStart?: number;
   /** The last configuration register: a write from there down counts. */
   configEnd: number;
   /** Each checksum key with the last register it adds up from 0000. */
   checksums: Record<string, number>;
   /** The family's devices have the device clock. */
   clock?: boolean;
+  /** The status register that the `errorStatus` member sets (ERROR_STATUS
+   * unless given). */
+  errorStatusKey?: string;
 }
 
 /** Options of a transmitter that simulates through SIMULATION_CONTROL. */
@@ -151,7 +158,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
         this.configureOwn(name, v, now)
       )
         continue;
-      if (name === 'errorStatus') this.set('ERROR_STATUS', bits(v, name));
+      if (name === 'errorStatus') this.set(this.device.errorStatusKey ?? 'ERROR_STATUS', bits(v, name));
       else if (name === 'measureStatus') this.measureBits = bits(v, name);
       else rest[name] = v;
     }
@@ -195,7 +202,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
     logWritten(this, first, count, now);
-    this.countConfiguration(first, count, 0, this.device.configEnd);
+    this.countConfiguration(first, count, this.device.configStart ?? 0, this.device.configEnd);
   }
 
   /** Each checksum of the family: the registers from 0000 to its last added
