@@ -26,85 +26,83 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
   return parseFieldRecord(record, CONFIG_FIELDS, RECORD_BYTES);
 }
 
-/** How a field reads: the text of its code in a value list of the table,
- * a fixed scale (the value × 10^-power with `decimals` decimals), the
- * input unit's scale, display counts (fixed-point texts that keep every
- * digit: 10000 at XXX.X reads 1000.0), relay-unit values; fields without a
- * rule stay as they are (numbers, the tag text). */
-type Rule =
-  { list: string } | { power: number; decimals: number } | 'input' | 'display' | 'relay' | 'calibration';
+/** How a field reads: the text of its code in its key's value list, its
+ * key's STEP (the value × 10^-power with `decimals` decimals), the input
+ * unit's scale, display counts (fixed-point texts that keep every digit:
+ * 10000 at XXX.X reads 1000.0), relay-unit values; fields without a rule
+ * stay as they are (numbers, the tag text). */
+type Rule = 'list' | { decimals: number } | 'input' | 'display' | 'relay' | 'calibration';
 
 const RULES: Readonly<Record<string, Rule>> = {
-  'Device Variant': { list: 'DEVICE_VARIANT' },
-  'Sensor Type': { list: 'SENSOR_TYPE' },
-  'Input Impedance': { list: 'INPUT_IMPEDANCE' },
-  'Sensor Supply': { power: 1, decimals: 1 },
-  'Trigger Current Low': { power: 1, decimals: 1 },
-  'Trigger Current High': { power: 1, decimals: 1 },
-  'Trigger Voltage Low': { power: 2, decimals: 2 },
-  'Trigger Voltage High': { power: 2, decimals: 2 },
-  'Input Unit': { list: 'INPUT_UNIT' },
-  'Input Filter': { list: 'INPUT_FILTER' },
-  'Input Function': { list: 'INPUT_FUNCTION' },
+  'Device Variant': 'list',
+  'Sensor Type': 'list',
+  'Input Impedance': 'list',
+  'Sensor Supply': { decimals: 1 },
+  'Trigger Current Low': { decimals: 1 },
+  'Trigger Current High': { decimals: 1 },
+  'Trigger Voltage Low': { decimals: 2 },
+  'Trigger Voltage High': { decimals: 2 },
+  'Input Unit': 'list',
+  'Input Filter': 'list',
+  'Input Function': 'list',
   'Input Range Low': 'input',
   'Input Range High': 'input',
-  'Enable Input Limit Low': { list: 'ENABLE_INPUT_LIMIT_LOW' },
-  'Enable Input Limit High': { list: 'ENABLE_INPUT_LIMIT_HIGH' },
+  'Enable Input Limit Low': 'list',
+  'Enable Input Limit High': 'list',
   'Input Limit Low': 'input',
   'Input Limit High': 'input',
-  'Square Root Cutoff Type': { list: 'SQRT_CUTOFF_TYPE' },
-  'Square Root Low Point': { power: 3, decimals: 3 },
-  'Square Root High Point': { power: 3, decimals: 3 },
-  'Square Root Low Cutoff Point': { power: 1, decimals: 1 },
-  'Display Unit': { list: 'DISPLAY_UNIT' },
-  'Decimal Point': { list: 'DECIMAL_POINT' },
+  'Square Root Cutoff Type': 'list',
+  'Square Root Low Point': { decimals: 3 },
+  'Square Root High Point': { decimals: 3 },
+  'Square Root Low Cutoff Point': { decimals: 1 },
+  'Display Unit': 'list',
+  'Decimal Point': 'list',
   'Display Low': 'display',
   'Display High': 'display',
-  'Display Response Time': { power: 1, decimals: 1 },
-  'Output Type': { list: 'OUTPUT_TYPE' },
-  'Response Time': { power: 1, decimals: 1 },
-  'Output Current Mode': { list: 'OUTPUT_CURRENT_MODE' },
-  'Voltage Output Range': { list: 'VOLTAGE_OUTPUT_RANGE' },
-  'Current Output Range': { list: 'CURRENT_OUTPUT_RANGE' },
-  'Analog Output At Sensor Error': { list: 'ANALOG_OUTPUT_AT_SENSOR_ERROR' },
-  'Analog Output At Low Input Error': { list: 'ANALOG_OUTPUT_AT_LOW_INPUT_ERROR' },
-  'Analog Output At High Input Error': { list: 'ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR' },
-  'Frequency Output Unit': { list: 'FREQUENCY_OUTPUT_UNIT' },
-  'Frequency Output Type': { list: 'FREQUENCY_OUTPUT_TYPE' },
-  'Frequency Output Contact Type': { list: 'FREQUENCY_OUTPUT_CONTACT_TYPE' },
-  'Indicate Error': { list: 'INDICATE_ERROR' },
-  'Frequency Low': { power: 3, decimals: 1 },
-  'Frequency High': { power: 3, decimals: 1 },
-  'Cutoff Frequency': { power: 3, decimals: 1 },
-  'Frequency Output At Sensor Error': { power: 3, decimals: 1 },
-  'Frequency Output At Low Input Error': { power: 3, decimals: 1 },
-  'Frequency Output At High Input Error': { power: 3, decimals: 1 },
-  'Relay Unit': { list: 'RELAY_UNIT' },
+  'Display Response Time': { decimals: 1 },
+  'Output Type': 'list',
+  'Response Time': { decimals: 1 },
+  'Output Current Mode': 'list',
+  'Voltage Output Range': 'list',
+  'Current Output Range': 'list',
+  'Analog Output At Sensor Error': 'list',
+  'Analog Output At Low Input Error': 'list',
+  'Analog Output At High Input Error': 'list',
+  'Frequency Output Unit': 'list',
+  'Frequency Output Type': 'list',
+  'Frequency Output Contact Type': 'list',
+  'Indicate Error': 'list',
+  'Frequency Low': { decimals: 1 },
+  'Frequency High': { decimals: 1 },
+  'Cutoff Frequency': { decimals: 1 },
+  'Frequency Output At Sensor Error': { decimals: 1 },
+  'Frequency Output At Low Input Error': { decimals: 1 },
+  'Frequency Output At High Input Error': { decimals: 1 },
+  'Relay Unit': 'list',
   ...relayRules(1),
   ...relayRules(2),
   'Calib Range Low': 'calibration',
   'Calib Range High': 'calibration',
   'Calib Point Low': 'calibration',
   'Calib Point High': 'calibration',
-  'Use Calib': { list: 'USE_CALIB' },
-  'Line 3 Function': { list: 'LINE_3_FUNCTION' },
-  'Enable Password': { list: 'ENABLE_PASSWORD' },
-  'HelpText Language': { list: 'HELPTEXT_LANGUAGE' },
+  'Use Calib': 'list',
+  'Line 3 Function': 'list',
+  'Enable Password': 'list',
+  'HelpText Language': 'list',
 };
 
 function relayRules(n: 1 | 2): Record<string, Rule> {
   const r = `Relay ${n}`;
-  const key = `RELAY_${n}`;
   return {
-    [`${r} Function`]: { list: `${key}_FUNCTION` },
-    [`${r} Contact`]: { list: `${key}_CONTACT` },
-    [`${r} Action Direction`]: { list: `${key}_ACTION_DIRECTION` },
+    [`${r} Function`]: 'list',
+    [`${r} Contact`]: 'list',
+    [`${r} Action Direction`]: 'list',
     [`${r} Setpoint Low`]: 'relay',
     [`${r} Setpoint High`]: 'relay',
     [`${r} Hysteresis`]: 'relay',
-    [`${r} Error Action`]: { list: `${key}_ERROR_ACTION` },
-    [`${r} Low Input Error Action`]: { list: `${key}_LOW_INPUT_ERROR_ACTION` },
-    [`${r} High Input Error Action`]: { list: `${key}_HIGH_INPUT_ERROR_ACTION` },
+    [`${r} Error Action`]: 'list',
+    [`${r} Low Input Error Action`]: 'list',
+    [`${r} High Input Error Action`]: 'list',
   };
 }
 
@@ -112,16 +110,29 @@ function relayRules(n: 1 | 2): Record<string, Rule> {
  * show as "Seconds" (the range values are read as seconds). */
 const MILLISECONDS = 'Milliseconds';
 
-function translated(device: DeviceRecord, parsed: ParsedConfiguration, value: number | string, rule: Rule) {
+/** The table key of each field. */
+const KEYS = new Map(CONFIG_FIELDS.map(({ name, key }) => [name, key!]));
+
+function translated(
+  device: DeviceRecord,
+  parsed: ParsedConfiguration,
+  name: string,
+  value: number | string,
+  rule: Rule,
+) {
   const point = Number(parsed['Decimal Point']);
-  if (typeof rule === 'object' && 'list' in rule) {
-    const values = device.driver.getConfigParam(device, rule.list)?.VAL;
+  const key = KEYS.get(name)!;
+  if (rule === 'list') {
+    const values = device.driver.getConfigParam(device, key)?.VAL;
     const text = paramTable.optionText(values, String(value));
     // A code the list lacks stays the code.
     if (text === undefined) return value;
-    return rule.list === 'INPUT_UNIT' && text === MILLISECONDS ? 'Seconds' : text;
+    return key === 'INPUT_UNIT' && text === MILLISECONDS ? 'Seconds' : text;
   }
-  if (typeof rule === 'object') return scaleDecimal(value, rule.power, rule.decimals);
+  if (typeof rule === 'object') {
+    const power = paramTable.stepDecimals(device.driver.getConfigParam(device, key)?.STEP);
+    return scaleDecimal(value, power, rule.decimals);
+  }
   switch (rule) {
     case 'input':
       return parsed['Input Unit'] === INPUT_UNIT.MILLISECONDS
@@ -146,7 +157,7 @@ export function translateLogConfiguration(
   const out: TranslatedConfiguration = { ...parsed };
   for (const [name, value] of Object.entries(parsed)) {
     if (name === 'Device Number') out[name] = _.dec2hex(value);
-    else if (Object.hasOwn(RULES, name)) out[name] = translated(device, parsed, value, RULES[name]);
+    else if (Object.hasOwn(RULES, name)) out[name] = translated(device, parsed, name, value, RULES[name]);
   }
   return out;
 }
