@@ -9,9 +9,11 @@ import { RAW_FIELDS } from '../../../../src/devices/7455/raw';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { registerDevice } from '../../fixtures/register-device';
 import { d7455, useDrivers } from '../../fixtures/config-page';
+import { entriesOf, packetAndText, useStillDate } from '../../fixtures/entry-packets';
 
 const io = useModbusNet();
 useDrivers();
+useStillDate();
 
 let device: DeviceRecord;
 beforeEach(() => {
@@ -336,6 +338,26 @@ describe('log entries', () => {
     });
     expect(driver().parseLogEntry(entryText(0).slice(2), device, 0)).toEqual([]);
   });
+
+  it.each<[string, number, number]>([
+    ['across a day end', 1_600_041_000, 0],
+    ['near the clock’s end, an offset forward', 0xffffe000, 3600],
+    ['before 1970 by the offset', 1000, -86_400],
+  ])(
+    'a packet gives the records and files of its valid entries read one by one: %s',
+    (_name, start, offset) => {
+      const configurations = [0, 1, 3].map((type) => ({
+        ...VALUES,
+        'Input Type': type,
+        'Output Unit': type,
+        'Decimal Point': type,
+      }));
+      const list = entriesOf(150, 33, [13, 17, 21, 25], start);
+      const { packets, text } = packetAndText(device, list, offset, configurations);
+      expect(packets.records).toHaveLength(text.records.length);
+      expect(packets).toEqual(text);
+    },
+  );
 
   it.each<[string, ParsedConfiguration, Record<string, string>]>([
     [
