@@ -4,6 +4,7 @@
 // that settings made in other lists since decide.
 
 import type { ConfigReadItems, DeviceRecord } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { decimalPointPower } from '../shared/value-encoding';
 import {
@@ -150,21 +151,13 @@ const output: Category = {
   },
 };
 
-/** A relay's parameters in their order: codes (no FORMAT) as selections,
- * numbers as sliders, those with a STEP in the relay unit. */
-const RELAY_PARTS = [
-  'FUNCTION',
-  'CONTACT',
-  'SETPOINT_LOW',
-  'SETPOINT_HIGH',
-  'ACTION_DIRECTION',
-  'HYSTERESIS',
-  'ERROR_ACTION',
-  'LOW_INPUT_ERROR_ACTION',
-  'HIGH_INPUT_ERROR_ACTION',
-  'ON_DELAY',
-  'OFF_DELAY',
-];
+/** Relay n's parameters of the Relay list, in the table's order. */
+function relayEntries(device: DeviceRecord, n: 1 | 2) {
+  const table = device.driver.getConfig(device);
+  return (table ? paramTable.entries(table) : []).filter(
+    ([key, e]) => e.CAT === 'Relay' && key.startsWith(`RELAY_${n}_`),
+  );
+}
 
 /** The rows relay n shows for its function f: its error action (NAMUR
  * only), its details for Window and Setpoint, and its input-error actions. */
@@ -208,13 +201,12 @@ const relay: Category = {
       if (two) for (const k of relayShown(device, 1, f1)) shown.add(k);
     }
     const items: ConfigReadItems = { RELAY_UNIT: select(unit, shown.has('RELAY_UNIT')) };
-    for (const n of [1, 2]) {
-      for (const part of RELAY_PARTS) {
-        const key = `RELAY_${n}_${part}`;
-        const entry = device.driver.getConfigParam(device, key);
+    // Codes (no FORMAT) as selections, numbers as sliders, those with a STEP in the relay unit.
+    for (const n of [1, 2] as const) {
+      for (const [key, entry] of relayEntries(device, n)) {
         const raw = read.raw(key);
-        const value = entry?.STEP !== undefined && !frequencyOut ? scaled(raw, decimals) : raw;
-        items[key] = (entry?.FORMAT === undefined ? select : slider)(value, shown.has(key));
+        const value = entry.STEP !== undefined && !frequencyOut ? scaled(raw, decimals) : raw;
+        items[key] = (entry.FORMAT === undefined ? select : slider)(value, shown.has(key));
       }
     }
     if (!frequencyOut) updateRelaySliders(device);
