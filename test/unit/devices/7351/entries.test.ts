@@ -6,21 +6,31 @@
 // digits) and times (day ends, the clock's end, offsets before 1970), the
 // records, the log file and the log document, the graph and the events are
 // the same to the byte.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _ } from '../../../../src/core/conversions';
-import type { LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
+import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
 import { entryText } from '../../../../src/core/entry-values';
 import { lfhformat, ltb } from '../../../../src/core/helpers';
 import { D7351 } from '../../../../src/devices/7351/driver';
-import { fileRecord } from '../../../../src/pages/datalogging/log-files';
+import { datalogging } from '../../../../src/pages/datalogging/log-setup';
+import {
+  createRawFormatCSV,
+  createReadableFormatCSV,
+  fileRecord,
+} from '../../../../src/pages/datalogging/log-files';
 import { packetRecords } from '../../../../src/pages/datalogging/entry-packet';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { d7351, useDrivers } from '../../fixtures/config-page';
-import { SPECIAL, filesOf, float32, numbers, packetsOf, useStillDate } from '../../fixtures/entry-packets';
 
 useModbusNet();
 useDrivers();
-useStillDate();
+
+// The files' creation time stands still, so that files built one after the other compare.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2024-05-06T07:08:09Z'));
+});
+afterEach(() => vi.useRealTimers());
 
 /** The decoder as it was before entries were read from the packet's bytes. */
 function formerEntry(entry: string, timeOffset: number): LogEntry[] {
@@ -42,6 +52,45 @@ function formerEntry(entry: string, timeOffset: number): LogEntry[] {
   ];
 }
 
+/** A small generator of the same numbers each run. */
+function numbers(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+const float32 = (x: number) => {
+  const v = new DataView(new ArrayBuffer(4));
+  v.setFloat32(0, x);
+  return v.getUint32(0);
+};
+
+/** Single patterns of every kind, as their 32 bits. */
+const SPECIAL: number[] = [
+  0x00000000, // 0
+  0x80000000, // -0
+  0x7fc00000, // NaN
+  0xffffffff, // NaN, all bits
+  0x7f800001, // a signalling NaN
+  0x7f800000, // Infinity
+  0xff800000, // -Infinity
+  0x00000001, // the smallest single
+  0x807fffff, // the largest subnormal, negative
+  0x7f7fffff, // the largest single
+  0x38000000, // 2^-15: its eleventh digit a 5
+  0x3a83126f, // the single nearest 0.001
+  0x3a831260, // just below 0.001
+  0x4e6e6b28, // 10^9
+  0x501502f9, // 10^10
+  0x5a0e1bca, // about 10^16, beyond 2^53
+  0x4b7fffff, // 2^24 - 1
+  ...[0.1, 0.5, -0.4, 1, 12000, 20000.5, -1999, 9999, 1e-5, 3.4e38, 123456.789, 0.00099999].map(float32),
+];
+
 /** `count` entries: times from `start` (a day's end among them), every kind
  * of single in the four singles, random status bytes. */
 function entries(count: number, start: number, seed: number): string[] {
@@ -62,6 +111,22 @@ function entries(count: number, start: number, seed: number): string[] {
   });
 }
 
+/** The entries in packets of up to 10, every seventh entry's status byte
+ * not 00 (an entry both decoders skip). */
+function packets(list: string[]): { packets: string[]; valid: string[] } {
+  const out: string[] = [];
+  const valid: string[] = [];
+  for (let at = 0; at < list.length; at += 10) {
+    const part = list.slice(at, at + 10).map((e, i) => {
+      const status = (at + i) % 7 === 3 ? '01' : '00';
+      if (status === '00') valid.push(e);
+      return status + e;
+    });
+    out.push('00' + part.length.toString(16).padStart(2, '0') + '17' + part.join(''));
+  }
+  return { packets: out, valid };
+}
+
 const CONFIGURATIONS: ParsedConfiguration[] = (
   [
     { 'Input Type': 0, 'Current Input Range': 1, 'Output Type': 0, 'Current Output Range': 2 },
@@ -78,6 +143,16 @@ const CONFIGURATIONS: ParsedConfiguration[] = (
   ...c,
 }));
 
+function files(device: DeviceRecord, configuration: ParsedConfiguration, records: LogEntry[]) {
+  datalogging.setDevice(device);
+  datalogging.logConfiguration = configuration;
+  datalogging.deviceLogArray = records;
+  datalogging.logStartTime = records[0]['Timestamp EPOCH'];
+  datalogging.logEndTime = records[records.length - 1]['Timestamp EPOCH'];
+  datalogging.logInterval = 37;
+  return { log: createRawFormatCSV(), document: createReadableFormatCSV() };
+}
+
 describe('entries decoded from the packet bytes', () => {
   it.each<[string, number, number]>([
     ['times across a day end', 1_600_041_000, 0],
@@ -85,7 +160,7 @@ describe('entries decoded from the packet bytes', () => {
     ['an offset that takes the times before 1970', 1000, -86_400],
   ])('%s: records, files, graph and events as the former decoder gave', (_name, start, offset) => {
     const device = d7351();
-    const { packets: list, valid } = packetsOf(entries(300, start, start ^ offset));
+    const { packets: list, valid } = packets(entries(300, start, start ^ offset));
     const records = list.flatMap((p) => packetRecords(device, p, offset));
     const former = valid.flatMap((e) => formerEntry(e, offset));
     expect(records).toHaveLength(former.length);
@@ -107,8 +182,8 @@ describe('entries decoded from the packet bytes', () => {
     expect(records.map(fileRecord)).toEqual(former);
 
     for (const configuration of CONFIGURATIONS) {
-      const made = filesOf(device, configuration, records);
-      expect(made).toEqual(filesOf(device, configuration, former));
+      const made = files(device, configuration, records);
+      expect(made).toEqual(files(device, configuration, former));
       expect(made.log).toContain('"NaN"');
       expect(made.log).toContain('"0.000000000e+0"');
       expect(D7351.doGraph(records, device, configuration)).toEqual(
