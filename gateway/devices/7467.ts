@@ -29,16 +29,13 @@
 // clock that of clock.ts. Register 005B, which no table entry names, lies
 // inside the configuration that a dump reads and reads 0.
 //
-// Scenario and /sim/ members beside those of every register device
-// (`registers`, `maxReadRegisters`): `errorStatus` (SYSTEM_ERROR_STATUS
-// bits), `measureStatus` (bits; the device adds its own), `relative` and
-// `periodMs` (moving-input.ts), `logStatus`, `log` and `logCodes`
-// (log-state.ts), `clockStatus` and `clockDriftS` (clock.ts).
+// Scenario and /sim/ members: those of every simulated transmitter
+// (transmitter.ts), `errorStatus` the bits of SYSTEM_ERROR_STATUS,
+// `measureStatus` bits the device adds its own to.
 import { paramTable } from '../../src/core/param-table';
 import type { RangeBounds } from '../../src/core/driver-types';
 import {
   CONFIG,
-  FAST_BLOCK_ADDR,
   FAST_BLOCK_SIZE,
   INPUT_UNIT,
   OUTPUT,
@@ -46,15 +43,16 @@ import {
   VARIANT,
 } from '../../src/devices/7467/table';
 import { InputError, type ScenarioDevice } from '../scenario';
-import { COMMUNICATION_DEFAULTS, RegisterDevice, floatWords } from './register-device';
-import { MovingInput, bits } from './moving-input';
-import { addLogState, configureLogState, describeLogState, logWritten } from './log-state';
-import { addClock, configureClock, describeClock } from './clock';
+import { COMMUNICATION_DEFAULTS, floatWords } from './register-device';
 import { relayState } from './relay-rule';
+import { TransmitterDevice } from './transmitter';
 
 type Variant = keyof typeof VARIANT;
 
 const VARIANTS = new Map<number, Variant>(Object.entries(VARIANT).map(([v, code]) => [code, v as Variant]));
+
+/** The serial numbers count from here (+ bus × 1000 + address). */
+const SERIAL_BASE = 23_000_000;
 
 /** The keys the fast block shows, in its order. */
 const FAST_BLOCK = [
@@ -71,35 +69,22 @@ const FAST_BLOCK = [
   'TAG_TEXT',
 ];
 
+/** Read-only and bit registers beside those of every transmitter. */
 const READ_ONLY = [
-  'DEVICE_NUMBER',
-  'DEVICE_VERSION',
-  'SERIAL_NUMBER',
   'DEVICE_VARIANT',
-  'CHECKSUM',
-  'CONFIGURATION_COUNTER',
   'DISPLAY_VALUE_INTEGER',
-  'MEASURE_STATUS',
   'SYSTEM_ERROR_STATUS',
   'RELAY_STATE',
-  'INPUT_VALUE',
   'DISPLAY_VALUE',
-  'RELATIVE_INPUT',
   'ANALOG_OUTPUT_VALUE',
   'FREQUENCY_OUTPUT_VALUE',
-  'PRIMARY_RAW_VALUE',
   'LED_STATUS',
-  'AUTOBAUD_STATUS',
-  'MAXIMUM_READ_REGISTERS',
-  'USER_PASSWORD_VALID',
 ];
 
 const BIT_REGISTERS = [
-  'MEASURE_STATUS',
   'SYSTEM_ERROR_STATUS',
   'RELAY_STATE',
   'LED_STATUS',
-  'SIMULATION_CONTROL',
   'SIMULATION_RELAY_1_SIMULATION_CONTROL',
   'SIMULATION_RELAY_2_SIMULATION_CONTROL',
 ];
@@ -149,7 +134,6 @@ const SIM_TIMEOUT_DEFAULT = 4000;
  * 999900 ms in microseconds, relay set points and hystereses in display
  * counts. */
 const RAW_LIMITS: Record<string, [number, number]> = {
-  PASSWORD: [0, 9999],
   INPUT_RANGE_LOW: [0, 999_800_000],
   INPUT_RANGE_HIGH: [1, 999_900_000],
   INPUT_LIMIT_LOW: [0, 999_900_000],
@@ -251,11 +235,8 @@ const DECIMAL_FACTORS = [1, 0.001, 0.01, 0.1];
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
-export class D7467Simulator extends RegisterDevice {
+export class D7467Simulator extends TransmitterDevice {
   readonly variant: Variant;
-  readonly input: MovingInput;
-  /** Measure status bits set from outside; the device adds its own. */
-  measureBits = 0;
   /** Relay states by relay number, kept for the hysteresis. */
   private relayOn: Record<1 | 2, boolean> = { 1: false, 2: false };
   /** When the simulation's time-out or control was last written (ms). */
@@ -268,39 +249,20 @@ export class D7467Simulator extends RegisterDevice {
       readOnly: READ_ONLY,
       bitRegisters: BIT_REGISTERS,
       limits: RAW_LIMITS,
+      configStart: CONFIG_FIRST,
+      configEnd: CONFIG_END,
+      checksums: { CHECKSUM: CONFIG_END },
+      clock: true,
+      errorStatusKey: 'SYSTEM_ERROR_STATUS',
     });
     this.variant = variant;
-    this.input = new MovingInput(entry, now);
     this.keptAlive = now;
     this.addEntry('SPARE', { ADDR: SPARE_REGISTER, SIZE: '0001' }, false);
-    addLogState(this);
-    addClock(this);
-    const size = this.mirror(parseInt(FAST_BLOCK_ADDR, 16), FAST_BLOCK);
-    if (size !== FAST_BLOCK_SIZE) throw new Error(`fast block of ${size} registers, not ${FAST_BLOCK_SIZE}`);
-    for (const [key, v] of Object.entries({ ...DEFAULTS, ...VARIANT_DEFAULTS[variant] })) this.set(key, v);
-    this.set('DEVICE_VERSION', entry.version);
-    this.set('DEVICE_VARIANT', VARIANT[variant]);
-    this.set('SERIAL_NUMBER', 23_000_000 + entry.bus * 1000 + entry.address);
-    this.set('ADDRESS', entry.address);
-    this.set('TAG_TEXT', `T${entry.bus}-${String(entry.address).padStart(3, '0')}`);
-    this.sumConfiguration(CONFIG_END);
-  }
-
-  override configure(members: Record<string, unknown>, now: number): void {
-    const rest: Record<string, unknown> = {};
-    for (const [name, v] of Object.entries(members)) {
-      if (
-        configureLogState(this, name, v, now) ||
-        configureClock(this, name, v, now) ||
-        this.input.configure(name, v)
-      )
-        continue;
-      if (name === 'errorStatus') this.set('SYSTEM_ERROR_STATUS', bits(v, name));
-      else if (name === 'measureStatus') this.measureBits = bits(v, name);
-      else rest[name] = v;
-    }
-    super.configure(rest, now);
-    this.sumConfiguration(CONFIG_END);
+    this.fastBlock(FAST_BLOCK, FAST_BLOCK_SIZE);
+    this.setDefaults(
+      { ...DEFAULTS, ...VARIANT_DEFAULTS[variant], DEVICE_VARIANT: VARIANT[variant] },
+      SERIAL_BASE,
+    );
   }
 
   /** The analogue output's range in µA or µV, or nothing without one. */
@@ -447,7 +409,6 @@ export class D7467Simulator extends RegisterDevice {
 
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
-    logWritten(this, first, count, now);
     if (this.covers('SIMULATION_CONTROL', first, count)) {
       const control = this.value('SIMULATION_CONTROL');
       if (control & SIM.CLEAR_ERRORS) {
@@ -460,18 +421,10 @@ export class D7467Simulator extends RegisterDevice {
       this.keptAlive = now;
       if (this.value('SIMULATION_TIMEOUT') === 0) this.set('SIMULATION_CONTROL', 0);
     }
-    this.countConfiguration(first, count, CONFIG_FIRST, CONFIG_END);
   }
 
   override describe(now: number): Record<string, unknown> {
-    return {
-      ...super.describe(now),
-      variant: `7467${this.variant}`,
-      measureBits: this.measureBits,
-      relative: this.input.relative ?? null,
-      ...describeLogState(this, now),
-      ...describeClock(this, now),
-    };
+    return { ...super.describe(now), variant: `7467${this.variant}` };
   }
 }
 

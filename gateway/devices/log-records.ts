@@ -21,6 +21,8 @@
 // stay 0.
 import { KIND_BYTES, recordBytes, type Field, type FieldKind } from '../../src/devices/shared/fields';
 import * as D7351 from '../../src/devices/7351/fields';
+import * as D7455 from '../../src/devices/7455/fields';
+import * as D7467 from '../../src/devices/7467/fields';
 import * as R8537 from '../../src/devices/8537/fields';
 import * as Z7364 from '../../src/devices/7364/fields';
 import * as D8546 from '../../src/devices/8546/fields';
@@ -152,108 +154,6 @@ const TRANSMITTER_ENTRY: RegisterField[] = [
   [0x03f1, 'uint8', 21], // Error Status
 ];
 
-/** D7351: the fields of its list (configuration registers 0000 to 0024 and
- * the checksum 0064 in 65 bytes, 55 to 62 spare; entries of 22 bytes, the
- * process registers 03E8 to 03F1). */
-export const D7351_LOG: LogLayout = {
-  recordLength: D7351.RECORD_BYTES,
-  recordFields: D7351.CONFIG_FIELDS,
-  entryLength: D7351.ENTRY_BYTES,
-  entryFields: D7351.ENTRY_FIELDS,
-};
-
-/** D7455 begins its record as the universal transmitters of Z7364:
- * identity, password, input and display, registers 0000 to 0011 at bytes 0
- * to 23. */
-const UNIVERSAL_INPUT_RECORD: RegisterField[] = [
-  [0x0000, 'uint16', 0], // Device Number
-  [0x0001, 'uint8', 2], // Device Version
-  [0x0002, 'uint16', 3], // Password
-  [0x0003, 'uint8', 5], // Input Type
-  [0x0004, 'uint8', 6], // Input Voltage Range
-  [0x0005, 'uint8', 7], // Input Current Range
-  [0x0006, 'uint8', 8], // Connection Type
-  [0x0007, 'uint16', 9], // Lin Res Low
-  [0x0008, 'uint16', 11], // Lin Res High
-  [0x0009, 'uint8', 13], // Temp Unit
-  [0x000a, 'uint8', 14], // Temp Sensor Type
-  [0x000b, 'uint8', 15], // Pt Type
-  [0x000c, 'uint8', 16], // Ni Type
-  [0x000d, 'uint8', 17], // TC Type
-  [0x000e, 'uint8', 18], // Display Unit
-  [0x000f, 'uint8', 19], // Decimal Point
-  [0x0010, 'int16', 20], // Display Low
-  [0x0011, 'int16', 22], // Display High
-];
-
-/** And their entries: display value, percent and the two status words. */
-const UNIVERSAL_INPUT_ENTRY: RegisterField[] = [
-  [0x03e8, 'int32', 4], // Display Value
-  [0x03ea, 'int16', 8], // Percent PV
-  [0x03eb, 'uint8', 10], // Measure Status
-  [0x03ec, 'uint16', 11], // Error Status
-];
-
-/** D7455: configuration registers 0000 to 0032, 0035 and the checksum 0064 in
- * 89 bytes (82 to 85, registers 0033 and 0034, left 0); entries of 33 bytes,
- * the process registers 03E8 to 03F7 in order. */
-export const D7455_LOG: LogLayout = {
-  recordLength: 89,
-  recordFields: [
-    ...UNIVERSAL_INPUT_RECORD,
-    [0x0012, 'uint8', 24], // Output Type
-    [0x0013, 'uint8', 25], // Output Unit
-    [0x0014, 'uint32', 26], // Frequency Low Pulse Low
-    [0x0016, 'uint32', 30], // Frequency High Pulse High
-    [0x0018, 'uint32', 34], // Cutoff Frequency Pulse
-    [0x001a, 'uint16', 38], // Pulse Time
-    [0x001b, 'uint8', 40], // Indicate Error
-    [0x001c, 'uint32', 41], // Error Frequency
-    [0x001e, 'uint16', 45], // Response Time
-    [0x001f, 'int32', 47], // Output Low
-    [0x0021, 'int32', 51], // Output High
-    [0x0023, 'uint8', 55], // Display Contrast
-    [0x0024, 'uint8', 56], // Display Backlight
-    [0x0025, 'tag6', 57], // Tag Text
-    [0x0028, 'uint8', 63], // Line 3 Function
-    [0x0029, 'uint8', 64], // Use Calibration
-    [0x002a, 'uint8', 65], // Enable Password
-    [0x002b, 'float32', 66], // Calib Range Low
-    [0x002d, 'float32', 70], // Calib Range High
-    [0x002f, 'float32', 74], // Calib Point Low
-    [0x0031, 'float32', 78], // Calib Point High
-    [0x0035, 'uint8', 86], // Language
-    [0x0064, 'uint16', 87], // Checksum
-  ],
-  entryLength: 33,
-  entryFields: [
-    ...UNIVERSAL_INPUT_ENTRY,
-    [0x03ed, 'float32', 13], // Primary Raw Value
-    [0x03ef, 'float32', 17], // Primary Value
-    [0x03f1, 'float32', 21], // Relative PV
-    [0x03f3, 'float32', 25], // Output Frequency
-    [0x03f5, 'uint8', 29], // Measure Control
-    [0x03f6, 'uint8', 30], // Timeout Counter
-    [0x03f7, 'uint16', 31], // Internal Temperature
-  ],
-};
-
-/** Z7364 (models 7362, 7364, 7373): the fields of its list by model and
- * version (116 bytes at versions 0 and 1, 128 at 2 and 3; entries of 34 or
- * 35 bytes); a version above 3 is laid out as version 3. */
-export function z7364Log(model: string, version: number): LogLayout {
-  const number = parseInt(model, 16);
-  const v = Math.min(version, 3);
-  const recordFields = Z7364.configFields(number, v);
-  const entryFields = Z7364.entryFields(v, number !== Z7364.MODEL_NUMBERS['7362']);
-  return {
-    recordLength: recordBytes(recordFields),
-    recordFields,
-    entryLength: recordBytes(entryFields),
-    entryFields,
-  };
-}
-
 /** What a family's fields.ts gives of its log records: each layout's
  * fields, and their bytes (time and entry fields behind the status byte). */
 interface FieldLists {
@@ -270,6 +170,32 @@ const listLayout = (lists: FieldLists): LogLayout => ({
   entryLength: lists.ENTRY_BYTES,
   entryFields: lists.ENTRY_FIELDS,
 });
+
+/** D7351: the fields of its list (configuration registers 0000 to 0024 and
+ * the checksum 0064 in 65 bytes, 55 to 62 spare; entries of 22 bytes, the
+ * process registers 03E8 to 03F1). */
+export const D7351_LOG: LogLayout = listLayout(D7351);
+
+/** D7455: the fields of its list (configuration registers 0000 to 0032,
+ * 0035 and the checksum 0064 in 89 bytes, 82 to 85 spare; entries of 33
+ * bytes, the process registers 03E8 to 03F7). */
+export const D7455_LOG: LogLayout = listLayout(D7455);
+
+/** Z7364 (models 7362, 7364, 7373): the fields of its list by model and
+ * version (116 bytes at versions 0 and 1, 128 at 2 and 3; entries of 34 or
+ * 35 bytes); a version above 3 is laid out as version 3. */
+export function z7364Log(model: string, version: number): LogLayout {
+  const number = parseInt(model, 16);
+  const v = Math.min(version, 3);
+  const recordFields = Z7364.configFields(number, v);
+  const entryFields = Z7364.entryFields(v, number !== Z7364.MODEL_NUMBERS['7362']);
+  return {
+    recordLength: recordBytes(recordFields),
+    recordFields,
+    entryLength: recordBytes(entryFields),
+    entryFields,
+  };
+}
 
 /** D8520_1 (8520 and 8521): the fields of its lists, both channels on every
  * device (40 bytes, 32 to 37 spare; entries of 26 bytes, the singles of
@@ -443,118 +369,11 @@ export const D7436_LOG: LogLayout = {
   entryFields: TRANSMITTER_ENTRY,
 };
 
-/** A 7467 relay's registers from its function register `first` (its latch
- * enable at `latch`) at bytes from `at` of the record. */
-function d7467Relay(first: number, latch: number, at: number): RegisterField[] {
-  return [
-    [first, 'uint8', at], // Function
-    [first + 1, 'uint8', at + 1], // Contact
-    [first + 4, 'uint8', at + 2], // Action Direction
-    [latch, 'uint8', at + 3], // Latch Enable
-    [first + 2, 'int16', at + 4], // Setpoint Low
-    [first + 3, 'int16', at + 6], // Setpoint High
-    [first + 5, 'uint16', at + 8], // Hysteresis
-    [first + 9, 'uint16', at + 10], // On Delay
-    [first + 10, 'uint16', at + 12], // Off Delay
-    [first + 6, 'uint8', at + 14], // Error Action
-    [first + 7, 'uint8', at + 15], // Low Input Error Action
-    [first + 8, 'uint8', at + 16], // High Input Error Action
-  ];
-}
-
-/** D7467 (7467A, 7467B, 7467C): the configuration registers of 0000 to 0067,
- * the password 0578, the password switch 0514 and the checksum 007E in 230
- * bytes (10 to 15, 25 to 31, 62 to 69, 89 to 93, 125 to 133, 135, 153 to
- * 165, 183 to 197, 215 and 227 spare); entries of 68 bytes, the process
- * registers from 03E8 (raw value, input, relative input, analogue and
- * frequency output, display value as whole counts and as a float, relay
- * state, LED status, measure and system error status). */
-export const D7467_LOG: LogLayout = {
-  recordLength: 230,
-  recordFields: [
-    [0x0000, 'uint16', 0], // Device Number
-    [0x0001, 'uint8', 2], // Device Version
-    [0x0007, 'uint8', 3], // Device Variant
-    [0x0002, 'uint32', 4], // Serial Number
-    [0x0578, 'uint16', 8], // Password
-    [0x0008, 'uint8', 16], // Sensor Type
-    [0x000d, 'uint8', 17], // Input Impedance
-    [0x000e, 'uint8', 18], // Sensor Supply
-    [0x0009, 'uint8', 19], // Trigger Current Low
-    [0x000a, 'uint8', 20], // Trigger Current High
-    [0x000b, 'int16', 21], // Trigger Voltage Low
-    [0x000c, 'int16', 23], // Trigger Voltage High
-    [0x0010, 'uint8', 32], // Input Unit
-    [0x0016, 'uint8', 33], // Input Filter
-    [0x000f, 'uint8', 34], // Input Function
-    [0x0012, 'int32', 35], // Input Range Low
-    [0x0014, 'int32', 39], // Input Range High
-    [0x0017, 'uint8', 43], // Enable Input Limit Low
-    [0x0018, 'uint8', 44], // Enable Input Limit High
-    [0x0019, 'int32', 45], // Input Limit Low
-    [0x001b, 'int32', 49], // Input Limit High
-    [0x0020, 'uint8', 53], // Square Root Cutoff Type
-    [0x001d, 'int16', 54], // Square Root Low Point
-    [0x001e, 'int16', 56], // Square Root High Point
-    [0x001f, 'int16', 58], // Square Root Low Cutoff Point
-    [0x0011, 'uint16', 60], // Input Pulses Per Revolution
-    [0x0021, 'uint8', 70], // Display Unit
-    [0x0022, 'uint8', 71], // Decimal Point
-    [0x0023, 'int16', 72], // Display Low
-    [0x0024, 'int16', 74], // Display High
-    [0x0025, 'int16', 76], // Display Response Time
-    [0x0026, 'uint8', 78], // Output Type
-    [0x0056, 'int16', 79], // Response Time
-    [0x0057, 'uint16', 81], // Power On Delay
-    [0x0027, 'uint8', 83], // Output Current Mode
-    [0x0029, 'uint8', 84], // Voltage Output Range
-    [0x0028, 'uint8', 85], // Current Output Range
-    [0x002a, 'uint8', 86], // Analog Output At Sensor Error
-    [0x002b, 'uint8', 87], // Analog Output At Low Input Error
-    [0x002c, 'uint8', 88], // Analog Output At High Input Error
-    [0x0045, 'uint8', 94], // Frequency Output Unit
-    [0x0044, 'uint8', 95], // Frequency Output Type
-    [0x0054, 'uint8', 96], // Frequency Output Contact Type
-    [0x004d, 'uint8', 97], // Indicate Error
-    [0x0046, 'uint32', 98], // Frequency Low
-    [0x0048, 'uint32', 102], // Frequency High
-    [0x004a, 'uint32', 106], // Cutoff Frequency
-    [0x004c, 'uint16', 110], // Pulse Time
-    [0x004e, 'uint32', 112], // Frequency Output At Sensor Error
-    [0x0050, 'uint32', 116], // Frequency Output At Low Input Error
-    [0x0052, 'uint32', 120], // Frequency Output At High Input Error
-    [0x0055, 'uint8', 124], // Frequency Output High Level Voltage
-    [0x002d, 'uint8', 134], // Relay Unit
-    ...d7467Relay(0x002e, 0x005c, 136),
-    ...d7467Relay(0x0039, 0x005d, 166),
-    [0x005e, 'float32', 198], // Calib Range Low
-    [0x0060, 'float32', 202], // Calib Range High
-    [0x0062, 'float32', 206], // Calib Point Low
-    [0x0064, 'float32', 210], // Calib Point High
-    [0x0066, 'uint8', 214], // Use Calib
-    [0x0058, 'uint8', 216], // Display Contrast
-    [0x0059, 'uint8', 217], // Display Backlight
-    [0x0004, 'tag6', 218], // Tag Text
-    [0x005a, 'uint8', 224], // Line 3 Function
-    [0x0514, 'uint8', 225], // Enable Password
-    [0x0067, 'uint8', 226], // HelpText Language
-    [0x007e, 'uint16', 228], // Checksum
-  ],
-  entryLength: 68,
-  entryFields: [
-    [0x03f6, 'float32', 4], // Primary Raw Value
-    [0x03ec, 'float32', 8], // Input Value
-    [0x03f0, 'float32', 12], // Relative Input
-    [0x03f2, 'float32', 32], // Analog Output Value
-    [0x03f4, 'float32', 36], // Frequency Output Value
-    [0x03e8, 'int16', 56], // Display Value Integer
-    [0x03ee, 'float32', 58], // Display Value
-    [0x03eb, 'uint8', 62], // Relay State
-    [0x03f8, 'uint8', 63], // LED Status
-    [0x03e9, 'uint16', 64], // Measure Status
-    [0x03ea, 'uint16', 66], // System Error Status
-  ],
-};
+/** D7467 (7467A, 7467B, 7467C): the fields of its list (the configuration
+ * registers of 0000 to 0067, the password 0578, the password switch 0514
+ * and the checksum 007E in 230 bytes; entries of 68 bytes, the process
+ * registers from 03E8). */
+export const D7467_LOG: LogLayout = listLayout(D7467);
 
 /** A device that keeps a service password in its log record only. */
 export interface ServicePasswordKeeper {

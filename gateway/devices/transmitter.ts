@@ -16,11 +16,12 @@
 //
 // TransmitterDevice holds what every simulated one-channel transmitter has,
 // whatever its simulation registers (D7455 and Z7364 simulate through their
-// measure control, 7455.ts and 7364.ts): the moving input, the status
-// members, the log state, the device clock when the family has one, the
-// configuration counter (when the table has one) and checksums, the
-// defaults; TransmitterSimulator adds the simulation of SIMULATION_CONTROL
-// and the process values that follow the input.
+// measure control, 7455.ts and 7364.ts; D7467 with a time-out and relays of
+// its own, 7467.ts): the moving input, the status members, the log state, the
+// device clock when the family has one, the configuration counter (when the
+// table has one) and checksums, the defaults; TransmitterSimulator adds the
+// simulation of SIMULATION_CONTROL and the process values that follow the
+// input.
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `errorStatus` and `measureStatus` (bits),
@@ -95,6 +96,9 @@ const BIT_REGISTERS: readonly string[] = ['SIMULATION_CONTROL', 'ERROR_STATUS', 
  * those of every transmitter (READ_ONLY_KEYS, BIT_REGISTERS, a password of
  * 0 .. 9999). */
 export interface TransmitterDeviceOptions extends RegisterDeviceOptions {
+  /** The first configuration register (0000 unless given): a write from
+   * there up to `configEnd` counts. */
+  configStart?: number;
   /** The last configuration register: a write from there down counts. */
   configEnd: number;
   /** Each checksum key with the last register it adds up from 0000. */
@@ -105,6 +109,9 @@ export interface TransmitterDeviceOptions extends RegisterDeviceOptions {
   writable?: readonly string[];
   /** Read-only registers that the table lacks, by key. */
   entries?: Readonly<Record<string, ParamEntry>>;
+  /** The status register that the `errorStatus` member sets (ERROR_STATUS
+   * unless given). */
+  errorStatusKey?: string;
 }
 
 /** Options of a transmitter that simulates through SIMULATION_CONTROL. */
@@ -160,7 +167,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
         this.configureOwn(name, v, now)
       )
         continue;
-      if (name === 'errorStatus') this.set('ERROR_STATUS', bits(v, name));
+      if (name === 'errorStatus') this.set(this.device.errorStatusKey ?? 'ERROR_STATUS', bits(v, name));
       else if (name === 'measureStatus') this.measureBits = bits(v, name);
       else rest[name] = v;
     }
@@ -204,7 +211,7 @@ export abstract class TransmitterDevice extends RegisterDevice {
   protected override written(first: number, count: number, now: number): void {
     super.written(first, count, now);
     logWritten(this, first, count, now);
-    this.countConfiguration(first, count, 0, this.device.configEnd);
+    this.countConfiguration(first, count, this.device.configStart ?? 0, this.device.configEnd);
   }
 
   /** Each checksum of the family: the registers from 0000 to its last added

@@ -3,9 +3,9 @@
 // four-digit display and a frequency or pulse output. Its table is table.ts;
 // its live read live.ts, the configuration rules rules.ts, the graph limits
 // summary.ts, simulation simulate.ts, calibration calibrate.ts, the raw
-// configuration raw.ts and the log formats log.ts. Every record gets its own
-// copy of the table version through the registry (getConfig /
-// getConfigParam).
+// configuration raw.ts and the log formats log.ts, both made from the field
+// lists of fields.ts. Every record gets its own copy of the table version
+// through the registry (getConfig / getConfigParam).
 
 import type { Driver } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
@@ -18,6 +18,7 @@ import {
   displayLogEntry,
   doGraph,
   parseLogConfiguration,
+  parseLogEntries,
   parseLogEntry,
   translateLogConfiguration,
 } from './log';
@@ -46,6 +47,7 @@ export const D7455: Driver = {
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents: (device, entries) => getEvents(device, entries),

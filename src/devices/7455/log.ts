@@ -1,28 +1,21 @@
 // D7455's data log and the readable forms of its configuration: the log copy
-// of the configuration (89 bytes), the 41 fields that it and the raw dump
-// share, their readable copy and its reduction to what the configured input
-// and output use, the log entry (33 bytes behind the status byte), its
-// readable line, the log graph and the log events.
+// of the configuration (89 bytes) with the 41 fields that it and the raw dump
+// share (fields.ts), their readable copy and its reduction to what the
+// configured input and output use, the log entries (33 bytes behind the
+// status byte), their readable lines, the log graph and the log events.
 
-import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
+  EntryPacket,
   LogEntry,
   LogGraph,
   ParsedConfiguration,
   TranslatedConfiguration,
 } from '../../core/driver-types';
-import { formatProcessValue, ltb } from '../../core/helpers';
-import {
-  decodeRecord,
-  displayCountFields,
-  parseLogRecord,
-  recordDigits,
-  translateFields,
-  utcText,
-  type LogFields,
-  type Translation,
-} from '../shared/log-fields';
+import { formatProcessValue } from '../../core/helpers';
+import { entryReader } from '../shared/entry-fields';
+import { parseFieldRecord } from '../shared/fields';
+import { displayCountFields, translateFields, type Translation } from '../shared/log-fields';
 import {
   INPUT_CODE_FIELDS,
   NOT_UNDER_TEMPERATURE,
@@ -31,82 +24,15 @@ import {
   listText,
   measureColumns,
 } from '../shared/universal-input';
-
-/** The log copy of the configuration, field by field in byte order; bytes
- * 82 to 85 (the registers 0033 and 0034) are not decoded. */
-export const LOG_CONFIG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Password', 'u16'],
-  ['Input Type', 'u8'],
-  ['Input Voltage Range', 'u8'],
-  ['Input Current Range', 'u8'],
-  ['Connection Type', 'u8'],
-  ['Lin Res Low', 'u16'],
-  ['Lin Res High', 'u16'],
-  ['Temp Unit', 'u8'],
-  ['Temp Sensor Type', 'u8'],
-  ['Pt Type', 'u8'],
-  ['Ni Type', 'u8'],
-  ['TC Type', 'u8'],
-  ['Display Unit', 'u8'],
-  ['Decimal Point', 'u8'],
-  ['Display Low', 's16'],
-  ['Display High', 's16'],
-  ['Output Type', 'u8'],
-  ['Output Unit', 'u8'],
-  ['Frequency Low Pulse Low', 'u32'],
-  ['Frequency High Pulse High', 'u32'],
-  ['Cutoff Frequency Pulse', 'u32'],
-  ['Pulse Time', 'u16'],
-  ['Indicate Error', 'u8'],
-  ['Error Frequency', 'u32'],
-  ['Response Time', 'u16'],
-  ['Output Low', 's32'],
-  ['Output High', 's32'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text', 'text6'],
-  ['Line 3 Function', 'u8'],
-  ['Use Calibration', 'u8'],
-  ['Enable Password', 'u8'],
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['', 'skip4'],
-  ['Language', 'u8'],
-  ['Checksum', 'u16'],
-];
-
-/** A log entry behind its status byte and its time: the process values of
- * 03E8 .. 03F7 in their order. */
-const LOG_ENTRY_FIELDS: LogFields = [
-  ['Display Value', 's32'],
-  ['Percent PV', 's16'],
-  ['Measure Status', 'u8'],
-  ['Error Status', 'u16'],
-  ['Primary Raw Value', 'floatText'],
-  ['Primary Value', 'floatText'],
-  ['Relative PV', 'floatText'],
-  ['Output Frequency', 'floatText'],
-  ['Measure Control', 'u8'],
-  ['Timeout Counter', 'u8'],
-  ['Internal Temperature', 'u16'],
-];
-
-/** The entry's time: unsigned 32-bit seconds. */
-const TIME_DIGITS = 8;
+import { CONFIG_FIELDS, ENTRY_BYTES, ENTRY_FIELDS, RECORD_BYTES } from './fields';
 
 /** Digits of a log entry behind its status byte: 33 bytes. */
-export const LOG_ENTRY_LENGTH = TIME_DIGITS + recordDigits(LOG_ENTRY_FIELDS);
-
-const lengthOf = (text: unknown) => (typeof text === 'string' ? text.length : typeof text);
+export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
 /** The log copy of the configuration, or nothing for a text of another
  * length than 178 digits. */
 export function parseLogConfiguration(record: string): ParsedConfiguration | undefined {
-  return parseLogRecord(record, LOG_CONFIG_FIELDS);
+  return parseFieldRecord(record, CONFIG_FIELDS, RECORD_BYTES);
 }
 
 /** The decimal-point code of a temperature input: tenths of a degree. */
@@ -202,16 +128,19 @@ export function displayLogConfiguration(
   return Object.fromEntries(Object.entries(translated).filter(([name]) => !drop.has(name)));
 }
 
+const entries = entryReader(ENTRY_FIELDS, (digits) =>
+  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`,
+);
+
 /** One entry (33 bytes behind its status byte) as a list of one record; an
  * entry of another length gives none. */
 export function parseLogEntry(entry: string, _device: DeviceRecord, timeOffset: number): LogEntry[] {
-  if (typeof entry !== 'string' || entry.length !== LOG_ENTRY_LENGTH) {
-    console.log(`Wrong log entry length: ${lengthOf(entry)}`);
-    return [];
-  }
-  const epoch = _.hex2dec(ltb(entry.slice(0, TIME_DIGITS))) + Number(timeOffset || 0);
-  const values = decodeRecord(entry.slice(TIME_DIGITS), LOG_ENTRY_FIELDS);
-  return [{ 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch), ...values }];
+  return entries.text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, _device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return entries.packet(packet, timeOffset);
 }
 
 /** The output frequency's column name by the output unit code. */

@@ -13,7 +13,7 @@ import { normalizeTagText } from '../../core/helpers';
 import { isStatusText, modbus } from '../../core/modbus';
 import { controls } from '../../platform/controls';
 import { chunked } from '../shared/chunked';
-import { DISPLAY_DECIMALS } from './encode';
+import { decimalPointPower } from '../shared/value-encoding';
 import {
   bounds,
   disableInvalidOptions,
@@ -23,15 +23,14 @@ import {
 } from './helpers';
 import { OUTPUT_CATEGORIES } from './outputs';
 import {
+  answerOf,
   hidden,
   isVariant,
-  s16,
-  s32,
+  registersOf,
   scaled,
   select,
   slider,
   text,
-  u16,
   type Category,
   type ReadPart,
 } from './read-items';
@@ -45,21 +44,20 @@ import { localOf, variantOf } from './variant';
 const sensor: Category = {
   flag: 'catSensorRead',
   parts: () => [{ start: '0008', count: 7 }],
-  digits: () => 28,
-  decode(device, d) {
-    const t = u16(d, 0);
-    const currentLow = scaled(u16(d, 4), 1);
-    const currentHigh = scaled(u16(d, 8), 1);
-    const voltageLow = scaled(s16(d, 12), 2);
-    const voltageHigh = scaled(s16(d, 16), 2);
+  decode(device, read) {
+    const t = read('SENSOR_TYPE');
+    const currentLow = read('TRIGGER_CURRENT_LOW');
+    const currentHigh = read('TRIGGER_CURRENT_HIGH');
+    const voltageLow = read('TRIGGER_VOLTAGE_LOW');
+    const voltageHigh = read('TRIGGER_VOLTAGE_HIGH');
     const items: ConfigReadItems = {
       SENSOR_TYPE: select(t, true),
       TRIGGER_CURRENT_LOW: slider(currentLow, t === 6),
       TRIGGER_CURRENT_HIGH: slider(currentHigh, t === 6),
       TRIGGER_VOLTAGE_LOW: slider(voltageLow, t === 7),
       TRIGGER_VOLTAGE_HIGH: slider(voltageHigh, t === 7),
-      INPUT_IMPEDANCE: select(u16(d, 20), t === 7),
-      SENSOR_SUPPLY: slider(scaled(u16(d, 24), 1), t >= 2),
+      INPUT_IMPEDANCE: select(read('INPUT_IMPEDANCE'), t === 7),
+      SENSOR_SUPPLY: slider(read('SENSOR_SUPPLY'), t >= 2),
     };
     bounds('TRIGGER_CURRENT_LOW', { max: currentHigh - 0.2 });
     bounds('TRIGGER_CURRENT_HIGH', { min: currentLow + 0.2 });
@@ -85,19 +83,18 @@ const input: Category = {
     { start: '000F', count: 18 },
     { ADDR: '0066', SIZE: '0001' },
   ],
-  digits: () => 76,
-  decode(device, d) {
+  decode(device, read) {
     const local = localOf(device);
-    const fn = u16(d, 0);
-    const unit = u16(d, 4);
-    const perRevolution = u16(d, 8);
-    const low = scaled(s32(d, 12), 3);
-    const high = scaled(s32(d, 20), 3);
-    const enableLow = u16(d, 32);
-    const enableHigh = u16(d, 36);
-    const pointLow = scaled(u16(d, 56), 3);
-    const pointHigh = scaled(u16(d, 60), 3);
-    const cutoffType = u16(d, 68);
+    const fn = read('INPUT_FUNCTION');
+    const unit = read('INPUT_UNIT');
+    const perRevolution = read('INPUT_PULSES_PER_REVOLUTION');
+    const low = read('INPUT_RANGE_LOW');
+    const high = read('INPUT_RANGE_HIGH');
+    const enableLow = read('ENABLE_INPUT_LIMIT_LOW');
+    const enableHigh = read('ENABLE_INPUT_LIMIT_HIGH');
+    const pointLow = read('SQRT_POINT_LOW');
+    const pointHigh = read('SQRT_POINT_HIGH');
+    const cutoffType = read('SQRT_CUTOFF_TYPE');
     const functionShown = local.inputUnit !== INPUT_UNIT.PULSES_PER_SECOND;
     const sqrt = functionShown && fn === 2;
     const noLimitEnables =
@@ -108,16 +105,16 @@ const input: Category = {
       INPUT_PULSES_PER_REVOLUTION: slider(perRevolution, unit === INPUT_UNIT.RPM),
       INPUT_RANGE_LOW: slider(low, true),
       INPUT_RANGE_HIGH: slider(high, true),
-      INPUT_FILTER: select(u16(d, 28), filterApplies(unit, low, high, perRevolution)),
+      INPUT_FILTER: select(read('INPUT_FILTER'), filterApplies(unit, low, high, perRevolution)),
       ENABLE_INPUT_LIMIT_LOW: select(enableLow, !noLimitEnables),
       ENABLE_INPUT_LIMIT_HIGH: select(enableHigh, !noLimitEnables),
-      INPUT_LIMIT_LOW: slider(scaled(s32(d, 40), 3), enableLow === 1),
-      INPUT_LIMIT_HIGH: slider(scaled(s32(d, 48), 3), enableHigh === 1),
+      INPUT_LIMIT_LOW: slider(read('INPUT_LIMIT_LOW'), enableLow === 1),
+      INPUT_LIMIT_HIGH: slider(read('INPUT_LIMIT_HIGH'), enableHigh === 1),
       SQRT_POINT_LOW: slider(pointLow, sqrt),
       SQRT_POINT_HIGH: slider(pointHigh, sqrt),
-      SQRT_LOW_CUTOFF_POINT: slider(scaled(u16(d, 64), 1), sqrt && cutoffType !== 0),
+      SQRT_LOW_CUTOFF_POINT: slider(read('SQRT_LOW_CUTOFF_POINT'), sqrt && cutoffType !== 0),
       SQRT_CUTOFF_TYPE: select(cutoffType, sqrt),
-      USE_CALIB: select(u16(d, 72), false),
+      USE_CALIB: select(read('USE_CALIB'), false),
     };
     updateInputSliders(device, low, high);
     bounds('INPUT_LIMIT_LOW', { max: low });
@@ -136,20 +133,20 @@ const display: Category = {
     { ADDR: '0004', SIZE: '0003' },
     ...(isVariant(device, 'B') ? [] : [{ ADDR: '005A', SIZE: '0001' }]),
   ],
-  digits: (device) => (isVariant(device, 'B') ? 32 : 36),
-  decode(device, d) {
-    const point = u16(d, 4);
-    const decimals = DISPLAY_DECIMALS[point] ?? 0;
-    const tag = String(normalizeTagText(_.hex2ascii(d.slice(20, 32), true))).trimEnd();
+  decode(device, read) {
+    const point = read('DECIMAL_POINT');
+    const decimals = decimalPointPower(point);
+    const tag = String(normalizeTagText(_.hex2ascii(read.digits('TAG_TEXT'), true))).trimEnd();
     const line3Hidden = isVariant(device, 'B') || localOf(device).inputUnit === INPUT_UNIT.PULSES_PER_SECOND;
     const items: ConfigReadItems = {
-      DISPLAY_UNIT: select(u16(d, 0), true),
+      DISPLAY_UNIT: select(read('DISPLAY_UNIT'), true),
       DECIMAL_POINT: select(point, true),
-      DISPLAY_LOW: slider(scaled(s16(d, 8), decimals), true),
-      DISPLAY_HIGH: slider(scaled(s16(d, 12), decimals), true),
-      DISPLAY_RESPONSE_TIME: slider(scaled(u16(d, 16), 1), true),
+      DISPLAY_LOW: slider(scaled(read.raw('DISPLAY_LOW'), decimals), true),
+      DISPLAY_HIGH: slider(scaled(read.raw('DISPLAY_HIGH'), decimals), true),
+      // Read unsigned, whatever its FORMAT.
+      DISPLAY_RESPONSE_TIME: slider(scaled(read.raw('DISPLAY_RESPONSE_TIME', true), 1), true),
       TAG_TEXT: text(tag, true),
-      LINE_3_FUNCTION: line3Hidden ? hidden() : select(u16(d, 32), true),
+      LINE_3_FUNCTION: line3Hidden ? hidden() : select(read('LINE_3_FUNCTION'), true),
     };
     const step = decimals === 0 ? '1' : (1 / 10 ** decimals).toFixed(decimals);
     for (const key of ['DISPLAY_LOW', 'DISPLAY_HIGH'])
@@ -164,10 +161,10 @@ const general: Category = {
     { ADDR: '0578', SIZE: '0001' },
     { ADDR: '0514', SIZE: '0001' },
   ],
-  digits: () => 8,
-  decode: (_device, d) => ({
-    PASSWORD: text(u16(d, 0), true),
-    ENABLE_PASSWORD: select(u16(d, 4), true),
+  decode: (_device, read) => ({
+    // Read unsigned, whatever its FORMAT.
+    PASSWORD: text(read.raw('PASSWORD', true), true),
+    ENABLE_PASSWORD: select(read('ENABLE_PASSWORD'), true),
   }),
   // The password's digits never reach the console.
   logged: (d) => d.slice(4, 8),
@@ -252,9 +249,10 @@ export function updateConfiguration(
     callback();
     return;
   }
-  rangesOf(device, category.parts(device), (ranges) => {
+  const parts = category.parts(device);
+  rangesOf(device, parts, (ranges) => {
     modbus.readHoldingRegister(ranges, device).done((data) => {
-      const digits = category.digits(device);
+      const digits = 4 * registersOf(parts);
       if (isStatusText(data) || data.length < digits) {
         console.error(
           'Failed to read holding registers' + (isStatusText(data) ? ': ' + data : ': a short answer'),
@@ -263,7 +261,7 @@ export function updateConfiguration(
         return;
       }
       console.log('Read holding registers: ' + (category.logged ? category.logged(data) : data));
-      const items = category.decode(device, data);
+      const items = category.decode(device, answerOf(device, parts, data));
       for (const [key, item] of Object.entries(items))
         if (item.type === 'slider' && !NUMBER_BOXES.includes(key))
           controls.showSliderText(key, controls.value(key));

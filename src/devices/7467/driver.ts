@@ -25,7 +25,7 @@ import { getChangeSelectDependencies } from './dependencies';
 import { displayLogConfiguration } from './display-config';
 import { getConfigTextToParam, limitsFollowSettings, modifierToVariable, uiParamToHex } from './encode';
 import { readPrimaryValue } from './live';
-import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { displayLogEntry, doGraph, getEvents, parseLogEntries, parseLogEntry } from './log';
 import { parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getRawCfg, parseConfiguration } from './raw';
 import { updateSpecialDependency } from './rules';
@@ -96,6 +96,7 @@ export const D7467: Driver = {
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents,

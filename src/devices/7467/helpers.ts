@@ -1,12 +1,13 @@
 // What model 7467's configuration rules, category reads and select
 // dependencies share: the page's values as numbers, the automatic correction
-// of another parameter, the options that a setting rules out, and the bounds
-// of the relay, input-range, pulse-time and error-frequency sliders.
+// of another parameter (of a control the page has), the options that a
+// setting rules out, and the bounds of the relay, input-range, pulse-time
+// and error-frequency sliders.
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { scalingFactor } from '../../core/helpers';
-import { pageHooks } from '../../core/page-hooks';
 import { controls } from '../../platform/controls';
+import { correct as correctKey } from '../shared/auto-adjust';
 import { POWER_ON_DELAY_ALWAYS_ENABLED_SN } from './summary';
 import { INPUT_UNIT, RELAY_FUNCTION } from './table';
 import { localOf, variantOf } from './variant';
@@ -54,29 +55,10 @@ export function pulseCapable(device: DeviceRecord): boolean {
   return variantOf(device) === 'C' && device.version >= 1;
 }
 
-/**
- * The driver corrects `key` on its own: the control shows `value`, the page
- * queues it as a change of the user's would be, and the key is listed once
- * as automatically adjusted. The key's own rules do not run.
- */
+/** The driver corrects `key` on its own (auto-adjust.ts), where the page
+ * has its control. */
 export function correct(device: DeviceRecord, key: string, value: number): void {
-  if (!controls.has(key)) return;
-  const kind = controls.kind(key);
-  if (kind === 'select') controls.setSelected(key, value);
-  else if (kind === 'slider') controls.setSliderValue(key, String(value));
-  else controls.setValue(key, value);
-  controls.markUpdated(key);
-  pageHooks.configure.setOption(key, value);
-  const adjusted = (localOf(device).autoAdjustedParams ??= []);
-  if (!adjusted.includes(key)) adjusted.push(key);
-  console.log('D7467: ' + key + ' adjusted to ' + value);
-}
-
-/** Takes a key off the automatically adjusted list (the user set it). */
-export function userSet(device: DeviceRecord, key: string): void {
-  const adjusted = localOf(device).autoAdjustedParams;
-  const at = adjusted?.indexOf(key) ?? -1;
-  if (adjusted && at >= 0) adjusted.splice(at, 1);
+  if (controls.has(key)) correctKey(device, key, value, 'D7467: ');
 }
 
 /** Slider bounds, each number put on the step's decimals. */

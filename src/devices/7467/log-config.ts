@@ -1,5 +1,5 @@
 // D7467's log copy of its configuration: 230 bytes, multi-byte fields
-// little-endian, the 89 fields of the raw dump (raw.ts) in the same order;
+// little-endian, the 89 fields of the raw dump in the same order (fields.ts);
 // and the readable copy of either, which the configuration and log files
 // write beside the raw values.
 
@@ -7,110 +7,14 @@ import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import { scaleDecimal } from '../shared/fixed-point';
-import { fixedPointText, parseLogRecord, type LogFields } from '../shared/log-fields';
+import { KIND_BYTES, parseFieldRecord } from '../shared/fields';
+import { fixedPointText } from '../shared/log-fields';
+import { CONFIG_FIELDS, RECORD_BYTES } from './fields';
 import { INPUT_UNIT } from './table';
 
-/** The record's fields in byte order; the spare bytes are skipped. */
-export const LOG_CONFIG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Device Variant', 'u8'],
-  ['Serial Number', 'u32'],
-  ['Password', 'u16'],
-  ['', 'skip6'],
-  ['Sensor Type', 'u8'],
-  ['Input Impedance', 'u8'],
-  ['Sensor Supply', 'u8'],
-  ['Trigger Current Low', 'u8'],
-  ['Trigger Current High', 'u8'],
-  ['Trigger Voltage Low', 's16'],
-  ['Trigger Voltage High', 's16'],
-  ['', 'skip7'],
-  ['Input Unit', 'u8'],
-  ['Input Filter', 'u8'],
-  ['Input Function', 'u8'],
-  ['Input Range Low', 's32'],
-  ['Input Range High', 's32'],
-  ['Enable Input Limit Low', 'u8'],
-  ['Enable Input Limit High', 'u8'],
-  ['Input Limit Low', 's32'],
-  ['Input Limit High', 's32'],
-  ['Square Root Cutoff Type', 'u8'],
-  ['Square Root Low Point', 's16'],
-  ['Square Root High Point', 's16'],
-  ['Square Root Low Cutoff Point', 's16'],
-  ['Input Pulses Per Revolution', 'u16'],
-  ['', 'skip8'],
-  ['Display Unit', 'u8'],
-  ['Decimal Point', 'u8'],
-  ['Display Low', 's16'],
-  ['Display High', 's16'],
-  ['Display Response Time', 's16'],
-  ['Output Type', 'u8'],
-  ['Response Time', 's16'],
-  ['Power On Delay', 'u16'],
-  ['Output Current Mode', 'u8'],
-  ['Voltage Output Range', 'u8'],
-  ['Current Output Range', 'u8'],
-  ['Analog Output At Sensor Error', 'u8'],
-  ['Analog Output At Low Input Error', 'u8'],
-  ['Analog Output At High Input Error', 'u8'],
-  ['', 'skip5'],
-  ['Frequency Output Unit', 'u8'],
-  ['Frequency Output Type', 'u8'],
-  ['Frequency Output Contact Type', 'u8'],
-  ['Indicate Error', 'u8'],
-  ['Frequency Low', 'u32'],
-  ['Frequency High', 'u32'],
-  ['Cutoff Frequency', 'u32'],
-  ['Pulse Time', 'u16'],
-  ['Frequency Output At Sensor Error', 'u32'],
-  ['Frequency Output At Low Input Error', 'u32'],
-  ['Frequency Output At High Input Error', 'u32'],
-  ['Frequency Output High Level Voltage', 'u8'],
-  ['', 'skip9'],
-  ['Relay Unit', 'u8'],
-  ['', 'skip1'],
-  ...relayFields(1),
-  ['', 'skip13'],
-  ...relayFields(2),
-  ['', 'skip15'],
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['Use Calib', 'u8'],
-  ['', 'skip1'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text', 'text6'],
-  ['Line 3 Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['HelpText Language', 'u8'],
-  ['', 'skip1'],
-  ['Checksum', 'u16'],
-];
-
-function relayFields(n: 1 | 2): LogFields {
-  const r = `Relay ${n}`;
-  return [
-    [`${r} Function`, 'u8'],
-    [`${r} Contact`, 'u8'],
-    [`${r} Action Direction`, 'u8'],
-    [`${r} Latch Enable`, 'u8'],
-    [`${r} Setpoint Low`, 's16'],
-    [`${r} Setpoint High`, 's16'],
-    [`${r} Hysteresis`, 'u16'],
-    [`${r} On Delay`, 'u16'],
-    [`${r} Off Delay`, 'u16'],
-    [`${r} Error Action`, 'u8'],
-    [`${r} Low Input Error Action`, 'u8'],
-    [`${r} High Input Error Action`, 'u8'],
-  ];
-}
-
 /** The password's digits in the record, which no console line shows. */
-const PASSWORD_DIGITS = [16, 20] as const;
+const PASSWORD = CONFIG_FIELDS.find((f) => f.key === 'PASSWORD')!;
+const PASSWORD_DIGITS = [2 * PASSWORD.byte, 2 * (PASSWORD.byte + KIND_BYTES[PASSWORD.kind])] as const;
 
 /** The log copy of the configuration, or nothing for a text of another
  * length than 460 digits. */
@@ -119,88 +23,86 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log('LogInfo length:' + record.length);
     console.log(record.slice(0, PASSWORD_DIGITS[0]) + record.slice(PASSWORD_DIGITS[1]));
   }
-  return parseLogRecord(record, LOG_CONFIG_FIELDS);
+  return parseFieldRecord(record, CONFIG_FIELDS, RECORD_BYTES);
 }
 
-/** How a field reads: the text of its code in a value list of the table,
- * a fixed scale (the value × 10^-power with `decimals` decimals), the
- * input unit's scale, display counts (fixed-point texts that keep every
- * digit: 10000 at XXX.X reads 1000.0), relay-unit values; fields without a
- * rule stay as they are (numbers, the tag text). */
-type Rule =
-  { list: string } | { power: number; decimals: number } | 'input' | 'display' | 'relay' | 'calibration';
+/** How a field reads: the text of its code in its key's value list, its
+ * key's STEP (the value × 10^-power with `decimals` decimals), the input
+ * unit's scale, display counts (fixed-point texts that keep every digit:
+ * 10000 at XXX.X reads 1000.0), relay-unit values; fields without a rule
+ * stay as they are (numbers, the tag text). */
+type Rule = 'list' | { decimals: number } | 'input' | 'display' | 'relay' | 'calibration';
 
 const RULES: Readonly<Record<string, Rule>> = {
-  'Device Variant': { list: 'DEVICE_VARIANT' },
-  'Sensor Type': { list: 'SENSOR_TYPE' },
-  'Input Impedance': { list: 'INPUT_IMPEDANCE' },
-  'Sensor Supply': { power: 1, decimals: 1 },
-  'Trigger Current Low': { power: 1, decimals: 1 },
-  'Trigger Current High': { power: 1, decimals: 1 },
-  'Trigger Voltage Low': { power: 2, decimals: 2 },
-  'Trigger Voltage High': { power: 2, decimals: 2 },
-  'Input Unit': { list: 'INPUT_UNIT' },
-  'Input Filter': { list: 'INPUT_FILTER' },
-  'Input Function': { list: 'INPUT_FUNCTION' },
+  'Device Variant': 'list',
+  'Sensor Type': 'list',
+  'Input Impedance': 'list',
+  'Sensor Supply': { decimals: 1 },
+  'Trigger Current Low': { decimals: 1 },
+  'Trigger Current High': { decimals: 1 },
+  'Trigger Voltage Low': { decimals: 2 },
+  'Trigger Voltage High': { decimals: 2 },
+  'Input Unit': 'list',
+  'Input Filter': 'list',
+  'Input Function': 'list',
   'Input Range Low': 'input',
   'Input Range High': 'input',
-  'Enable Input Limit Low': { list: 'ENABLE_INPUT_LIMIT_LOW' },
-  'Enable Input Limit High': { list: 'ENABLE_INPUT_LIMIT_HIGH' },
+  'Enable Input Limit Low': 'list',
+  'Enable Input Limit High': 'list',
   'Input Limit Low': 'input',
   'Input Limit High': 'input',
-  'Square Root Cutoff Type': { list: 'SQRT_CUTOFF_TYPE' },
-  'Square Root Low Point': { power: 3, decimals: 3 },
-  'Square Root High Point': { power: 3, decimals: 3 },
-  'Square Root Low Cutoff Point': { power: 1, decimals: 1 },
-  'Display Unit': { list: 'DISPLAY_UNIT' },
-  'Decimal Point': { list: 'DECIMAL_POINT' },
+  'Square Root Cutoff Type': 'list',
+  'Square Root Low Point': { decimals: 3 },
+  'Square Root High Point': { decimals: 3 },
+  'Square Root Low Cutoff Point': { decimals: 1 },
+  'Display Unit': 'list',
+  'Decimal Point': 'list',
   'Display Low': 'display',
   'Display High': 'display',
-  'Display Response Time': { power: 1, decimals: 1 },
-  'Output Type': { list: 'OUTPUT_TYPE' },
-  'Response Time': { power: 1, decimals: 1 },
-  'Output Current Mode': { list: 'OUTPUT_CURRENT_MODE' },
-  'Voltage Output Range': { list: 'VOLTAGE_OUTPUT_RANGE' },
-  'Current Output Range': { list: 'CURRENT_OUTPUT_RANGE' },
-  'Analog Output At Sensor Error': { list: 'ANALOG_OUTPUT_AT_SENSOR_ERROR' },
-  'Analog Output At Low Input Error': { list: 'ANALOG_OUTPUT_AT_LOW_INPUT_ERROR' },
-  'Analog Output At High Input Error': { list: 'ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR' },
-  'Frequency Output Unit': { list: 'FREQUENCY_OUTPUT_UNIT' },
-  'Frequency Output Type': { list: 'FREQUENCY_OUTPUT_TYPE' },
-  'Frequency Output Contact Type': { list: 'FREQUENCY_OUTPUT_CONTACT_TYPE' },
-  'Indicate Error': { list: 'INDICATE_ERROR' },
-  'Frequency Low': { power: 3, decimals: 1 },
-  'Frequency High': { power: 3, decimals: 1 },
-  'Cutoff Frequency': { power: 3, decimals: 1 },
-  'Frequency Output At Sensor Error': { power: 3, decimals: 1 },
-  'Frequency Output At Low Input Error': { power: 3, decimals: 1 },
-  'Frequency Output At High Input Error': { power: 3, decimals: 1 },
-  'Relay Unit': { list: 'RELAY_UNIT' },
+  'Display Response Time': { decimals: 1 },
+  'Output Type': 'list',
+  'Response Time': { decimals: 1 },
+  'Output Current Mode': 'list',
+  'Voltage Output Range': 'list',
+  'Current Output Range': 'list',
+  'Analog Output At Sensor Error': 'list',
+  'Analog Output At Low Input Error': 'list',
+  'Analog Output At High Input Error': 'list',
+  'Frequency Output Unit': 'list',
+  'Frequency Output Type': 'list',
+  'Frequency Output Contact Type': 'list',
+  'Indicate Error': 'list',
+  'Frequency Low': { decimals: 1 },
+  'Frequency High': { decimals: 1 },
+  'Cutoff Frequency': { decimals: 1 },
+  'Frequency Output At Sensor Error': { decimals: 1 },
+  'Frequency Output At Low Input Error': { decimals: 1 },
+  'Frequency Output At High Input Error': { decimals: 1 },
+  'Relay Unit': 'list',
   ...relayRules(1),
   ...relayRules(2),
   'Calib Range Low': 'calibration',
   'Calib Range High': 'calibration',
   'Calib Point Low': 'calibration',
   'Calib Point High': 'calibration',
-  'Use Calib': { list: 'USE_CALIB' },
-  'Line 3 Function': { list: 'LINE_3_FUNCTION' },
-  'Enable Password': { list: 'ENABLE_PASSWORD' },
-  'HelpText Language': { list: 'HELPTEXT_LANGUAGE' },
+  'Use Calib': 'list',
+  'Line 3 Function': 'list',
+  'Enable Password': 'list',
+  'HelpText Language': 'list',
 };
 
 function relayRules(n: 1 | 2): Record<string, Rule> {
   const r = `Relay ${n}`;
-  const key = `RELAY_${n}`;
   return {
-    [`${r} Function`]: { list: `${key}_FUNCTION` },
-    [`${r} Contact`]: { list: `${key}_CONTACT` },
-    [`${r} Action Direction`]: { list: `${key}_ACTION_DIRECTION` },
+    [`${r} Function`]: 'list',
+    [`${r} Contact`]: 'list',
+    [`${r} Action Direction`]: 'list',
     [`${r} Setpoint Low`]: 'relay',
     [`${r} Setpoint High`]: 'relay',
     [`${r} Hysteresis`]: 'relay',
-    [`${r} Error Action`]: { list: `${key}_ERROR_ACTION` },
-    [`${r} Low Input Error Action`]: { list: `${key}_LOW_INPUT_ERROR_ACTION` },
-    [`${r} High Input Error Action`]: { list: `${key}_HIGH_INPUT_ERROR_ACTION` },
+    [`${r} Error Action`]: 'list',
+    [`${r} Low Input Error Action`]: 'list',
+    [`${r} High Input Error Action`]: 'list',
   };
 }
 
@@ -208,16 +110,29 @@ function relayRules(n: 1 | 2): Record<string, Rule> {
  * show as "Seconds" (the range values are read as seconds). */
 const MILLISECONDS = 'Milliseconds';
 
-function translated(device: DeviceRecord, parsed: ParsedConfiguration, value: number | string, rule: Rule) {
+/** The table key of each field. */
+const KEYS = new Map(CONFIG_FIELDS.map(({ name, key }) => [name, key!]));
+
+function translated(
+  device: DeviceRecord,
+  parsed: ParsedConfiguration,
+  name: string,
+  value: number | string,
+  rule: Rule,
+) {
   const point = Number(parsed['Decimal Point']);
-  if (typeof rule === 'object' && 'list' in rule) {
-    const values = device.driver.getConfigParam(device, rule.list)?.VAL;
+  const key = KEYS.get(name)!;
+  if (rule === 'list') {
+    const values = device.driver.getConfigParam(device, key)?.VAL;
     const text = paramTable.optionText(values, String(value));
     // A code the list lacks stays the code.
     if (text === undefined) return value;
-    return rule.list === 'INPUT_UNIT' && text === MILLISECONDS ? 'Seconds' : text;
+    return key === 'INPUT_UNIT' && text === MILLISECONDS ? 'Seconds' : text;
   }
-  if (typeof rule === 'object') return scaleDecimal(value, rule.power, rule.decimals);
+  if (typeof rule === 'object') {
+    const power = paramTable.stepDecimals(device.driver.getConfigParam(device, key)?.STEP);
+    return scaleDecimal(value, power, rule.decimals);
+  }
   switch (rule) {
     case 'input':
       return parsed['Input Unit'] === INPUT_UNIT.MILLISECONDS
@@ -242,7 +157,7 @@ export function translateLogConfiguration(
   const out: TranslatedConfiguration = { ...parsed };
   for (const [name, value] of Object.entries(parsed)) {
     if (name === 'Device Number') out[name] = _.dec2hex(value);
-    else if (Object.hasOwn(RULES, name)) out[name] = translated(device, parsed, value, RULES[name]);
+    else if (Object.hasOwn(RULES, name)) out[name] = translated(device, parsed, name, value, RULES[name]);
   }
   return out;
 }

@@ -1,13 +1,15 @@
-// D7467's log entries (68 bytes behind the status byte, little-endian), their
-// readable lines, the log graph (7467A and 7467C: display and output, and
-// the relay when the output is analogue; 7467B: display, and both relays)
-// and the log events from the system error and measure status words.
+// D7467's log entries (68 bytes behind the status byte, little-endian, the
+// fields of fields.ts), their readable lines, the log graph (7467A and
+// 7467C: display and output, and the relay when the output is analogue;
+// 7467B: display, and both relays) and the log events from the system error
+// and measure status words.
 
 import { driverForms } from '../../core/driver-forms';
 import type {
   BitInfo,
   BitList,
   DeviceRecord,
+  EntryPacket,
   GraphChannel,
   GraphPoint,
   LogEntry,
@@ -18,29 +20,21 @@ import type {
 } from '../../core/driver-types';
 import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { decodeRecord, utcText, type LogFields } from '../shared/log-fields';
+import { entryReader } from '../shared/entry-fields';
+import { ENTRY_BYTES, ENTRY_FIELDS } from './fields';
 import { INPUT_UNIT, OUTPUT, VARIANT } from './table';
 
 /** Digits of the part of an entry that is decoded: 68 bytes. */
-export const LOG_ENTRY_LENGTH = 136;
+export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
-/** The entry's fields behind its time, in byte order. */
-const ENTRY_FIELDS: LogFields = [
-  ['', 'skip4'],
-  ['Primary Raw Value', 'floatText'],
-  ['Input Value', 'floatText'],
-  ['Relative Input', 'floatText'],
-  ['', 'skip16'],
-  ['Analog Output Value', 'floatText'],
-  ['Frequency Output Value', 'floatText'],
-  ['', 'skip16'],
-  ['Display Value Integer', 's16'],
-  ['Display Value', 'floatText'],
-  ['Relay State', 'u8'],
-  ['LED Status', 'u8'],
-  ['Measure Status', 'u16'],
-  ['System Error Status', 'u16'],
-];
+const tooShort = (length: number) => 'parseLogEntry: entry too short, not read: ' + length;
+
+/** The entries of at least 68 bytes, read from their first 68. */
+const entries = entryReader(ENTRY_FIELDS, (digits) =>
+  typeof digits === 'number' && digits >= LOG_ENTRY_LENGTH
+    ? undefined
+    : tooShort(typeof digits === 'number' ? digits : 0),
+);
 
 /** One entry as a list of one record; an entry shorter than 68 bytes gives
  * none (its fields would be read past its end). */
@@ -48,19 +42,18 @@ export function parseLogEntry(entry: string, _device: DeviceRecord, timeOffset: 
   const length = typeof entry === 'string' ? entry.length : 0;
   console.log('parseLogEntry: Length: ' + length + ' Data: ' + String(entry));
   if (typeof entry !== 'string' || length < LOG_ENTRY_LENGTH || !/^[0-9A-Fa-f]*$/.test(entry)) {
-    console.log('parseLogEntry: entry too short, not read: ' + length);
+    console.log(tooShort(length));
     return [];
   }
-  const epoch = parseInt(entry.slice(6, 8) + entry.slice(4, 6) + entry.slice(2, 4) + entry.slice(0, 2), 16);
-  const time = epoch + Number(timeOffset || 0);
-  const record: LogEntry = {
-    'Timestamp EPOCH': time,
-    'Timestamp UTC': utcText(time),
-    ...decodeRecord(entry.slice(0, LOG_ENTRY_LENGTH), ENTRY_FIELDS),
-  };
-  const list = [record];
+  const list = entries.text(entry.slice(0, LOG_ENTRY_LENGTH), timeOffset);
   console.log('parseLogEntry: Length: ' + list.length + ' Response: ' + JSON.stringify(list));
   return list;
+}
+
+/** The valid entries of a packet, read from its bytes (no console line per
+ * entry). */
+export function parseLogEntries(packet: EntryPacket, _device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return entries.packet(packet, timeOffset);
 }
 
 /** The text of a code in the value list of `key` (the empty text for a code

@@ -4,8 +4,9 @@
 // that settings made in other lists since decide.
 
 import type { ConfigReadItems, DeviceRecord } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
-import { DISPLAY_DECIMALS } from './encode';
+import { decimalPointPower } from '../shared/value-encoding';
 import {
   asNumber,
   bounds,
@@ -15,7 +16,7 @@ import {
   pulseTimeMax,
   updateRelaySliders,
 } from './helpers';
-import { isVariant, s16, scaled, select, slider, u16, u32, type Category } from './read-items';
+import { isVariant, scaled, select, slider, type Category } from './read-items';
 import { INPUT_UNIT, OUTPUT, RELAY_FUNCTION } from './table';
 import { localOf } from './variant';
 
@@ -25,21 +26,26 @@ const analogue = (type: number | undefined) => type === OUTPUT.CURRENT || type =
 const analogOutput: Category = {
   flag: 'catAnalogOutputRead',
   parts: () => [{ ADDR: '0026', SIZE: '0007' }],
-  digits: () => 28,
-  decode(device, d) {
+  decode(device, read) {
     const local = localOf(device);
-    const type = u16(d, 0);
-    const mode = u16(d, 4);
-    const range = u16(d, 8);
+    const type = read('OUTPUT_TYPE');
+    const mode = read('OUTPUT_CURRENT_MODE');
+    const range = read('CURRENT_OUTPUT_RANGE');
     const items: ConfigReadItems = {
       OUTPUT_TYPE: select(type, true),
       OUTPUT_CURRENT_MODE: select(mode, type === OUTPUT.CURRENT),
       CURRENT_OUTPUT_RANGE: select(range, type === OUTPUT.CURRENT),
-      VOLTAGE_OUTPUT_RANGE: select(u16(d, 12), type === OUTPUT.VOLTAGE),
-      ANALOG_OUTPUT_AT_SENSOR_ERROR: select(u16(d, 16), analogue(type) && namur(device)),
-      ANALOG_OUTPUT_AT_LOW_INPUT_ERROR: select(u16(d, 20), analogue(type) && local.enableInputLimitLow === 1),
+      VOLTAGE_OUTPUT_RANGE: select(read('VOLTAGE_OUTPUT_RANGE'), type === OUTPUT.VOLTAGE),
+      ANALOG_OUTPUT_AT_SENSOR_ERROR: select(
+        read('ANALOG_OUTPUT_AT_SENSOR_ERROR'),
+        analogue(type) && namur(device),
+      ),
+      ANALOG_OUTPUT_AT_LOW_INPUT_ERROR: select(
+        read('ANALOG_OUTPUT_AT_LOW_INPUT_ERROR'),
+        analogue(type) && local.enableInputLimitLow === 1,
+      ),
       ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR: select(
-        u16(d, 24),
+        read('ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR'),
         analogue(type) && local.enableInputLimitHigh === 1,
       ),
     };
@@ -79,39 +85,37 @@ const FREQUENCY_SELECTS = new Set([
 const frequencyOutput: Category = {
   flag: 'catFrequencyOutputRead',
   parts: () => [{ start: '0044', count: 18 }],
-  digits: () => 72,
-  decode(device, d) {
+  decode(device, read) {
     const local = localOf(device);
-    const type = u16(d, 0);
-    const low = scaled(u32(d, 8), 3);
-    const high = scaled(u32(d, 16), 3);
-    const errorShown = u16(d, 36);
-    const contact = u16(d, 64);
+    const type = read('FREQUENCY_OUTPUT_TYPE');
+    const low = read('FREQUENCY_LOW');
+    const high = read('FREQUENCY_HIGH');
+    const errorShown = read('INDICATE_ERROR');
+    const contact = read('FREQUENCY_OUTPUT_CONTACT_TYPE');
     const pulses = local.inputUnit === INPUT_UNIT.PULSES_PER_SECOND;
     // The frequency-output condition.
     const f = local.outputType === OUTPUT.FREQUENCY && !pulses;
     const typeShown = pulses ? asNumber(local.inputRangeHigh) / 1000 < 50 : f;
     const pulseShown = pulses ? !typeShown || type === 1 : f && type === 1;
     const contactShown = f || local.relay2Function !== RELAY_FUNCTION.OFF;
-    const values: [number, boolean][] = [
-      [type, typeShown],
-      [u16(d, 4), f],
-      [low, f],
-      [high, f],
-      [scaled(u32(d, 24), 3), f],
-      [u16(d, 32), pulseShown],
-      [errorShown, namur(device) && (f || pulses)],
-      [scaled(u32(d, 40), 3), namur(device) && errorShown === 1 && f],
-      [scaled(u32(d, 48), 3), f && local.enableInputLimitLow === 1],
-      [scaled(u32(d, 56), 3), f && local.enableInputLimitHigh === 1],
-      [contact, contactShown],
-      [scaled(u16(d, 68), 1), contactShown && contact !== 1],
+    const shown: boolean[] = [
+      typeShown,
+      f,
+      f,
+      f,
+      f,
+      pulseShown,
+      namur(device) && (f || pulses),
+      namur(device) && errorShown === 1 && f,
+      f && local.enableInputLimitLow === 1,
+      f && local.enableInputLimitHigh === 1,
+      contactShown,
+      contactShown && contact !== 1,
     ];
     const c = isVariant(device, 'C');
     const items: ConfigReadItems = {};
     FREQUENCY_KEYS.forEach((key, i) => {
-      const [value, shown] = values[i];
-      items[key] = (FREQUENCY_SELECTS.has(key) ? select : slider)(value, c && shown);
+      items[key] = (FREQUENCY_SELECTS.has(key) ? select : slider)(read(key), c && shown[i]);
     });
 
     bounds('FREQUENCY_LOW', { min: 0, max: 100000, step: '0.001' });
@@ -130,8 +134,7 @@ const frequencyOutput: Category = {
 const output: Category = {
   flag: 'catOutputRead',
   parts: () => [{ ADDR: '0056', SIZE: '0002' }],
-  digits: () => 8,
-  decode(device, d) {
+  decode(device, read) {
     const local = localOf(device);
     const relay2Off = local.relay2Function === RELAY_FUNCTION.OFF;
     let delayShown = true;
@@ -142,27 +145,19 @@ const output: Category = {
       else delayShown = !(local.outputType === OUTPUT.FREQUENCY || relay2Off);
     }
     return {
-      OUTPUT_RESPONSE: slider(scaled(u16(d, 0), 1), !isVariant(device, 'B')),
-      OUTPUT_POWER_ON_DELAY: slider(u16(d, 4), delayShown),
+      OUTPUT_RESPONSE: slider(read('OUTPUT_RESPONSE'), !isVariant(device, 'B')),
+      OUTPUT_POWER_ON_DELAY: slider(read('OUTPUT_POWER_ON_DELAY'), delayShown),
     };
   },
 };
 
-type RelayPart = [name: string, decode: 'code' | 's16' | 'u16', scaledValue?: boolean];
-
-const RELAY_PARTS: RelayPart[] = [
-  ['FUNCTION', 'code'],
-  ['CONTACT', 'code'],
-  ['SETPOINT_LOW', 's16', true],
-  ['SETPOINT_HIGH', 's16', true],
-  ['ACTION_DIRECTION', 'code'],
-  ['HYSTERESIS', 'u16', true],
-  ['ERROR_ACTION', 'code'],
-  ['LOW_INPUT_ERROR_ACTION', 'code'],
-  ['HIGH_INPUT_ERROR_ACTION', 'code'],
-  ['ON_DELAY', 'u16'],
-  ['OFF_DELAY', 'u16'],
-];
+/** Relay n's parameters of the Relay list, in the table's order. */
+function relayEntries(device: DeviceRecord, n: 1 | 2) {
+  const table = device.driver.getConfig(device);
+  return (table ? paramTable.entries(table) : []).filter(
+    ([key, e]) => e.CAT === 'Relay' && key.startsWith(`RELAY_${n}_`),
+  );
+}
 
 /** The rows relay n shows for its function f: its error action (NAMUR
  * only), its details for Window and Setpoint, and its input-error actions. */
@@ -190,15 +185,13 @@ const relay: Category = {
     { start: '002D', count: 23 },
     { ADDR: '0022', SIZE: '0003' },
   ],
-  digits: () => 104,
-  decode(device, d) {
+  decode(device, read) {
     const local = localOf(device);
-    const unit = u16(d, 0);
-    const point = u16(d, 92);
+    const unit = read('RELAY_UNIT');
     const frequencyOut = local.outputType === OUTPUT.FREQUENCY;
-    const decimals = unit === 0 ? 1 : (DISPLAY_DECIMALS[point] ?? 0);
-    const f1 = u16(d, 4);
-    const f2 = u16(d, 48);
+    const decimals = unit === 0 ? 1 : decimalPointPower(read('DECIMAL_POINT'));
+    const f1 = read('RELAY_1_FUNCTION');
+    const f2 = read('RELAY_2_FUNCTION');
     const two = isVariant(device, 'B');
     const shown = new Set<string>();
     if (!frequencyOut) {
@@ -208,14 +201,13 @@ const relay: Category = {
       if (two) for (const k of relayShown(device, 1, f1)) shown.add(k);
     }
     const items: ConfigReadItems = { RELAY_UNIT: select(unit, shown.has('RELAY_UNIT')) };
-    for (const n of [1, 2]) {
-      RELAY_PARTS.forEach(([part, decode, relayScaled], i) => {
-        const key = `RELAY_${n}_${part}`;
-        const at = 4 + 44 * (n - 1) + 4 * i;
-        const raw = decode === 's16' ? s16(d, at) : u16(d, at);
-        const value = relayScaled && !frequencyOut ? scaled(raw, decimals) : raw;
-        items[key] = (decode === 'code' ? select : slider)(value, shown.has(key));
-      });
+    // Codes (no FORMAT) as selections, numbers as sliders, those with a STEP in the relay unit.
+    for (const n of [1, 2] as const) {
+      for (const [key, entry] of relayEntries(device, n)) {
+        const raw = read.raw(key);
+        const value = entry.STEP !== undefined && !frequencyOut ? scaled(raw, decimals) : raw;
+        items[key] = (entry.FORMAT === undefined ? select : slider)(value, shown.has(key));
+      }
     }
     if (!frequencyOut) updateRelaySliders(device);
     disableInvalidOptions(device, { relay1Function: f1, relay2Function: f2 });

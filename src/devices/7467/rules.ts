@@ -5,9 +5,9 @@
 
 import type { DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
+import { releaseAdjusted } from '../shared/auto-adjust';
 import { shownCode } from '../shared/config-rules';
-import { scaleRound } from '../shared/value-encoding';
-import { DISPLAY_DECIMALS } from './encode';
+import { decimalPointPower, scaleRound } from '../shared/value-encoding';
 import {
   asNumber,
   bounds,
@@ -23,7 +23,6 @@ import {
   roundUp,
   updateInputSliders,
   updateRelaySliders,
-  userSet,
 } from './helpers';
 import { INPUT_UNIT, RELAY_FUNCTION } from './table';
 import { localOf, variantOf } from './variant';
@@ -65,7 +64,7 @@ function applyLimitHighMax(device: DeviceRecord, u: number | undefined): void {
 
 /** Display counts of a shown display value for the stored decimal point. */
 function displayCounts(device: DeviceRecord, x: number | string): number {
-  return scaleRound(x, DISPLAY_DECIMALS[localOf(device).decimalPoint ?? 0] ?? 0);
+  return scaleRound(x, decimalPointPower(localOf(device).decimalPoint ?? 0));
 }
 
 const FREQUENCIES_AT_ERROR = [
@@ -186,7 +185,7 @@ export function updateSpecialDependency(
 ): void {
   const shown = key === 'PASSWORD' ? '' : ' with value: ' + String(value) + ', option: ' + String(text);
   console.log('Update special depencency on ID: ' + key + shown);
-  userSet(device, key);
+  releaseAdjusted(device, key);
   const local = localOf(device);
   const v = asNumber(value);
   switch (key) {

@@ -40,15 +40,16 @@ export function queueAdjusted(
 /** The driver corrects `key` on its own: its control shows `value` (a
  * selection by code, a slider held on its bounds and step), the value is
  * queued as a user's change would be, and the key is listed as adjusted.
- * Setting the control fires no change, so the key's own rules do not run. */
-export function correct(device: DeviceRecord, key: string, value: number): void {
+ * Setting the control fires no change, so the key's own rules do not run.
+ * The console line starts with `who` (the driver's name, if it says it). */
+export function correct(device: DeviceRecord, key: string, value: number, who = ''): void {
   const kind = controls.kind(key);
   if (kind === 'select') controls.setSelected(key, value);
   else if (kind === 'slider') controls.setSliderValue(key, String(value));
   else controls.setValue(key, value);
   controls.markUpdated(key);
   queueAdjusted(device, key, value);
-  console.log(`${key} adjusted to ${value}`);
+  console.log(`${who}${key} adjusted to ${value}`);
 }
 
 /** The name of an adjusted key in the send pop-up: its TEXT by default. */

@@ -8,6 +8,8 @@ import { RAW_CLOCK_START } from '../../../gateway/devices/clock';
 import { D7455_LOG, encodeEntry, encodeRecord } from '../../../gateway/devices/log-records';
 import type { RegisterDevice } from '../../../gateway/devices/register-device';
 import { InputError } from '../../../gateway/scenario';
+import { paramTable } from '../../../src/core/param-table';
+import { CONFIG } from '../../../src/devices/7455/table';
 
 const device = (members: Record<string, unknown> = {}, now = 0) =>
   createD7351({ bus: 0, address: 1, number: '7351', type: 0, version: 0, relative: 0.5, ...members }, now);
@@ -275,9 +277,12 @@ describe('a device number without log records', () => {
 });
 
 describe('D7455 layout', () => {
-  /** A register image as a family's device holds it. */
+  /** A register image as a family's device holds it, with the family's table. */
   const fake = (regs: Record<number, number>) =>
-    ({ register: (a: number) => regs[a] ?? 0 }) as unknown as RegisterDevice;
+    ({
+      register: (a: number) => regs[a] ?? 0,
+      param: (key: string) => paramTable.entry(CONFIG[0], key),
+    }) as unknown as RegisterDevice;
 
   it('packs the configuration registers into 89 bytes at their places', () => {
     const regs: Record<number, number> = {

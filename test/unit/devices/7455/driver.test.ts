@@ -32,6 +32,7 @@ describe('D7455 binding', () => {
       'translateLogConfiguration',
       'displayLogConfiguration',
       'parseLogEntry',
+      'parseLogEntries',
       'displayLogEntry',
       'doGraph',
       'getEvents',

@@ -4,14 +4,16 @@
 // 00803b46.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
-import { LOG_CONFIG_FIELDS } from '../../../../src/devices/7455/log';
+import { CONFIG_FIELDS } from '../../../../src/devices/7455/fields';
 import { RAW_FIELDS } from '../../../../src/devices/7455/raw';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { registerDevice } from '../../fixtures/register-device';
 import { d7455, useDrivers } from '../../fixtures/config-page';
+import { entriesOf, packetAndText, useStillDate } from '../../fixtures/entry-packets';
 
 const io = useModbusNet();
 useDrivers();
+useStillDate();
 
 let device: DeviceRecord;
 beforeEach(() => {
@@ -102,13 +104,15 @@ function dump(c: ParsedConfiguration): string {
 
 /** The log copy of a configuration: little-endian, the tag in order, four spare bytes. */
 function logCopy(c: ParsedConfiguration): string {
-  const widths: Record<string, number> = { u8: 1, u16: 2, s16: 2, u32: 4, s32: 4 };
-  return LOG_CONFIG_FIELDS.map(([name, kind]) => {
-    if (kind === 'skip4') return 'DEADBEEF';
-    if (kind === 'text6') return [...String(c[name])].map((ch) => hex(ch.charCodeAt(0), 1)).join('');
-    if (kind === 'float') return (FLOATS[Number(c[name])].match(/../g) ?? []).reverse().join('');
-    return le(Number(c[name]), widths[kind]);
-  }).join('');
+  const widths: Record<string, number> = { uint8: 1, uint16: 2, int16: 2, uint32: 4, int32: 4 };
+  let out = '';
+  for (const { name, byte, kind } of [...CONFIG_FIELDS].sort((a, b) => a.byte - b.byte)) {
+    out = out.padEnd(2 * byte, 'DEADBEEF');
+    if (kind === 'tag6') out += [...String(c[name])].map((ch) => hex(ch.charCodeAt(0), 1)).join('');
+    else if (kind === 'float32') out += (FLOATS[Number(c[name])].match(/../g) ?? []).reverse().join('');
+    else out += le(Number(c[name]), widths[kind]);
+  }
+  return out;
 }
 
 describe('raw dump and log copy', () => {
@@ -334,6 +338,26 @@ describe('log entries', () => {
     });
     expect(driver().parseLogEntry(entryText(0).slice(2), device, 0)).toEqual([]);
   });
+
+  it.each<[string, number, number]>([
+    ['across a day end', 1_600_041_000, 0],
+    ['near the clock’s end, an offset forward', 0xffffe000, 3600],
+    ['before 1970 by the offset', 1000, -86_400],
+  ])(
+    'a packet gives the records and files of its valid entries read one by one: %s',
+    (_name, start, offset) => {
+      const configurations = [0, 1, 3].map((type) => ({
+        ...VALUES,
+        'Input Type': type,
+        'Output Unit': type,
+        'Decimal Point': type,
+      }));
+      const list = entriesOf(150, 33, [13, 17, 21, 25], start);
+      const { packets, text } = packetAndText(device, list, offset, configurations);
+      expect(packets.records).toHaveLength(text.records.length);
+      expect(packets).toEqual(text);
+    },
+  );
 
   it.each<[string, ParsedConfiguration, Record<string, string>]>([
     [

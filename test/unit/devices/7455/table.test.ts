@@ -1,10 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, DISPLAY_UNITS, FREQ_LIMITS, FREQ_PULSE_LIMITS } from '../../../../src/devices/7455/table';
+import { CONFIG_FIELDS, ENTRY_FIELDS } from '../../../../src/devices/7455/fields';
+import type { Field } from '../../../../src/devices/shared/fields';
 import { paramTable } from '../../../../src/core/param-table';
 import { generator } from '../../../../src/pages/generator';
 import { checkTable } from '../../table-check';
 
 const entries = paramTable.entries(CONFIG[0]);
+const keys = (fields: readonly Field[]) => fields.map((f) => f.key!);
+
+/** The table's order: the configuration fields' keys in record order, but
+ * CONNECTION_TYPE behind TC_TYPE and the password check behind
+ * ENABLE_PASSWORD; then the configuration counter, the entry fields' keys
+ * and the communication entries. */
+const ORDER = [
+  ...keys(CONFIG_FIELDS).flatMap((key) => {
+    if (key === 'CONNECTION_TYPE') return [];
+    if (key === 'TC_TYPE') return [key, 'CONNECTION_TYPE'];
+    return key === 'ENABLE_PASSWORD' ? [key, 'USER_PASSWORD_VALID', 'USER_PASSWORD'] : [key];
+  }),
+  'CONFIGURATION_COUNTER',
+  ...keys(ENTRY_FIELDS),
+  'ENABLE_MODBUS',
+  'BAUDRATE',
+  'ENABLE_AUTOBAUD',
+  'PARITY',
+  'STOPBITS',
+  'ADDRESS',
+  'RESPONSE_DELAY',
+  'AUTOBAUD_STATUS',
+  'IDENTIFY',
+  'MAXIMUM_READ_REGISTERS',
+];
 const keysWhere = (test: (e: (typeof entries)[number][1]) => boolean) =>
   entries.filter(([, e]) => test(e)).map(([key]) => key);
 
@@ -25,19 +52,7 @@ describe('D7455 table', () => {
   });
 
   it('keeps its entries in the device order', () => {
-    expect(entries.map(([key]) => key).join(' ')).toBe(
-      'DEVICE_NUMBER DEVICE_VERSION PASSWORD INPUT_TYPE INPUT_VOLTAGE_RANGE INPUT_CURRENT_RANGE ' +
-        'LIN_RES_LOW LIN_RES_HIGH TEMP_UNIT TEMP_SENSOR_TYPE PT_TYPE NI_TYPE TC_TYPE CONNECTION_TYPE ' +
-        'DISPLAY_UNIT DECIMAL_POINT DISPLAY_LOW DISPLAY_HIGH OUTPUT_TYPE OUTPUT_UNIT FREQ_PULSE_LOW ' +
-        'FREQ_PULSE_HIGH CUTOFF_FREQUENCY_PULSE PULSE_TIME INDICATE_ERROR ERROR_FREQUENCY RESPONSE_TIME ' +
-        'OUTPUT_LOW OUTPUT_HIGH DISPLAY_CONTRAST DISPLAY_BACKLIGHT TAG_TEXT LINE_3_FUNCTION USE_CALIB ' +
-        'ENABLE_PASSWORD USER_PASSWORD_VALID USER_PASSWORD CALIB_RANGE_LOW CALIB_RANGE_HIGH ' +
-        'CALIB_POINT_LOW CALIB_POINT_HIGH HELPTEXT_LANGUAGE CHECKSUM CONFIGURATION_COUNTER ' +
-        'DISPLAY_VALUE PERCENT_PV MEASURE_STATUS ERROR_STATUS PRIMARY_RAW_VALUE PRIMARY_VALUE ' +
-        'RELATIVE_PV OUTPUT_FREQUENCY MEASURE_CONTROL TIMEOUT_COUNTER INTERNAL_TEMPERATURE ' +
-        'ENABLE_MODBUS BAUDRATE ENABLE_AUTOBAUD PARITY STOPBITS ADDRESS RESPONSE_DELAY ' +
-        'AUTOBAUD_STATUS IDENTIFY MAXIMUM_READ_REGISTERS',
-    );
+    expect(entries.map(([key]) => key)).toEqual(ORDER);
   });
 
   it('gives the summary lists and the configuration categories in their order', () => {

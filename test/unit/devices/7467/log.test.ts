@@ -6,11 +6,13 @@ import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../../sr
 import { parseLogConfiguration } from '../../../../src/devices/7467/log-config';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { useDrivers } from '../../fixtures/config-page';
+import { entriesOf, packetAndText, useStillDate } from '../../fixtures/entry-packets';
 import { bound } from './bound';
 import { recordOf } from './dumps';
 
 const io = useModbusNet();
 useDrivers();
+useStillDate();
 
 interface EntryValues {
   time?: number;
@@ -110,6 +112,41 @@ describe('parseLogEntry', () => {
   it('zero reads 0.000000000e+0', () => {
     const device = setUp('B');
     expect(entries(device, [{}])[0]['Display Value']).toBe('0.000000000e+0');
+  });
+});
+
+describe('parseLogEntries', () => {
+  it.each<['A' | 'B' | 'C', number, number]>([
+    ['A', 1_600_041_000, 0],
+    ['B', 0xffffe000, 3600],
+    ['C', 1000, -86_400],
+  ])(
+    '7467%s: a packet gives the records and files of its valid entries read one by one (times from %i, offset %i)',
+    (variant, start, offset) => {
+      const device = setUp(variant);
+      const configurations = [0, 1, 2].map((type) =>
+        configOf({ 'Device Variant': 33 + type, 'Output Type': type, 'Decimal Point': 1 + type }),
+      );
+      const list = [...entriesOf(150, 68, [4, 8, 12, 32, 36, 58], start), ...entriesOf(20, 70, [8], start)];
+      const { packets, text } = packetAndText(device, list.slice(0, 150), offset, configurations);
+      expect(packets.records).toHaveLength(text.records.length);
+      expect(packets).toEqual(text);
+      // Longer entries read from their first 68 bytes in either form.
+      expect(packetAndText(device, list.slice(150), offset, []).packets.records).toEqual(
+        list
+          .slice(150)
+          .flatMap((e, i) => (i % 7 === 3 ? [] : device.driver.parseLogEntry(e, device, offset))),
+      );
+    },
+  );
+
+  it('gives none of a packet whose entries are shorter than 68 bytes, saying so', () => {
+    const device = setUp('A');
+    const { packets, text } = packetAndText(device, entriesOf(5, 67, [], 1_600_000_000), 0, []);
+    expect([packets.records, text.records]).toEqual([[], []]);
+    expect(vi.mocked(console.log).mock.calls.flat()).toContain(
+      'parseLogEntry: entry too short, not read: 134',
+    );
   });
 });
 

@@ -174,6 +174,23 @@ describe('helpers', () => {
 });
 
 describe('corrections', () => {
+  it.each<[string, 'A' | 'C', string[]]>([
+    ['a 7467A, without the frequency output list, queues none', 'A', ['INPUT_RANGE_HIGH=00011170']],
+    ['a 7467C lowers its pulse time', 'C', ['PULSE_TIME=0007', 'INPUT_RANGE_HIGH=00011170']],
+  ])('only a parameter the page shows is corrected: %s', (_name, variant, queued) => {
+    const c = configured(
+      io,
+      variant,
+      { inputUnit: 3, inputRangeHigh: 30000, pulseTime: 500 },
+      { INPUT_UNIT: 3, INPUT_RANGE_HIGH: 30000, PULSE_TIME: 500 },
+    );
+    expand(c, 'INPUT');
+    if (variant === 'C') expand(c, 'FREQUENCYOUTPUT');
+    type('INPUT_RANGE_HIGH', '70');
+    expect(pendingList()).toEqual(queued);
+    expect(Object.keys(adjusted(c))).toEqual(variant === 'C' ? ['Pulse Time [ms]'] : []);
+  });
+
   it.each<[number, number, number, string[]]>([
     [NEWER, 3, 7.1, ['SENSOR_TYPE=3', 'SENSOR_SUPPLY=0047']],
     [OLDER, 3, 5, ['SENSOR_TYPE=3']],
