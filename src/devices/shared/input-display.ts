@@ -19,6 +19,12 @@ export const INPUT_FIELD_NAMES: Readonly<Record<string, FieldRename>> = {
   'Input Custom Current Range High': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_HIGH' },
 };
 
+/** The table keys of the custom input bounds, low and high, by input type. */
+export const CUSTOM_BOUND_KEYS = {
+  voltage: ['INPUT_CUSTOM_VOLTAGE_RANGE_LOW', 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH'],
+  current: ['INPUT_CUSTOM_CURRENT_RANGE_LOW', 'INPUT_CUSTOM_CURRENT_RANGE_HIGH'],
+} as const;
+
 /** The custom bound pairs of the input types, by their configuration keys. */
 export interface CustomPairs {
   voltage: readonly string[];
