@@ -61,9 +61,10 @@ const PASSWORD_AND_LANGUAGE: readonly Field[] = [
   f('HelpText Language', 81, 'uint8', 'HELPTEXT_LANGUAGE'),
 ];
 
-/** Relay `n`'s ten settings (register order) from byte `at` (88 or 106):
- * function, contact, direction, its latch enable's byte, set-points and
- * hysteresis, then the delays and error actions from `tail` (100 or 116). */
+/** Relay `n`'s ten settings in register order: function, contact and
+ * direction from byte `at` (88 or 106), set-points and hysteresis behind
+ * the byte of its latch enable, the delays and error actions from `tail`
+ * (100 or 116). */
 function relayFields(n: 1 | 2, at: number, tail: number): Field[] {
   const r = (name: string, byte: number, kind: Field['kind'], key: string) =>
     f(`Relay ${n} ${name}`, byte, kind, `RELAY_${n}_${key}`);

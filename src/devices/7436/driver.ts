@@ -10,7 +10,8 @@
 // calibration calibrate.ts, the raw configuration dump raw.ts (whose tag text
 // the loader writes back in its order: tagFieldKind), the fields of
 // configuration files files.ts, the log copy of the configuration
-// log-config.ts, the log entries, graphs and events log.ts.
+// log-config.ts, the log entries, graphs and events log.ts; the dump's, the
+// log copy's and the entries' fields are listed once in fields.ts.
 
 import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
