@@ -20,8 +20,8 @@ describe('keyRead', () => {
   const data = '0002' + 'FFE91CA0' + 'FFE7' + '424144434645' + 'FFFE';
 
   it('reads the first group as the first range, each further group as one range', () => {
-    expect(read.first).toEqual({ start: '0010', count: 4 });
-    expect(read.more).toEqual([
+    expect(read.ranges.first).toEqual({ start: '0010', count: 4 });
+    expect(read.ranges.more).toEqual([
       { ADDR: '0020', SIZE: '0003' },
       { ADDR: '0030', SIZE: '0001' },
     ]);

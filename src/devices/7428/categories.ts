@@ -42,8 +42,7 @@ function input(): CategoryRead {
   return {
     name: 'Input',
     flag: 'catInputRead',
-    first: INPUT.first,
-    more: INPUT.more,
+    ...INPUT.ranges,
     again: again('catInputRead'),
     decode(_device, d) {
       const v = INPUT.values(d);
@@ -83,8 +82,7 @@ function display(device: DeviceRecord): CategoryRead {
   return {
     name: 'Display',
     flag: 'catDisplayRead',
-    first: keys.first,
-    more: keys.more,
+    ...keys.ranges,
     again: again('catDisplayRead'),
     decode: (_device, d) => displayItems(keys.values(d), !relays),
   };
@@ -110,8 +108,7 @@ function output(device: DeviceRecord): CategoryRead {
     return {
       name,
       flag,
-      first: OUTPUT.relays.first,
-      more: OUTPUT.relays.more,
+      ...OUTPUT.relays.ranges,
       again: again(flag),
       decode(_device, d) {
         asText(['OUTPUT_POWER_ON_DELAY']);
@@ -127,8 +124,7 @@ function output(device: DeviceRecord): CategoryRead {
   return {
     name,
     flag,
-    first: OUTPUT.output.first,
-    more: OUTPUT.output.more,
+    ...OUTPUT.output.ranges,
     again: again(flag),
     decode(dev, d) {
       const v = OUTPUT.output.values(d);
@@ -196,8 +192,7 @@ function relay(device: DeviceRecord, n: 1 | 2): CategoryRead {
   return {
     name: `Relay ${n}`,
     flag,
-    first: RELAYS[n].first,
-    more: RELAYS[n].more,
+    ...RELAYS[n].ranges,
     again: again(flag),
     decode(dev, d) {
       const p = `RELAY_${n}_`;

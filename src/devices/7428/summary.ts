@@ -60,7 +60,7 @@ const SUMMARY_READ = keyRead(CONFIG[0], [
   ['DECIMAL_POINT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
   ['ENABLE_INPUT_LIMIT_LOW', 'ENABLE_INPUT_LIMIT_HIGH'],
 ]);
-const SUMMARY_DIGITS = 4 * registerCount(SUMMARY_READ);
+const SUMMARY_DIGITS = 4 * registerCount(SUMMARY_READ.ranges);
 
 /** The eight registers read, by their entries' formats (display low and
  * high signed). */
@@ -77,7 +77,7 @@ function decodeRelaySummary(data: string): RelaySummary {
 export function readRelaySummary(device: DeviceRecord): Deferred<[], []> {
   const done = new Deferred<[], []>();
   const failed = (why: string) => console.log(`Relay summary of ${device.id}: ${why}`);
-  const { first, more } = SUMMARY_READ;
+  const { first, more } = SUMMARY_READ.ranges;
   chunked.makeRegisterList(device, first.start, first.count).done((list) => {
     modbus
       .readHoldingRegister([...list, ...more], device)

@@ -52,8 +52,7 @@ const INPUT = read(
 const input: CategoryRead = {
   name: 'Input',
   flag: 'catInputRead',
-  first: INPUT.first,
-  more: INPUT.more,
+  ...INPUT.ranges,
   again: again('catInputRead'),
   decode(_device, d) {
     const v = INPUT.values(d);
@@ -97,8 +96,7 @@ const DISPLAY = read(
 const display: CategoryRead = {
   name: 'Display',
   flag: 'catDisplayRead',
-  first: DISPLAY.first,
-  more: DISPLAY.more,
+  ...DISPLAY.ranges,
   again: again('catDisplayRead'),
   decode: (_device, d) => displayItems(DISPLAY.values(d), true),
 };
@@ -127,8 +125,7 @@ const OUTPUT = read(
 const output: CategoryRead = {
   name: 'Output',
   flag: 'catOutputRead',
-  first: OUTPUT.first,
-  more: OUTPUT.more,
+  ...OUTPUT.ranges,
   again: again('catOutputRead'),
   decode(_device, d) {
     const v = OUTPUT.values(d);

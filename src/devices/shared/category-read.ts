@@ -77,7 +77,8 @@ export interface KeyValues {
 /** A category's reads made from table keys: `groups[0]` as the first range
  * (cut to the device's registers per request), every further group as one
  * range as it stands; each group's keys registers back to back. */
-export interface KeyRead extends Pick<CategoryRead, 'first' | 'more'> {
+export interface KeyRead {
+  ranges: Pick<CategoryRead, 'first' | 'more'>;
   values(data: string): KeyValues;
 }
 
@@ -118,8 +119,7 @@ export function keyRead(
     return at[key];
   };
   return {
-    first: { start: head.ADDR, count: parseInt(head.SIZE, 16) },
-    more,
+    ranges: { first: { start: head.ADDR, count: parseInt(head.SIZE, 16) }, more },
     values(data) {
       const value = (key: string) => {
         const { offset, format } = place(key);
@@ -271,8 +271,7 @@ export function errorDetectionRead(
   return {
     name: 'Input Error Detection',
     flag,
-    first: keys.first,
-    more: keys.more,
+    ...keys.ranges,
     again: again(flag, options.check),
     decode(device, d) {
       const v = keys.values(d);
@@ -303,8 +302,7 @@ export function generalRead(version: TableVersion): CategoryRead {
   return {
     name: 'General',
     flag: 'catGeneralRead',
-    first: keys.first,
-    more: keys.more,
+    ...keys.ranges,
     again: again('catGeneralRead'),
     decode(_device, d) {
       const v = keys.values(d);
