@@ -19,8 +19,9 @@
 import type { ScenarioDevice } from '../scenario';
 import { InputError } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
+import { REGISTER_POWERS } from '../../src/devices/7428/fields';
 import { CONFIG } from '../../src/devices/7428/table';
-import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator } from './transmitter';
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, poweredLimits } from './transmitter';
 import { bits } from './moving-input';
 
 const FAST_BLOCK = [...FAST_BLOCK_KEYS, 'RELATIVE_INPUT'];
@@ -32,15 +33,11 @@ const BIT_REGISTERS = [
 ];
 
 /** Raw limits where the table's bounds are page units that its step does
- * not scale: relay values may be display counts; the custom input bounds
- * and the input limits are micro-volts or micro-amperes. */
+ * not scale: the custom input bounds and the input limits are micro-volts or
+ * micro-amperes (the driver's REGISTER_POWERS), relay values may be display
+ * counts. */
 const LIMITS: Record<string, [number, number]> = {
-  INPUT_CUSTOM_VOLTAGE_RANGE_LOW: [0, 300_000_000],
-  INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: [0, 300_000_000],
-  INPUT_CUSTOM_CURRENT_RANGE_LOW: [0, 5_000_000],
-  INPUT_CUSTOM_CURRENT_RANGE_HIGH: [0, 5_000_000],
-  INPUT_LIMIT_LOW: [0, 300_000_000],
-  INPUT_LIMIT_HIGH: [0, 300_000_000],
+  ...poweredLimits(CONFIG[0], REGISTER_POWERS),
   ...Object.fromEntries(
     [1, 2].flatMap((n) => [
       [`RELAY_${n}_SETPOINT_LOW`, [-1999, 9999]],

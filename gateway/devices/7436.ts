@@ -12,22 +12,18 @@
 // clock.
 import type { ScenarioDevice } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
+import { REGISTER_POWERS } from '../../src/devices/7436/fields';
 import { CONFIG } from '../../src/devices/7436/table';
-import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator } from './transmitter';
+import { ENABLER_DEFAULTS, FAST_BLOCK_KEYS, TransmitterSimulator, poweredLimits } from './transmitter';
 
 /** Raw limits where the table's bounds are page units that its step does
- * not scale: the custom output current is micro-amperes, the custom
- * voltages micro-volts, the input limits micro-amperes, micro-volts or per
- * mille by the input type. */
+ * not scale: the custom voltages are micro-volts, the custom output current
+ * micro-amperes (the driver's REGISTER_POWERS), the input limits
+ * micro-amperes, micro-volts or per mille by the input type. */
 const LIMITS: Record<string, [number, number]> = {
-  INPUT_CUSTOM_VOLTAGE_RANGE_LOW: [-300_000_000, 299_000_000],
-  INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: [-299_000_000, 300_000_000],
+  ...poweredLimits(CONFIG[0], REGISTER_POWERS),
   INPUT_LIMIT_LOW: [-300_000_000, 300_000_000],
   INPUT_LIMIT_HIGH: [-300_000_000, 300_000_000],
-  OUTPUT_CUSTOM_VOLTAGE_RANGE_LOW: [-20_000_000, 19_900_000],
-  OUTPUT_CUSTOM_VOLTAGE_RANGE_HIGH: [-19_900_000, 20_000_000],
-  OUTPUT_CUSTOM_CURRENT_RANGE_LOW: [-20_000, 19_900],
-  OUTPUT_CUSTOM_CURRENT_RANGE_HIGH: [-19_900, 20_000],
 };
 
 /** The configuration registers 0000 to 0044, which the checksum covers. */

@@ -30,6 +30,7 @@
 // `clockStatus` and `clockDriftS` (clock.ts), and what a family takes itself
 // (`configureOwn`).
 import type { ParamEntry, TableVersion } from '../../src/core/driver-types';
+import { paramTable } from '../../src/core/param-table';
 import type { ScenarioDevice } from '../scenario';
 import {
   COMMUNICATION_DEFAULTS,
@@ -127,6 +128,21 @@ export interface TransmitterOptions extends TransmitterDeviceOptions {
 export function rangeOf(text: string | undefined): [number, number] {
   const m = /^(-?[\d.]+)\s*\.\.\s*(-?[\d.]+)/.exec(text ?? '');
   return m ? [Number(m[1]), Number(m[2])] : [0, 1];
+}
+
+/** Raw limits of the registers that count in finer units than their
+ * table's step (a driver's REGISTER_POWERS): the table's bounds × 10^power. */
+export function poweredLimits(
+  table: TableVersion,
+  powers: Readonly<Record<string, number>>,
+): Record<string, [number, number]> {
+  const out: Record<string, [number, number]> = {};
+  for (const [key, power] of Object.entries(powers)) {
+    const values = paramTable.entry(table, key)?.VAL;
+    if (!paramTable.isLimits(values)) throw new Error(`${key}: the table gives no limits`);
+    out[key] = [Math.round(values.MIN * 10 ** power), Math.round(values.MAX * 10 ** power)];
+  }
+  return out;
 }
 
 export abstract class TransmitterDevice extends RegisterDevice {

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
+  closeDeviceSection,
   lastModbusSeq,
   message,
   openDevicePage,
@@ -170,8 +171,7 @@ describe('calibration', () => {
     ]);
     expect((await values(2)).USE_CALIB).toBe(1);
 
-    await page.click(`${D} #calibrate_open_button`);
-    await page.waitForSelector(`${D} #calibration_list:not(.accordion-item-opened)`);
+    await closeDeviceSection(page, 'calibrate');
     await openCalibration(page);
     await until(
       'the stored points',

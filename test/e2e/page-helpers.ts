@@ -267,6 +267,24 @@ export async function openDeviceSection(page: Page, section: 'simulate' | 'calib
   );
 }
 
+/** Taps a section's button of the device page again and waits until the
+ * section has begun to close: its content no longer held at a height, so
+ * that a section opened again opens from there (an opening within the
+ * closing's first frame leaves the content held at its height). */
+export async function closeDeviceSection(page: Page, section: 'simulate' | 'calibrate'): Promise<void> {
+  const list = section === 'simulate' ? 'simulation_list' : 'calibration_list';
+  await page.click(`${DETAILS_PAGE} #${section}_open_button`);
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector<HTMLElement>(sel);
+      const content = el?.querySelector<HTMLElement>(':scope > .accordion-item-content');
+      return !!content && !el!.classList.contains('accordion-item-opened') && content.style.height === '';
+    },
+    `${DETAILS_PAGE} #${list}`,
+    { timeout: 10_000 },
+  );
+}
+
 /** Waits until the Simulation section's status line shows `text`. */
 export async function waitSimulationStatus(page: Page, text: string): Promise<void> {
   await page.waitForFunction(

@@ -11,41 +11,45 @@ import {
   asText,
   customGap,
   displayItems,
-  keepAdjustedLimits,
+  ERROR_DETECTION_KEYS,
+  errorDetectionRead,
+  generalRead,
+  keyRead,
   readCategory,
-  s16,
-  s32,
   scaled,
   select,
   sliderText,
-  text,
-  u16,
   type CategoryRead,
 } from '../shared/category-read';
+import { CUSTOM_BOUND_KEYS as CUSTOM } from '../shared/input-display';
 import { decimalPointPower } from '../shared/value-encoding';
+import { REGISTER_POWERS } from './fields';
 import { checkInputLimitLimits } from './limits';
 import { disableInvalidOptions, updateRelaySliders } from './rules';
+import { CONFIG } from './table';
 
 const absent = (): ConfigReadItem => ({ show: false });
 const isRelays = (device: DeviceRecord) => device.type !== '7428';
 
-const CUSTOM = {
-  voltage: ['INPUT_CUSTOM_VOLTAGE_RANGE_LOW', 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH'],
-  current: ['INPUT_CUSTOM_CURRENT_RANGE_LOW', 'INPUT_CUSTOM_CURRENT_RANGE_HIGH'],
-} as const;
+const read = (...groups: (readonly string[])[]) => keyRead(CONFIG[0], groups, REGISTER_POWERS);
+
+const INPUT = read(
+  ['INPUT_TYPE', 'INPUT_VOLTAGE_RANGE', 'INPUT_CURRENT_RANGE', ...CUSTOM.voltage, ...CUSTOM.current],
+  ['USE_CALIB'],
+);
 
 function input(): CategoryRead {
   return {
     name: 'Input',
     flag: 'catInputRead',
-    first: { start: '0006', count: 11 },
-    more: [{ ADDR: '002B', SIZE: '0001' }],
+    ...INPUT.ranges,
     again: again('catInputRead'),
     decode(_device, d) {
-      const type = u16(d, 0);
-      const [voltageRange, currentRange] = [u16(d, 1), u16(d, 2)];
+      const v = INPUT.values(d);
+      const type = v('INPUT_TYPE');
+      const [voltageRange, currentRange] = [v('INPUT_VOLTAGE_RANGE'), v('INPUT_CURRENT_RANGE')];
       const voltage = type !== 0;
-      const [vl, vh, cl, ch] = [3, 5, 7, 9].map((n) => scaled(s32(d, n), 6));
+      const [vl, vh, cl, ch] = [...CUSTOM.voltage, ...CUSTOM.current].map(v.scaled);
       const voltageCustom = voltage && voltageRange === 0;
       const currentCustom = !voltage && currentRange === 0;
       asText([...CUSTOM.voltage, ...CUSTOM.current]);
@@ -59,21 +63,28 @@ function input(): CategoryRead {
         INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: sliderText(vh, voltageCustom),
         INPUT_CUSTOM_CURRENT_RANGE_LOW: sliderText(cl, currentCustom),
         INPUT_CUSTOM_CURRENT_RANGE_HIGH: sliderText(ch, currentCustom),
-        USE_CALIB: select(u16(d, 11), false),
+        USE_CALIB: select(v('USE_CALIB'), false),
       };
     },
   };
 }
 
+const DISPLAY_RANGE = ['DISPLAY_UNIT', 'DECIMAL_POINT', 'DISPLAY_LOW', 'DISPLAY_HIGH'];
+/** A 7428B's display has no line 3 function. */
+const DISPLAY = {
+  output: read(DISPLAY_RANGE, ['TAG_TEXT'], ['LINE_3_FUNCTION']),
+  relays: read(DISPLAY_RANGE, ['TAG_TEXT']),
+};
+
 function display(device: DeviceRecord): CategoryRead {
   const relays = isRelays(device);
+  const keys = DISPLAY[relays ? 'relays' : 'output'];
   return {
     name: 'Display',
     flag: 'catDisplayRead',
-    first: { start: '0017', count: 4 },
-    more: [{ ADDR: '002E', SIZE: '0003' }, ...(relays ? [] : [{ ADDR: '0031', SIZE: '0001' }])],
+    ...keys.ranges,
     again: again('catDisplayRead'),
-    decode: (_device, d) => displayItems(d, !relays),
+    decode: (_device, d) => displayItems(keys.values(d), !relays),
   };
 }
 
@@ -85,6 +96,10 @@ const ANALOGUE_OUTPUT = [
   'VOLTAGE_OUTPUT_RANGE',
   'OUTPUT_RESPONSE',
 ];
+const OUTPUT = {
+  output: read(ANALOGUE_OUTPUT.slice(0, 5), ['OUTPUT_RESPONSE']),
+  relays: read(['OUTPUT_POWER_ON_DELAY']),
+};
 
 function output(device: DeviceRecord): CategoryRead {
   const name = 'Output';
@@ -93,12 +108,14 @@ function output(device: DeviceRecord): CategoryRead {
     return {
       name,
       flag,
-      first: { start: '0049', count: 1 },
-      more: [],
+      ...OUTPUT.relays.ranges,
       again: again(flag),
       decode(_device, d) {
         asText(['OUTPUT_POWER_ON_DELAY']);
-        const items: ConfigReadItems = { OUTPUT_POWER_ON_DELAY: sliderText(u16(d, 0), true) };
+        const v = OUTPUT.relays.values(d);
+        const items: ConfigReadItems = {
+          OUTPUT_POWER_ON_DELAY: sliderText(v('OUTPUT_POWER_ON_DELAY'), true),
+        };
         for (const key of ANALOGUE_OUTPUT) items[key] = absent();
         return items;
       },
@@ -107,53 +124,41 @@ function output(device: DeviceRecord): CategoryRead {
   return {
     name,
     flag,
-    first: { start: '001B', count: 5 },
-    more: [{ ADDR: '0022', SIZE: '0001' }],
+    ...OUTPUT.output.ranges,
     again: again(flag),
     decode(dev, d) {
-      const current = u16(d, 1) === 0;
+      const v = OUTPUT.output.values(d);
+      const current = v('OUTPUT_TYPE') === 0;
       asText(['OUTPUT_RESPONSE']);
-      disableInvalidOptions(dev, u16(d, 0), u16(d, 3));
+      disableInvalidOptions(dev, v('OUTPUT_FUNCTION'), v('CURRENT_OUTPUT_RANGE'));
       return {
-        OUTPUT_FUNCTION: select(u16(d, 0), true),
-        OUTPUT_TYPE: select(u16(d, 1), true),
-        OUTPUT_CURRENT_MODE: select(u16(d, 2), current),
-        CURRENT_OUTPUT_RANGE: select(u16(d, 3), current),
-        VOLTAGE_OUTPUT_RANGE: select(u16(d, 4), !current),
-        OUTPUT_RESPONSE: sliderText(scaled(u16(d, 5), 1), true),
+        OUTPUT_FUNCTION: select(v('OUTPUT_FUNCTION'), true),
+        OUTPUT_TYPE: select(v('OUTPUT_TYPE'), true),
+        OUTPUT_CURRENT_MODE: select(v('OUTPUT_CURRENT_MODE'), current),
+        CURRENT_OUTPUT_RANGE: select(v('CURRENT_OUTPUT_RANGE'), current),
+        VOLTAGE_OUTPUT_RANGE: select(v('VOLTAGE_OUTPUT_RANGE'), !current),
+        OUTPUT_RESPONSE: sliderText(v.scaled('OUTPUT_RESPONSE'), true),
         OUTPUT_POWER_ON_DELAY: absent(),
       };
     },
   };
 }
 
-function errorDetection(device: DeviceRecord): CategoryRead {
-  const relays = isRelays(device);
-  const flag = 'catInputErrorRead';
-  return {
-    name: 'Input Error Detection',
-    flag,
-    first: { start: '0011', count: 6 },
-    more: [{ ADDR: '0020', SIZE: '0002' }],
-    again: again(flag, checkInputLimitLimits),
-    decode(dev, d) {
-      const [low, high] = [u16(d, 0), u16(d, 1)];
-      asText(['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH']);
-      const items: ConfigReadItems = {
-        ENABLE_INPUT_LIMIT_LOW: select(low, true),
-        ENABLE_INPUT_LIMIT_HIGH: select(high, true),
-        INPUT_LIMIT_LOW: sliderText(scaled(s32(d, 2), 6), low !== 0),
-        INPUT_LIMIT_HIGH: sliderText(scaled(s32(d, 4), 6), high !== 0),
-        OUTPUT_AT_LOW_INPUT_ERROR: relays ? absent() : select(u16(d, 6), low !== 0),
-        OUTPUT_AT_HIGH_INPUT_ERROR: relays ? absent() : select(u16(d, 7), high !== 0),
-      };
-      checkInputLimitLimits(dev);
-      keepAdjustedLimits(dev, items);
-      console.log('INPUT_ERROR_DETECTION resp: ' + JSON.stringify(items));
-      return items;
-    },
-  };
-}
+/** The error detection of a 7428 with its output actions, of a 7428B
+ * without. */
+const ERROR_KEYS = read(ERROR_DETECTION_KEYS.limits, ERROR_DETECTION_KEYS.actions);
+const ERROR_DETECTION = {
+  output: errorDetectionRead(ERROR_KEYS, {
+    actions: true,
+    limit: (v, key) => v.scaled(key),
+    check: checkInputLimitLimits,
+  }),
+  relays: errorDetectionRead(ERROR_KEYS, {
+    actions: false,
+    limit: (v, key) => v.scaled(key),
+    check: checkInputLimitLimits,
+  }),
+};
 
 /** A relay's values: set-points and hysteresis in tenths of a percent, or
  * display counts with the device's decimal point. */
@@ -163,67 +168,76 @@ function relayScale(device: DeviceRecord, unit: number): (n: number) => number {
   return (n) => scaled(n, decimals);
 }
 
-/** Relay `n`'s list; relay 1's begins with the relay unit. */
+const RELAY_ROWS = [
+  'FUNCTION',
+  'CONTACT',
+  'ACTION_DIRECTION',
+  'SETPOINT_LOW',
+  'SETPOINT_HIGH',
+  'HYSTERESIS',
+  'ON_DELAY',
+  'OFF_DELAY',
+  'LOW_INPUT_ERROR_ACTION',
+  'HIGH_INPUT_ERROR_ACTION',
+];
+/** Each relay's list; relay 1's begins with the relay unit. */
+const RELAYS = {
+  1: read(['RELAY_UNIT', ...RELAY_ROWS.map((row) => `RELAY_1_${row}`)]),
+  2: read(RELAY_ROWS.map((row) => `RELAY_2_${row}`)),
+};
+
+/** Relay `n`'s list. */
 function relay(device: DeviceRecord, n: 1 | 2): CategoryRead {
   const flag = `catRelay${n}Read`;
-  const withUnit = n === 1 ? 1 : 0;
   return {
     name: `Relay ${n}`,
     flag,
-    first: { start: n === 1 ? '0034' : '003F', count: 10 + withUnit },
-    more: [],
+    ...RELAYS[n].ranges,
     again: again(flag),
     decode(dev, d) {
-      const at = (i: number) => i + withUnit;
-      const unit = n === 1 ? u16(d, 0) : Number(dev.local?.relayUnit);
+      const p = `RELAY_${n}_`;
+      const v = RELAYS[n].values(d);
+      const r = (row: string) => v(p + row);
+      const unit = n === 1 ? v('RELAY_UNIT') : Number(dev.local?.relayUnit);
       const scale = relayScale(dev, unit);
-      const fn = u16(d, at(0));
+      const fn = r('FUNCTION');
       const switching = fn >= 2;
       const local = dev.local ?? {};
-      const p = `RELAY_${n}_`;
-      asText(['SETPOINT_LOW', 'SETPOINT_HIGH', 'HYSTERESIS', 'ON_DELAY', 'OFF_DELAY'].map((r) => p + r));
+      asText(['SETPOINT_LOW', 'SETPOINT_HIGH', 'HYSTERESIS', 'ON_DELAY', 'OFF_DELAY'].map((row) => p + row));
       updateRelaySliders(dev, n);
       return {
         ...(n === 1 ? { RELAY_UNIT: select(unit, true) } : {}),
         [`${p}FUNCTION`]: select(fn, true),
-        [`${p}CONTACT`]: select(u16(d, at(1)), switching),
-        [`${p}ACTION_DIRECTION`]: select(u16(d, at(2)), switching),
-        [`${p}SETPOINT_LOW`]: sliderText(scale(s16(d, at(3))), switching),
-        [`${p}SETPOINT_HIGH`]: sliderText(scale(s16(d, at(4))), fn === 2),
-        [`${p}HYSTERESIS`]: sliderText(scale(u16(d, at(5))), switching),
-        [`${p}ON_DELAY`]: sliderText(u16(d, at(6)), switching),
-        [`${p}OFF_DELAY`]: sliderText(u16(d, at(7)), switching),
-        [`${p}LOW_INPUT_ERROR_ACTION`]: select(u16(d, at(8)), switching && local.enableInputLimtLow === 1),
-        [`${p}HIGH_INPUT_ERROR_ACTION`]: select(u16(d, at(9)), switching && local.enableInputLimtHigh === 1),
+        [`${p}CONTACT`]: select(r('CONTACT'), switching),
+        [`${p}ACTION_DIRECTION`]: select(r('ACTION_DIRECTION'), switching),
+        [`${p}SETPOINT_LOW`]: sliderText(scale(r('SETPOINT_LOW')), switching),
+        [`${p}SETPOINT_HIGH`]: sliderText(scale(r('SETPOINT_HIGH')), fn === 2),
+        [`${p}HYSTERESIS`]: sliderText(scale(r('HYSTERESIS')), switching),
+        [`${p}ON_DELAY`]: sliderText(r('ON_DELAY'), switching),
+        [`${p}OFF_DELAY`]: sliderText(r('OFF_DELAY'), switching),
+        [`${p}LOW_INPUT_ERROR_ACTION`]: select(
+          r('LOW_INPUT_ERROR_ACTION'),
+          switching && local.enableInputLimtLow === 1,
+        ),
+        [`${p}HIGH_INPUT_ERROR_ACTION`]: select(
+          r('HIGH_INPUT_ERROR_ACTION'),
+          switching && local.enableInputLimtHigh === 1,
+        ),
       };
     },
   };
 }
 
-function general(): CategoryRead {
-  return {
-    name: 'General',
-    flag: 'catGeneralRead',
-    first: { start: '0005', count: 1 },
-    more: [{ ADDR: '0032', SIZE: '0001' }],
-    again: again('catGeneralRead'),
-    decode: (_device, d) => ({
-      PASSWORD: text(String(u16(d, 0)), true),
-      ENABLE_PASSWORD: select(u16(d, 1), true),
-    }),
-    // The password never reaches the console.
-    logged: () => undefined,
-  };
-}
+const GENERAL = generalRead(CONFIG[0]);
 
 const CATEGORIES: Record<string, (device: DeviceRecord) => CategoryRead | undefined> = {
   INPUT: input,
   DISPLAY: display,
   OUTPUT: output,
-  INPUTERRORDETECTION: errorDetection,
+  INPUTERRORDETECTION: (device) => ERROR_DETECTION[isRelays(device) ? 'relays' : 'output'],
   RELAY1: (device) => (isRelays(device) ? relay(device, 1) : undefined),
   RELAY2: (device) => (isRelays(device) ? relay(device, 2) : undefined),
-  GENERAL: general,
+  GENERAL: () => GENERAL,
 };
 
 /** A category list was opened: its read on the first opening of the visit,

@@ -4,6 +4,7 @@
 
 import type { DependencyChange, DeviceRecord } from '../../core/driver-types';
 import { dependList, shownCode } from '../shared/config-rules';
+import { inputRangeChange } from '../shared/input-display';
 import { leadingWhole } from '../shared/value-encoding';
 import { RELAY_FUNCTION, RELAY_VARIANT } from './summary';
 import { updateRelaySliders } from './rules';
@@ -83,12 +84,8 @@ export function getChangeSelectDependencies(
     case 'INPUT_TYPE':
       return inputType(value !== 0);
     case 'INPUT_CURRENT_RANGE':
-    case 'INPUT_VOLTAGE_RANGE': {
-      const own = key === 'INPUT_CURRENT_RANGE' ? 'CURRENT' : 'VOLTAGE';
-      return value === 0
-        ? { hide: [], show: dependList(device, key, 'CUSTOM') }
-        : { hide: pair(own), show: [] };
-    }
+    case 'INPUT_VOLTAGE_RANGE':
+      return inputRangeChange(device, key, value);
     case 'ENABLE_INPUT_LIMIT_LOW':
     case 'ENABLE_INPUT_LIMIT_HIGH':
       return limitEnable(device, key === 'ENABLE_INPUT_LIMIT_LOW' ? 'LOW' : 'HIGH', value !== 0);

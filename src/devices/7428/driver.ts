@@ -10,12 +10,15 @@
 // limits.ts, the value encoding and write order encode.ts. Simulation is
 // simulate.ts, calibration calibrate.ts, the raw configuration dump raw.ts,
 // the fields of configuration files files.ts, the log copy of the
-// configuration log-config.ts, the log entries, graphs and events log.ts.
+// configuration log-config.ts, the log entries, graphs and events log.ts;
+// the dump's, the log copy's and the entries' fields are listed once in
+// fields.ts.
 
 import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { controls } from '../../platform/controls';
 import { autoAdjusts } from '../shared/auto-adjust';
+import { getConfig, getConfigParam } from '../shared/binding';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
@@ -24,7 +27,7 @@ import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
 import { limitsFollowSettings, modifierToVariable, setUpdateOrder, uiParamToHex } from './encode';
 import { getConfigTextToParam } from './files';
-import { displayLogEntry, doGraph, getEvents, parseLogEntry, doGraph7428B } from './log';
+import { displayLogEntry, doGraph, doGraph7428B, getEvents, parseLogEntries, parseLogEntry } from './log';
 import { readPrimaryValue } from './live';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
 import { getRawCfg, parseConfiguration } from './raw';
@@ -80,8 +83,8 @@ function populateConfig(device: DeviceRecord): void {
 
 export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(TRANSMITTER_MEMBERS, {
   init,
-  getConfig: (device) => drivers.recordTable(device),
-  getConfigParam: (device, key) => drivers.recordParam(device, key),
+  getConfig,
+  getConfigParam,
   populateGraph,
   populateSummary,
   getAutoAdjusts: autoAdjusts,
@@ -100,6 +103,7 @@ export const D7428 = driverWith<Driver & { doGraph7428B: Driver['doGraph'] }>(TR
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   doGraph7428B,

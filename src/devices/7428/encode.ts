@@ -3,41 +3,41 @@
 // changes while its detection is on (setUpdateOrder), and how its summary
 // shows its values: the custom input bounds, read in micro-units and scaled
 // by their step to milli-units, are shown in volts or amperes with the
-// decimals that the input range asks.
+// decimals that the input range asks. The table's STEP, SIZE and FORMAT
+// give the scaling and widths, but for the registers of fields.ts's
+// REGISTER_POWERS, the display values and the relay values.
 
-import type { DeviceRecord, PendingChange } from '../../core/driver-types';
+import type { DeviceRecord, ParamEntry, PendingChange } from '../../core/driver-types';
 import { inverseScalingFactor } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
-import { modifiersFrom } from '../shared/modifiers';
+import { CUSTOM_BOUND_KEYS } from '../shared/input-display';
+import { modifiersFrom, stepRule } from '../shared/modifiers';
 import {
   decimalPointPower,
   encodeTagText,
   formatWidth,
   passwordRegister,
+  scaledPower,
   scaledRegister,
+  sizeWidth,
 } from '../shared/value-encoding';
+import { REGISTER_POWERS } from './fields';
 import { RELAY_VARIANT } from './summary';
+import { CONFIG } from './table';
 
-const low = { modifier: 0.001, rangeEnd: 0, toUnit: 1e-6 } as const;
-const high = { modifier: 0.001, rangeEnd: 1, toUnit: 1e-6 } as const;
-
-export const modifierToVariable = modifiersFrom({
-  INPUT_CUSTOM_CURRENT_RANGE_LOW: low,
-  INPUT_CUSTOM_VOLTAGE_RANGE_LOW: low,
-  INPUT_CUSTOM_CURRENT_RANGE_HIGH: high,
-  INPUT_CUSTOM_VOLTAGE_RANGE_HIGH: high,
-});
-
-/** Keys shown in volts or amperes and kept in micro-units. */
-const MICRO = [
-  'INPUT_CUSTOM_VOLTAGE_RANGE_LOW',
-  'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH',
-  'INPUT_CUSTOM_CURRENT_RANGE_LOW',
-  'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
-  'INPUT_LIMIT_LOW',
-  'INPUT_LIMIT_HIGH',
-];
+/** The custom input bounds on the summary, each by the end of the input
+ * range it bounds. */
+export const modifierToVariable = modifiersFrom(
+  Object.fromEntries(
+    [CUSTOM_BOUND_KEYS.current, CUSTOM_BOUND_KEYS.voltage].flatMap((pair) =>
+      pair.map((key, end) => [
+        key,
+        stepRule(paramTable.entry(CONFIG[0], key)?.STEP, REGISTER_POWERS[key], end as 0 | 1),
+      ]),
+    ),
+  ),
+);
 
 /** A relay set-point or hysteresis: tenths of a percent, or display counts. */
 const RELAY_VALUE = /^RELAY_[12]_(SETPOINT_LOW|SETPOINT_HIGH|HYSTERESIS)$/;
@@ -47,30 +47,39 @@ export function displayPower(): number {
   return decimalPointPower(Number(controls.selectedValue('DECIMAL_POINT')));
 }
 
-/** The register text of a page value of `key`; -1 for a value refused (a
- * password of other than one to four digits, a number that is none). */
-export function uiParamToHex(device: DeviceRecord, key: string, value: number | string): string | -1 {
-  if (key === 'PASSWORD') return passwordRegister(value);
-  if (key === 'TAG_TEXT') return encodeTagText(String(value));
-  if (key === 'DISPLAY_LOW' || key === 'DISPLAY_HIGH') return scaledRegister(value, displayPower(), 16);
-  if (MICRO.includes(key)) return scaledRegister(value, 6, 32);
+/** The power of ten from a page value to its register count: the display
+ * values' by the decimal point shown, the relay values' by the relay unit,
+ * a register's own, else the table's step; nothing for a code or a whole
+ * number. */
+function powerOf(device: DeviceRecord, key: string, entry: ParamEntry | undefined): number | undefined {
+  if (key === 'DISPLAY_LOW' || key === 'DISPLAY_HIGH') return displayPower();
   if (RELAY_VALUE.test(key)) {
     const percent = device.local?.relayUnit === 0;
     const factor = percent ? 10 : inverseScalingFactor(Number(device.local?.decimalPoint));
-    return scaledRegister(value, Math.round(Math.log10(factor)), 16);
+    return Math.round(Math.log10(factor));
   }
-  if (key === 'OUTPUT_RESPONSE') return scaledRegister(value, 1, 16);
-  return scaledRegister(value, 0, formatWidth(device.driver.getConfigParam(device, key)?.FORMAT));
+  return scaledPower(REGISTER_POWERS, key, entry);
 }
 
-/** The relay values follow the relay unit and the display range; the other
- * numbers hold the table's limits where their register counts in the
- * table's step (the micro-units of the custom bounds and the input limits
- * do not). */
-export function limitsFollowSettings(device: DeviceRecord, key: string): boolean {
-  if (RELAY_VALUE.test(key)) return true;
-  const power = MICRO.includes(key) ? 6 : key === 'OUTPUT_RESPONSE' ? 1 : 0;
-  return power !== paramTable.stepDecimals(device.driver.getConfigParam(device, key)?.STEP);
+/** The register text of a page value of `key`: a scaled value as wide as
+ * its registers, a code or whole number by its FORMAT; -1 for a value
+ * refused (a password of other than one to four digits, a number that is
+ * none). */
+export function uiParamToHex(device: DeviceRecord, key: string, value: number | string): string | -1 {
+  if (key === 'PASSWORD') return passwordRegister(value);
+  if (key === 'TAG_TEXT') return encodeTagText(String(value));
+  const entry = device.driver.getConfigParam(device, key);
+  const power = powerOf(device, key, entry);
+  if (power === undefined) return scaledRegister(value, 0, formatWidth(entry?.FORMAT));
+  return scaledRegister(value, power, sizeWidth(entry?.SIZE));
+}
+
+/** The relay values follow the relay unit and the display range, the
+ * registers of finer units than their step (the custom bounds and the
+ * input limits) count in their own; the other numbers hold the table's
+ * limits. */
+export function limitsFollowSettings(_device: DeviceRecord, key: string): boolean {
+  return RELAY_VALUE.test(key) || Object.hasOwn(REGISTER_POWERS, key);
 }
 
 type Limit = 'LOW' | 'HIGH';

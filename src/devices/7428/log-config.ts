@@ -1,121 +1,18 @@
 // D7428's log copy of its configuration: 100 bytes of a 7428, 124 of a
-// 7428B (variant byte not 0), little-endian; its readable copy (codes as
-// the texts of the record's table, counts as fixed-point texts) and what the
-// documents show of it. A parsed raw dump of the same variant has the same
-// keys in the same order, so the readable copies serve both.
+// 7428B (variant byte not 0), little-endian, its fields those of fields.ts;
+// its readable copy (codes as the texts of the record's table, counts as
+// fixed-point texts) and what the documents show of it. A parsed raw dump of
+// the same variant has the same keys in the same order, so the readable
+// copies serve both.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
-import {
-  decodeRecord,
-  recordDigits,
-  translateFields,
-  type LogFields,
-  type Translation,
-} from '../shared/log-fields';
+import { decodeFields, recordBytes } from '../shared/fields';
+import { translateFields, type Translation } from '../shared/log-fields';
 import { CUSTOM_PAIRS, inputRangeKeys } from '../shared/input-display';
-import { RAW_FIELDS_7428, RAW_FIELDS_7428B } from './raw';
+import { CONFIG_FIELDS } from './fields';
 
-const HEAD: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Variant', 'u8'],
-  ['Serial Number', 'u32'],
-  ['Password', 'u16'],
-  ['Input Type', 'u8'],
-  ['Input Voltage Range', 'u8'],
-  ['Input Current Range', 'u8'],
-  ['Input Custom Voltage Range Low', 's32'],
-  ['Input Custom Voltage Range High', 's32'],
-  ['Input Custom Current Range Low', 's32'],
-  ['Input Custom Current Range High', 's32'],
-  ['Enable Input Limit Low', 'u8'],
-  ['Enable Input Limit High', 'u8'],
-  ['Input Limit Low', 's32'],
-  ['Input Limit High', 's32'],
-  ['Display Unit', 'u8'],
-  ['Decimal Point', 'u8'],
-  ['Display Low', 's16'],
-  ['Display High', 's16'],
-];
-
-const CALIBRATION_TO_TAG: LogFields = [
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['Use Calib', 'u8'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text', 'text6'],
-];
-
-/** A 7428's record in byte order (100 bytes). */
-export const LOG_FIELDS_7428: LogFields = [
-  ...HEAD,
-  ['Output Function', 'u8'],
-  ['Output Type', 'u8'],
-  ['Output Current Mode', 'u8'],
-  ['Current Output Range', 'u8'],
-  ['Output At Low Input Error', 'u8'],
-  ['Output At High Input Error', 'u8'],
-  ['Voltage Output Range', 'u8'],
-  ['Output Response', 'u16'],
-  ...CALIBRATION_TO_TAG,
-  ['Line 3 Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['HelpText Language', 'u8'],
-  ['', 'skip16'],
-  ['Checksum', 'u16'],
-];
-
-const relayHead = (n: 1 | 2): LogFields => [
-  [`Relay ${n} Function`, 'u8'],
-  [`Relay ${n} Contact`, 'u8'],
-  [`Relay ${n} Action Direction`, 'u8'],
-  [`Relay ${n} Latch Enable`, 'u8'],
-  [`Relay ${n} Setpoint Low`, 's16'],
-  [`Relay ${n} Setpoint High`, 's16'],
-  [`Relay ${n} Hysteresis`, 'u16'],
-];
-const relayTail = (n: 1 | 2): LogFields => [
-  [`Relay ${n} On Delay`, 'u16'],
-  [`Relay ${n} Off Delay`, 'u16'],
-  [`Relay ${n} Low Input Err Act`, 'u8'],
-  [`Relay ${n} High Input Err Act`, 'u8'],
-];
-
-/** A 7428B's record in byte order (124 bytes). */
-export const LOG_FIELDS_7428B: LogFields = [
-  ...HEAD,
-  ['', 'skip9'],
-  ...CALIBRATION_TO_TAG,
-  ['', 'skip1'],
-  ['Enable Password', 'u8'],
-  ['HelpText Language', 'u8'],
-  ['', 'skip2'],
-  ['Power-on Delay', 'u16'],
-  ['Relay Unit', 'u8'],
-  ['Enable Fast Set', 'u8'],
-  ...relayHead(1),
-  ['Checksum 7428', 'u16'],
-  ...relayTail(1),
-  ...relayHead(2),
-  ...relayTail(2),
-  ['Checksum', 'u16'],
-];
-
-/** The keys of each variant's parsed copy, in the order of its files. */
-const KEY_ORDER = {
-  '7428': RAW_FIELDS_7428.map(([name]) => name).filter((n) => n !== 'Voltage Output Range'),
-  '7428B': RAW_FIELDS_7428B.map(([name]) => name),
-};
-KEY_ORDER['7428'].splice(
-  KEY_ORDER['7428'].indexOf('Output At High Input Error') + 1,
-  0,
-  'Voltage Output Range',
-);
-
-const LENGTHS = [recordDigits(LOG_FIELDS_7428), recordDigits(LOG_FIELDS_7428B)];
+/** Digits of each variant's record: 200 and 248. */
+const LENGTHS = [2 * recordBytes(CONFIG_FIELDS['7428']), 2 * recordBytes(CONFIG_FIELDS['7428B'])];
 
 /** The parsed log copy of the configuration; nothing for a record shorter
  * than its variant byte, of another length than 200 or 248 digits, or of
@@ -132,8 +29,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log('Wrong configuration length, expected: 200/248, got: ' + n);
     return undefined;
   }
-  const fields = decodeRecord(record, relays ? LOG_FIELDS_7428B : LOG_FIELDS_7428);
-  return Object.fromEntries(KEY_ORDER[relays ? '7428B' : '7428'].map((key) => [key, fields[key]]));
+  return decodeFields(record, CONFIG_FIELDS[relays ? '7428B' : '7428']);
 }
 
 const MICRO = (): readonly [number, number] => [3, 9];

@@ -4,21 +4,40 @@
 // with the output, or on a 7428B the display value with a second graph of
 // the two relays) and the events of the status words.
 
-import type { DeviceRecord, LogEntry, LogGraph, ParsedConfiguration } from '../../core/driver-types';
+import type {
+  DeviceRecord,
+  EntryPacket,
+  LogEntry,
+  LogGraph,
+  ParsedConfiguration,
+} from '../../core/driver-types';
 import {
   displaySeries,
   outputSeries,
-  parseTransmitterEntry,
   selectedBounds,
+  transmitterEntries,
   transmitterLine,
 } from '../shared/transmitter-log';
+import { ENTRY_FIELDS } from './fields';
 import { RELAY_VARIANT } from './summary';
 
 export { getEvents } from '../shared/events';
 
+const READERS = {
+  '7428': transmitterEntries(ENTRY_FIELDS['7428']),
+  '7428B': transmitterEntries(ENTRY_FIELDS['7428B']),
+};
+const readerOf = (device: DeviceRecord) => READERS[device.type === RELAY_VARIANT ? '7428B' : '7428'];
+
+/** One entry of the device's variant as a list of one record; an entry
+ * shorter than its layout gives none. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
-  const relays = device.type === RELAY_VARIANT;
-  return parseTransmitterEntry(entry, timeOffset, { output: !relays, relays });
+  return readerOf(device).text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return readerOf(device).packet(packet, timeOffset);
 }
 
 /** One line of the readable log document, its columns by the log's variant. */

@@ -9,6 +9,7 @@ import { scalingFactor } from '../../core/helpers';
 import { controls } from '../../platform/controls';
 import { correct, releaseAdjusted } from '../shared/auto-adjust';
 import { customBoundRule, shownCode } from '../shared/config-rules';
+import { CUSTOM_BOUND_KEYS } from '../shared/input-display';
 import { leadingWhole } from '../shared/value-encoding';
 import { checkInputLimitLimits } from './limits';
 import { RELAY_FUNCTION, RELAY_VARIANT } from './summary';
@@ -87,12 +88,7 @@ export function applyRelayFunction(device: DeviceRecord, n: 1 | 2): void {
   showRelayLists(device);
 }
 
-const CUSTOM_BOUNDS = [
-  'INPUT_CUSTOM_VOLTAGE_RANGE_LOW',
-  'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH',
-  'INPUT_CUSTOM_CURRENT_RANGE_LOW',
-  'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
-];
+const CUSTOM_BOUNDS: readonly string[] = [...CUSTOM_BOUND_KEYS.voltage, ...CUSTOM_BOUND_KEYS.current];
 const LIMIT_CHECKED = ['INPUT_CURRENT_RANGE', 'INPUT_VOLTAGE_RANGE', 'INPUT_LIMIT_HIGH', 'INPUT_LIMIT_LOW'];
 
 /** The rule of a key the user changed (or the input type read at the

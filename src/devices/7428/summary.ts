@@ -11,15 +11,16 @@
 // table, so the summary's values, the configuration page and the file
 // mapping of this device see them, and no other device's.
 
-import { _ } from '../../core/conversions';
 import { Deferred } from '../../core/deferred';
 import type { DeviceRecord, StepText } from '../../core/driver-types';
 import { scalingFactor } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
+import { keyRead, registerCount } from '../shared/category-read';
 import { chunked } from '../shared/chunked';
 import { graphLimitsFrom } from '../shared/graph-limits';
 import { readInputRange } from './range';
+import { CONFIG } from './table';
 
 export const RELAY_VARIANT = '7428B';
 
@@ -38,31 +39,36 @@ export interface RelaySummary {
   enableInputLimtHigh: number;
 }
 
-/** The ranges behind the first (0034, 2 registers): relay 2's function,
+/** The relay summary's members by their table keys, in the order read:
+ * the relay unit with relay 1's function (0034), relay 2's function, the
  * decimal point with the display range, the two limit enables. */
-const MORE_RANGES = [
-  { ADDR: '003F', SIZE: '0001' },
-  { ADDR: '0018', SIZE: '0003' },
-  { ADDR: '0011', SIZE: '0002' },
+const SUMMARY_FIELDS: readonly (readonly [keyof RelaySummary, string])[] = [
+  ['relayUnit', 'RELAY_UNIT'],
+  ['relay1Function', 'RELAY_1_FUNCTION'],
+  ['relay2Function', 'RELAY_2_FUNCTION'],
+  ['decimalPoint', 'DECIMAL_POINT'],
+  ['displayLow', 'DISPLAY_LOW'],
+  ['displayHigh', 'DISPLAY_HIGH'],
+  ['enableInputLimtLow', 'ENABLE_INPUT_LIMIT_LOW'],
+  ['enableInputLimtHigh', 'ENABLE_INPUT_LIMIT_HIGH'],
 ];
-const SUMMARY_DIGITS = 32;
+const SUMMARY_KEYS = SUMMARY_FIELDS.map(([member]) => member);
 
-const SUMMARY_KEYS: readonly (keyof RelaySummary)[] = [
-  'relayUnit',
-  'relay1Function',
-  'relay2Function',
-  'decimalPoint',
-  'displayLow',
-  'displayHigh',
-  'enableInputLimtLow',
-  'enableInputLimtHigh',
-];
+const SUMMARY_READ = keyRead(CONFIG[0], [
+  ['RELAY_UNIT', 'RELAY_1_FUNCTION'],
+  ['RELAY_2_FUNCTION'],
+  ['DECIMAL_POINT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
+  ['ENABLE_INPUT_LIMIT_LOW', 'ENABLE_INPUT_LIMIT_HIGH'],
+]);
+const SUMMARY_DIGITS = 4 * registerCount(SUMMARY_READ.ranges);
 
-/** The eight registers read, in the order of SUMMARY_KEYS; display low and
- * high signed. */
+/** The eight registers read, by their entries' formats (display low and
+ * high signed). */
 function decodeRelaySummary(data: string): RelaySummary {
-  const word = (i: number) => _.hex2dec(data.slice(4 * i, 4 * i + 4), i === 4 || i === 5 ? 16 : undefined);
-  return Object.fromEntries(SUMMARY_KEYS.map((key, i) => [key, word(i)])) as unknown as RelaySummary;
+  const v = SUMMARY_READ.values(data);
+  return Object.fromEntries(
+    SUMMARY_FIELDS.map(([member, key]) => [member, v(key)]),
+  ) as unknown as RelaySummary;
 }
 
 /** Reads the relay summary into `local`; resolves once it is kept. A read
@@ -71,9 +77,10 @@ function decodeRelaySummary(data: string): RelaySummary {
 export function readRelaySummary(device: DeviceRecord): Deferred<[], []> {
   const done = new Deferred<[], []>();
   const failed = (why: string) => console.log(`Relay summary of ${device.id}: ${why}`);
-  chunked.makeRegisterList(device, '0034', 2).done((first) => {
+  const { first, more } = SUMMARY_READ.ranges;
+  chunked.makeRegisterList(device, first.start, first.count).done((list) => {
     modbus
-      .readHoldingRegister([...first, ...MORE_RANGES], device)
+      .readHoldingRegister([...list, ...more], device)
       .done((data) => {
         if (modbus.isStatusText(data)) return failed(data);
         if (data.length < SUMMARY_DIGITS) return failed(`${data.length / 4} registers read`);

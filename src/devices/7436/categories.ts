@@ -10,50 +10,60 @@ import {
   asText,
   customGap,
   displayItems,
-  keepAdjustedLimits,
+  ERROR_DETECTION_KEYS,
+  errorDetectionRead,
+  generalRead,
+  keyRead,
   readCategory,
-  s16,
-  s32,
   scaled,
   select,
   sliderText,
-  text,
-  u16,
   type CategoryRead,
 } from '../shared/category-read';
+import { REGISTER_POWERS } from './fields';
 import { checkInputLimitLimits } from './limits';
 import { disableInvalidOptions } from './rules';
+import { CONFIG } from './table';
 
-const one = (ADDR: string) => ({ ADDR, SIZE: '0001' });
+const read = (...groups: (readonly string[])[]) => keyRead(CONFIG[0], groups, REGISTER_POWERS);
+
+/** The custom bounds and square-root points of the Input list, shown as text. */
+const INPUT_SCALED = [
+  'INPUT_CUSTOM_VOLTAGE_RANGE_LOW',
+  'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH',
+  'INPUT_CUSTOM_CURRENT_RANGE_LOW',
+  'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
+  'INPUT_CUSTOM_POTM_RANGE_LOW',
+  'INPUT_CUSTOM_POTM_RANGE_HIGH',
+  'SQRT_POINT_LOW',
+  'SQRT_POINT_HIGH',
+  'SQRT_LOW_CUTOFF_POINT',
+];
+
+const INPUT = read(
+  ['INPUT_FUNCTION', 'INPUT_TYPE', 'INPUT_VOLTAGE_RANGE', 'INPUT_CURRENT_RANGE', ...INPUT_SCALED.slice(0, 6)],
+  ['SQRT_POINT_LOW'],
+  ['SQRT_POINT_HIGH'],
+  ['SQRT_LOW_CUTOFF_POINT'],
+  ['SQRT_CUTOFF_TYPE'],
+  ['USE_CALIB'],
+);
 
 const input: CategoryRead = {
   name: 'Input',
   flag: 'catInputRead',
-  first: { start: '0006', count: 16 },
-  more: ['001C', '001D', '001E', '001F', '003C'].map(one),
+  ...INPUT.ranges,
   again: again('catInputRead'),
   decode(_device, d) {
-    const fn = u16(d, 0);
-    const type = u16(d, 1);
-    const [voltageRange, currentRange] = [u16(d, 2), u16(d, 3)];
-    const [vl, vh] = [4, 6].map((n) => scaled(s32(d, n), 6));
-    const [cl, ch] = [8, 10].map((n) => scaled(s32(d, n), 3));
-    const [pl, ph] = [12, 14].map((n) => scaled(s32(d, n), 1));
-    const [sqrtLow, sqrtHigh] = [16, 17].map((n) => scaled(u16(d, n), 3));
-    const cutoffType = u16(d, 19);
+    const v = INPUT.values(d);
+    const fn = v('INPUT_FUNCTION');
+    const type = v('INPUT_TYPE');
+    const [voltageRange, currentRange] = [v('INPUT_VOLTAGE_RANGE'), v('INPUT_CURRENT_RANGE')];
+    const [vl, vh, cl, ch, pl, ph, sqrtLow, sqrtHigh, cutoff] = INPUT_SCALED.map(v.scaled);
+    const cutoffType = v('SQRT_CUTOFF_TYPE');
     const sqrt = fn === 1;
     const potm = type !== 0 && type !== 1;
-    asText([
-      'INPUT_CUSTOM_VOLTAGE_RANGE_LOW',
-      'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH',
-      'INPUT_CUSTOM_CURRENT_RANGE_LOW',
-      'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
-      'INPUT_CUSTOM_POTM_RANGE_LOW',
-      'INPUT_CUSTOM_POTM_RANGE_HIGH',
-      'SQRT_POINT_LOW',
-      'SQRT_POINT_HIGH',
-      'SQRT_LOW_CUTOFF_POINT',
-    ]);
+    asText(INPUT_SCALED);
     customGap('INPUT_CUSTOM_CURRENT_RANGE_LOW', 'INPUT_CUSTOM_CURRENT_RANGE_HIGH', cl, ch, 0.001);
     customGap('INPUT_CUSTOM_VOLTAGE_RANGE_LOW', 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH', vl, vh, 0.001);
     customGap('INPUT_CUSTOM_POTM_RANGE_LOW', 'INPUT_CUSTOM_POTM_RANGE_HIGH', pl, ph, 0.1);
@@ -71,20 +81,24 @@ const input: CategoryRead = {
       INPUT_CUSTOM_POTM_RANGE_HIGH: sliderText(ph, potm),
       SQRT_POINT_LOW: sliderText(sqrtLow, sqrt),
       SQRT_POINT_HIGH: sliderText(sqrtHigh, sqrt),
-      SQRT_LOW_CUTOFF_POINT: sliderText(scaled(u16(d, 18), 1), sqrt && cutoffType !== 0),
+      SQRT_LOW_CUTOFF_POINT: sliderText(cutoff, sqrt && cutoffType !== 0),
       SQRT_CUTOFF_TYPE: select(cutoffType, sqrt),
-      USE_CALIB: select(u16(d, 20), false),
+      USE_CALIB: select(v('USE_CALIB'), false),
     };
   },
 };
 
+const DISPLAY = read(
+  ['DISPLAY_UNIT', 'DECIMAL_POINT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
+  ['TAG_TEXT', 'LINE_3_FUNCTION'],
+);
+
 const display: CategoryRead = {
   name: 'Display',
   flag: 'catDisplayRead',
-  first: { start: '0020', count: 4 },
-  more: [{ ADDR: '003F', SIZE: '0004' }],
+  ...DISPLAY.ranges,
   again: again('catDisplayRead'),
-  decode: (_device, d) => displayItems(d, true),
+  decode: (_device, d) => displayItems(DISPLAY.values(d), true),
 };
 
 const CUSTOM_OUTPUT = [
@@ -94,28 +108,45 @@ const CUSTOM_OUTPUT = [
   'OUTPUT_CUSTOM_CURRENT_RANGE_HIGH',
 ] as const;
 
+const OUTPUT = read(
+  [
+    'OUTPUT_FUNCTION',
+    'OUTPUT_TYPE',
+    'OUTPUT_CURRENT_MODE',
+    'OUTPUT_VOLTAGE_MODE',
+    'VOLTAGE_OUTPUT_RANGE_BUFFERED',
+    'VOLTAGE_OUTPUT_RANGE_SHUNTED',
+    'CURRENT_OUTPUT_RANGE',
+    ...CUSTOM_OUTPUT,
+  ],
+  ['OUTPUT_RESPONSE'],
+);
+
 const output: CategoryRead = {
   name: 'Output',
   flag: 'catOutputRead',
-  first: { start: '0024', count: 13 },
-  more: [one('0033')],
+  ...OUTPUT.ranges,
   again: again('catOutputRead'),
   decode(_device, d) {
-    const current = u16(d, 1) === 0;
-    const mode = u16(d, 3);
-    const [buffered, shunted, currentRange] = [u16(d, 4), u16(d, 5), u16(d, 6)];
+    const v = OUTPUT.values(d);
+    const current = v('OUTPUT_TYPE') === 0;
+    const mode = v('OUTPUT_VOLTAGE_MODE');
+    const [buffered, shunted, currentRange] = [
+      v('VOLTAGE_OUTPUT_RANGE_BUFFERED'),
+      v('VOLTAGE_OUTPUT_RANGE_SHUNTED'),
+      v('CURRENT_OUTPUT_RANGE'),
+    ];
     const voltageCustom = !current && (mode === 0 ? buffered : shunted) === 0;
     const currentCustom = current && currentRange === 0;
-    const [vl, vh] = [7, 9].map((n) => scaled(s32(d, n), 6));
-    const [cl, ch] = [11, 12].map((n) => scaled(s16(d, n), 3));
+    const [vl, vh, cl, ch] = CUSTOM_OUTPUT.map(v.scaled);
     asText([...CUSTOM_OUTPUT, 'OUTPUT_RESPONSE']);
     if (voltageCustom) customGap(CUSTOM_OUTPUT[0], CUSTOM_OUTPUT[1], vl, vh, 0);
     if (currentCustom) customGap(CUSTOM_OUTPUT[2], CUSTOM_OUTPUT[3], cl, ch, 0);
     disableInvalidOptions(currentRange);
     return {
-      OUTPUT_FUNCTION: select(u16(d, 0), true),
-      OUTPUT_TYPE: select(u16(d, 1), true),
-      OUTPUT_CURRENT_MODE: select(u16(d, 2), current),
+      OUTPUT_FUNCTION: select(v('OUTPUT_FUNCTION'), true),
+      OUTPUT_TYPE: select(v('OUTPUT_TYPE'), true),
+      OUTPUT_CURRENT_MODE: select(v('OUTPUT_CURRENT_MODE'), current),
       OUTPUT_VOLTAGE_MODE: select(mode, !current),
       VOLTAGE_OUTPUT_RANGE_BUFFERED: select(buffered, !current && mode === 0),
       VOLTAGE_OUTPUT_RANGE_SHUNTED: select(shunted, !current && mode !== 0),
@@ -124,7 +155,7 @@ const output: CategoryRead = {
       OUTPUT_CUSTOM_VOLTAGE_RANGE_HIGH: sliderText(vh, voltageCustom),
       OUTPUT_CUSTOM_CURRENT_RANGE_LOW: sliderText(cl, currentCustom),
       OUTPUT_CUSTOM_CURRENT_RANGE_HIGH: sliderText(ch, currentCustom),
-      OUTPUT_RESPONSE: sliderText(scaled(u16(d, 13), 1), true),
+      OUTPUT_RESPONSE: sliderText(v.scaled('OUTPUT_RESPONSE'), true),
     };
   },
 };
@@ -133,44 +164,17 @@ const output: CategoryRead = {
  * to milliamperes, micro-volts to volts, per mille to per cent. */
 const limitDecimals = (type: number) => (type === 0 ? 3 : type === 1 ? 6 : 1);
 
-const errorDetection: CategoryRead = {
-  name: 'Input Error Detection',
-  flag: 'catInputErrorRead',
-  first: { start: '0016', count: 6 },
-  more: [{ ADDR: '0031', SIZE: '0002' }, one('0007')],
-  again: again('catInputErrorRead', checkInputLimitLimits),
-  decode(device, d) {
-    const [low, high] = [u16(d, 0), u16(d, 1)];
-    const decimals = limitDecimals(u16(d, 8));
-    asText(['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH']);
-    const items: ConfigReadItems = {
-      ENABLE_INPUT_LIMIT_LOW: select(low, true),
-      ENABLE_INPUT_LIMIT_HIGH: select(high, true),
-      INPUT_LIMIT_LOW: sliderText(scaled(s32(d, 2), decimals), low !== 0),
-      INPUT_LIMIT_HIGH: sliderText(scaled(s32(d, 4), decimals), high !== 0),
-      OUTPUT_AT_LOW_INPUT_ERROR: select(u16(d, 6), low !== 0),
-      OUTPUT_AT_HIGH_INPUT_ERROR: select(u16(d, 7), high !== 0),
-    };
-    checkInputLimitLimits(device);
-    keepAdjustedLimits(device, items);
-    console.log('INPUT_ERROR_DETECTION resp: ' + JSON.stringify(items));
-    return items;
+/** The limits with the input type they are kept in. */
+const errorDetection = errorDetectionRead(
+  read(ERROR_DETECTION_KEYS.limits, ERROR_DETECTION_KEYS.actions, ['INPUT_TYPE']),
+  {
+    actions: true,
+    limit: (v, key) => scaled(v(key), limitDecimals(v('INPUT_TYPE'))),
+    check: checkInputLimitLimits,
   },
-};
+);
 
-const general: CategoryRead = {
-  name: 'General',
-  flag: 'catGeneralRead',
-  first: { start: '0005', count: 1 },
-  more: [one('0043')],
-  again: again('catGeneralRead'),
-  decode: (_device, d) => ({
-    PASSWORD: text(String(u16(d, 0)), true),
-    ENABLE_PASSWORD: select(u16(d, 1), true),
-  }),
-  // The password never reaches the console.
-  logged: () => undefined,
-};
+const general = generalRead(CONFIG[0]);
 
 const CATEGORIES: Readonly<Record<string, CategoryRead>> = {
   INPUT: input,

@@ -4,14 +4,15 @@
 
 import type { DependencyChange, DeviceRecord } from '../../core/driver-types';
 import { dependList, shownCode } from '../shared/config-rules';
+import { CUSTOM_BOUND_KEYS, inputRangeChange } from '../shared/input-display';
 import { leadingWhole } from '../shared/value-encoding';
 
 const pair = (prefix: string, what: string) => [
   `${prefix}_${what}_RANGE_LOW`,
   `${prefix}_${what}_RANGE_HIGH`,
 ];
-const CUSTOM_VOLTAGE = pair('INPUT_CUSTOM', 'VOLTAGE');
-const CUSTOM_CURRENT = pair('INPUT_CUSTOM', 'CURRENT');
+const CUSTOM_VOLTAGE = [...CUSTOM_BOUND_KEYS.voltage];
+const CUSTOM_CURRENT = [...CUSTOM_BOUND_KEYS.current];
 const CUSTOM_POTM = pair('INPUT_CUSTOM', 'POTM');
 const OUT_CURRENT = pair('OUTPUT_CUSTOM', 'CURRENT');
 const OUT_VOLTAGE = pair('OUTPUT_CUSTOM', 'VOLTAGE');
@@ -86,10 +87,8 @@ export function getChangeSelectDependencies(
     case 'INPUT_TYPE':
       return inputType(device, value);
     case 'INPUT_CURRENT_RANGE':
-    case 'INPUT_VOLTAGE_RANGE': {
-      const own = key === 'INPUT_CURRENT_RANGE' ? CUSTOM_CURRENT : CUSTOM_VOLTAGE;
-      return value === 0 ? { hide: [], show: dependList(device, key, 'CUSTOM') } : { hide: own, show: [] };
-    }
+    case 'INPUT_VOLTAGE_RANGE':
+      return inputRangeChange(device, key, value);
     case 'ENABLE_INPUT_LIMIT_LOW':
     case 'ENABLE_INPUT_LIMIT_HIGH': {
       const rows = dependList(device, key, 'YES');

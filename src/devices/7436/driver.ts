@@ -10,11 +10,13 @@
 // calibration calibrate.ts, the raw configuration dump raw.ts (whose tag text
 // the loader writes back in its order: tagFieldKind), the fields of
 // configuration files files.ts, the log copy of the configuration
-// log-config.ts, the log entries, graphs and events log.ts.
+// log-config.ts, the log entries, graphs and events log.ts; the dump's, the
+// log copy's and the entries' fields are listed once in fields.ts.
 
 import type { DeviceRecord, Driver, LogEntry } from '../../core/driver-types';
 import { drivers } from '../../core/registry';
 import { autoAdjusts } from '../shared/auto-adjust';
+import { getConfig, getConfigParam, initOneChannel } from '../shared/binding';
 import { TRANSMITTER_MEMBERS, driverWith } from '../shared/driver-members';
 import { updateDisplayLowHigh } from '../shared/config-rules';
 import { startConfigVisit } from '../shared/input-range';
@@ -23,7 +25,7 @@ import { updateConfiguration } from './categories';
 import { getChangeSelectDependencies } from './dependencies';
 import { limitsFollowSettings, modifierToVariable, uiParamToHex } from './encode';
 import { getConfigTextToParam } from './files';
-import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { displayLogEntry, doGraph, getEvents, parseLogEntries, parseLogEntry } from './log';
 import { updateSpecialDependency } from './rules';
 import { readPrimaryValue } from './live';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
@@ -52,14 +54,9 @@ const MEMBERS = TRANSMITTER_MEMBERS.filter((name) => name !== 'setUpdateOrder' &
 
 export const D7436: Driver = {
   ...driverWith<Driver>(MEMBERS, {
-    init(device) {
-      device.io.output = true;
-      device.io.simulation = true;
-      device.io.calibration = true;
-      device.local = {};
-    },
-    getConfig: (device) => drivers.recordTable(device),
-    getConfigParam: (device, key) => drivers.recordParam(device, key),
+    init: initOneChannel,
+    getConfig,
+    getConfigParam,
     populateGraph,
     populateSummary,
     getAutoAdjusts: autoAdjusts,
@@ -78,6 +75,7 @@ export const D7436: Driver = {
     translateLogConfiguration,
     displayLogConfiguration,
     parseLogEntry,
+    parseLogEntries,
     displayLogEntry,
     doGraph,
     getEvents: (device: DeviceRecord, entries: LogEntry[]) => getEvents(device, entries),

@@ -1,81 +1,16 @@
-// D7436's log copy of its configuration: 122 bytes, little-endian; its
-// readable copy (codes as the texts of the record's table, counts as
-// fixed-point texts) and what the documents show of it. A parsed raw dump
+// D7436's log copy of its configuration: 122 bytes, little-endian, its
+// fields those of fields.ts; its readable copy (codes as the texts of the
+// record's table, counts as fixed-point texts) and what the documents show
+// of it. A parsed raw dump
 // has the same keys in the same order, so the readable copies serve both.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
+import { decodeFields, recordBytes } from '../shared/fields';
 import { CUSTOM_PAIRS, inputRangeKeys } from '../shared/input-display';
-import { decodeRecord, recordDigits, translateFields, type LogFields } from '../shared/log-fields';
-import { RAW_FIELDS } from './raw';
+import { translateFields } from '../shared/log-fields';
+import { CONFIG_FIELDS } from './fields';
 
-/** The record in byte order (122 bytes). */
-export const LOG_FIELDS: LogFields = [
-  ['Device Number', 'u16'],
-  ['Device Version', 'u8'],
-  ['Variant', 'u8'],
-  ['Serial Number', 'u32'],
-  ['Password', 'u16'],
-  ['Input Function', 'u8'],
-  ['Input Type', 'u8'],
-  ['Input Voltage Range', 'u8'],
-  ['Input Current Range', 'u8'],
-  ['Input Custom Voltage Range Low', 's32'],
-  ['Input Custom Voltage Range High', 's32'],
-  ['Input Custom Current Range Low', 's32'],
-  ['Input Custom Current Range High', 's32'],
-  ['Input Custom Potentiometer Range Low', 's32'],
-  ['Input Custom Potentiometer Range High', 's32'],
-  ['Enable Input Limit Low', 'u8'],
-  ['Enable Input Limit High', 'u8'],
-  ['Input Limit Low', 's32'],
-  ['Input Limit High', 's32'],
-  ['Square Root Point Low', 'u16'],
-  ['Square Root Point High', 'u16'],
-  ['Square Root Low Cutoff Point', 'u16'],
-  ['Square Root Cutoff Type', 'u8'],
-  ['', 'skip1'],
-  ['Display Unit', 'u8'],
-  ['Decimal Point', 'u8'],
-  ['Display Low', 's16'],
-  ['Display High', 's16'],
-  ['Output Function', 'u8'],
-  ['Output Type', 'u8'],
-  ['Output Current Mode', 'u8'],
-  ['Output Voltage Mode', 'u8'],
-  ['Voltage Output Range Buffered', 'u8'],
-  ['Voltage Output Range Shunted', 'u8'],
-  ['Current Output Range', 'u8'],
-  ['', 'skip1'],
-  ['Output Custom Voltage Range Low', 's32'],
-  ['Output Custom Voltage Range High', 's32'],
-  ['Output Custom Current Range Low', 's16'],
-  ['Output Custom Current Range High', 's16'],
-  ['Output At Low Input Error', 'u8'],
-  ['Output At High Input Error', 'u8'],
-  ['Output Response', 'u16'],
-  ['', 'skip4'],
-  ['Calib Range Low', 'float'],
-  ['Calib Range High', 'float'],
-  ['Calib Point Low', 'float'],
-  ['Calib Point High', 'float'],
-  ['Use Calib', 'u8'],
-  ['', 'skip1'],
-  ['Display Contrast', 'u8'],
-  ['Display Backlight', 'u8'],
-  ['Tag Text', 'text6'],
-  ['Line 3 Function', 'u8'],
-  ['Enable Password', 'u8'],
-  ['HelpText Language', 'u8'],
-  ['', 'skip1'],
-  ['Checksum', 'u16'],
-];
-
-/** The parsed copy's keys: the dump's, "Input Current Range" behind "Input
- * Custom Voltage Range High". */
-const KEY_ORDER = RAW_FIELDS.map(([name]) => name).filter((n) => n !== 'Input Current Range');
-KEY_ORDER.splice(KEY_ORDER.indexOf('Input Custom Voltage Range High') + 1, 0, 'Input Current Range');
-
-const LENGTH = recordDigits(LOG_FIELDS);
+const LENGTH = 2 * recordBytes(CONFIG_FIELDS);
 
 /** The parsed log copy of the configuration; nothing for a record of
  * another length than 244 digits. */
@@ -86,8 +21,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
     console.log('Wrong logconfiguration length');
     return undefined;
   }
-  const fields = decodeRecord(record, LOG_FIELDS);
-  return Object.fromEntries(KEY_ORDER.map((key) => [key, fields[key]]));
+  return decodeFields(record, CONFIG_FIELDS);
 }
 
 type Fixed = (c: ParsedConfiguration) => readonly [number, number];

@@ -2,21 +2,36 @@
 // lines, the log graph (the display value and the output over its standard
 // or custom range) and the events of the status words.
 
-import type { DeviceRecord, LogEntry, LogGraph, ParsedConfiguration } from '../../core/driver-types';
+import type {
+  DeviceRecord,
+  EntryPacket,
+  LogEntry,
+  LogGraph,
+  ParsedConfiguration,
+} from '../../core/driver-types';
 import {
   displaySeries,
   outputSeries,
-  parseTransmitterEntry,
   selectedBounds,
+  transmitterEntries,
   transmitterLine,
 } from '../shared/transmitter-log';
+import { ENTRY_FIELDS } from './fields';
 
 export { getEvents } from '../shared/events';
 
 const LAYOUT = { output: true, relays: false };
+const entries = transmitterEntries(ENTRY_FIELDS);
 
+/** One entry as a list of one record; an entry shorter than 22 bytes gives
+ * none. */
 export function parseLogEntry(entry: string, _device: DeviceRecord, timeOffset: number): LogEntry[] {
-  return parseTransmitterEntry(entry, timeOffset, LAYOUT);
+  return entries.text(entry, timeOffset);
+}
+
+/** The valid entries of a packet, read from its bytes. */
+export function parseLogEntries(packet: EntryPacket, _device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return entries.packet(packet, timeOffset);
 }
 
 /** One line of the readable log document. */

@@ -9,6 +9,7 @@ import type { DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
 import { correct, releaseAdjusted } from '../shared/auto-adjust';
 import { customBoundRule, shownCode } from '../shared/config-rules';
+import { CUSTOM_BOUND_KEYS } from '../shared/input-display';
 import { LIMIT_UNITS, checkInputLimitLimits } from './limits';
 
 /** Current output ranges above this one are bipolar: no passive mode. */
@@ -31,12 +32,7 @@ const LIMIT_CHECKED = [
   'ENABLE_INPUT_LIMIT_HIGH',
   'ENABLE_INPUT_LIMIT_LOW',
 ];
-const CUSTOM_BOUNDS = [
-  'INPUT_CUSTOM_VOLTAGE_RANGE_LOW',
-  'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH',
-  'INPUT_CUSTOM_CURRENT_RANGE_LOW',
-  'INPUT_CUSTOM_CURRENT_RANGE_HIGH',
-];
+const CUSTOM_BOUNDS: readonly string[] = [...CUSTOM_BOUND_KEYS.voltage, ...CUSTOM_BOUND_KEYS.current];
 
 /** A text that reads as a number as that number (blank as 0). */
 function asNumber(value: number | string): number | string {

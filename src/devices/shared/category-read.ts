@@ -3,12 +3,19 @@
 // the device's registers per request, further ranges behind it), decoded
 // into the read items the page applies to the category's controls.
 
-import type { ConfigReadItem, ConfigReadItems, DeviceRecord, RegisterRange } from '../../core/driver-types';
+import type {
+  ConfigReadItem,
+  ConfigReadItems,
+  DeviceRecord,
+  RegisterRange,
+  TableVersion,
+} from '../../core/driver-types';
 import { _ } from '../../core/conversions';
 import { isStatusText, modbus } from '../../core/modbus';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { chunked } from './chunked';
-import { decimalPointPower } from './value-encoding';
+import { decimalPointPower, scaledPower } from './value-encoding';
 
 /** One category list as its driver reads it. */
 export interface CategoryRead {
@@ -49,6 +56,87 @@ export const u16 = (data: string, n: number): number => _.hex2dec(data.slice(4 *
 export const s16 = (data: string, n: number): number => _.hex2dec(data.slice(4 * n, 4 * n + 4), 16);
 /** Registers `n` and `n` + 1, high word first, signed 32 bits. */
 export const s32 = (data: string, n: number): number => _.hex2dec(data.slice(4 * n, 4 * n + 8), 32);
+
+// ---------------------------------------------------------------------------
+// A category's reads by table keys
+
+/** The values of a category's keys in its joined answer. */
+export interface KeyValues {
+  /** A key's value by its entry's FORMAT: INT32 signed over two registers,
+   * INT16 signed, any other one unsigned register. */
+  (key: string): number;
+  /** The value as the unit shown: × 10^-power by its register's power
+   * (scaledPower). */
+  scaled(key: string): number;
+  /** A key's register, unsigned. */
+  word(key: string): number;
+  /** A key's registers as digits. */
+  digits(key: string): string;
+}
+
+/** A category's reads made from table keys: `groups[0]` as the first range
+ * (cut to the device's registers per request), every further group as one
+ * range as it stands; each group's keys registers back to back. */
+export interface KeyRead {
+  ranges: Pick<CategoryRead, 'first' | 'more'>;
+  values(data: string): KeyValues;
+}
+
+/** The reads of `groups` of keys of a table version; `powers`: the
+ * registers that count in finer units than their step (scaledPower). A key
+ * the version lacks, or a group whose keys are not back to back, is a fault
+ * of the driver's tables. */
+export function keyRead(
+  version: TableVersion,
+  groups: readonly (readonly string[])[],
+  powers: Readonly<Record<string, number>> = {},
+): KeyRead {
+  const at: Record<string, { offset: number; size: number; format?: string; power: number }> = {};
+  const ranges: RegisterRange[] = [];
+  let offset = 0;
+  for (const group of groups) {
+    let start = -1;
+    let next = -1;
+    for (const key of group) {
+      const entry = paramTable.entry(version, key);
+      if (!entry) throw new Error(`category read: no entry ${key}`);
+      const addr = parseInt(entry.ADDR, 16);
+      const size = parseInt(entry.SIZE, 16);
+      if (start < 0) start = next = addr;
+      if (addr !== next) throw new Error(`category read: ${key} does not follow the key before it`);
+      next += size;
+      at[key] = { offset, size, format: entry.FORMAT, power: scaledPower(powers, key, entry) ?? 0 };
+      offset += size;
+    }
+    ranges.push({
+      ADDR: start.toString(16).toUpperCase().padStart(4, '0'),
+      SIZE: (next - start).toString(16).toUpperCase().padStart(4, '0'),
+    });
+  }
+  const [head, ...more] = ranges;
+  const place = (key: string) => {
+    if (!Object.hasOwn(at, key)) throw new Error(`category read: ${key} is not read`);
+    return at[key];
+  };
+  return {
+    ranges: { first: { start: head.ADDR, count: parseInt(head.SIZE, 16) }, more },
+    values(data) {
+      const value = (key: string) => {
+        const { offset, format } = place(key);
+        if (format === 'INT32') return s32(data, offset);
+        return format === 'INT16' ? s16(data, offset) : u16(data, offset);
+      };
+      return Object.assign(value, {
+        scaled: (key: string) => scaled(value(key), place(key).power),
+        word: (key: string) => u16(data, place(key).offset),
+        digits: (key: string) => {
+          const { offset, size } = place(key);
+          return data.slice(4 * offset, 4 * (offset + size));
+        },
+      });
+    },
+  };
+}
 
 /**
  * Reads a category unless it was read in this visit already (then the
@@ -132,21 +220,22 @@ export function displayBounds(code: number): { min: number; max: number; step: s
   };
 }
 
-/** The display list: unit, decimal point, range, tag (and line 3 on a 7428). */
-export function displayItems(d: string, line3: boolean): ConfigReadItems {
-  const point = u16(d, 1);
+/** The display list: unit, decimal point, range, tag (and line 3 on a 7428
+ * and a 7436). */
+export function displayItems(v: KeyValues, line3: boolean): ConfigReadItems {
+  const point = v('DECIMAL_POINT');
   const decimals = decimalPointPower(point);
   asText(['DISPLAY_LOW', 'DISPLAY_HIGH']);
   const bounds = displayBounds(point);
   controls.setSliderBounds('DISPLAY_LOW', bounds);
   controls.setSliderBounds('DISPLAY_HIGH', bounds);
   return {
-    DISPLAY_UNIT: select(u16(d, 0), true),
+    DISPLAY_UNIT: select(v('DISPLAY_UNIT'), true),
     DECIMAL_POINT: select(point, true),
-    DISPLAY_LOW: sliderText(scaled(s16(d, 2), decimals), true),
-    DISPLAY_HIGH: sliderText(scaled(s16(d, 3), decimals), true),
-    TAG_TEXT: text(_.hex2ascii(d.slice(16, 28), true), true),
-    LINE_3_FUNCTION: line3 ? select(u16(d, 7), true) : { show: false },
+    DISPLAY_LOW: sliderText(scaled(v('DISPLAY_LOW'), decimals), true),
+    DISPLAY_HIGH: sliderText(scaled(v('DISPLAY_HIGH'), decimals), true),
+    TAG_TEXT: text(_.hex2ascii(v.digits('TAG_TEXT'), true), true),
+    LINE_3_FUNCTION: line3 ? select(v('LINE_3_FUNCTION'), true) : { show: false },
   };
 }
 
@@ -156,4 +245,73 @@ export function keepAdjustedLimits(device: DeviceRecord, items: ConfigReadItems)
   const adjusted = (device.local?.autoAdjustedParams as string[] | undefined) ?? [];
   for (const key of ['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH'])
     if (adjusted.includes(key) && items[key]) items[key] = { ...items[key], value: controls.value(key) };
+}
+
+/** The keys of the input error detection: the enables and limits read
+ * first, the output actions behind them. */
+export const ERROR_DETECTION_KEYS = {
+  limits: ['ENABLE_INPUT_LIMIT_LOW', 'ENABLE_INPUT_LIMIT_HIGH', 'INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH'],
+  actions: ['OUTPUT_AT_LOW_INPUT_ERROR', 'OUTPUT_AT_HIGH_INPUT_ERROR'],
+} as const;
+
+/** The input error detection list of `keys` (ERROR_DETECTION_KEYS and
+ * what `limit` needs): the enables, the limits as `limit` gives them (in
+ * the page's units), the output actions (none shown without `actions`),
+ * each shown while its enable is on; the limits checked against the range
+ * (`check`) at the read and at every later opening. */
+export function errorDetectionRead(
+  keys: KeyRead,
+  options: {
+    actions: boolean;
+    limit(v: KeyValues, key: string): number;
+    check(device: DeviceRecord): void;
+  },
+): CategoryRead {
+  const flag = 'catInputErrorRead';
+  return {
+    name: 'Input Error Detection',
+    flag,
+    ...keys.ranges,
+    again: again(flag, options.check),
+    decode(device, d) {
+      const v = keys.values(d);
+      const [low, high] = [v('ENABLE_INPUT_LIMIT_LOW'), v('ENABLE_INPUT_LIMIT_HIGH')];
+      const action = (key: string, on: boolean): ConfigReadItem =>
+        options.actions ? select(v(key), on) : { show: false };
+      asText(['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH']);
+      const items: ConfigReadItems = {
+        ENABLE_INPUT_LIMIT_LOW: select(low, true),
+        ENABLE_INPUT_LIMIT_HIGH: select(high, true),
+        INPUT_LIMIT_LOW: sliderText(options.limit(v, 'INPUT_LIMIT_LOW'), low !== 0),
+        INPUT_LIMIT_HIGH: sliderText(options.limit(v, 'INPUT_LIMIT_HIGH'), high !== 0),
+        OUTPUT_AT_LOW_INPUT_ERROR: action('OUTPUT_AT_LOW_INPUT_ERROR', low !== 0),
+        OUTPUT_AT_HIGH_INPUT_ERROR: action('OUTPUT_AT_HIGH_INPUT_ERROR', high !== 0),
+      };
+      options.check(device);
+      keepAdjustedLimits(device, items);
+      console.log('INPUT_ERROR_DETECTION resp: ' + JSON.stringify(items));
+      return items;
+    },
+  };
+}
+
+/** The General list of a table version: the password (a text, never on the
+ * console) and its enable. */
+export function generalRead(version: TableVersion): CategoryRead {
+  const keys = keyRead(version, [['PASSWORD'], ['ENABLE_PASSWORD']]);
+  return {
+    name: 'General',
+    flag: 'catGeneralRead',
+    ...keys.ranges,
+    again: again('catGeneralRead'),
+    decode(_device, d) {
+      const v = keys.values(d);
+      return {
+        PASSWORD: text(String(v.word('PASSWORD')), true),
+        ENABLE_PASSWORD: select(v('ENABLE_PASSWORD'), true),
+      };
+    },
+    // The password never reaches the console.
+    logged: () => undefined,
+  };
 }

@@ -29,6 +29,7 @@ export const TRANSMITTER_MEMBERS = [
   'translateLogConfiguration',
   'displayLogConfiguration',
   'parseLogEntry',
+  'parseLogEntries',
   'displayLogEntry',
   'doGraph7428B',
   'doGraph',

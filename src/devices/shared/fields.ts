@@ -21,8 +21,10 @@
 // calibration points.
 
 import { _ } from '../../core/conversions';
-import type { ParsedConfiguration, TagFieldKind } from '../../core/driver-types';
+import type { ParsedConfiguration, TableVersion, TagFieldKind } from '../../core/driver-types';
 import { ltb, parse16Int, parse32Int, splitRawCfg, type RawFieldKind } from '../../core/helpers';
+import { OrderedRecord } from '../../core/ordered';
+import { paramTable } from '../../core/param-table';
 
 export type FieldKind = RawFieldKind | 'tag4';
 
@@ -133,6 +135,32 @@ export function dumpFields(fields: readonly Field[]): [string, RawFieldKind][] {
     if (read === 'tag4') throw new Error(`${name}: a dump reads no four-character tags`);
     return [name, read];
   });
+}
+
+/** Digits of a dump of the fields: four a register. */
+export function dumpDigits(fields: readonly Field[]): number {
+  return fields.reduce((n, f) => n + 4 * kindRegisters(f.dump ?? f.kind), 0);
+}
+
+/** A field's first register: its table key's entry's in `version`, or its own. */
+export function fieldRegister(field: Field, version: TableVersion): number {
+  const entry = field.key === undefined ? undefined : paramTable.entry(version, field.key);
+  if (entry) return parseInt(entry.ADDR, 16);
+  if (field.key === undefined && field.register !== undefined) return field.register;
+  throw new Error(`${field.name}: no register`);
+}
+
+/** The fields in the order of their registers in `version`, for a dump
+ * that reads them so where the files keep another order. */
+export function inRegisterOrder(fields: readonly Field[], version: TableVersion): Field[] {
+  return [...fields].sort((a, b) => fieldRegister(a, version) - fieldRegister(b, version));
+}
+
+/** A parsed dump (parseRawDump's `arrange`) with its keys in the order of
+ * `fields`. */
+export function inListOrder(fields: readonly Field[]) {
+  return (parsed: OrderedRecord<number | string>): OrderedRecord<number | string> =>
+    new OrderedRecord(fields.map(({ name }): [string, number | string] => [name, parsed.get(name)!]));
 }
 
 /** The parsed dump (its length checked by the caller): the fields in list

@@ -1,11 +1,12 @@
 // The configuration of a transmitter with a current, voltage (and
-// potentiometer) input in its files: the field names that stand for other
+// potentiometer) input: the keys of its custom bounds and the rows a range
+// selection shows; in its files the field names that stand for other
 // labels, and what the documents leave out (the range selection and the
 // custom bounds of the input types not in use, the custom bounds of a
 // standard range).
 
-import type { ParsedConfiguration } from '../../core/driver-types';
-import type { FieldRename } from './config-rules';
+import type { DependencyChange, DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
+import { dependList, type FieldRename } from './config-rules';
 
 /** File field names that differ from their entries' labels: the password,
  * the tag, the help language and the custom input ranges. */
@@ -18,6 +19,24 @@ export const INPUT_FIELD_NAMES: Readonly<Record<string, FieldRename>> = {
   'Input Custom Current Range Low': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_LOW' },
   'Input Custom Current Range High': { textOf: 'INPUT_CUSTOM_CURRENT_RANGE_HIGH' },
 };
+
+/** The table keys of the custom input bounds, low and high, by input type. */
+export const CUSTOM_BOUND_KEYS = {
+  voltage: ['INPUT_CUSTOM_VOLTAGE_RANGE_LOW', 'INPUT_CUSTOM_VOLTAGE_RANGE_HIGH'],
+  current: ['INPUT_CUSTOM_CURRENT_RANGE_LOW', 'INPUT_CUSTOM_CURRENT_RANGE_HIGH'],
+} as const;
+
+/** The rows after an input range selection changed to `code`: its custom
+ * pair (its "CUSTOM" dependencies) shown for "CUSTOM" (code 0), else
+ * hidden. */
+export function inputRangeChange(
+  device: DeviceRecord,
+  key: 'INPUT_CURRENT_RANGE' | 'INPUT_VOLTAGE_RANGE',
+  code: number,
+): DependencyChange {
+  if (code === 0) return { hide: [], show: dependList(device, key, 'CUSTOM') };
+  return { hide: [...CUSTOM_BOUND_KEYS[key === 'INPUT_CURRENT_RANGE' ? 'current' : 'voltage']], show: [] };
+}
 
 /** The custom bound pairs of the input types, by their configuration keys. */
 export interface CustomPairs {

@@ -4,8 +4,9 @@
 // range asks (noOfCustomDecimals); while that range is not known, the row
 // takes them from its own value.
 
-import type { DeviceRecord, ValueModifier } from '../../core/driver-types';
+import type { DeviceRecord, ParamEntry, ValueModifier } from '../../core/driver-types';
 import { noOfCustomDecimals } from '../../core/helpers';
+import { paramTable } from '../../core/param-table';
 
 export type ModifierRule =
   | { modifier: number; decimal: number }
@@ -27,4 +28,17 @@ export function modifiersFrom(rules: Readonly<Record<string, ModifierRule>>) {
     const magnitude = range ? range[rule.rangeEnd] * rule.toUnit : Number.isFinite(own) ? own : 0;
     return { active: true, modifier: rule.modifier, decimal: noOfCustomDecimals(magnitude) };
   };
+}
+
+/** The rule of a summary row from its table entry: the summary shows the
+ * register × STEP, and a register that counts 10^-power of the unit shown
+ * (`power`, the step's decimals where it counts in steps) is brought to that
+ * unit by 10^(decimals − power), shown with the step's decimals, or with
+ * those that end `rangeEnd` of the input range asks (a custom input bound,
+ * the range kept in the register's units). */
+export function stepRule(step: ParamEntry['STEP'], power: number, rangeEnd?: 0 | 1): ModifierRule {
+  const decimals = paramTable.stepDecimals(step);
+  const modifier = Number(`1e${decimals - power}`);
+  if (rangeEnd === undefined) return { modifier, decimal: decimals };
+  return { modifier, rangeEnd, toUnit: Number(`1e${-power}`) };
 }

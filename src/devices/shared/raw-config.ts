@@ -4,7 +4,7 @@
 // list; and its parsing by the driver's field list.
 
 import { Deferred } from '../../core/deferred';
-import type { DeviceRecord, ParsedConfiguration, RegisterRange, TagFieldKind } from '../../core/driver-types';
+import type { DeviceRecord, ParsedConfiguration, RegisterRange } from '../../core/driver-types';
 import { STATUS, splitRawCfg, type OrderedRecord, type RawFieldKind } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { chunked } from './chunked';
@@ -97,10 +97,4 @@ export function parseRawDump(
     return undefined;
   }
   return arrange(splitRawCfg(dump, fields)).toObject();
-}
-
-/** `tagFieldKind` of a driver whose dump reads TAG_TEXT with the second and
- * third register swapped, so that a loaded file writes it back in that order. */
-export function swappedTagText(_device: DeviceRecord, key: string): TagFieldKind {
-  return key === 'TAG_TEXT' ? 'tag6c' : 'tag6';
 }

@@ -1,13 +1,14 @@
 // The log entries of the transmitters that log their input, relative input,
 // output, raw value and status words behind the time (D7428, D7436): the
-// entry's record, its line of the readable log document and the display
-// value series of the log graph. Multi-byte fields are little-endian.
+// entry's fields, their reader, the entry's line of the readable log
+// document and the display value series of the log graph. Multi-byte fields
+// are little-endian.
 
-import { _ } from '../../core/conversions';
 import type { DeviceRecord, GraphPoint, LogEntry, ParsedConfiguration } from '../../core/driver-types';
-import { formatProcessValue, lfhformat, ltb, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
+import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { utcText } from './log-fields';
+import { entryReader, type EntryReader } from './entry-fields';
+import { field as f, recordBytes, type Field } from './fields';
 
 /** What an entry holds: the output value (bytes 13 to 16), the whole error
  * status word and the relay state (bytes 21 to 23), or the error status's
@@ -17,33 +18,30 @@ export interface EntryLayout {
   relays: boolean;
 }
 
-/** Bytes behind the status byte that an entry must hold: 22, 24 with relays. */
-export const entryBytes = (layout: EntryLayout) => (layout.relays ? 24 : 22);
+/** The fields of an entry of the layout: the process registers from 03E8
+ * behind the time. */
+export function transmitterEntryFields(layout: EntryLayout): Field[] {
+  return [
+    f('Input Value', 4, 'float32', 'INPUT_VALUE'),
+    f('Measure Status', 8, 'uint8', 'MEASURE_STATUS'),
+    f('Relative Input', 9, 'float32', 'RELATIVE_INPUT'),
+    ...(layout.output ? [f('Output Value', 13, 'float32', 'OUTPUT_VALUE')] : []),
+    f('Primary Raw Value', 17, 'float32', 'PRIMARY_RAW_VALUE'),
+    ...(layout.relays
+      ? [f('Error Status', 21, 'uint16', 'ERROR_STATUS'), f('Relay State', 23, 'uint8', 'RELAY_STATE')]
+      : [f('Error Status', 21, 'uint8', 'ERROR_STATUS')]),
+  ];
+}
 
-/** One entry as a list of one record; an entry shorter than its layout
+/** The reader of entries of `fields`: an entry shorter than its fields
  * gives none (further bytes are not read). */
-export function parseTransmitterEntry(entry: string, timeOffset: number, layout: EntryLayout): LogEntry[] {
-  const length = typeof entry === 'string' ? entry.length : 0;
-  if (length < 2 * entryBytes(layout)) {
-    console.log(`Log entry too short: ${length} digits`);
-    return [];
-  }
-  const bytes = (from: number, count: number) => entry.slice(2 * from, 2 * (from + count));
-  const epoch = _.hex2dec(ltb(bytes(0, 4))) + Number(timeOffset || 0);
-  const record: LogEntry = {
-    'Timestamp EPOCH': epoch,
-    'Timestamp UTC': utcText(epoch),
-    'Input Value': lfhformat(bytes(4, 4)),
-    'Measure Status': _.hex2dec(bytes(8, 1)),
-    'Relative Input': lfhformat(bytes(9, 4)),
-  };
-  if (layout.output) record['Output Value'] = lfhformat(bytes(13, 4));
-  record['Primary Raw Value'] = lfhformat(bytes(17, 4));
-  if (layout.relays) {
-    record['Error Status'] = _.hex2dec(ltb(bytes(21, 2)));
-    record['Relay State'] = _.hex2dec(bytes(23, 1));
-  } else record['Error Status'] = _.hex2dec(bytes(21, 1));
-  return [record];
+export function transmitterEntries(fields: readonly Field[]): EntryReader {
+  const digits = 2 * recordBytes(fields);
+  return entryReader(fields, (n) =>
+    typeof n === 'number' && n >= digits
+      ? undefined
+      : `Log entry too short: ${typeof n === 'number' ? n : 0} digits`,
+  );
 }
 
 /** The text of the configuration's display unit in the record's table. */

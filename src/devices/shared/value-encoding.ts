@@ -5,6 +5,8 @@
 // texts of two characters a register.
 
 import { _ } from '../../core/conversions';
+import type { ParamEntry } from '../../core/driver-types';
+import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { parseDecimal, roundHalfAway } from './fixed-point';
 
@@ -72,6 +74,25 @@ export function encodeTagText(value: string, qv8000?: boolean): string {
  * INT16, none (unpadded) for any other. */
 export function formatWidth(format: string | undefined): 16 | 32 | undefined {
   return format === 'INT32' ? 32 : format === 'INT16' ? 16 : undefined;
+}
+
+/** The power of ten from a page value to the register count of `key` where
+ * the register counts in scaled units: its own power (`powers`, a register
+ * that counts in finer units than its step), else the decimals of its
+ * entry's STEP; nothing for a register of codes or whole numbers. */
+export function scaledPower(
+  powers: Readonly<Record<string, number>>,
+  key: string,
+  entry: ParamEntry | undefined,
+): number | undefined {
+  if (Object.hasOwn(powers, key)) return powers[key];
+  return typeof entry?.STEP === 'string' ? paramTable.stepDecimals(entry.STEP) : undefined;
+}
+
+/** The register width of an entry's SIZE: 16 bits for one register, 32 for
+ * two, none (unpadded) for any other. */
+export function sizeWidth(size: string | undefined): 16 | 32 | undefined {
+  return size === '0002' ? 32 : size === '0001' ? 16 : undefined;
 }
 
 /** A shown number × 10^power, rounded to a whole count (halves away from
