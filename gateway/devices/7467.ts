@@ -254,10 +254,10 @@ export class D7467Simulator extends TransmitterDevice {
       checksums: { CHECKSUM: CONFIG_END },
       clock: true,
       errorStatusKey: 'SYSTEM_ERROR_STATUS',
+      entries: { SPARE: { ADDR: SPARE_REGISTER, SIZE: '0001' } },
     });
     this.variant = variant;
     this.keptAlive = now;
-    this.addEntry('SPARE', { ADDR: SPARE_REGISTER, SIZE: '0001' }, false);
     this.fastBlock(FAST_BLOCK, FAST_BLOCK_SIZE);
     this.setDefaults(
       { ...DEFAULTS, ...VARIANT_DEFAULTS[variant], DEVICE_VARIANT: VARIANT[variant] },

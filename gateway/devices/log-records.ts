@@ -135,32 +135,24 @@ export function encodeEntry(layout: LogLayout, device: RegisterDevice, time: num
   return pack(device, layout.entryLength, layout.entryFields, out);
 }
 
-/** What a family's fields.ts gives of its log records: each layout's
- * fields, and their bytes (time and entry fields behind the status byte). */
-interface FieldLists {
-  RECORD_BYTES: number;
-  CONFIG_FIELDS: readonly Field[];
-  ENTRY_BYTES: number;
-  ENTRY_FIELDS: readonly Field[];
-}
-
-/** The layout of a family's field lists. */
-const listLayout = (lists: FieldLists): LogLayout => ({
-  recordLength: lists.RECORD_BYTES,
-  recordFields: lists.CONFIG_FIELDS,
-  entryLength: lists.ENTRY_BYTES,
-  entryFields: lists.ENTRY_FIELDS,
+/** The layout of a family's field lists: the record and the entry as long
+ * as their fields reach. */
+const ofFields = (recordFields: readonly Field[], entryFields: readonly Field[]): LogLayout => ({
+  recordLength: recordBytes(recordFields),
+  recordFields,
+  entryLength: recordBytes(entryFields),
+  entryFields,
 });
 
 /** D7351: the fields of its list (configuration registers 0000 to 0024 and
  * the checksum 0064 in 65 bytes, 55 to 62 spare; entries of 22 bytes, the
  * process registers 03E8 to 03F1). */
-export const D7351_LOG: LogLayout = listLayout(D7351);
+export const D7351_LOG: LogLayout = ofFields(D7351.CONFIG_FIELDS, D7351.ENTRY_FIELDS);
 
 /** D7455: the fields of its list (configuration registers 0000 to 0032,
  * 0035 and the checksum 0064 in 89 bytes, 82 to 85 spare; entries of 33
  * bytes, the process registers 03E8 to 03F7). */
-export const D7455_LOG: LogLayout = listLayout(D7455);
+export const D7455_LOG: LogLayout = ofFields(D7455.CONFIG_FIELDS, D7455.ENTRY_FIELDS);
 
 /** Z7364 (models 7362, 7364, 7373): the fields of its list by model and
  * version (116 bytes at versions 0 and 1, 128 at 2 and 3; entries of 34 or
@@ -168,33 +160,21 @@ export const D7455_LOG: LogLayout = listLayout(D7455);
 export function z7364Log(model: string, version: number): LogLayout {
   const number = parseInt(model, 16);
   const v = Math.min(version, 3);
-  const recordFields = Z7364.configFields(number, v);
-  const entryFields = Z7364.entryFields(v, number !== Z7364.MODEL_NUMBERS['7362']);
-  return {
-    recordLength: recordBytes(recordFields),
-    recordFields,
-    entryLength: recordBytes(entryFields),
-    entryFields,
-  };
+  return ofFields(
+    Z7364.configFields(number, v),
+    Z7364.entryFields(v, number !== Z7364.MODEL_NUMBERS['7362']),
+  );
 }
 
 /** D8520_1 (8520 and 8521): the fields of its lists, both channels on every
  * device (40 bytes, 32 to 37 spare; entries of 26 bytes, the singles of
  * bytes 12 to 19 0: the device has no such registers). */
-export const D8520_LOG: LogLayout = listLayout(D8520);
+export const D8520_LOG: LogLayout = ofFields(D8520.CONFIG_FIELDS, D8520.ENTRY_FIELDS);
 
 /** D8614_5 (8614 and 8615): the fields of its lists, both channels and the
  * load currents on every device (40 bytes, 3 and 17 to 19 spare, the
  * channel voltages normal; entries of 17 bytes). */
-export const D8614_LOG: LogLayout = listLayout(D8614);
-
-/** A layout from field lists of a variant. */
-const ofFields = (recordFields: readonly Field[], entryFields: readonly Field[]): LogLayout => ({
-  recordLength: recordBytes(recordFields),
-  recordFields,
-  entryLength: recordBytes(entryFields),
-  entryFields,
-});
+export const D8614_LOG: LogLayout = ofFields(D8614.CONFIG_FIELDS, D8614.ENTRY_FIELDS);
 
 /** D7428: the fields of its lists by variant. A 7428: configuration
  * registers 0000 to 0033 and the checksum in 100 bytes (82 to 97 spare);
@@ -215,7 +195,7 @@ export const D7436_LOG: LogLayout = ofFields(D7436.CONFIG_FIELDS, D7436.ENTRY_FI
  * registers of 0000 to 0067, the password 0578, the password switch 0514
  * and the checksum 007E in 230 bytes; entries of 68 bytes, the process
  * registers from 03E8). */
-export const D7467_LOG: LogLayout = listLayout(D7467);
+export const D7467_LOG: LogLayout = ofFields(D7467.CONFIG_FIELDS, D7467.ENTRY_FIELDS);
 
 /** A device that keeps a service password in its log record only. */
 export interface ServicePasswordKeeper {
@@ -228,13 +208,10 @@ export interface ServicePasswordKeeper {
  * 160-161 from the device's member; entries of 34 bytes, both channels, the
  * common error word and the out state. */
 export const D8546_LOG: LogLayout = {
-  recordLength: D8546.RECORD_BYTES,
-  recordFields: D8546.configFields(true),
+  ...ofFields(D8546.configFields(true), D8546.entryFields(true)),
   recordExtras: (device) => [
     [D8546.SERVICE_PASSWORD_BYTE, leBytes((device as ServicePasswordKeeper).servicePassword ?? 0, 2)],
   ],
-  entryLength: D8546.ENTRY_BYTES,
-  entryFields: D8546.entryFields(true),
 };
 
 /** R8537 (device numbers 537A, 537B, 539A): the fields of its list by the
@@ -242,12 +219,7 @@ export const D8546_LOG: LogLayout = {
  * whatever the variant: channel 2's registers hold nothing on a one-channel
  * device). */
 export function r8537Log(number: string): LogLayout {
-  return {
-    recordLength: R8537.RECORD_BYTES,
-    recordFields: R8537.configFields(R8537.variantOfNumber(parseInt(number, 16))),
-    entryLength: R8537.ENTRY_BYTES,
-    entryFields: R8537.ENTRY_FIELDS,
-  };
+  return ofFields(R8537.configFields(R8537.variantOfNumber(parseInt(number, 16))), R8537.ENTRY_FIELDS);
 }
 
 /** Layouts by device number (upper-case hexadecimal digits). */

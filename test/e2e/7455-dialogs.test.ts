@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { advance, useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
+  closeDeviceSection,
   lastModbusSeq,
   openDevicePage,
   openDeviceSection,
@@ -206,8 +207,7 @@ describe('calibration', () => {
       CALIB_POINT_HIGH: 5000,
     });
 
-    await page.click(`${D} #calibrate_open_button`);
-    await page.waitForSelector(`${D} #calibration_list:not(.accordion-item-opened)`);
+    await closeDeviceSection(page, 'calibrate');
     await openDeviceSection(page, 'calibrate');
     await until(
       'the stored points',

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
-import { DETAILS_PAGE as D, lastModbusSeq, openDevicePage, until } from './page-helpers';
+import { DETAILS_PAGE as D, closeDeviceSection, lastModbusSeq, openDevicePage, until } from './page-helpers';
 import { d7467 } from './scenario-devices';
 
 const e2e = useE2E();
@@ -218,8 +218,7 @@ describe('calibration', () => {
       // the device now measures through the two pairs: raw 900000 is 1000 Hz
       expect(await values(address)).toMatchObject({ USE_CALIB: 1, INPUT_VALUE: 1000 });
 
-      await page.click(`${D} #calibrate_open_button`);
-      await page.waitForSelector(`${D} #calibration_list:not(.accordion-item-opened)`);
+      await closeDeviceSection(page, 'calibrate');
       await openCalibration(page);
       await until(
         'the stored points',

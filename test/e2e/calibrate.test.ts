@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 import {
   DETAILS_PAGE as D,
+  closeDeviceSection,
   lastModbusSeq,
   networkIdle,
   openDevicePage,
@@ -110,8 +111,7 @@ describe('a new calibration', () => {
       CALIB_POINT_HIGH: 20000,
     });
 
-    await page.click(`${D} #calibrate_open_button`);
-    await page.waitForSelector(`${D} #calibration_list:not(.accordion-item-opened)`);
+    await closeDeviceSection(page, 'calibrate');
     await openDeviceSection(page, 'calibrate');
     await until(
       'the stored points',

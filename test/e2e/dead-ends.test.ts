@@ -10,6 +10,7 @@ import { NO_ANSWER_ERROR } from '../../src/core/query';
 import { advance, useE2E, type OpenedPage, type OpenOptions } from './harness';
 import {
   DETAILS_PAGE as details,
+  closeDeviceSection,
   devicePageRendered as rendered,
   errorLine,
   openFromConsole,
@@ -242,8 +243,7 @@ describe('the sections of the device page', () => {
         expect(await headingGap(page, section), section).toBeLessThanOrEqual(1);
       }
       // a second tap collapses; no section keeps the height it took
-      await page.click(`${details} #calibrate_open_button`);
-      await page.waitForSelector(`${details} #calibration_list:not(.accordion-item-opened)`);
+      await closeDeviceSection(page, 'calibrate');
       expect(
         await page.$$eval(`${details} .details-section`, (els) =>
           els.map((e) => (e as HTMLElement).style.minHeight),

@@ -5,9 +5,10 @@
 // text in the order of registers 1, 3, 2.
 //
 // The log entries: 22 bytes behind the status byte, the time (bytes 0 to 3)
-// and the process registers from 03E8.
+// and the process registers from 03E8, as D7428's and D7436's.
 
 import { field as f, type Field } from '../shared/fields';
+import { transmitterEntryFields } from '../shared/transmitter-log';
 
 export const CONFIG_FIELDS: readonly Field[] = [
   f('Device Number', 0, 'uint16', 'DEVICE_NUMBER'),
@@ -46,14 +47,8 @@ export const CONFIG_FIELDS: readonly Field[] = [
 /** Bytes of the log configuration record. */
 export const RECORD_BYTES = 65;
 
-export const ENTRY_FIELDS: readonly Field[] = [
-  f('Input Value', 4, 'float32', 'INPUT_VALUE'),
-  f('Measure Status', 8, 'uint8', 'MEASURE_STATUS'),
-  f('Relative Input', 9, 'float32', 'RELATIVE_INPUT'),
-  f('Output Value', 13, 'float32', 'OUTPUT_VALUE'),
-  f('Primary Raw Value', 17, 'float32', 'PRIMARY_RAW_VALUE'),
-  f('Error Status', 21, 'uint8', 'ERROR_STATUS'),
-];
+/** The entry of the transmitters with an output and without relays. */
+export const ENTRY_FIELDS: readonly Field[] = transmitterEntryFields({ output: true, relays: false });
 
 /** Bytes of an entry behind its status byte. */
 export const ENTRY_BYTES = 22;

@@ -15,6 +15,7 @@
 
 import type { RawFieldKind } from '../../core/helpers';
 import { dumpFields, field, type Field, type FieldKind } from '../shared/fields';
+import { UNIVERSAL_ENTRY_HEAD, universalInputFields } from '../shared/universal-input';
 import { NO_OUTPUT, NO_RELAYS } from './models';
 
 /** The device numbers of the three models. */
@@ -55,24 +56,7 @@ function relayFields(n: 1 | 2, byte: number): ConfigField[] {
 
 /** The fields before the tail, in order. */
 const HEAD: readonly ConfigField[] = [
-  f('Device Number', 0, 'uint16', 'DEVICE_TYPE'),
-  f('Device Version', 2, 'uint8', 'DEVICE_VERSION'),
-  f('Password', 3, 'uint16', 'PASSWORD'),
-  f('Input Type', 5, 'uint8', 'INPUT_TYPE'),
-  f('Input Voltage Range', 6, 'uint8', 'INPUT_VOLTAGE_RANGE'),
-  f('Input Current Range', 7, 'uint8', 'INPUT_CURRENT_RANGE'),
-  f('Connection Type', 8, 'uint8', 'CONNECTION_TYPE'),
-  f('Lin Res Low', 9, 'uint16', 'LIN_RES_LOW'),
-  f('Lin Res High', 11, 'uint16', 'LIN_RES_HIGH'),
-  f('Temp Unit', 13, 'uint8', 'TEMP_UNIT'),
-  f('Temp Sensor Type', 14, 'uint8', 'TEMP_SENSOR_TYPE'),
-  f('Pt Type', 15, 'uint8', 'PT_TYPE'),
-  f('Ni Type', 16, 'uint8', 'NI_TYPE'),
-  f('TC Type', 17, 'uint8', 'TC_TYPE'),
-  f('Display Unit', 18, 'uint8', 'DISPLAY_UNIT'),
-  f('Decimal Point', 19, 'uint8', 'DECIMAL_POINT'),
-  f('Display Low', 20, 'int16', 'DISPLAY_LOW'),
-  f('Display High', 22, 'int16', 'DISPLAY_HIGH'),
+  ...universalInputFields('DEVICE_TYPE').map((field): ConfigField => ({ ...field, models: 'all' })),
   f('Relay Unit', 24, 'uint8', 'RELAY_UNIT', 'relays'),
   ...relayFields(1, 25),
   ...relayFields(2, 47),
@@ -141,23 +125,16 @@ export function rawFields(number: number, version: number): [string, RawFieldKin
 // ---------------------------------------------------------------------------
 // The log entries
 
-const ENTRY_HEAD: readonly Field[] = [
-  field('Display Value', 4, 'int32', 'DISPLAY_VALUE'),
-  field('Percent PV', 8, 'int16', 'PERCENT_PV'),
-  field('Measure Status', 10, 'uint8', 'MEASURE_STATUS'),
-  field('Error Status', 11, 'uint16', 'ERROR_STATUS'),
-];
-
 /** The entry's fields at a device version of 0 to 3 (only the head at any
  * other): the relay status on a device with relays, the relative value and
  * the internal temperature in registers the table has no entries for. */
 export function entryFields(deviceVersion: unknown, relays: boolean): Field[] {
   if (deviceVersion !== 0 && deviceVersion !== 1 && deviceVersion !== 2 && deviceVersion !== 3) {
-    return [...ENTRY_HEAD];
+    return [...UNIVERSAL_ENTRY_HEAD];
   }
   const w = deviceVersion >= 2 ? 1 : 0;
   return [
-    ...ENTRY_HEAD,
+    ...UNIVERSAL_ENTRY_HEAD,
     ...(relays ? [field('Relay Status', 13, w ? 'uint16' : 'uint8', 'RELAY_STATUS')] : []),
     field('Primary Raw Value', 14 + w, 'float32', 'PRIMARY_RAW_VALUE'),
     field('Primary Value', 18 + w, 'float32', 'PRIMARY_VALUE'),

@@ -5,7 +5,7 @@
 // from the values set before the page puts them in. A 7428B has the relay
 // lists and no analogue output; a 7428 the other way round.
 
-import type { ConfigReadItem, ConfigReadItems, DeviceRecord } from '../../core/driver-types';
+import type { ConfigReadItems, DeviceRecord } from '../../core/driver-types';
 import {
   again,
   asText,
@@ -14,13 +14,13 @@ import {
   ERROR_DETECTION_KEYS,
   errorDetectionRead,
   generalRead,
-  keyRead,
+  hidden,
   readCategory,
-  scaled,
   select,
   sliderText,
   type CategoryRead,
 } from '../shared/category-read';
+import { keyRead, scaled } from '../shared/key-read';
 import { CUSTOM_BOUND_KEYS as CUSTOM } from '../shared/input-display';
 import { decimalPointPower } from '../shared/value-encoding';
 import { REGISTER_POWERS } from './fields';
@@ -28,7 +28,6 @@ import { checkInputLimitLimits } from './limits';
 import { disableInvalidOptions, updateRelaySliders } from './rules';
 import { CONFIG } from './table';
 
-const absent = (): ConfigReadItem => ({ show: false });
 const isRelays = (device: DeviceRecord) => device.type !== '7428';
 
 const read = (...groups: (readonly string[])[]) => keyRead(CONFIG[0], groups, REGISTER_POWERS);
@@ -116,7 +115,7 @@ function output(device: DeviceRecord): CategoryRead {
         const items: ConfigReadItems = {
           OUTPUT_POWER_ON_DELAY: sliderText(v('OUTPUT_POWER_ON_DELAY'), true),
         };
-        for (const key of ANALOGUE_OUTPUT) items[key] = absent();
+        for (const key of ANALOGUE_OUTPUT) items[key] = hidden();
         return items;
       },
     };
@@ -138,7 +137,7 @@ function output(device: DeviceRecord): CategoryRead {
         CURRENT_OUTPUT_RANGE: select(v('CURRENT_OUTPUT_RANGE'), current),
         VOLTAGE_OUTPUT_RANGE: select(v('VOLTAGE_OUTPUT_RANGE'), !current),
         OUTPUT_RESPONSE: sliderText(v.scaled('OUTPUT_RESPONSE'), true),
-        OUTPUT_POWER_ON_DELAY: absent(),
+        OUTPUT_POWER_ON_DELAY: hidden(),
       };
     },
   };

@@ -16,9 +16,9 @@ import type { DeviceRecord, StepText } from '../../core/driver-types';
 import { scalingFactor } from '../../core/helpers';
 import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
-import { keyRead, registerCount } from '../shared/category-read';
 import { chunked } from '../shared/chunked';
 import { graphLimitsFrom } from '../shared/graph-limits';
+import { keyRead } from '../shared/key-read';
 import { readInputRange } from './range';
 import { CONFIG } from './table';
 
@@ -60,7 +60,7 @@ const SUMMARY_READ = keyRead(CONFIG[0], [
   ['DECIMAL_POINT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
   ['ENABLE_INPUT_LIMIT_LOW', 'ENABLE_INPUT_LIMIT_HIGH'],
 ]);
-const SUMMARY_DIGITS = 4 * registerCount(SUMMARY_READ.ranges);
+const SUMMARY_DIGITS = 4 * SUMMARY_READ.registers;
 
 /** The eight registers read, by their entries' formats (display low and
  * high signed). */

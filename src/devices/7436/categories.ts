@@ -13,13 +13,12 @@ import {
   ERROR_DETECTION_KEYS,
   errorDetectionRead,
   generalRead,
-  keyRead,
   readCategory,
-  scaled,
   select,
   sliderText,
   type CategoryRead,
 } from '../shared/category-read';
+import { keyRead, scaled } from '../shared/key-read';
 import { REGISTER_POWERS } from './fields';
 import { checkInputLimitLimits } from './limits';
 import { disableInvalidOptions } from './rules';

@@ -8,26 +8,10 @@
 // and the process registers from 03E8 to 03F7 in their order.
 
 import { field as f, type Field } from '../shared/fields';
+import { UNIVERSAL_ENTRY_HEAD, universalInputFields } from '../shared/universal-input';
 
 export const CONFIG_FIELDS: readonly Field[] = [
-  f('Device Number', 0, 'uint16', 'DEVICE_NUMBER'),
-  f('Device Version', 2, 'uint8', 'DEVICE_VERSION'),
-  f('Password', 3, 'uint16', 'PASSWORD'),
-  f('Input Type', 5, 'uint8', 'INPUT_TYPE'),
-  f('Input Voltage Range', 6, 'uint8', 'INPUT_VOLTAGE_RANGE'),
-  f('Input Current Range', 7, 'uint8', 'INPUT_CURRENT_RANGE'),
-  f('Connection Type', 8, 'uint8', 'CONNECTION_TYPE'),
-  f('Lin Res Low', 9, 'uint16', 'LIN_RES_LOW'),
-  f('Lin Res High', 11, 'uint16', 'LIN_RES_HIGH'),
-  f('Temp Unit', 13, 'uint8', 'TEMP_UNIT'),
-  f('Temp Sensor Type', 14, 'uint8', 'TEMP_SENSOR_TYPE'),
-  f('Pt Type', 15, 'uint8', 'PT_TYPE'),
-  f('Ni Type', 16, 'uint8', 'NI_TYPE'),
-  f('TC Type', 17, 'uint8', 'TC_TYPE'),
-  f('Display Unit', 18, 'uint8', 'DISPLAY_UNIT'),
-  f('Decimal Point', 19, 'uint8', 'DECIMAL_POINT'),
-  f('Display Low', 20, 'int16', 'DISPLAY_LOW'),
-  f('Display High', 22, 'int16', 'DISPLAY_HIGH'),
+  ...universalInputFields('DEVICE_NUMBER'),
   f('Output Type', 24, 'uint8', 'OUTPUT_TYPE'),
   f('Output Unit', 25, 'uint8', 'OUTPUT_UNIT'),
   f('Frequency Low Pulse Low', 26, 'uint32', 'FREQ_PULSE_LOW'),
@@ -59,10 +43,7 @@ export const RECORD_BYTES = 89;
 /** An entry holds DISPLAY_VALUE as signed 32-bit counts (the table's
  * FORMAT FLOAT aside). */
 export const ENTRY_FIELDS: readonly Field[] = [
-  f('Display Value', 4, 'int32', 'DISPLAY_VALUE'),
-  f('Percent PV', 8, 'int16', 'PERCENT_PV'),
-  f('Measure Status', 10, 'uint8', 'MEASURE_STATUS'),
-  f('Error Status', 11, 'uint16', 'ERROR_STATUS'),
+  ...UNIVERSAL_ENTRY_HEAD,
   f('Primary Raw Value', 13, 'float32', 'PRIMARY_RAW_VALUE'),
   f('Primary Value', 17, 'float32', 'PRIMARY_VALUE'),
   f('Relative PV', 21, 'float32', 'RELATIVE_PV'),

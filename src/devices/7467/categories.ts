@@ -7,12 +7,11 @@
 // categories of the inputs, the display and the password are here; those of
 // the outputs and relays in outputs.ts.
 
-import { _ } from '../../core/conversions';
 import type { ConfigReadItems, DeviceRecord, RegisterRange } from '../../core/driver-types';
-import { normalizeTagText } from '../../core/helpers';
 import { isStatusText, modbus } from '../../core/modbus';
 import { controls } from '../../platform/controls';
 import { chunked } from '../shared/chunked';
+import { partsRegisters, partValues, scaled, type ReadPart } from '../shared/key-read';
 import { decimalPointPower } from '../shared/value-encoding';
 import {
   bounds,
@@ -22,18 +21,8 @@ import {
   updateInputSliders,
 } from './helpers';
 import { OUTPUT_CATEGORIES } from './outputs';
-import {
-  answerOf,
-  hidden,
-  isVariant,
-  registersOf,
-  scaled,
-  select,
-  slider,
-  text,
-  type Category,
-  type ReadPart,
-} from './read-items';
+import { hidden, select, sliderText, text } from '../shared/category-read';
+import { isVariant, type Category } from './read-items';
 import { sensorSupplyMin } from './rules';
 import { INPUT_UNIT } from './table';
 import { localOf, variantOf } from './variant';
@@ -45,19 +34,19 @@ const sensor: Category = {
   flag: 'catSensorRead',
   parts: () => [{ start: '0008', count: 7 }],
   decode(device, read) {
-    const t = read('SENSOR_TYPE');
-    const currentLow = read('TRIGGER_CURRENT_LOW');
-    const currentHigh = read('TRIGGER_CURRENT_HIGH');
-    const voltageLow = read('TRIGGER_VOLTAGE_LOW');
-    const voltageHigh = read('TRIGGER_VOLTAGE_HIGH');
+    const t = read.scaled('SENSOR_TYPE');
+    const currentLow = read.scaled('TRIGGER_CURRENT_LOW');
+    const currentHigh = read.scaled('TRIGGER_CURRENT_HIGH');
+    const voltageLow = read.scaled('TRIGGER_VOLTAGE_LOW');
+    const voltageHigh = read.scaled('TRIGGER_VOLTAGE_HIGH');
     const items: ConfigReadItems = {
       SENSOR_TYPE: select(t, true),
-      TRIGGER_CURRENT_LOW: slider(currentLow, t === 6),
-      TRIGGER_CURRENT_HIGH: slider(currentHigh, t === 6),
-      TRIGGER_VOLTAGE_LOW: slider(voltageLow, t === 7),
-      TRIGGER_VOLTAGE_HIGH: slider(voltageHigh, t === 7),
-      INPUT_IMPEDANCE: select(read('INPUT_IMPEDANCE'), t === 7),
-      SENSOR_SUPPLY: slider(read('SENSOR_SUPPLY'), t >= 2),
+      TRIGGER_CURRENT_LOW: sliderText(currentLow, t === 6),
+      TRIGGER_CURRENT_HIGH: sliderText(currentHigh, t === 6),
+      TRIGGER_VOLTAGE_LOW: sliderText(voltageLow, t === 7),
+      TRIGGER_VOLTAGE_HIGH: sliderText(voltageHigh, t === 7),
+      INPUT_IMPEDANCE: select(read.scaled('INPUT_IMPEDANCE'), t === 7),
+      SENSOR_SUPPLY: sliderText(read.scaled('SENSOR_SUPPLY'), t >= 2),
     };
     bounds('TRIGGER_CURRENT_LOW', { max: currentHigh - 0.2 });
     bounds('TRIGGER_CURRENT_HIGH', { min: currentLow + 0.2 });
@@ -85,16 +74,16 @@ const input: Category = {
   ],
   decode(device, read) {
     const local = localOf(device);
-    const fn = read('INPUT_FUNCTION');
-    const unit = read('INPUT_UNIT');
-    const perRevolution = read('INPUT_PULSES_PER_REVOLUTION');
-    const low = read('INPUT_RANGE_LOW');
-    const high = read('INPUT_RANGE_HIGH');
-    const enableLow = read('ENABLE_INPUT_LIMIT_LOW');
-    const enableHigh = read('ENABLE_INPUT_LIMIT_HIGH');
-    const pointLow = read('SQRT_POINT_LOW');
-    const pointHigh = read('SQRT_POINT_HIGH');
-    const cutoffType = read('SQRT_CUTOFF_TYPE');
+    const fn = read.scaled('INPUT_FUNCTION');
+    const unit = read.scaled('INPUT_UNIT');
+    const perRevolution = read.scaled('INPUT_PULSES_PER_REVOLUTION');
+    const low = read.scaled('INPUT_RANGE_LOW');
+    const high = read.scaled('INPUT_RANGE_HIGH');
+    const enableLow = read.scaled('ENABLE_INPUT_LIMIT_LOW');
+    const enableHigh = read.scaled('ENABLE_INPUT_LIMIT_HIGH');
+    const pointLow = read.scaled('SQRT_POINT_LOW');
+    const pointHigh = read.scaled('SQRT_POINT_HIGH');
+    const cutoffType = read.scaled('SQRT_CUTOFF_TYPE');
     const functionShown = local.inputUnit !== INPUT_UNIT.PULSES_PER_SECOND;
     const sqrt = functionShown && fn === 2;
     const noLimitEnables =
@@ -102,19 +91,19 @@ const input: Category = {
     const items: ConfigReadItems = {
       INPUT_FUNCTION: select(fn, functionShown),
       INPUT_UNIT: select(unit, true),
-      INPUT_PULSES_PER_REVOLUTION: slider(perRevolution, unit === INPUT_UNIT.RPM),
-      INPUT_RANGE_LOW: slider(low, true),
-      INPUT_RANGE_HIGH: slider(high, true),
-      INPUT_FILTER: select(read('INPUT_FILTER'), filterApplies(unit, low, high, perRevolution)),
+      INPUT_PULSES_PER_REVOLUTION: sliderText(perRevolution, unit === INPUT_UNIT.RPM),
+      INPUT_RANGE_LOW: sliderText(low, true),
+      INPUT_RANGE_HIGH: sliderText(high, true),
+      INPUT_FILTER: select(read.scaled('INPUT_FILTER'), filterApplies(unit, low, high, perRevolution)),
       ENABLE_INPUT_LIMIT_LOW: select(enableLow, !noLimitEnables),
       ENABLE_INPUT_LIMIT_HIGH: select(enableHigh, !noLimitEnables),
-      INPUT_LIMIT_LOW: slider(read('INPUT_LIMIT_LOW'), enableLow === 1),
-      INPUT_LIMIT_HIGH: slider(read('INPUT_LIMIT_HIGH'), enableHigh === 1),
-      SQRT_POINT_LOW: slider(pointLow, sqrt),
-      SQRT_POINT_HIGH: slider(pointHigh, sqrt),
-      SQRT_LOW_CUTOFF_POINT: slider(read('SQRT_LOW_CUTOFF_POINT'), sqrt && cutoffType !== 0),
+      INPUT_LIMIT_LOW: sliderText(read.scaled('INPUT_LIMIT_LOW'), enableLow === 1),
+      INPUT_LIMIT_HIGH: sliderText(read.scaled('INPUT_LIMIT_HIGH'), enableHigh === 1),
+      SQRT_POINT_LOW: sliderText(pointLow, sqrt),
+      SQRT_POINT_HIGH: sliderText(pointHigh, sqrt),
+      SQRT_LOW_CUTOFF_POINT: sliderText(read.scaled('SQRT_LOW_CUTOFF_POINT'), sqrt && cutoffType !== 0),
       SQRT_CUTOFF_TYPE: select(cutoffType, sqrt),
-      USE_CALIB: select(read('USE_CALIB'), false),
+      USE_CALIB: select(read.scaled('USE_CALIB'), false),
     };
     updateInputSliders(device, low, high);
     bounds('INPUT_LIMIT_LOW', { max: low });
@@ -134,19 +123,19 @@ const display: Category = {
     ...(isVariant(device, 'B') ? [] : [{ ADDR: '005A', SIZE: '0001' }]),
   ],
   decode(device, read) {
-    const point = read('DECIMAL_POINT');
+    const point = read.scaled('DECIMAL_POINT');
     const decimals = decimalPointPower(point);
-    const tag = String(normalizeTagText(_.hex2ascii(read.digits('TAG_TEXT'), true))).trimEnd();
+    const tag = read.text('TAG_TEXT');
     const line3Hidden = isVariant(device, 'B') || localOf(device).inputUnit === INPUT_UNIT.PULSES_PER_SECOND;
     const items: ConfigReadItems = {
-      DISPLAY_UNIT: select(read('DISPLAY_UNIT'), true),
+      DISPLAY_UNIT: select(read.scaled('DISPLAY_UNIT'), true),
       DECIMAL_POINT: select(point, true),
-      DISPLAY_LOW: slider(scaled(read.raw('DISPLAY_LOW'), decimals), true),
-      DISPLAY_HIGH: slider(scaled(read.raw('DISPLAY_HIGH'), decimals), true),
+      DISPLAY_LOW: sliderText(scaled(read('DISPLAY_LOW'), decimals), true),
+      DISPLAY_HIGH: sliderText(scaled(read('DISPLAY_HIGH'), decimals), true),
       // Read unsigned, whatever its FORMAT.
-      DISPLAY_RESPONSE_TIME: slider(scaled(read.raw('DISPLAY_RESPONSE_TIME', true), 1), true),
+      DISPLAY_RESPONSE_TIME: sliderText(scaled(read.word('DISPLAY_RESPONSE_TIME'), 1), true),
       TAG_TEXT: text(tag, true),
-      LINE_3_FUNCTION: line3Hidden ? hidden() : select(read('LINE_3_FUNCTION'), true),
+      LINE_3_FUNCTION: line3Hidden ? hidden() : select(read.scaled('LINE_3_FUNCTION'), true),
     };
     const step = decimals === 0 ? '1' : (1 / 10 ** decimals).toFixed(decimals);
     for (const key of ['DISPLAY_LOW', 'DISPLAY_HIGH'])
@@ -163,8 +152,8 @@ const general: Category = {
   ],
   decode: (_device, read) => ({
     // Read unsigned, whatever its FORMAT.
-    PASSWORD: text(read.raw('PASSWORD', true), true),
-    ENABLE_PASSWORD: select(read('ENABLE_PASSWORD'), true),
+    PASSWORD: text(read.word('PASSWORD'), true),
+    ENABLE_PASSWORD: select(read.scaled('ENABLE_PASSWORD'), true),
   }),
   // The password's digits never reach the console.
   logged: (d) => d.slice(4, 8),
@@ -252,7 +241,7 @@ export function updateConfiguration(
   const parts = category.parts(device);
   rangesOf(device, parts, (ranges) => {
     modbus.readHoldingRegister(ranges, device).done((data) => {
-      const digits = 4 * registersOf(parts);
+      const digits = 4 * partsRegisters(parts);
       if (isStatusText(data) || data.length < digits) {
         console.error(
           'Failed to read holding registers' + (isStatusText(data) ? ': ' + data : ': a short answer'),
@@ -261,7 +250,8 @@ export function updateConfiguration(
         return;
       }
       console.log('Read holding registers: ' + (category.logged ? category.logged(data) : data));
-      const items = category.decode(device, answerOf(device, parts, data));
+      const entryOf = (key: string) => device.driver.getConfigParam(device, key);
+      const items = category.decode(device, partValues(parts, entryOf, data));
       for (const [key, item] of Object.entries(items))
         if (item.type === 'slider' && !NUMBER_BOXES.includes(key))
           controls.showSliderText(key, controls.value(key));

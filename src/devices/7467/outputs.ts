@@ -6,6 +6,7 @@
 import type { ConfigReadItems, DeviceRecord } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
+import { scaled } from '../shared/key-read';
 import { decimalPointPower } from '../shared/value-encoding';
 import {
   asNumber,
@@ -16,7 +17,8 @@ import {
   pulseTimeMax,
   updateRelaySliders,
 } from './helpers';
-import { isVariant, scaled, select, slider, type Category } from './read-items';
+import { select, sliderText } from '../shared/category-read';
+import { isVariant, type Category } from './read-items';
 import { INPUT_UNIT, OUTPUT, RELAY_FUNCTION } from './table';
 import { localOf } from './variant';
 
@@ -28,24 +30,24 @@ const analogOutput: Category = {
   parts: () => [{ ADDR: '0026', SIZE: '0007' }],
   decode(device, read) {
     const local = localOf(device);
-    const type = read('OUTPUT_TYPE');
-    const mode = read('OUTPUT_CURRENT_MODE');
-    const range = read('CURRENT_OUTPUT_RANGE');
+    const type = read.scaled('OUTPUT_TYPE');
+    const mode = read.scaled('OUTPUT_CURRENT_MODE');
+    const range = read.scaled('CURRENT_OUTPUT_RANGE');
     const items: ConfigReadItems = {
       OUTPUT_TYPE: select(type, true),
       OUTPUT_CURRENT_MODE: select(mode, type === OUTPUT.CURRENT),
       CURRENT_OUTPUT_RANGE: select(range, type === OUTPUT.CURRENT),
-      VOLTAGE_OUTPUT_RANGE: select(read('VOLTAGE_OUTPUT_RANGE'), type === OUTPUT.VOLTAGE),
+      VOLTAGE_OUTPUT_RANGE: select(read.scaled('VOLTAGE_OUTPUT_RANGE'), type === OUTPUT.VOLTAGE),
       ANALOG_OUTPUT_AT_SENSOR_ERROR: select(
-        read('ANALOG_OUTPUT_AT_SENSOR_ERROR'),
+        read.scaled('ANALOG_OUTPUT_AT_SENSOR_ERROR'),
         analogue(type) && namur(device),
       ),
       ANALOG_OUTPUT_AT_LOW_INPUT_ERROR: select(
-        read('ANALOG_OUTPUT_AT_LOW_INPUT_ERROR'),
+        read.scaled('ANALOG_OUTPUT_AT_LOW_INPUT_ERROR'),
         analogue(type) && local.enableInputLimitLow === 1,
       ),
       ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR: select(
-        read('ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR'),
+        read.scaled('ANALOG_OUTPUT_AT_HIGH_INPUT_ERROR'),
         analogue(type) && local.enableInputLimitHigh === 1,
       ),
     };
@@ -87,11 +89,11 @@ const frequencyOutput: Category = {
   parts: () => [{ start: '0044', count: 18 }],
   decode(device, read) {
     const local = localOf(device);
-    const type = read('FREQUENCY_OUTPUT_TYPE');
-    const low = read('FREQUENCY_LOW');
-    const high = read('FREQUENCY_HIGH');
-    const errorShown = read('INDICATE_ERROR');
-    const contact = read('FREQUENCY_OUTPUT_CONTACT_TYPE');
+    const type = read.scaled('FREQUENCY_OUTPUT_TYPE');
+    const low = read.scaled('FREQUENCY_LOW');
+    const high = read.scaled('FREQUENCY_HIGH');
+    const errorShown = read.scaled('INDICATE_ERROR');
+    const contact = read.scaled('FREQUENCY_OUTPUT_CONTACT_TYPE');
     const pulses = local.inputUnit === INPUT_UNIT.PULSES_PER_SECOND;
     // The frequency-output condition.
     const f = local.outputType === OUTPUT.FREQUENCY && !pulses;
@@ -115,7 +117,7 @@ const frequencyOutput: Category = {
     const c = isVariant(device, 'C');
     const items: ConfigReadItems = {};
     FREQUENCY_KEYS.forEach((key, i) => {
-      items[key] = (FREQUENCY_SELECTS.has(key) ? select : slider)(read(key), c && shown[i]);
+      items[key] = (FREQUENCY_SELECTS.has(key) ? select : sliderText)(read.scaled(key), c && shown[i]);
     });
 
     bounds('FREQUENCY_LOW', { min: 0, max: 100000, step: '0.001' });
@@ -145,8 +147,8 @@ const output: Category = {
       else delayShown = !(local.outputType === OUTPUT.FREQUENCY || relay2Off);
     }
     return {
-      OUTPUT_RESPONSE: slider(read('OUTPUT_RESPONSE'), !isVariant(device, 'B')),
-      OUTPUT_POWER_ON_DELAY: slider(read('OUTPUT_POWER_ON_DELAY'), delayShown),
+      OUTPUT_RESPONSE: sliderText(read.scaled('OUTPUT_RESPONSE'), !isVariant(device, 'B')),
+      OUTPUT_POWER_ON_DELAY: sliderText(read.scaled('OUTPUT_POWER_ON_DELAY'), delayShown),
     };
   },
 };
@@ -187,11 +189,11 @@ const relay: Category = {
   ],
   decode(device, read) {
     const local = localOf(device);
-    const unit = read('RELAY_UNIT');
+    const unit = read.scaled('RELAY_UNIT');
     const frequencyOut = local.outputType === OUTPUT.FREQUENCY;
-    const decimals = unit === 0 ? 1 : decimalPointPower(read('DECIMAL_POINT'));
-    const f1 = read('RELAY_1_FUNCTION');
-    const f2 = read('RELAY_2_FUNCTION');
+    const decimals = unit === 0 ? 1 : decimalPointPower(read.scaled('DECIMAL_POINT'));
+    const f1 = read.scaled('RELAY_1_FUNCTION');
+    const f2 = read.scaled('RELAY_2_FUNCTION');
     const two = isVariant(device, 'B');
     const shown = new Set<string>();
     if (!frequencyOut) {
@@ -204,9 +206,9 @@ const relay: Category = {
     // Codes (no FORMAT) as selections, numbers as sliders, those with a STEP in the relay unit.
     for (const n of [1, 2] as const) {
       for (const [key, entry] of relayEntries(device, n)) {
-        const raw = read.raw(key);
+        const raw = read(key);
         const value = entry.STEP !== undefined && !frequencyOut ? scaled(raw, decimals) : raw;
-        items[key] = (entry.FORMAT === undefined ? select : slider)(value, shown.has(key));
+        items[key] = (entry.FORMAT === undefined ? select : sliderText)(value, shown.has(key));
       }
     }
     if (!frequencyOut) updateRelaySliders(device);

@@ -12,7 +12,7 @@ import type { ConfigReadItems, DeviceRecord } from '../../core/driver-types';
 import { controls } from '../../platform/controls';
 import { readCategory, select, slider, text, type CategoryRead } from '../shared/category-read';
 import { FUNCTION, LINEAR_RESISTOR, SENSOR, temperatureApplies } from './limits';
-import { LOCAL, keyRead, localOf } from './key-reads';
+import { LOCAL, keysRead, localOf, valuesOf } from './key-reads';
 import { channelKey } from './live';
 import { oneDecimal, updateTempSliders } from './temperature';
 
@@ -304,15 +304,14 @@ function unsuffixed(values: Record<string, number | string>): Record<string, num
 /** The driver's read of a category form for a channel: the registers of its
  * keys, decoded by their table entries. */
 function categoryRead(form: CategoryForm, channel: Channel, clamp: boolean): CategoryRead {
-  const reading = keyRead(form.keys);
+  const reading = keysRead(form.keys);
   const locals = form.keys.map(localOf);
   return {
     name: form.name,
     flag: form.flag,
-    first: reading.first,
-    more: reading.more,
+    ...reading.ranges,
     decode(device, data) {
-      const values = reading.decode(data);
+      const values = valuesOf(reading, form.keys, data);
       const local = (device.local ??= {});
       form.keys.forEach((key, i) => {
         const name = locals[i];

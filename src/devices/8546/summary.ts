@@ -11,7 +11,7 @@ import type { DeviceRecord, GraphLimits, ValueList } from '../../core/driver-typ
 import { isStatusText, modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { chunked } from '../shared/chunked';
-import { keyRead, localOf } from './key-reads';
+import { keysRead, localOf, valuesOf } from './key-reads';
 import { FUNCTION, LINEAR_RESISTOR, SENSOR, temperatureApplies } from './limits';
 import { channelKey } from './live';
 import { ALL_WIRES, TWO_OR_THREE_WIRES } from './table';
@@ -35,23 +35,24 @@ export interface DeviceSummary {
 const CODES = ['INPUT_FUNCTION', 'INPUT_REPEATER', 'INPUT_TYPE', 'TEMP_SENSOR_TYPE', 'OUTPUT_TYPE'];
 const SUMMARY_KEYS = [...CODES, ...CODES.map((key) => key + '2')];
 const SUMMARY_FIELDS = SUMMARY_KEYS.map((key) => localOf(key) as keyof DeviceSummary);
-const SUMMARY = keyRead(SUMMARY_KEYS);
+const SUMMARY = keysRead(SUMMARY_KEYS);
 
 /** Reads the ten codes into `local` (0064 .. 0066, 006A, 0086, 00C8 .. 00CA,
  * 00CE, 00EA); resolves once they are there. A read that fails stores
  * nothing and never resolves. */
 export function readDeviceSummary(device: DeviceRecord): Deferred<[], []> {
   const result = new Deferred<[], []>();
-  chunked.makeRegisterList(device, SUMMARY.first.start, SUMMARY.first.count).done((first) => {
+  const { first, more } = SUMMARY.ranges;
+  chunked.makeRegisterList(device, first.start, first.count).done((list) => {
     modbus
-      .readHoldingRegister([...first, ...SUMMARY.more], device)
+      .readHoldingRegister([...list, ...more], device)
       .done((data) => {
         if (isStatusText(data) || data.length < 4 * SUMMARY.registers) {
           console.log(`D8546 summary read of ${device.id} failed: ${isStatusText(data) ? data : 'short'}`);
           return;
         }
         const local = (device.local ??= {});
-        const values = SUMMARY.decode(data);
+        const values = valuesOf(SUMMARY, SUMMARY_KEYS, data);
         SUMMARY_KEYS.forEach((key, i) => (local[SUMMARY_FIELDS[i]] = values[key]));
         result.resolve();
       })

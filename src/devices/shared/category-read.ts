@@ -12,10 +12,10 @@ import type {
 } from '../../core/driver-types';
 import { _ } from '../../core/conversions';
 import { isStatusText, modbus } from '../../core/modbus';
-import { paramTable } from '../../core/param-table';
 import { controls } from '../../platform/controls';
 import { chunked } from './chunked';
-import { decimalPointPower, scaledPower } from './value-encoding';
+import { keyRead, scaled, type KeyRead, type KeyValues } from './key-read';
+import { decimalPointPower } from './value-encoding';
 
 /** One category list as its driver reads it. */
 export interface CategoryRead {
@@ -44,99 +44,23 @@ export const sliderText = (value: number, show: boolean): ConfigReadItem => ({
   type: 'slider',
   show,
 });
-export const text = (value: string, show: boolean): ConfigReadItem => ({ value, type: 'text', show });
+export const text = (value: number | string, show: boolean): ConfigReadItem => ({
+  value,
+  type: 'text',
+  show,
+});
+/** A row that does not show. */
+export const hidden = (): ConfigReadItem => ({ show: false });
 
 /** Registers a category's read takes. */
-export function registerCount(category: Pick<CategoryRead, 'first' | 'more'>): number {
+function registerCount(category: Pick<CategoryRead, 'first' | 'more'>): number {
   return category.more.reduce((n, r) => n + parseInt(r.SIZE, 16), category.first.count);
 }
 
-/** Register `n` of a joined answer: unsigned, or signed 16 bits. */
+/** Register `n` of a joined answer, unsigned. */
 export const u16 = (data: string, n: number): number => _.hex2dec(data.slice(4 * n, 4 * n + 4));
-export const s16 = (data: string, n: number): number => _.hex2dec(data.slice(4 * n, 4 * n + 4), 16);
 /** Registers `n` and `n` + 1, high word first, signed 32 bits. */
 export const s32 = (data: string, n: number): number => _.hex2dec(data.slice(4 * n, 4 * n + 8), 32);
-
-// ---------------------------------------------------------------------------
-// A category's reads by table keys
-
-/** The values of a category's keys in its joined answer. */
-export interface KeyValues {
-  /** A key's value by its entry's FORMAT: INT32 signed over two registers,
-   * INT16 signed, any other one unsigned register. */
-  (key: string): number;
-  /** The value as the unit shown: × 10^-power by its register's power
-   * (scaledPower). */
-  scaled(key: string): number;
-  /** A key's register, unsigned. */
-  word(key: string): number;
-  /** A key's registers as digits. */
-  digits(key: string): string;
-}
-
-/** A category's reads made from table keys: `groups[0]` as the first range
- * (cut to the device's registers per request), every further group as one
- * range as it stands; each group's keys registers back to back. */
-export interface KeyRead {
-  ranges: Pick<CategoryRead, 'first' | 'more'>;
-  values(data: string): KeyValues;
-}
-
-/** The reads of `groups` of keys of a table version; `powers`: the
- * registers that count in finer units than their step (scaledPower). A key
- * the version lacks, or a group whose keys are not back to back, is a fault
- * of the driver's tables. */
-export function keyRead(
-  version: TableVersion,
-  groups: readonly (readonly string[])[],
-  powers: Readonly<Record<string, number>> = {},
-): KeyRead {
-  const at: Record<string, { offset: number; size: number; format?: string; power: number }> = {};
-  const ranges: RegisterRange[] = [];
-  let offset = 0;
-  for (const group of groups) {
-    let start = -1;
-    let next = -1;
-    for (const key of group) {
-      const entry = paramTable.entry(version, key);
-      if (!entry) throw new Error(`category read: no entry ${key}`);
-      const addr = parseInt(entry.ADDR, 16);
-      const size = parseInt(entry.SIZE, 16);
-      if (start < 0) start = next = addr;
-      if (addr !== next) throw new Error(`category read: ${key} does not follow the key before it`);
-      next += size;
-      at[key] = { offset, size, format: entry.FORMAT, power: scaledPower(powers, key, entry) ?? 0 };
-      offset += size;
-    }
-    ranges.push({
-      ADDR: start.toString(16).toUpperCase().padStart(4, '0'),
-      SIZE: (next - start).toString(16).toUpperCase().padStart(4, '0'),
-    });
-  }
-  const [head, ...more] = ranges;
-  const place = (key: string) => {
-    if (!Object.hasOwn(at, key)) throw new Error(`category read: ${key} is not read`);
-    return at[key];
-  };
-  return {
-    ranges: { first: { start: head.ADDR, count: parseInt(head.SIZE, 16) }, more },
-    values(data) {
-      const value = (key: string) => {
-        const { offset, format } = place(key);
-        if (format === 'INT32') return s32(data, offset);
-        return format === 'INT16' ? s16(data, offset) : u16(data, offset);
-      };
-      return Object.assign(value, {
-        scaled: (key: string) => scaled(value(key), place(key).power),
-        word: (key: string) => u16(data, place(key).offset),
-        digits: (key: string) => {
-          const { offset, size } = place(key);
-          return data.slice(4 * offset, 4 * (offset + size));
-        },
-      });
-    },
-  };
-}
 
 /**
  * Reads a category unless it was read in this visit already (then the
@@ -185,9 +109,6 @@ export function readCategory(
 // ---------------------------------------------------------------------------
 // What the transmitters' category decodings share
 
-/** A register count × 10^-decimals as the number it stands for. */
-export const scaled = (n: number, decimals: number) => Number((n / 10 ** decimals).toFixed(decimals));
-
 /** Slider fields become plain text fields, so a value shows its decimals. */
 export function asText(keys: string[]): void {
   for (const key of keys) controls.showSliderText(key, controls.value(key));
@@ -235,7 +156,7 @@ export function displayItems(v: KeyValues, line3: boolean): ConfigReadItems {
     DISPLAY_LOW: sliderText(scaled(v('DISPLAY_LOW'), decimals), true),
     DISPLAY_HIGH: sliderText(scaled(v('DISPLAY_HIGH'), decimals), true),
     TAG_TEXT: text(_.hex2ascii(v.digits('TAG_TEXT'), true), true),
-    LINE_3_FUNCTION: line3 ? select(v('LINE_3_FUNCTION'), true) : { show: false },
+    LINE_3_FUNCTION: line3 ? select(v('LINE_3_FUNCTION'), true) : hidden(),
   };
 }
 
@@ -277,7 +198,7 @@ export function errorDetectionRead(
       const v = keys.values(d);
       const [low, high] = [v('ENABLE_INPUT_LIMIT_LOW'), v('ENABLE_INPUT_LIMIT_HIGH')];
       const action = (key: string, on: boolean): ConfigReadItem =>
-        options.actions ? select(v(key), on) : { show: false };
+        options.actions ? select(v(key), on) : hidden();
       asText(['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH']);
       const items: ConfigReadItems = {
         ENABLE_INPUT_LIMIT_LOW: select(low, true),

@@ -1,8 +1,8 @@
 // The log entries of the transmitters that log their input, relative input,
-// output, raw value and status words behind the time (D7428, D7436): the
-// entry's fields, their reader, the entry's line of the readable log
-// document and the display value series of the log graph. Multi-byte fields
-// are little-endian.
+// output, raw value and status words behind the time (D7428, D7436; D7351
+// its entry's fields only): the fields, their reader, the entry's line of
+// the readable log document and the display value series of the log graph.
+// Multi-byte fields are little-endian.
 
 import type { DeviceRecord, GraphPoint, LogEntry, ParsedConfiguration } from '../../core/driver-types';
 import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';

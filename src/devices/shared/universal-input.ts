@@ -1,13 +1,51 @@
 // What the transmitters with the universal input (D7455, Z7364) read alike
-// in their log configurations and log entries: the value-coded fields of the
-// input and the display, what temperature input leaves out of a readable
+// in their log configurations and log entries: the configuration's fields
+// from the device number to the display range and the entry's head, the
+// value-coded fields of the input and the display, what temperature input
+// leaves out of a readable
 // configuration, the display value's unit, factor and decimals in a line of
 // the log document, and the measure status columns.
 
 import type { DeviceRecord, ParsedConfiguration } from '../../core/driver-types';
 import { noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
+import { field as f, type Field } from './fields';
 import { UNIVERSAL_MEASURE_BITS } from './value-lists';
+
+/** The configuration's fields from the device number (register 0000, its
+ * table key `numberKey`) to the display range (bytes 0 to 23). */
+export function universalInputFields(numberKey: string): Field[] {
+  return [
+    f('Device Number', 0, 'uint16', numberKey),
+    f('Device Version', 2, 'uint8', 'DEVICE_VERSION'),
+    f('Password', 3, 'uint16', 'PASSWORD'),
+    f('Input Type', 5, 'uint8', 'INPUT_TYPE'),
+    f('Input Voltage Range', 6, 'uint8', 'INPUT_VOLTAGE_RANGE'),
+    f('Input Current Range', 7, 'uint8', 'INPUT_CURRENT_RANGE'),
+    f('Connection Type', 8, 'uint8', 'CONNECTION_TYPE'),
+    f('Lin Res Low', 9, 'uint16', 'LIN_RES_LOW'),
+    f('Lin Res High', 11, 'uint16', 'LIN_RES_HIGH'),
+    f('Temp Unit', 13, 'uint8', 'TEMP_UNIT'),
+    f('Temp Sensor Type', 14, 'uint8', 'TEMP_SENSOR_TYPE'),
+    f('Pt Type', 15, 'uint8', 'PT_TYPE'),
+    f('Ni Type', 16, 'uint8', 'NI_TYPE'),
+    f('TC Type', 17, 'uint8', 'TC_TYPE'),
+    f('Display Unit', 18, 'uint8', 'DISPLAY_UNIT'),
+    f('Decimal Point', 19, 'uint8', 'DECIMAL_POINT'),
+    f('Display Low', 20, 'int16', 'DISPLAY_LOW'),
+    f('Display High', 22, 'int16', 'DISPLAY_HIGH'),
+  ];
+}
+
+/** An entry's head behind the time: the display value (signed 32-bit
+ * counts, whatever the table's FORMAT), the percentage and the status
+ * words. */
+export const UNIVERSAL_ENTRY_HEAD: readonly Field[] = [
+  f('Display Value', 4, 'int32', 'DISPLAY_VALUE'),
+  f('Percent PV', 8, 'int16', 'PERCENT_PV'),
+  f('Measure Status', 10, 'uint8', 'MEASURE_STATUS'),
+  f('Error Status', 11, 'uint16', 'ERROR_STATUS'),
+];
 
 /** The input's and display's value-coded fields and the table keys whose
  * value lists name their codes. */

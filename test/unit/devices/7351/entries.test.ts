@@ -10,7 +10,7 @@ import { _ } from '../../../../src/core/conversions';
 import type { LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
 import { lfhformat, ltb } from '../../../../src/core/helpers';
 import { D7351 } from '../../../../src/devices/7351/driver';
-import { describeFormerEntries, type EntryShape } from '../../fixtures/entry-samples';
+import { describeFormerEntries, type EntryShape } from '../../fixtures/entry-packets';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { d7351, useDrivers } from '../../fixtures/config-page';
 

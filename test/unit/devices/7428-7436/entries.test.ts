@@ -10,7 +10,7 @@ import { model } from '../../../../src/core/model';
 import { D7428 } from '../../../../src/devices/7428/driver';
 import { D7436 } from '../../../../src/devices/7436/driver';
 import { useDrivers } from '../../fixtures/config-page';
-import { describeFormerEntries } from '../../fixtures/entry-samples';
+import { describeFormerEntries } from '../../fixtures/entry-packets';
 import { useModbusNet } from '../../fixtures/modbus-net';
 
 useModbusNet();

@@ -4,7 +4,7 @@
 // two-channel logs: over a few hundred entries of every kind of single and
 // signed display values, the records, the log file and the log document,
 // the graph and the events are the same to the byte.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { _ } from '../../../../src/core/conversions';
 import type { LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
 import { entryText } from '../../../../src/core/entry-values';
@@ -14,29 +14,18 @@ import { pageHooks } from '../../../../src/core/page-hooks';
 import { D8520_1 } from '../../../../src/devices/8520_1/driver';
 import { packetRecords } from '../../../../src/pages/datalogging/entry-packet';
 import { datalogging } from '../../../../src/pages/datalogging/log-setup';
-import {
-  createRawFormatCSV,
-  createReadableFormatCSV,
-  fileRecord,
-} from '../../../../src/pages/datalogging/log-files';
+import { fileRecord } from '../../../../src/pages/datalogging/log-files';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { useDrivers } from '../../fixtures/config-page';
-import { hexOfBytes, numbers, packets, singles } from '../../fixtures/entry-packets';
+import { filesOf, hexOfBytes, numbers, packets, singles, useStillDate } from '../../fixtures/entry-packets';
 import type { LogSample } from '../../fixtures/log-samples';
 import samples from './samples.json';
 
 useModbusNet();
 useDrivers();
 
-// The files' creation time stands still, so that files built one after the other compare.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2024-05-06T07:08:09Z'));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  pageHooks.reset();
-});
+useStillDate();
+afterEach(() => pageHooks.reset());
 
 /** The decoder as it was before entries were read from the packet's bytes. */
 function formerEntry(entry: string, timeOffset: number, oneChannel: boolean): LogEntry[] {
@@ -91,15 +80,6 @@ const configurationOf = (name: string): ParsedConfiguration => ({
   'Tag Text Channel 2': 'LOOP 2',
 });
 
-function files(configuration: ParsedConfiguration, records: LogEntry[]) {
-  datalogging.logConfiguration = configuration;
-  datalogging.deviceLogArray = records;
-  datalogging.logStartTime = records[0]['Timestamp EPOCH'];
-  datalogging.logEndTime = records[records.length - 1]['Timestamp EPOCH'];
-  datalogging.logInterval = 60;
-  return { log: createRawFormatCSV(), document: createReadableFormatCSV() };
-}
-
 describe('entries decoded from the packet bytes', () => {
   it.each<[string, string, number, number]>([
     ['a one-channel log', '8520 1A', 1_600_041_000, 0],
@@ -132,8 +112,8 @@ describe('entries decoded from the packet bytes', () => {
     expect(records.some((r) => Number.isNaN(r['Value 1']))).toBe(true);
     expect(records.map(fileRecord)).toEqual(former);
 
-    const made = files(configuration, records);
-    expect(made).toEqual(files(configuration, former));
+    const made = filesOf(device, configuration, records, 60);
+    expect(made).toEqual(filesOf(device, configuration, former, 60));
     expect(made.log).toContain('"NaN"');
     expect(D8520_1.doGraph(records, device, configuration)).toEqual(
       D8520_1.doGraph(former, device, configuration),

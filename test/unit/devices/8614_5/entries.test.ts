@@ -4,29 +4,23 @@
 // channel and the load currents): over a few hundred entries of random
 // bytes, the records, the log file and the log document, the graph and the
 // events are the same to the byte.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { _ } from '../../../../src/core/conversions';
-import type { DeviceRecord, LogEntry, ParsedConfiguration } from '../../../../src/core/driver-types';
+import type { DeviceRecord, LogEntry } from '../../../../src/core/driver-types';
 import { model } from '../../../../src/core/model';
 import { D8614_5 } from '../../../../src/devices/8614_5/driver';
 import { packetRecords } from '../../../../src/pages/datalogging/entry-packet';
 import { datalogging } from '../../../../src/pages/datalogging/log-setup';
-import { createRawFormatCSV, createReadableFormatCSV } from '../../../../src/pages/datalogging/log-files';
 import { useModbusNet } from '../../fixtures/modbus-net';
 import { useDrivers } from '../../fixtures/config-page';
-import { hexOfBytes, numbers, packets } from '../../fixtures/entry-packets';
+import { filesOf, hexOfBytes, numbers, packets, useStillDate } from '../../fixtures/entry-packets';
 import type { LogSample } from '../../fixtures/log-samples';
 import samples from './samples.json';
 
 useModbusNet();
 useDrivers();
 
-// The files' creation time stands still, so that files built one after the other compare.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2024-05-06T07:08:09Z'));
-});
-afterEach(() => vi.useRealTimers());
+useStillDate();
 
 /** The decoder as it was before entries were read from the packet's bytes. */
 function formerEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
@@ -72,15 +66,6 @@ function entries(count: number, start: number, seed: number): string[] {
   });
 }
 
-function files(configuration: ParsedConfiguration, records: LogEntry[]) {
-  datalogging.logConfiguration = configuration;
-  datalogging.deviceLogArray = records;
-  datalogging.logStartTime = records[0]['Timestamp EPOCH'];
-  datalogging.logEndTime = records[records.length - 1]['Timestamp EPOCH'];
-  datalogging.logInterval = 60;
-  return { log: createRawFormatCSV(), document: createReadableFormatCSV() };
-}
-
 const CASES = ['8615 B1B', '8615 B2A', '8614 B3B', '8614 B1A'].map(
   (name) => [name, (samples as unknown as LogSample[]).find((s) => s.name === name)!] as const,
 );
@@ -112,8 +97,8 @@ describe('entries decoded from the packet bytes', () => {
     expect(records).toHaveLength(former.length);
     records.forEach((record, i) => expect(Object.entries(record)).toEqual(Object.entries(former[i])));
 
-    const made = files(configuration, records);
-    expect(made).toEqual(files(configuration, former));
+    const made = filesOf(device, configuration, records, 60);
+    expect(made).toEqual(filesOf(device, configuration, former, 60));
     expect(D8614_5.doGraph(records, device, configuration)).toEqual(
       D8614_5.doGraph(former, device, configuration),
     );
