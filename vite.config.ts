@@ -69,21 +69,27 @@ function copyStatic(): Plugin {
 }
 
 // Place each chunk where the bundle layout expects it and name it for what
-// it holds: drivers in static/devices/<DRIVER>/; the libraries, with the page
-// framework's defaults and widgets, in static/ext/; the core and page modules
-// in static/js/. Each page document loads what it uses as it opens: the
-// Bluetooth app's documents the framework, the platform and their own
-// script; the gateway configuration page also the widgets and the core; the
-// main page the framework, the platform, the widgets of its front page, the
-// core, the template library, the device core, the drivers' shared code and
-// every driver (the registry requests them at start), while the widgets of
-// its later pages come with its first change of page, and the graph library
-// and the date library when a page first needs them
-// (src/pages/chart-library.ts, src/pages/date-library.ts). A chunk takes
-// only the modules named for it, not what they import: a driver's chunk
-// holds the driver alone. A document links the style sheets of its chunks
-// in the order it imports them, the ones they import first: the entries
-// import the framework and its widgets before the page's own styles.
+// it holds: each driver's folder in static/devices/<DRIVER>/; the libraries
+// in static/ext/, with the page framework's module (src/platform/
+// framework.ts: the app, its defaults and dialogs), its two widget modules
+// and the date library's module (src/pages/dates.ts); the platform, the
+// core, the device core, the drivers' shared code and the documents' own
+// scripts in static/js/; the style sheets in static/css/. Each page document
+// loads what it uses as it opens: the Bluetooth device page and the
+// Bluetooth app's disconnect and password documents the framework, the
+// platform and their own script (the second-factor notice is markup alone);
+// the gateway configuration page also the widgets, the widgets of later
+// pages and the core; the main page the framework, the platform, the
+// widgets of its front page, the core, the template library, the device
+// core, the drivers' shared code and every driver (the registry requests
+// them at start), while the widgets of its later pages come with its first
+// change of page, and the graph library and the date library when a page
+// first needs them (src/pages/chart-library.ts, src/pages/date-library.ts).
+// A chunk takes only the modules named for it, not what they import: a
+// driver's chunk holds its own folder alone. A document links the style
+// sheets of its chunks in the order it imports them, the ones they import
+// first: the entries import the framework and its widgets before the page's
+// own styles.
 
 // Framework7's widgets that only the main page and the gateway configuration
 // page use, with the styles of all of them (src/platform/widgets.ts), and
@@ -112,12 +118,13 @@ function libraryChunk(pkg: string, rest: string): string | null {
 // src/platform/ but the framework and its widgets, the demo transport and the
 // configuration page's controls: every document's transport, client
 // addresses, platform settings and version text, and the Bluetooth app's
-// calls.
+// calls; with the shell's styles (src/styles/shell.css).
 const PLATFORM =
   /\/src\/(platform\/(?!framework\.|widgets\.|page-widgets\.|demo-transport\.|controls\.)[^/]+\.ts|styles\/shell\.css)$/;
 // What the main page shares with the drivers: the Modbus layer, the driver
 // registry, the page hooks, the parameter tables' access, the log functions,
-// the log entries' values and the configuration page's controls.
+// the driver forms, the log entries' values, the configuration page's
+// controls and the bundler's helper of dynamic imports.
 const DEVICE_CORE =
   /\/src\/(core\/(modbus|modbus-exchange|modbus-outcome|registry|page-hooks|param-table|log-functions|driver-forms|entry-values)|platform\/controls)\.ts$|^\0vite\/preload-helper/;
 

@@ -1,8 +1,8 @@
 // A whole data log of 10,000 entries read from the stand-in through the
 // `datalogging` module in chromium: time settings, log configuration,
 // read-out and entry packets. Figures: the log-function requests sent
-// against the fewest that the record and entry sizes allow a Modbus answer,
-// the time the driver takes to decode the entries in the page (per 10,000),
+// against the fewest that the record and entry sizes allow a Modbus answer
+// (aim: 1.05 or less), the time the driver takes to decode the entries in the page (per 10,000),
 // and the whole read's time on loopback.
 import { startGateway } from '../gateway/server';
 import { D7351_LOG } from '../gateway/devices/log-records';

@@ -71,7 +71,7 @@ async function main(): Promise<void> {
       `Login for a page opened without a key: user "${gw.login.user}" and the password from the settings`,
     );
   }
-  console.log(`Control endpoints under ${gw.url}/sim/ (see README)`);
+  console.log(`Control endpoints under ${gw.url}/sim/ (see docs/stand-in.md)`);
   const stop = () => {
     console.log('stopping');
     void gw.stop().then(() => process.exit(0));

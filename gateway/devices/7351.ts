@@ -1,12 +1,38 @@
 // Simulated model 7351 (current or voltage input transmitter with display and
-// analogue output), built from the driver's own parameter table.
+// analogue output), built from the driver's own parameter table
+// (src/devices/7351/table.ts): every entry's registers, with the defaults
+// below (input 4 .. 20 mA, display 0 .. 1000 as XXX.X %, output 4 .. 20 mA),
+// tag `T<bus>-<address>`, serial number 24000000 + bus × 1000 + address,
+// MAXIMUM_READ_REGISTERS 32, DEVICE_NUMBER 0x7351 and DEVICE_VERSION the
+// scenario entry's `version`.
 //
-// A transmitter (transmitter.ts): the input moves over its range (or stays
-// at a fixed relative position), the output follows by output type, range
-// and function, the fast block from 1775 mirrors status, process and
-// configuration registers, simulation of input and output overrides them
-// while it runs, and status bits come from the scenario or /sim/. Its device
-// clock (clock.ts) takes the members `clockStatus` and `clockDriftS`.
+// A transmitter (transmitter.ts): the input moves over its range (a sine
+// between 10 % and 90 % over `periodMs`) or stays at `relative`;
+// RELATIVE_INPUT is its position between display low (0) and high (1), the
+// output follows by output type, range and function (direct, inverted, V),
+// and input or output beyond the range sets the range bits of
+// MEASURE_STATUS. The block from 1775 mirrors error status, measure status,
+// input value, output value, input type, display low, display high, display
+// unit, decimal point, output type and tag text, so it shows configuration
+// writes.
+//
+// Writes land in the register image; identity, status, process values,
+// checksum, MAXIMUM_READ_REGISTERS, USER_PASSWORD_VALID and the fast block
+// are read-only. SIMULATION_CONTROL bit 1 or 2 puts SIMULATION_INPUT_VALUE or
+// SIMULATION_OUTPUT_VALUE in place of the measured value until the control
+// is written 0 or the time-out runs out (SIMULATION_TIMEOUT in steps of
+// 10 ms, counted from the last write of the time-out or the control; 0 never
+// runs out); bit 0 clears the error status. As on every register device (register-device.ts),
+// writing USER_PASSWORD sets USER_PASSWORD_VALID to 1 when it equals
+// PASSWORD, else 0, and IDENTIFY writes are kept with their times (GET
+// /sim/device). A configuration write (0000 .. 0024) counts up
+// CONFIGURATION_COUNTER and sums CHECKSUM again. The device has the device
+// clock (clock.ts) and the data log of log-state.ts (records of 65 bytes,
+// entries of 22).
+//
+// Scenario and /sim/ members: those of every simulated transmitter
+// (transmitter.ts), the device clock's `clockStatus` and `clockDriftS`
+// among them.
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE } from '../../src/devices/7351/table';
 import type { ScenarioDevice } from '../scenario';

@@ -1,29 +1,53 @@
 // Simulated universal transmitters 7362 (analogue output), 7364 (analogue
 // output and two relays) and 7373 (two relays), built from the driver's own
-// parameter table of the entry's version; a version the table lacks (4 and
-// later) runs on the registers of the newest one, so that the page's refusal
-// of it can be seen.
+// parameter table of the entry's version (src/devices/7364/table.ts); a
+// version the table lacks (4 and later) runs on the registers of the newest
+// one (3), so that the page's refusal of it can be seen: the page leaves it
+// out of the device list.
+//
+// Defaults (below): current input 4 .. 20 mA shown as 0 .. 100.0 %, current
+// output 4 .. 20 mA, relay 1 a set point at 60.0 % (rising, 5.0 %
+// hysteresis), relay 2 a window from 30.0 to 70.0 %; tag `T<bus>-<address>`,
+// serial number 24000000 + bus × 1000 + address, MAXIMUM_READ_REGISTERS 32,
+// DEVICE_TYPE the model number (0x7362, 0x7364, 0x7373), DEVICE_VERSION the
+// entry's `version` in its low byte.
 //
 // A transmitter (transmitter.ts) that simulates through its measure
-// control. The input moves over its range (or stays at a fixed relative
-// position): the display value over the display range (for temperature
-// input over the output's temperature range, in tenths of a degree), the
-// percentage in hundredths of a percent (the relays in percent compare its
-// tenths), the relative value, the output value in µA or µV by output type
-// and range (none on the 7373), and the relays follow their function, set
-// points and hysteresis (none on the 7362). The relative value (03F2) and
-// the internal temperature (03F8), which the log entries carry, sit in
-// registers the table lacks. Input beyond its range sets the range bits of
-// MEASURE_STATUS. MEASURE_CONTROL's bits 2, 3 and 4 simulate: the written
-// PRIMARY_VALUE (display counts) stands for the input, the written
-// OUTPUT_VALUE for the output and the relay bits written to RELAY_STATUS
-// for the relays, until TIMEOUT_COUNTER is written 0x00FF or no keep-alive
-// (the counter written 0) came for SIMULATION_TIMEOUT_S; PRIMARY_RAW_VALUE
-// keeps following the measured input. The fast block from 1775 mirrors the
-// status words, the process values, the relay states and the configuration
-// it shows. A live register given in `registers` stays at that value. The
-// device has no configuration counter: a configuration write sums the
-// checksum again.
+// control. The input moves as on the D7351 (or stays at `relative`):
+// DISPLAY_VALUE over the display range (for temperature input over
+// OUTPUT_LOW .. OUTPUT_HIGH, in tenths of a degree), PERCENT_PV in
+// hundredths of a percent, PRIMARY_VALUE the input in its own unit (degrees,
+// percent, ohm, mA or V), the relative value (0 .. 1) as a float at 03F2,
+// OUTPUT_VALUE in µA or µV by output type and range (0 on the 7373), an
+// internal temperature of 25 at 03F8 (03F2 and 03F8 are registers the table
+// lacks, which the log entries carry), and RELAY_STATUS bits 2 and 3 (relay
+// 1, relay 2 on) by each relay's function: power always on, error while an
+// error bit or a sensor bit is set, window between the window limits, set
+// point with its direction and hysteresis, compared with PERCENT_PV in tenths
+// for the relay unit "Percent" and with DISPLAY_VALUE otherwise or for
+// temperature input (never on for the 7362). Input beyond its range sets the
+// range bits of MEASURE_STATUS. The block from 1775 mirrors error status,
+// measure status, display value, output value, relay status, input type,
+// output type, decimal point, temperature unit, display unit and tag text. A
+// live register (DISPLAY_VALUE, PERCENT_PV, MEASURE_STATUS, RELAY_STATUS,
+// PRIMARY_VALUE, PRIMARY_RAW_VALUE, OUTPUT_VALUE) given in `registers` stays
+// at that value.
+//
+// MEASURE_CONTROL's bits 2, 3 and 4 simulate: the written PRIMARY_VALUE
+// (display counts) stands for the input, the written OUTPUT_VALUE for the
+// output and the relay bits written to RELAY_STATUS for the relays, until
+// TIMEOUT_COUNTER is written 0x00FF or no keep-alive (the counter written 0)
+// comes for SIMULATION_TIMEOUT_S (30 s); its other bits are commands done at
+// once. PRIMARY_RAW_VALUE keeps following the measured input, and USE_CALIB
+// and the four calibration floats are kept. The set points and window
+// limits take -1999 to 9999 (display counts). Identity, status, process
+// values but the output value (the output's simulation writes it),
+// checksum (registers 0000 to 004E added up), MAXIMUM_READ_REGISTERS and
+// USER_PASSWORD_VALID are read-only. The device has no configuration
+// counter: a configuration write sums the checksum again. Password, log
+// state and device clock behave as on the D7351; the data log keeps records
+// and entries in the model's and version's layout (log-records.ts: records of
+// 116 bytes at versions 0 and 1, 128 at 2 and 3; entries of 34 and 35).
 //
 // Scenario and /sim/ members: those of every simulated transmitter with the
 // device clock (transmitter.ts).

@@ -1,21 +1,45 @@
 // Simulated 7428 family (AC RMS transmitters), built from the driver's own
-// parameter table: a 7428 with its analogue output, or a 7428B with two
-// relays in its place, by the low byte of the scenario entry's `type` (1:
-// 7428B, whose VARIANT register then reads 1). A device of another version
-// still answers, with the register map of version 0.
+// parameter table (src/devices/7428/table.ts) and served under the device
+// number "7428": a 7428 with its analogue output, or a 7428B with two relays
+// in its place, by the low byte of the scenario entry's `type` (1: 7428B,
+// whose VARIANT register then reads 1 and whose OUTPUT_VALUE stays 0;
+// anything else a 7428). A device of another version still answers, with
+// the register map of version 0.
 //
-// A transmitter (transmitter.ts): the input moves over the input range of
-// its type (a standard range in V or A RMS, or the custom bounds), the
-// output of a 7428 follows by output type, range and function. The fast
-// block from 1775 mirrors 17 registers, 18 on a 7428B, whose last is the
-// relay state. A 7428B's relays switch by function (off, power, window,
-// set-point), set-points and hysteresis, in tenths of a percent of the
-// display span or in display counts by RELAY_UNIT; the member `relayState`
-// fixes the relay bits instead (null: they switch again). SIMULATION_CONTROL
-// bits 4 and 5 put relay 1 and 2 in the state of their simulation control
-// register (bit 0 open, bit 1 closed) until the control is written 0 or the
-// simulation's time-out runs out. Its data log (log-records.ts, a layout
-// per variant) runs on the device clock.
+// A transmitter as the simulated D7351 (transmitter.ts: moving or fixed
+// input, output by type, range and function, range bits, simulation of input
+// and output, identify, password, the data log on the device clock,
+// read-only identity, status, process, checksum and fast-block registers),
+// with these differences. Defaults: voltage input 0 .. 230 V RMS shown as
+// 0 .. 230.0 V RMS, output 4 .. 20 mA; a 7428B's relay 1 on a set-point at
+// 80.0 %, relay 2 on a window 30.0 .. 70.0 %, hysteresis 2.0 %; serial number
+// 28000000 + bus × 1000 + address. The input moves over the input range of
+// its type: the standard range of the input type (V or A RMS) or, for
+// "CUSTOM", the custom bounds. The block from 1775 holds 17 registers (the
+// D7351's 15 and the relative input), 18 on a 7428B, whose 18th is
+// RELAY_STATE.
+//
+// A 7428B's relays switch by function (off, power, window active inside or
+// outside, set-point increasing or decreasing), set-points and hysteresis,
+// in tenths of a percent of the display span (RELAY_UNIT 0) or in display
+// counts (1); on and off delays are not simulated. The member `relayState`
+// fixes the relay bits instead (bit 0 relay 1 on, bit 1 relay 2 on; null:
+// they switch again). SIMULATION_CONTROL bits 4 and 5 put relay 1 and 2 in
+// the state of SIMULATION_RELAY_1_SIMULATION_CONTROL and
+// SIMULATION_RELAY_2_SIMULATION_CONTROL (bit 0 open, bit 1 closed) until the
+// control is written 0 or the simulation's time-out runs out;
+// SIMULATION_TIMEOUT counts steps of 5 ms.
+//
+// A configuration write (0000 .. 004C) counts up CONFIGURATION_COUNTER and
+// sums CHECKSUM (0000 .. 0033) and CHECKSUM_7428B (0000 .. 004C) again.
+// Relay set-points take -1999 .. 9999 and hystereses 0 .. 9999 (display
+// counts), the custom voltage bounds and the input limits 0 .. 300,000,000
+// µV (µA), the custom current bounds 0 .. 5,000,000 µA, PASSWORD 0 .. 9999.
+// Its data log (log-records.ts, a layout per variant: records of 100 bytes
+// on a 7428, 124 on a 7428B; entries of 22 and 24) runs on the device clock.
+//
+// Scenario and /sim/ members: those of every simulated transmitter
+// (transmitter.ts) and, on a 7428B, `relayState`.
 import type { ScenarioDevice } from '../scenario';
 import { InputError } from '../scenario';
 import { paramTable } from '../../src/core/param-table';

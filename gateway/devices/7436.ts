@@ -1,15 +1,35 @@
 // Simulated model 7436 (DC transmitter with a current, voltage or
 // potentiometer input and a current or voltage output), built from the
-// driver's own parameter table. A device of another version still answers,
-// with the register map of version 0; its VARIANT register holds the
-// scenario entry's `type`.
+// driver's own parameter table (src/devices/7436/table.ts) and served under
+// the device number "7436". A device of another version still answers, with
+// the register map of version 0; its VARIANT register holds the scenario
+// entry's `type`.
 //
-// A transmitter (transmitter.ts): the input moves over the input range of
-// its type (a standard range, the custom bounds, or the potentiometer's
-// custom bounds in percent), the output follows by output type, voltage mode,
-// range (custom ones included) and function. The fast block from 1775
-// mirrors 17 registers. Its data log (log-records.ts) runs on the device
-// clock.
+// A transmitter as the simulated D7351 (transmitter.ts: moving or fixed
+// input, output by type, range and function, range bits, simulation of input
+// and output, identify, password, the data log on the device clock,
+// read-only identity, status, process, checksum and fast-block registers),
+// with these differences. Defaults: current input 4 .. 20 mA shown as
+// 0 .. 100.0 %, current output 4 .. 20 mA; serial number 36000000 + bus ×
+// 1000 + address. The input moves over the input range of its type: the
+// standard range of the input type, the custom bounds for "CUSTOM", and for
+// a potentiometer its custom bounds (per mille; INPUT_VALUE in percent). The
+// output follows by output type, voltage mode (buffered or shunted), range
+// (custom ones included) and function. The block from 1775 holds 17
+// registers (the D7351's 15 and the relative input). SIMULATION_TIMEOUT
+// counts steps of 5 ms.
+//
+// A configuration write (0000 .. 0044) counts up CONFIGURATION_COUNTER and
+// sums CHECKSUM again. The custom output current takes -20000 .. 19900 and
+// -19900 .. 20000 µA, the custom output voltage -20,000,000 .. 19,900,000
+// and -19,900,000 .. 20,000,000 µV, the custom input voltage
+// -300,000,000 .. 299,000,000 and -299,000,000 .. 300,000,000 µV, the input
+// limits ±300,000,000 (µA, µV or per mille by the input type), PASSWORD
+// 0 .. 9999. Its data log (log-records.ts: records of 122 bytes, entries of
+// 22) runs on the device clock.
+//
+// Scenario and /sim/ members: those of every simulated transmitter
+// (transmitter.ts).
 import type { ScenarioDevice } from '../scenario';
 import { paramTable } from '../../src/core/param-table';
 import { REGISTER_POWERS } from '../../src/devices/7436/fields';

@@ -1,21 +1,39 @@
 // Simulated model 7455 (universal input transmitter with a four-digit display
 // and a frequency or pulse output), built from the driver's own parameter
-// table.
+// table (src/devices/7455/table.ts): every entry's registers, with the
+// defaults below (a 4 .. 20 mA input shown as 0 .. 100.0 %, Pt100 3-wire and
+// 0 .. 100.0 °C for a temperature input, DC 50% output of 1 .. 100 Hz), tag
+// `T<bus>-<address>`, MAXIMUM_READ_REGISTERS 32, DEVICE_NUMBER 0x7455 and
+// DEVICE_VERSION the entry's `version`. Registers 0033 and 0034 are not there
+// (exception 02).
 //
-// The input moves over its range (the display range, or OUTPUT_LOW to
-// OUTPUT_HIGH in tenths of a degree with a temperature input) or stays at a
-// fixed relative position; the output frequency follows between
-// FREQ_PULSE_LOW and FREQ_PULSE_HIGH. MEASURE_CONTROL's bit 2 holds the
-// display value at the written PRIMARY_VALUE, bit 3 the output at the written
-// OUTPUT_FREQUENCY; TIMEOUT_COUNTER counts the seconds since it or
-// MEASURE_CONTROL was last written and clears both bits at 30. DISPLAY_VALUE
-// (03E8) holds the display value as signed 32-bit counts, as the fast block
-// from 1775 and the log entries show it (the table's FORMAT FLOAT aside: no
-// page reads it by name). The fast block shows status, display value, output
-// frequency (float) and configuration codes.
+// The input moves as the D7351's does (or stays at `relative`) over the
+// display range, or over OUTPUT_LOW to OUTPUT_HIGH in tenths of a degree with
+// a temperature input. The display value (DISPLAY_VALUE as signed 32-bit
+// counts, as the fast block and the log entries pack it, the table's FORMAT
+// FLOAT aside: no page reads it by name; PRIMARY_VALUE as a float),
+// PERCENT_PV (hundredths of a percent), RELATIVE_PV and PRIMARY_RAW_VALUE
+// follow it; the output frequency (OUTPUT_FREQUENCY, thousandths of the
+// output unit) follows between FREQ_PULSE_LOW and FREQ_PULSE_HIGH. Beyond
+// the range the input and output range bits of MEASURE_STATUS are set. The
+// 14 registers from 1775 show error status, measure status, the display
+// value (signed 32-bit counts), the output frequency (float), input type,
+// temperature unit, decimal point, display unit, output unit and tag text.
+//
+// While bit 2 of MEASURE_CONTROL is set the display value is the written
+// PRIMARY_VALUE (whole counts), while bit 3 is set the output is the written
+// OUTPUT_FREQUENCY; its other bits are commands done at once.
+// TIMEOUT_COUNTER counts the seconds since it or MEASURE_CONTROL was last
+// written and clears both bits at 30 s (the device page's keep-alive writes
+// it 0 every fifth second). A configuration write (0000 .. 0032, 0035) counts
+// up CONFIGURATION_COUNTER and sums CHECKSUM again; identity, status, process
+// values other than the simulated ones, checksum, MAXIMUM_READ_REGISTERS and
+// USER_PASSWORD_VALID are read-only. Password check, IDENTIFY, the data log
+// (records of 89 bytes, entries of 33) and the device clock as for the D7351.
 //
 // Scenario and /sim/ members: those of every simulated transmitter
-// (transmitter.ts).
+// (transmitter.ts), the log's `logStatus`, `log` and `logCodes` and the
+// clock's `clockStatus` and `clockDriftS` among them.
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, CONTROL_BITS, FAST_BLOCK_SIZE } from '../../src/devices/7455/table';
 import type { ScenarioDevice } from '../scenario';

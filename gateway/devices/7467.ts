@@ -1,37 +1,67 @@
 // Simulated model 7467 (frequency and pulse transmitter: 7467A with analogue
 // output and one relay, 7467B with two relays, 7467C with frequency, current
 // or voltage output and one relay), built from the driver's own parameter
-// table of the entry's version. The variant comes from the entry's `type`
-// (0x21 to 0x23, the DEVICE_VARIANT codes 33 to 35).
+// table (src/devices/7467/table.ts) of the entry's version (0 or 1; version 1
+// takes input unit 3 "p/sec" and frequency output type 2 "Input Pulse"). The
+// variant comes from the entry's `type`: 33 (0x21) 7467A, 34 (0x22) 7467B,
+// 35 (0x23) 7467C, reported as DEVICE_VARIANT; any other type is refused.
 //
-// The input moves over the input range (or stays at a fixed relative
-// position); the display value, the relative input, the raw value, the
-// analogue output (µA or µV by its range), the frequency output (thousandths
-// of its unit between frequency low and high) and the relays (by function
-// and set points; the one-relay variants drive theirs through relay 2's
-// registers) follow it. Input beyond the range sets the range bits of
-// MEASURE_STATUS, an enabled input limit crossed its limit bit. The fast
-// block from 1775 mirrors status, process and display registers.
+// Defaults (below): a PNP sensor, input 0 .. 1000 Hz shown as 0 .. 1000 Hz
+// (whole hertz: the display counts end at 9999), current output 4 .. 20 mA
+// (voltage range 0 .. 10 V), frequency output 0 .. 500 Hz, relays on set
+// points in percent (7467B relay 1 at 30 %, relay 2 at 60 %; the one-relay
+// variants relay 2 at 60 %, relay 1 Off), a 7467C with frequency output; tag
+// `T<bus>-<address>`, serial number 23000000 + bus × 1000 + address,
+// MAXIMUM_READ_REGISTERS 32, DEVICE_NUMBER 0x7467.
+//
+// The input moves as the D7351's does (or stays at `relative`) over the
+// input range; the display value (counts and float), RELATIVE_INPUT,
+// INPUT_VALUE (in the input unit) and PRIMARY_RAW_VALUE (thousandths of it)
+// follow it. The analogue output follows by output type and range (µA, µV),
+// the frequency output (thousandths of its unit) between FREQUENCY_LOW and
+// FREQUENCY_HIGH while the output type is Frequency. The relays follow their
+// functions (Off, Power, Error, Window, Setpoint with hysteresis) on the
+// relative input (relay unit Percent) or the display counts (Display Units);
+// a 7467A or 7467C drives its one relay from the relay 2 registers and
+// reports it as RELAY_STATE bit 1, and a 7467C has none with frequency output
+// or while it counts pulses per second. LED_STATUS shows power, input and the
+// relays. Input beyond the range sets the range bits of MEASURE_STATUS, an
+// enabled input limit that is crossed its limit bit. The block from 1775
+// mirrors measure status, system error status, display value, analogue
+// output, frequency output, relay state, input unit, output type, display
+// unit, decimal point and tag text.
+//
+// Identity, status, process values, checksum, MAXIMUM_READ_REGISTERS,
+// USER_PASSWORD_VALID and the fast block are read-only; other writes land in
+// the register image only when they fit the entry's value list or limits (an
+// entry of two registers on its whole value; input ranges and limits in
+// microseconds up to 999900 ms, relay set points -1999 .. 9999 and
+// hystereses 0 .. 9999 in display counts), else exception 03; one within
+// 0004 .. 0067 counts up CONFIGURATION_COUNTER and sums CHECKSUM (0000 ..
+// 0067) again. Register 005B, which no table entry names, lies inside the
+// configuration that a dump reads: it reads 0 and takes no write.
 //
 // SIMULATION_CONTROL bit 1 puts SIMULATION_INPUT_VALUE (in the input unit)
-// in place of the measured input, bit 2 the simulated output of the output
-// type (SIMULATION_ANALOG_OUTPUT_VALUE in µA or µV, or
-// SIMULATION_FREQUENCY_OUTPUT_VALUE in thousandths of its unit), bits 4 and 5
-// the states of SIMULATION_RELAY_n_SIMULATION_CONTROL (bit 0 open, bit 1
-// closed) in place of relay 1's and 2's; until SIMULATION_TIMEOUT (steps of
-// 5 ms, counted from the last write of the time-out or the control) runs out
-// or is written 0. Bit 0 clears the system error status. With USE_CALIB 1
-// the input follows the two stored pairs of raw value (CALIB_RANGE_*, as
-// PRIMARY_RAW_VALUE shows it) and point (CALIB_POINT_*, in the input unit).
-// A write lands only when it fits the entry's value list or limits; the log
-// set-up registers, the log function (records and entries in the layout of
-// log-records.ts) and the log status are those of log-state.ts, the device
-// clock that of clock.ts. Register 005B, which no table entry names, lies
-// inside the configuration that a dump reads and reads 0.
+// in place of the measured input, bit 2 the output of the output type
+// (SIMULATION_ANALOG_OUTPUT_VALUE in µA or µV, or
+// SIMULATION_FREQUENCY_OUTPUT_VALUE in thousandths of its unit; bit 6 the
+// frequency output alone), bits 4 and 5 the states of
+// SIMULATION_RELAY_1_SIMULATION_CONTROL and
+// SIMULATION_RELAY_2_SIMULATION_CONTROL (bit 0 open, bit 1 closed) in place
+// of relay 1's and 2's, the fast block included, until SIMULATION_TIMEOUT
+// (steps of 5 ms, counted from the last write of the time-out or the
+// control; 0 when the control is written counts as 4000) runs out or is
+// written 0. Bit 0 clears the system error status. With USE_CALIB 1 the
+// input follows the two stored pairs of raw value (CALIB_RANGE_LOW / HIGH,
+// as PRIMARY_RAW_VALUE shows it) and point (CALIB_POINT_LOW / HIGH, in the
+// input unit). The log set-up registers, the log status and the log
+// function are those of log-state.ts (records of 230 bytes, entries of 68,
+// in the layout of log-records.ts), the device clock that of clock.ts.
 //
 // Scenario and /sim/ members: those of every simulated transmitter
 // (transmitter.ts), `errorStatus` the bits of SYSTEM_ERROR_STATUS,
-// `measureStatus` bits the device adds its own to.
+// `measureStatus` bits the device adds its own to; the log's `logStatus`,
+// `log` and `logCodes` and the clock's `clockStatus` and `clockDriftS`.
 import { paramTable } from '../../src/core/param-table';
 import type { RangeBounds } from '../../src/core/driver-types';
 import {

@@ -1,21 +1,32 @@
 // Simulated models 8520 and 8521 (loop-current monitors), built from the
-// driver's own parameter table (panel-device.ts for what they share with
-// the other panel devices). The scenario's `type` names the variant: 0x1A or
+// driver's own parameter table (src/devices/8520_1/table.ts; panel-device.ts
+// for what they share with the other panel devices) for the scenario
+// `number` 8520 or 8521. The scenario's `type` names the variant: 0x1A or
 // 0x2A one channel (DEVICE_TYPE 42), 0x1B or 0x2B two channels (43); a type
 // above 255 is taken by its low byte, as the page's device list takes it
-// (0x012B is a two-channel device).
+// (0x012B is a two-channel device); any other type is refused. Tags
+// `L<bus><address>` (and `M<bus><address>` on channel 2), limits 3.8 ..
+// 20.5 mA, MAXIMUM_READ_REGISTERS 32.
 //
-// Each loop current moves between 4 and 20 mA (a sine between 10 % and 90 %,
-// loop 2 a quarter swing behind) or stays where `current` / `current2` (mA)
-// put it; DISPLAY_VALUE and VALUE show it in tenths of a mA. A current
-// below 0.5 mA sets the loop's "broken" bit, one below its LIMIT_LOW or
-// above its LIMIT_HIGH the under- or over-range bit.
+// Each loop current moves between 4 and 20 mA (a sine between 10 % and 90 %
+// over `periodMs`, loop 2 a quarter swing behind) or stays where `current` /
+// `current2` (mA) put it; DISPLAY_VALUE and VALUE show it in tenths of a mA.
+// A current below 0.5 mA sets the loop's "broken" bit of LOOP_STATUS, one
+// below its LIMIT_LOW or above its LIMIT_HIGH the under- or over-range bit;
+// `errorStatus` and `loopStatus` add bits. The ten-register block from 1775
+// mirrors the status, display value and tag registers. A configuration write
+// (0000 .. 0013) counts up CONFIGURATION_COUNTER and sums CHECKSUM again. A
+// live register that `registers` sets (by key or address) stays at that
+// value until it is set to null; identity, status and process registers,
+// checksum, counter and MAXIMUM_READ_REGISTERS are read-only; the data log
+// (records of 40 bytes, entries of 26) and the device clock are those of
+// every family (log-state.ts, clock.ts).
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `current`, `current2` (mA, null lets it
 // move), `periodMs`, `errorStatus` and `loopStatus` (bits added to the
-// computed ones), the log state's `logStatus` and the clock's `clockStatus`
-// and `clockDriftS`.
+// computed ones), the log state's `logStatus`, `log` and `logCodes` and the
+// clock's `clockStatus` and `clockDriftS`.
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE, SUBTYPE } from '../../src/devices/8520_1/table';
 import { InputError, type ScenarioDevice } from '../scenario';

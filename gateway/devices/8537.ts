@@ -1,25 +1,41 @@
 // Simulated input converters 8537BA (device number 537A, one channel),
 // 8537BB (537B, two channels) and 8539B1 (539A, one channel with display
-// scaling and a relay), built from the driver's own parameter table.
+// scaling and a relay), built from the driver's own parameter table
+// (src/devices/8537/table.ts; panel-device.ts for what they share with the
+// other panel devices), scenario `type` 0 (under which the page's device
+// list knows them by the number alone). DEVICE_TYPE is the device number,
+// DEVICE_VERSION the entry's `version` (a version other than 0 answers as
+// version 0 does: the page leaves it out), tags `C<bus><address>` (and
+// `D<bus><address>` on channel 2 of an 8537BB), CONFIGURATION_STATUS "OPEN".
 //
-// Each channel's process value is a float in counts by its input type: a
-// temperature in tenths of a degree over the output's span (OUTPUT_LOW ..
-// OUTPUT_HIGH), a current in hundredths of a mA over its current range, the
-// 8539B1's other inputs in display counts (DISPLAY_LOW .. DISPLAY_HIGH). It
-// moves over its range or stays where the scenario puts it; the output (µA)
-// follows it over the output range; the 8539B1's relay follows its function
-// (set point, window, error, power) in tenths of a percent or display
-// counts by RELAY_UNIT. The fast block from 1775 mirrors the status words,
-// process values, outputs, relay state, types, units and tags.
+// Each channel starts as a Pt100 in °C over 0.0 .. 100.0 to 4 .. 20 mA. Its
+// process value is a float in counts by its input type: a temperature in
+// tenths of a degree over the output's span (OUTPUT_LOW .. OUTPUT_HIGH), a
+// current in hundredths of a mA over its current range, the 8539B1's other
+// inputs in display counts (DISPLAY_LOW .. DISPLAY_HIGH). It moves (a sine
+// over `periodMs`, channel 2 a quarter swing behind) or stays at `input`
+// (`input2`, counts); beyond its range it sets the under- or over-range bit
+// of MEASURE_STATUS. The output (µA) follows it over the output range; the
+// 8539B1's relay follows its function (set point, window, error, power) in
+// tenths of a percent or display counts by RELAY_UNIT. The 26-register block
+// from 1775 mirrors the status words, process values, outputs, relay state,
+// types, units and tags.
 //
 // MEASUREMENT_CONTROL (MEASUREMENT_CONTROL2) 4 puts SIMULATION_VALUE
 // (SIMULATION_VALUE2, counts) in place of the input, 2 in place of the
 // output (µA), 5 makes PROCESS_VALUE the raw value (2.5 per count of the
 // uncalibrated input); 1 with bits 4 and 7 of MEASUREMENT_CONTROL_COMMON
-// switches the relay by SIMULATION_VALUE. SIMULATION_TIMEOUT is the
-// watchdog: n > 0 ends every mode n × 10 ms later (0x04D2 keeps it alive),
-// 0 at once. Calibration registers are kept and read back; with USE_CALIB 1
-// the input follows the stored pairs.
+// switches the relay by SIMULATION_VALUE; a control above 5 answers
+// exception 03. SIMULATION_TIMEOUT is the watchdog: n > 0 ends every mode
+// n × 10 ms later (0x04D2 keeps it alive), 0 at once. Calibration registers
+// are kept and read back; with USE_CALIB (USE_CALIB2) 1 the input follows
+// the stored pairs. A write into the configuration registers (0000 .. 00D7)
+// counts up CONFIG_COUNTER and sums CHECKSUM, with its copy CONFIG_CHECKSUM,
+// again. The registers 00C9 (password attempts, read-only), 00CA and 00CB
+// (display contrast 5 and backlight 3), which no page shows, complete the
+// password's range that the raw configuration reads. The data log (records
+// of 200 bytes in the layout of the device number, entries of 34) and the
+// device clock are those of every family (log-state.ts, clock.ts).
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `input`, `input2` (fixed counts; null
@@ -27,8 +43,9 @@
 // `errorStatus`, `measureStatus`, `errorStatus2`, `measureStatus2`,
 // `ignoreCalibration` (true, or a list of calibration keys: such writes are
 // answered but not kept, so read-backs never confirm them), the log state's
-// `logStatus` and the clock's `clockStatus` and `clockDriftS`. A live
-// register set through `registers` stays at that value (null frees it).
+// `logStatus`, `log` and `logCodes` and the clock's `clockStatus` and
+// `clockDriftS`. A live register set through `registers` stays at that
+// value (null frees it).
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE, RELAY_ON, SUBTYPE } from '../../src/devices/8537/table';
 import { InputError, type ScenarioDevice } from '../scenario';

@@ -1,14 +1,31 @@
 // Simulated model 8546 (temperature and resistance repeaters and converters:
 // 8546AA with one channel, 8546AB with two), built from the driver's own
-// parameter table.
+// parameter table (src/devices/8546/table.ts) for the scenario `type` 170
+// (0xAA, 8546AA) or 171 (0xAB, 8546AB); any other type is refused.
+// DEVICE_VARIANT is the type, DEVICE_TYPE 0x8546, DEVICE_VERSION the entry's
+// `version`, serial number 46000000 + bus × 1000 + address, tags
+// `T<bus>-<address>` (and `U<bus>-<address>` on channel 2 of an 8546AB),
+// MAXIMUM_READ_REGISTERS 32. Register 012D holds the password attempts
+// (PASSWORD_ATTEMPT, read-only, no table entry; inside the dump's last
+// range).
 //
-// Each channel measures by its function, types, sensor and unit: a
-// temperature in tenths of a degree within the sensor's range, a repeated
-// resistance in tenths of an ohm (0 .. 400 ohm), a converter's resistance in
-// whole ohms (LIN_RES_LOW .. LIN_RES_HIGH). The input moves over its range
-// or stays where the scenario puts it; the output repeats it (repeater) or
-// converts it to a temperature or a resistance in tenths (converter). The
-// fast block from 1775 mirrors status, process and type registers.
+// Each channel starts as a Pt100 converter from 0.0 .. 100.0 °C to 18.0 ..
+// 390.0 ohm and measures by its function, types, sensor and unit: a
+// temperature in tenths of a degree within the sensor's range (for a
+// temperature converted to a resistance, within TEMPERATURE_LOW ..
+// TEMPERATURE_HIGH), a repeated resistance in tenths of an ohm (0 .. 400
+// ohm), a converter's resistance in whole ohms (LIN_RES_LOW .. LIN_RES_HIGH,
+// which INPUT_LINR_RANGE 0 counts in tenths of an ohm, 1 in whole ohms). The
+// input moves over its range (a sine over `periodMs`, channel 2 a quarter
+// swing behind) or stays where `input` / `input2` put it; a repeater's
+// output repeats it, a converter's is the temperature (a temperature held in
+// the output sensor's range, a resistance over TEMPERATURE_LOW ..
+// TEMPERATURE_HIGH) or the resistance (OUTPUT_LIN_RES_LOW .. HIGH, tenths)
+// it converts to. A written function, type or sensor changes what the
+// channel measures at once; a written unit does not convert the stored
+// range. The 27-register block from 1775 mirrors the status, process value,
+// output value, unit and tag registers of both channels; its input and
+// output types are those in effect (a repeater's follow its repeater type).
 //
 // MEASUREMENT_CONTROL (MEASUREMENT_CONTROL2) 4 puts SIMULATION_VALUE
 // (SIMULATION_VALUE2), in whole steps of the page's field (tenths, or whole
@@ -16,20 +33,29 @@
 // output; 5 makes PROCESS_VALUE the raw value (2.5 counts per unit of the
 // uncalibrated input). The common SIMULATION_TIMEOUT is the watchdog: a
 // write of n > 0 ends every mode n × 10 ms later, a write of 0 at once.
-// With USE_CALIB 1 the input follows the stored pairs (raw value
-// CALIB_RANGE_LOW / HIGH shows CALIB_POINT_LOW / HIGH).
+// With USE_CALIB (USE_CALIB2) 1 the input follows the stored pairs (raw
+// value CALIB_RANGE_LOW / HIGH shows CALIB_POINT_LOW / HIGH).
+//
+// Identity, status, process values, checksums, counters,
+// MAXIMUM_READ_REGISTERS, USER_PASSWORD_VALID and the fast block are
+// read-only; values outside a value list or the table's limits (the
+// temperature range as its whole 32-bit value), and a measurement control
+// above 5, answer exception 03. A configuration write (0064 .. 013A) counts
+// up CONFIGURATION_COUNTER and CONFIG_COUNTER and sums CHECKSUM and
+// CONFIG_CHECKSUM (0000 .. 013A) again. The log set-up and log status are
+// those of the D7351; the log record (172 bytes) and entries (34) are made
+// in log-records.ts from the driver's field list (src/devices/8546/fields.ts).
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `input` and `input2` (a fixed process
-// value in the channel's own unit; null lets it move), `periodMs`,
-// `errorStatusCommon`, `errorStatus`, `measureStatus`, `runtimeStatus` and
-// the channel-2 `errorStatus2`, `measureStatus2`, `runtimeStatus2` (bits),
-// the log state's `logStatus` (log-state.ts) and the clock's `clockStatus`
-// and `clockDriftS` (clock.ts), and `servicePassword` (0 .. 65535), which
-// the device keeps in its log record only (bytes 160-161). Register 012D
-// holds the password attempts (PASSWORD_ATTEMPT, read-only, no table
-// entry); the log record and entries are made in log-records.ts from the
-// driver's field list (src/devices/8546/fields.ts).
+// value in the channel's own unit: tenths of a degree or an ohm, whole ohms
+// for the resistance of a converter; null lets it move), `periodMs`,
+// `errorStatusCommon`, `errorStatus`, `measureStatus`, `runtimeStatus`
+// (default 3) and the channel-2 `errorStatus2`, `measureStatus2`,
+// `runtimeStatus2` (bits), the log state's `logStatus`, `log` and `logCodes`
+// (log-state.ts), the clock's `clockStatus` and `clockDriftS` (clock.ts), and
+// `servicePassword` (0 .. 65535), which the device keeps in its log record
+// only (bytes 160-161).
 import { paramTable } from '../../src/core/param-table';
 import { tempLimits } from '../../src/devices/8546/limits';
 import { CONFIG, FAST_BLOCK_ADDR, FAST_BLOCK_SIZE } from '../../src/devices/8546/table';

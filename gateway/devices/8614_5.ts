@@ -1,23 +1,36 @@
 // Simulated models 8614 and 8615 (on/off interfaces; the 8615 measures each
 // channel's load current), built from the driver's own parameter table
-// (panel-device.ts for what they share with the other panel devices). The
+// (src/devices/8614_5/table.ts; panel-device.ts for what they share with the
+// other panel devices) for the scenario `number` 8614 or 8615. The
 // scenario's `type` names the variant as its code: 0x0B1A ("B1A") to 0x0B3B
-// for the 8614, 0x0B1A, 0x0B1B and 0x0B2A for the 8615; a code ending in B
-// has two channels.
+// for the 8614, 0x0B1A, 0x0B1B and 0x0B2A for the 8615 (any other type is
+// refused); DEVICE_TYPE is the type, and a code ending in B has two
+// channels. Tags `S<bus><address>` (and `T<bus><address>` on channel 2),
+// CONFIGURATION_STATUS "OPEN".
 //
 // Each channel steps through OFF, ON, a frequency above 1 Hz and one above
-// 5 Hz, a quarter of `periodMs` each (channel 2 a quarter behind), or stays
-// in the state `state` / `state2` gives ("OFF", "ON", "1Hz", "5Hz"). ON sets
-// the channel's energized bit of MEASURE_STATUS, a frequency its bit of
-// STATUS (bit 0 above 1 Hz, bit 1 above 5 Hz); FUNCTION "Direct" sets its
+// 5 Hz, a quarter of `periodMs` each (each device from a step of its own by
+// bus and address, channel 2 one step ahead of channel 1), or stays in the
+// state `state` / `state2` gives ("OFF", "ON", "1Hz", "5Hz"). ON sets the
+// channel's energized bit of MEASURE_STATUS, a frequency its bit of STATUS
+// (STATUS2; bit 0 above 1 Hz, bit 1 above 5 Hz); FUNCTION "Direct" sets its
 // config-direct-readback bit. An 8615 draws 23 mA while on and 12 mA while
-// switching, none while off.
+// switching, none while off. `errorStatus` and `measureStatus` add bits (a
+// broken or shorted sensor line). The twelve-register block from 1775
+// mirrors the status, load current and tag registers. A configuration write
+// (0000 .. 001B) counts up CONFIGURATION_COUNTER and sums CHECKSUM again. A
+// live register that `registers` sets (by key or address) stays at that
+// value until it is set to null; identity, status and process registers,
+// checksum, counter and MAXIMUM_READ_REGISTERS are read-only; the data log
+// (records of 40 bytes, entries of 17) and the device clock are those of
+// every family (log-state.ts, clock.ts).
 //
 // Scenario and /sim/ members beside those of every register device
 // (`registers`, `maxReadRegisters`): `state`, `state2` (null lets it step),
-// `periodMs`, `errorStatus` and `measureStatus` (bits added to the computed
-// ones: a break or short of a sensor line), the log state's `logStatus` and
-// the clock's `clockStatus` and `clockDriftS`.
+// `periodMs` (1000 or more), `errorStatus` and `measureStatus` (bits added
+// to the computed ones: a break or short of a sensor line), the log state's
+// `logStatus`, `log` and `logCodes` and the clock's `clockStatus` and
+// `clockDriftS`.
 import { paramTable } from '../../src/core/param-table';
 import { CONFIG, FAST_BLOCK_SIZE } from '../../src/devices/8614_5/table';
 import { InputError, type ScenarioDevice } from '../scenario';

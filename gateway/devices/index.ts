@@ -5,8 +5,11 @@
 // driver. Add one file per driver (gateway/devices/<DRIVER>.ts) exporting a
 // factory and register it in `simulators` under the device numbers it serves
 // ("7351", "7428", "537A", ...); the factory sees the device's scenario entry.
-// Most build on RegisterDevice (register-device.ts), which takes the register
-// layout from the driver's own parameter table (see 7351.ts).
+// Every simulator builds on RegisterDevice (register-device.ts), which takes
+// the register layout from the driver's own parameter table: the
+// transmitters through TransmitterDevice or TransmitterSimulator
+// (transmitter.ts; 7351.ts is the shortest), the panel devices through
+// PanelDevice (panel-device.ts), D8546 directly (8546.ts).
 import { InputError, type ScenarioDevice } from '../scenario';
 import type { DeviceFault } from './faults';
 import { createD7351 } from './7351';

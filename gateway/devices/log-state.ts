@@ -26,7 +26,7 @@
 //
 // Scenario and /sim/device members: `registers` with LOG_ENABLE,
 // LOG_INTERVAL, LOG_RESET (as for any register), `logStatus`, `log` and
-// `logCodes` (the README's table says what each holds).
+// `logCodes` (docs/stand-in.md says what each holds).
 import { InputError } from '../scenario';
 import { EXCEPTION, type FunctionAnswer, type RegisterDevice } from './register-device';
 import { encodeEntry, encodeRecord, logLayoutOf, type LogLayout } from './log-records';

@@ -1,17 +1,24 @@
 // What the simulated panel devices share, the loop-current monitors
 // 8520/8521 (8520_1.ts), the on/off interfaces 8614/8615 (8614_5.ts) and the
 // input converters of R8537 (8537.ts): a register image from the driver's
-// table with the fast block from 1775 mirroring the registers the family
-// names (status words, process values, tags and the like), process values
-// that the simulator computes before each request and for each log entry,
-// status words from the scenario or /sim/ added to the computed bits, writes
-// into the configuration registers that count up the configuration counter
-// and sum CHECKSUM over them again, the device clock (clock.ts) and the log
-// state (log-state.ts).
+// table (register-device.ts; PASSWORD takes 0 .. 9999 and MEASURE_CONTROL
+// any bits unless the family says otherwise) with the fast block from 1775
+// mirroring the registers the family names (status words, process values,
+// tags and the like; its size checked against the table's), identity,
+// defaults and tags set up alike (`setUp`: the tag a letter, the bus and the
+// address in two digits), process values that the simulator computes before
+// each request and for each log entry, status words from the scenario or
+// /sim/ added to the computed bits, writes into the configuration registers
+// (0000 to the family's last) that count up the configuration counter and
+// sum CHECKSUM over them again (R8537 counts its CONFIG_COUNTER and copies
+// CHECKSUM into CONFIG_CHECKSUM), the device clock (clock.ts) and the log
+// state (log-state.ts). The transmitters stand on transmitter.ts instead;
+// D8546 is a register device of its own with the same log and clock.
 //
 // A live register that the scenario or /sim/ sets through `registers` (by
 // key or by its address) stays at that value: the simulator no longer
-// computes it. Setting it to null lets it move again.
+// computes it. Setting it to null lets it move again. A family takes
+// members of its own in `configureOwn`.
 import type { TableVersion } from '../../src/core/driver-types';
 import { InputError, type ScenarioDevice } from '../scenario';
 import { RegisterDevice, hex4, type RegisterDeviceOptions } from './register-device';
