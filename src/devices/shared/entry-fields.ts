@@ -221,6 +221,7 @@ export function everyEntryReader(fields: readonly Field[]): EntryReader {
       const { bytes, first, count, length } = packet;
       if (2 * (length - 1) >= digits) return whole.packet(packet, timeOffset);
       const out: LogEntry[] = [];
+      // Entries of no bytes have no status byte: none is valid.
       for (let k = 0; k < count; k++) {
         const at = first + k * length;
         if (length > 0 && bytes[at] === 0)
