@@ -42,7 +42,9 @@ const SHAPE: EntryShape = {
 function configurations(variant: Variant): ParsedConfiguration[] {
   const zeros = '00'.repeat(200);
   const at = 2 * 160;
-  const zero = R8537.parseLogConfiguration(zeros.slice(0, at) + le(NUMBERS[variant], 2) + zeros.slice(at + 4))!;
+  const zero = R8537.parseLogConfiguration(
+    zeros.slice(0, at) + le(NUMBERS[variant], 2) + zeros.slice(at + 4),
+  )!;
   return [
     {
       'Input Type CH1': 0,
