@@ -22,7 +22,7 @@ import { readPrimaryValue } from './live';
 import { init, populateConfig, populateSummary } from './setup';
 import { CONFIG } from './table';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
-import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { displayLogEntry, doGraph, getEvents, parseLogEntries, parseLogEntry } from './log';
 import { getRawCfg, parseConfiguration } from './raw';
 
 export const Z7364: Driver = {
@@ -51,6 +51,7 @@ export const Z7364: Driver = {
   displayLogConfiguration,
   parseLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents,

@@ -1,13 +1,14 @@
 // The data log of the universal transmitters: the log entries (34 bytes
 // behind the status byte at device versions 0 and 1, 35 at 2 and 3, where
-// the relay status takes two bytes), their lines of the log document, the
-// log graph and the log events. The entry layout follows the log
+// the relay status takes two bytes; the fields of fields.ts, a packet's
+// entries read from its bytes at once), their lines of the log document,
+// the log graph and the log events. The entry layout follows the log
 // configuration's device version (the record's `deviceVersion`), the
 // scaling follows the parsed log configuration.
 
-import { _ } from '../../core/conversions';
 import type {
   DeviceRecord,
+  EntryPacket,
   GraphChannel,
   GraphPoint,
   LogEntry,
@@ -18,31 +19,39 @@ import type {
 import { formatProcessValue, inverseScalingFactor, ltb, testBit } from '../../core/helpers';
 import { pageHooks, type TempRangeRow } from '../../core/page-hooks';
 import { getEvents as eventsOf } from '../shared/events';
-import { decodeRecord, positionalEntry, utcText } from '../shared/log-fields';
+import { everyEntryReader, type EntryReader } from '../shared/entry-fields';
 import { entryFields } from './fields';
 import { TEMPERATURE_INPUT as TEMP, displayScale, listText, measureColumns } from '../shared/universal-input';
 import { hasOutput, hasRelays } from './models';
 import { RELAY_ON } from './table';
 
-/** Digits of the entry's time, unsigned 32 bits. */
-const TIME_DIGITS = 8;
+/** The entries' readers by device version (0 to 3; last, any other: the
+ * head alone), without and with relays. */
+const READERS = [0, 1, 2, 3, undefined].map((v) =>
+  [false, true].map((relays) => everyEntryReader(entryFields(v, relays))),
+);
+
+function readerOf(device: DeviceRecord): EntryReader {
+  const v = device.deviceVersion;
+  return READERS[v === 0 || v === 1 || v === 2 || v === 3 ? v : 4][hasRelays(device) ? 1 : 0];
+}
 
 /** One entry as a list of one log record; at a device version other than 0
  * to 3 only the time, display value, percentage and status words. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
   const text = typeof entry === 'string' ? entry : '';
-  const epoch = _.hex2dec(ltb(text.slice(0, TIME_DIGITS))) + Number(timeOffset || 0);
-  const fields = positionalEntry(entryFields(device.deviceVersion, hasRelays(device)), 4);
-  const record: LogEntry = {
-    'Timestamp EPOCH': epoch,
-    'Timestamp UTC': utcText(epoch),
-    ...decodeRecord(text.slice(TIME_DIGITS), fields),
-  };
+  const records = readerOf(device).text(text, timeOffset);
   console.log(
     `Log entry of device version ${String(device.deviceVersion)}: display ${ltb(text.slice(8, 16))},` +
       ` percent ${ltb(text.slice(16, 20))}, entry ${text} (${text.length})`,
   );
-  return [record];
+  return records;
+}
+
+/** The valid entries of a packet, read from its bytes (no console line per
+ * entry). */
+export function parseLogEntries(packet: EntryPacket, device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return readerOf(device).packet(packet, timeOffset);
 }
 
 // ---------------------------------------------------------------------------

@@ -19,7 +19,7 @@ import { sliders, updateSpecialDependency } from './rules';
 import { calibrate } from './calibrate';
 import { getConfigTextToParam } from './columns';
 import { displayLogConfiguration, parseLogConfiguration, translateLogConfiguration } from './log-config';
-import { displayLogEntry, doGraph, getEvents, parseLogEntry } from './log';
+import { displayLogEntry, doGraph, getEvents, parseLogEntries, parseLogEntry } from './log';
 import { getRawCfg, parseConfiguration } from './raw';
 import { simulate, simulateKeepAlive } from './simulate';
 import { init, populateConfig, populateSummary } from './setup';
@@ -52,6 +52,7 @@ export const R8537: Driver = {
   translateLogConfiguration,
   displayLogConfiguration,
   parseLogEntry,
+  parseLogEntries,
   displayLogEntry,
   doGraph,
   getEvents,

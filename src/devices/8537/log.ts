@@ -1,13 +1,15 @@
 // The data log of the R8537 family: the log entries (34 bytes behind the
 // status byte, little-endian: time, channel 1's process value, output,
 // relay state and status words, the same for channel 2, the common error
-// word and the out state), their lines of the log document, the log graphs
+// word and the out state; the fields of fields.ts, a packet's entries read
+// from its bytes at once), their lines of the log document, the log graphs
 // (the 8539B1's second graph its relay, the 8537BB's its channel 2) and the
 // log events. Which fields an entry gives follows the device record; units
 // and ranges follow the parsed log configuration (log-config.ts).
 
 import type {
   DeviceRecord,
+  EntryPacket,
   GraphChannel,
   GraphPoint,
   LogEntry,
@@ -19,25 +21,33 @@ import type {
 import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
 import { channelSources, getEvents as eventsOf } from '../shared/events';
-import { decodeRecord, positionalEntry, utcText, type LogFields } from '../shared/log-fields';
+import { everyEntryReader, type EntryReader } from '../shared/entry-fields';
 import { entryFields } from './fields';
 import { TYPE_8539 } from './variant';
 
-/** The entry's fields behind its time, by the device: the relay state on
- * relay devices, channel 2 on two-channel devices; singles as their texts. */
-const entryLayout = (device: DeviceRecord): LogFields =>
-  positionalEntry(entryFields(Boolean(device.io.relays), Boolean(device.io.multiChannel)), 4);
+/** The entries' readers by the device: without and with the relay state
+ * (relay devices), channel 1 alone or both (two-channel devices). */
+const READERS = [false, true].map((relay) =>
+  [false, true].map((two) => everyEntryReader(entryFields(relay, two))),
+);
+
+const readerOf = (device: DeviceRecord): EntryReader =>
+  READERS[device.io.relays ? 1 : 0][device.io.multiChannel ? 1 : 0];
 
 /** One entry as a list of one log record. */
 export function parseLogEntry(entry: string, device: DeviceRecord, timeOffset: number): LogEntry[] {
   const text = typeof entry === 'string' ? entry : '';
   console.log('parseLogEntry: ' + text + ' for dev: ' + device.id);
-  const { Time, ...fields } = decodeRecord(text, [['Time', 'u32'], ...entryLayout(device)]);
-  const epoch = Number(Time) + Number(timeOffset || 0);
-  const record: LogEntry = { 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch), ...fields };
+  const records = readerOf(device).text(text, timeOffset);
   console.log('Length:' + text.length + ' res:' + text);
-  console.log('Length:' + text.length + ' Response:' + JSON.stringify(record));
-  return [record];
+  console.log('Length:' + text.length + ' Response:' + JSON.stringify(records[0]));
+  return records;
+}
+
+/** The valid entries of a packet, read from its bytes (no console line per
+ * entry). */
+export function parseLogEntries(packet: EntryPacket, device: DeviceRecord, timeOffset: number): LogEntry[] {
+  return readerOf(device).packet(packet, timeOffset);
 }
 
 // ---------------------------------------------------------------------------

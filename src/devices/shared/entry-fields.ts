@@ -11,6 +11,9 @@
 //   the text left to the log file (the records carry its writer);
 // - one entry given as hexadecimal text (parseLogEntry): a single as that
 //   text, as lfhformat writes it.
+// A family whose entries were always read whatever they held (Z7364, R8537)
+// reads an entry shorter than its fields, or a text that is not
+// hexadecimal, from the digits there are (everyEntryReader).
 
 import type { EntryPacket, LogEntry } from '../../core/driver-types';
 import {
@@ -20,7 +23,8 @@ import {
   tenDigits,
   type EntryTexts,
 } from '../../core/entry-values';
-import type { Field, FieldKind } from './fields';
+import { lfhformat } from '../../core/helpers';
+import { decodeFields, field, recordBytes, type Field, type FieldKind } from './fields';
 import { utcText } from './log-fields';
 
 const HEX = /^(?:[0-9A-Fa-f]{2})*$/;
@@ -177,6 +181,58 @@ export function entryReader(
       const view = new DataView(hexBytes(entry).buffer);
       const record = { 'Timestamp EPOCH': 0, 'Timestamp UTC': '' };
       return [fill(record, layout, view, 0, Number(timeOffset || 0), singleText)];
+    },
+  };
+}
+
+const TIME = field('Timestamp EPOCH', 0, 'uint32');
+
+/** The record of one entry's digits as they stand, however short, odd or
+ * not hexadecimal: the time and each field read from the digits at its
+ * place as far as they reach (a number of none is NaN, a single's text of
+ * fewer than eight 0.000000000e+0), a single as lfhformat's text. */
+function recordOfDigits(digits: string, fields: readonly Field[], timeOffset: number): LogEntry {
+  const epoch = Number(decodeFields(digits, [TIME])[TIME.name]) + Number(timeOffset || 0);
+  const record: LogEntry = { 'Timestamp EPOCH': epoch, 'Timestamp UTC': utcText(epoch) };
+  for (const f of fields) {
+    record[f.name] =
+      f.kind === 'float32'
+        ? lfhformat(digits.slice(2 * f.byte, 2 * f.byte + 8))
+        : decodeFields(digits, [f])[f.name];
+  }
+  return record;
+}
+
+const digitsOf = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => (b < 16 ? '0' : '') + b.toString(16)).join('');
+
+/**
+ * The reader of a family that reads every entry it is given: entries as
+ * long as `fields` or longer as entryReader reads them; an entry shorter
+ * than its fields (a packet of such entries, or one text), a text that is
+ * not hexadecimal, or no text, from the digits there are (recordOfDigits).
+ */
+export function everyEntryReader(fields: readonly Field[]): EntryReader {
+  const digits = 2 * recordBytes(fields);
+  // The lengths are looked at here: the reader gets whole entries only.
+  const whole = entryReader(fields, () => undefined);
+  return {
+    packet(packet, timeOffset) {
+      const { bytes, first, count, length } = packet;
+      if (2 * (length - 1) >= digits) return whole.packet(packet, timeOffset);
+      const out: LogEntry[] = [];
+      // Entries of no bytes have no status byte: none is valid.
+      for (let k = 0; k < count; k++) {
+        const at = first + k * length;
+        if (length > 0 && bytes[at] === 0)
+          out.push(recordOfDigits(digitsOf(bytes.subarray(at + 1, at + length)), fields, timeOffset));
+      }
+      return out;
+    },
+    text(entry, timeOffset) {
+      const text = typeof entry === 'string' ? entry : '';
+      if (text.length >= digits && HEX.test(text)) return whole.text(text, timeOffset);
+      return [recordOfDigits(text, fields, timeOffset)];
     },
   };
 }

@@ -1,10 +1,7 @@
-// The devices' own packed records (the log copy of the configuration, the
-// log entries): fields back to back, multi-byte numbers little-endian, texts
-// one character a byte; and the readable copy of a parsed configuration that
-// the documents show (codes as their texts, counts as fixed-point texts).
-//
-// LogFields is the older, positional form of a layout; the families that
-// have a fields.ts list their fields there (fields.ts, entry-fields.ts).
+// What the devices' log records and entries share beyond their fields
+// (fields.ts, entry-fields.ts): the time of an entry as UTC text, and the
+// readable copy of a parsed configuration that the documents show (codes as
+// their texts, counts as fixed-point texts).
 
 import { _ } from '../../core/conversions';
 import type {
@@ -13,88 +10,10 @@ import type {
   TableVersion,
   TranslatedConfiguration,
 } from '../../core/driver-types';
-import { lfhformat, ltb, paddToXnumOfChars, parse16Int, parse32Int } from '../../core/helpers';
+import { paddToXnumOfChars } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { KIND_BYTES, type Field, type FieldKind } from './fields';
+import type { Field } from './fields';
 import { formatFixed } from './fixed-point';
-
-/**
- * `u8` .. `s32` whole numbers; `float` a single rounded to a whole number
- * (halves away from zero; 0 for a pattern that is no finite number);
- * `floatText` a single as `lfhformat` writes it; `text4` and `text6` four
- * and six characters; `skipN` N bytes that are not decoded.
- */
-export type LogFieldKind =
-  'u8' | 'u16' | 's16' | 'u32' | 's32' | 'float' | 'floatText' | 'text4' | 'text6' | `skip${number}`;
-
-export type LogFields = ReadonlyArray<readonly [name: string, kind: LogFieldKind]>;
-
-const WIDTH: Record<string, number> = {
-  u8: 1,
-  u16: 2,
-  s16: 2,
-  u32: 4,
-  s32: 4,
-  float: 4,
-  floatText: 4,
-  text4: 4,
-  text6: 6,
-};
-
-function widthOf(kind: LogFieldKind): number {
-  return kind.startsWith('skip') ? Number(kind.slice(4)) : WIDTH[kind];
-}
-
-function decode(kind: LogFieldKind, digits: string): number | string {
-  switch (kind) {
-    case 's16':
-      return parse16Int(digits);
-    case 's32':
-      return parse32Int(digits);
-    case 'float': {
-      // A pattern that is no finite number, and the negative zero of -0.4, read 0.
-      const value = Number(_.hex2float(ltb(digits), 0));
-      return Number.isFinite(value) ? value || 0 : 0;
-    }
-    case 'floatText':
-      return lfhformat(digits);
-    case 'text4':
-    case 'text6':
-      return _.hex2ascii(digits);
-    default:
-      return _.hex2dec(ltb(digits));
-  }
-}
-
-/** The bytes of a record's fields together, in digits. */
-export function recordDigits(fields: LogFields): number {
-  return 2 * fields.reduce((sum, [, kind]) => sum + widthOf(kind), 0);
-}
-
-/** The fields of a packed record (hexadecimal text) by name, in order; the
- * skipped bytes give no field. */
-export function decodeRecord(record: string, fields: LogFields): { [name: string]: number | string } {
-  const out: { [name: string]: number | string } = {};
-  let at = 0;
-  for (const [name, kind] of fields) {
-    const digits = record.slice(at, at + 2 * widthOf(kind));
-    at += digits.length;
-    if (!kind.startsWith('skip')) out[name] = decode(kind, digits);
-  }
-  return out;
-}
-
-/** A device's log copy of its configuration: its fields when the text is
- * exactly as long as they are, else nothing (with the console line). */
-export function parseLogRecord(record: string, fields: LogFields): ParsedConfiguration | undefined {
-  if (typeof record !== 'string' || record.length !== recordDigits(fields)) {
-    console.log(
-      `Wrong logconfiguration length: ${typeof record === 'string' ? record.length : typeof record}`,
-    );
-    return undefined;
-  }
-  return decodeRecord(record, fields);
-}
 
 const DAY = 86_400;
 /** The last day asked for, and its "YYYY-MM-DDT". */
@@ -207,39 +126,4 @@ export function translateFields(
     }
   }
   return out;
-}
-
-/** The older kinds by the kinds of fields.ts; an entry's single as its text. */
-const ENTRY_KINDS: Readonly<Record<FieldKind, LogFieldKind>> = {
-  uint8: 'u8',
-  uint16: 'u16',
-  int16: 's16',
-  uint32: 'u32',
-  int32: 's32',
-  float32: 'floatText',
-  tag4: 'text4',
-  tag6: 'text6',
-  tag6c: 'text6',
-};
-
-/** Entry fields (fields.ts) as the list that decodeRecord reads from the
- * entry's byte `from` on: in byte order, the bytes between them skipped,
- * singles as their texts. */
-export function positionalEntry(fields: readonly Field[], from = 0): LogFields {
-  const out: [string, LogFieldKind][] = [];
-  let at = from;
-  for (const { name, byte, kind } of [...fields].sort((a, b) => a.byte - b.byte)) {
-    if (byte > at) out.push(['', `skip${byte - at}`]);
-    out.push([name, ENTRY_KINDS[kind]]);
-    at = byte + KIND_BYTES[kind];
-  }
-  return out;
-}
-
-/** The same layout with the fields `names` skipped, their bytes kept (a
- * variant that lacks a channel or an output). */
-export function skipping(fields: LogFields, names: readonly string[]): LogFields {
-  return fields.map(([name, kind]) =>
-    names.includes(name) ? [name, `skip${recordDigits([[name, kind]]) / 2}` as LogFieldKind] : [name, kind],
-  );
 }
