@@ -74,6 +74,21 @@ export async function run(): Promise<Figure[]> {
       { ...DEVICE, log: { start: START, interval: INTERVAL, count: 10 } },
       { width: 1024, height: 800 },
     );
+    // As in the Bluetooth app: the device page opens first, and brings the
+    // libraries and widgets the log pages use (untimed).
+    await page.evaluate(() => {
+      const w = window as any;
+      w.bleContext = true;
+      w.jZentu.setActiveDevice(w.jZentu.model.getDevice('D0-1'));
+      w.jZentu.openDevice('none');
+    });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current[data-name="details-page"]') &&
+        !document.querySelector('.dialog-preloader.modal-in'),
+      undefined,
+      { timeout: 60_000 },
+    );
 
     const result: ViewResult = await page.evaluate(
       ({ list, interval }) =>
