@@ -264,8 +264,8 @@ describe('the second-factor wait ends in words', () => {
       await page.waitForSelector('.page[data-name="twofawait-page"].page-current');
       await page.clock.runFor(1000);
       await e2e.waitForQuery('/api/connectstatus');
-      // past the time-out of a call without answer
-      await page.clock.fastForward(10_500);
+      // An answer is read as it comes; a call without answer waits its time-out.
+      if (fault.kind === 'hang') await page.clock.fastForward(10_500);
       expect(await message(page)).toBe(text);
       await page.waitForSelector('.page[data-name="btconf"].page-current');
       await page.waitForSelector('#connectbt:not(.disabled)');
