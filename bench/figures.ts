@@ -43,3 +43,22 @@ export async function openOneDevicePage(
   await page.waitForFunction(() => (window as any).requestQueue.size() === 0);
   return { context, page };
 }
+
+/** Opens the device page of `id` as the Bluetooth app does (without a
+ * transition) and waits until its summary is up: the libraries and widgets
+ * that the log pages use come with it (untimed). */
+export async function openDevicePageFirst(page: Page, id: string): Promise<void> {
+  await page.evaluate((deviceId) => {
+    const w = window as any;
+    w.bleContext = true;
+    w.jZentu.setActiveDevice(w.jZentu.model.getDevice(deviceId));
+    w.jZentu.openDevice('none');
+  }, id);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.page-current[data-name="details-page"]') &&
+      !document.querySelector('.dialog-preloader.modal-in'),
+    undefined,
+    { timeout: 60_000 },
+  );
+}

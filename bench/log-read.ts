@@ -2,13 +2,13 @@
 // `datalogging` module in chromium: time settings, log configuration,
 // read-out and entry packets. Figures: the log-function requests sent
 // against the fewest that the record and entry sizes allow a Modbus answer
-// (aim: 1.05 or less), the time the driver takes to decode the entries in the page (per 10,000),
+// (aim: 1.05 or less), the time the driver takes to decode the entry packets in the page (per 10,000),
 // and the whole read's time on loopback.
 import { startGateway } from '../gateway/server';
 import { D7351_LOG } from '../gateway/devices/log-records';
 import { MAX_CONFIG_PIECE, MAX_ENTRY_AREA } from '../gateway/devices/log-state';
 import { launchChromium } from '../test/e2e/browser';
-import { openOneDevicePage, type Figure } from './figures';
+import { openDevicePageFirst, openOneDevicePage, type Figure } from './figures';
 
 const ENTRIES = 10_000;
 const START = 1_600_000_000;
@@ -40,6 +40,7 @@ export async function run(): Promise<Figure[]> {
       log: { start: START, interval: INTERVAL, count: ENTRIES, adjustments: [[START - 1000, START - 400]] },
     };
     const { context, page } = await openOneDevicePage(browser, gw, device);
+    await openDevicePageFirst(page, 'D0-1');
     const before = await (await fetch(`${gw.url}/sim/modbus`)).json();
     const since = Math.max(0, ...before.requests.map((q: { seq: number }) => q.seq));
 
@@ -53,9 +54,9 @@ export async function run(): Promise<Figure[]> {
           const driver = device.driver;
           let decodeMs = 0;
           device.driver = Object.assign(Object.create(driver), {
-            parseLogEntry(entry: string, record: unknown, offset: number) {
+            parseLogEntries(packet: unknown, record: unknown, offset: number) {
               const t = performance.now();
-              const out = driver.parseLogEntry(entry, record, offset);
+              const out = driver.parseLogEntries(packet, record, offset);
               decodeMs += performance.now() - t;
               return out;
             },
@@ -88,7 +89,7 @@ export async function run(): Promise<Figure[]> {
     const sent = after.requests.filter((q: { function: string }) => q.function === '41').length;
     await context.close();
     if (result.records !== ENTRIES) {
-      throw new Error(`${result.records} of ${ENTRIES} entries decoded (D7351's parseLogEntry)`);
+      throw new Error(`${result.records} of ${ENTRIES} entries decoded (D7351's parseLogEntries)`);
     }
     return [
       {
@@ -101,7 +102,7 @@ export async function run(): Promise<Figure[]> {
         name: 'log read: decoding 10,000 entries in the page',
         value: +((result.decodeMs * 10_000) / ENTRIES).toFixed(1),
         unit: 'ms',
-        note: "D7351's parseLogEntry in chromium",
+        note: "D7351's parseLogEntries in chromium",
       },
       {
         name: 'log read: whole read of 10,000 entries',

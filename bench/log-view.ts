@@ -11,7 +11,7 @@ import { D7351_LOG, encodeEntry } from '../gateway/devices/log-records';
 import { MAX_ENTRY_AREA } from '../gateway/devices/log-state';
 import type { ScenarioDevice } from '../gateway/scenario';
 import { launchChromium } from '../test/e2e/browser';
-import { openOneDevicePage, type Figure } from './figures';
+import { openDevicePageFirst, openOneDevicePage, type Figure } from './figures';
 
 const ENTRIES = 100_000;
 const START = 1_600_000_000;
@@ -74,21 +74,7 @@ export async function run(): Promise<Figure[]> {
       { ...DEVICE, log: { start: START, interval: INTERVAL, count: 10 } },
       { width: 1024, height: 800 },
     );
-    // As in the Bluetooth app: the device page opens first, and brings the
-    // libraries and widgets the log pages use (untimed).
-    await page.evaluate(() => {
-      const w = window as any;
-      w.bleContext = true;
-      w.jZentu.setActiveDevice(w.jZentu.model.getDevice('D0-1'));
-      w.jZentu.openDevice('none');
-    });
-    await page.waitForFunction(
-      () =>
-        document.querySelector('.page-current[data-name="details-page"]') &&
-        !document.querySelector('.dialog-preloader.modal-in'),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await openDevicePageFirst(page, 'D0-1');
 
     const result: ViewResult = await page.evaluate(
       ({ list, interval }) =>
