@@ -358,6 +358,13 @@ describe('faults on the way to a summary', () => {
     await waitTiles(page);
     await e2e.deviceFault(0, 5, { kind: 'status', status: 2, function: '03', register: '0007', count: 1 });
     await openFromConsole(page, 'D0-5');
+    // The front page is current until the device page opens: wait for the refusal first.
+    await until(
+      'the "Access denied" line',
+      () => errorLine(page),
+      (t) => t === 'Access denied',
+      10_000,
+    );
     await page.waitForSelector('.page[data-name="frontpage"].page-current', { timeout: 10_000 });
     await page.waitForFunction(() => !document.querySelector('.dialog.modal-in .preloader'), null, {
       timeout: 5000,
