@@ -6,36 +6,16 @@
 
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { libraryLoader } from './library-loader';
 
-type Library = typeof uPlot;
-
-let library: Library | null = null;
-let settled = false;
-let loading: Promise<void> | null = null;
+const chart = libraryLoader<typeof uPlot>('graph library', () => import('uplot').then((m) => m.default));
 
 /** Asks for the library unless it has been asked for; settles when it has come or failed to. */
-export function loadChartLibrary(): Promise<void> {
-  loading ??= import('uplot').then(
-    (module) => {
-      library = module.default;
-      settled = true;
-    },
-    (e: unknown) => {
-      console.log('Could not load the graph library: ' + (e instanceof Error ? e.message : String(e)));
-      settled = true;
-    },
-  );
-  return loading;
-}
+export const loadChartLibrary = chart.load;
 
 /** The library, or null while it has not come (or failed to). */
-export function chartLibrary(): Library | null {
-  return library;
-}
+export const chartLibrary = chart.get;
 
 /** Runs `run` with the library (null when it failed to come): at once when
  * its request has settled, else once it has. */
-export function whenChartLibrary(run: (library: Library | null) => void): void {
-  if (settled) return run(library);
-  void loadChartLibrary().then(() => run(library));
-}
+export const whenChartLibrary = chart.when;

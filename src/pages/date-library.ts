@@ -6,36 +6,21 @@
 // until it is there (or has failed to come).
 
 import type dayjs from 'dayjs/esm';
+import { libraryLoader } from './library-loader';
 
-type Library = typeof dayjs;
-
-let library: Library | null = null;
-let settled = false;
-let loading: Promise<void> | null = null;
+const dates = libraryLoader<typeof dayjs>('date library', () => import('./dates').then((m) => m.dayjs));
 
 /** Asks for the library unless it has been asked for; settles when it has come or failed to. */
-export function loadDateLibrary(): Promise<void> {
-  loading ??= import('./dates').then(
-    (module) => {
-      library = module.dayjs;
-      settled = true;
-    },
-    (e: unknown) => {
-      console.log('Could not load the date library: ' + (e instanceof Error ? e.message : String(e)));
-      settled = true;
-    },
-  );
-  return loading;
-}
+export const loadDateLibrary = dates.load;
 
 /** The library; the pages that use it are opened only once it has come. */
-export function dateLibrary(): Library {
+export function dateLibrary(): typeof dayjs {
+  const library = dates.get();
   if (!library) throw new Error('the date library has not come');
   return library;
 }
 
 /** Runs `run`: at once when the library's request has settled, else once it has. */
 export function whenDateLibrary(run: () => void): void {
-  if (settled) return run();
-  void loadDateLibrary().then(run);
+  dates.when(() => run());
 }
