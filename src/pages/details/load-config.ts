@@ -20,11 +20,9 @@ import { datalogging } from '../datalogging/log-setup';
 import { SPACED_SERIES } from '../configure/send';
 import { HEADER_LINE } from '../file-lines';
 import {
-  TAG_KEYS,
   differs,
   fileRecord,
   fileValue,
-  isTagColumn,
   rawParamToHex,
   splitTagText,
   variantMatches,
@@ -274,7 +272,7 @@ function columnOf(load: Load, column: string): Column {
 }
 
 /** The column's checked value, worked out once a load. */
-function valueOf(load: Load, column: string, found: Column, text: string): FileValue | undefined {
+function valueOf(load: Load, found: Column, text: string): FileValue | undefined {
   if (found.key && !found.value) found.value = fileValue(load.device, found.key, text);
   return found.value;
 }
@@ -287,11 +285,10 @@ function writeList(load: Load, parsed: Record<string, number | string>): Write[]
   const list: Write[] = [];
   for (const [column, text] of record) {
     if (load.notWritten.has(column)) continue;
-    if (isTagColumn(column) && parsed[column] === text) continue;
-    if (!isTagColumn(column) && !differs(column, parsed, text)) continue;
+    if (!differs(column, parsed, text)) continue;
     const found = columnOf(load, column);
     if (!found.key) continue;
-    const value = valueOf(load, column, found, text);
+    const value = valueOf(load, found, text);
     if (!value) {
       console.log(`Load: column ${column} is not written (the device has no ${found.key})`);
       continue;
@@ -303,12 +300,8 @@ function writeList(load: Load, parsed: Record<string, number | string>): Write[]
       load.notWritten.set(column, value.refusal.reason);
       continue;
     }
-    if (
-      TAG_KEYS.includes(found.key) &&
-      value.written !== undefined &&
-      !differs(column, parsed, value.written)
-    )
-      continue;
+    // A tag text is compared again in the form it is written.
+    if (value.written !== undefined && !differs(column, parsed, value.written)) continue;
     list.push({ id: found.key, val: value.val, column });
   }
   return list;
