@@ -8,7 +8,7 @@
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { paramTable } from '../../core/param-table';
-import { dumpFields, kindRegisters } from '../shared/fields';
+import { dumpDigits, dumpFields } from '../shared/fields';
 import { fieldTranslation, translateFields } from '../shared/log-fields';
 import { parseRawDump, readRawSpans, type RawFields, type RegisterSpan } from '../shared/raw-config';
 import { CONFIG_FIELDS, configFields } from './fields';
@@ -21,7 +21,7 @@ const HELD = CONFIG_FIELDS.filter((f) => f.value === undefined);
 export const RAW_FIELDS: RawFields = dumpFields(HELD);
 
 /** Digits of a dump: four a register, 23 registers. */
-export const DUMP_LENGTH = 4 * HELD.reduce((n, f) => n + kindRegisters(f.dump ?? f.kind), 0);
+export const DUMP_LENGTH = dumpDigits(HELD);
 
 /** The stretches read in chunks of at most the device's maximum: the
  * device number and version, and PASSWORD up to SIL_ENABLE. */
