@@ -4,7 +4,7 @@
 // parsed configuration for the configuration and log documents.
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
-import { dumpFields, kindRegisters } from '../shared/fields';
+import { dumpDigits, dumpFields } from '../shared/fields';
 import { fieldTranslation, translateFields } from '../shared/log-fields';
 import { parseRawDump, readRawWithChecksum, type RawFields } from '../shared/raw-config';
 import { CONFIG_FIELDS, configFields } from './fields';
@@ -13,7 +13,7 @@ import { CONFIG, SUBTYPE } from './table';
 /** The dump's fields in register order: 0000 to 0013, then the checksum. */
 export const RAW_FIELDS: RawFields = dumpFields(CONFIG_FIELDS);
 /** Digits of a dump: four a register, 21 registers. */
-export const DUMP_LENGTH = 4 * CONFIG_FIELDS.reduce((n, f) => n + kindRegisters(f.dump ?? f.kind), 0);
+export const DUMP_LENGTH = dumpDigits(CONFIG_FIELDS);
 /** The configuration registers from 0000, the checksum read behind them. */
 export const CONFIG_REGISTERS = DUMP_LENGTH / 4 - 1;
 

@@ -12,7 +12,7 @@
 // state), the common error word and the out state.
 
 import { field, type Field, type FieldKind } from '../shared/fields';
-import type { Variant } from './variant';
+import { channelKey, type Variant } from './variant';
 
 /** Who has a field: every variant, the 8539B1, the 8537BB. */
 type Has = 'all' | '8539B1' | '8537BB';
@@ -34,9 +34,6 @@ const f = (
   more: Pick<Field, 'register' | 'dump' | 'value'> = {},
 ): ConfigField => ({ ...field(name, byte, kind, key, more), has });
 
-/** The table keys of channel `n`: channel 2's end in 2. */
-const keyOf = (key: string, n: 1 | 2) => (n === 1 ? key : `${key}2`);
-
 /** The nine input fields of channel `n` from byte `at`. */
 const inputFields = (n: 1 | 2, at: number, has: Has): ConfigField[] =>
   (
@@ -51,14 +48,14 @@ const inputFields = (n: 1 | 2, at: number, has: Has): ConfigField[] =>
       ['TC Type', 'TC_TYPE'],
       ['CJC Type', 'CJC_TYPE'],
     ] as const
-  ).map(([name, key], i) => f(`${name} CH${n}`, at + i, 'uint8', keyOf(key, n), has));
+  ).map(([name, key], i) => f(`${name} CH${n}`, at + i, 'uint8', channelKey(key, n), has));
 
 /** Channel `n`'s fields from "Current Output Range" on, from byte `at` (the
  * channel's byte 43); the channel number and the channel's checksum have
  * no register. */
 const outputFields = (n: 1 | 2, at: number, has: Has): ConfigField[] => {
   const o = (name: string, offset: number, kind: FieldKind, key: string) =>
-    f(`${name} CH${n}`, at + offset, kind, keyOf(key, n), has);
+    f(`${name} CH${n}`, at + offset, kind, channelKey(key, n), has);
   return [
     o('Current Output Range', 0, 'uint8', 'OUTPUT_RANGE'),
     o('Output Error', 1, 'uint8', 'OUTPUT_ERROR'),
@@ -168,7 +165,7 @@ interface EntryField extends Field {
 const entryChannel = (n: 1 | 2, at: number): EntryField[] => {
   const gives: Gives = n === 1 ? 'all' : 'two';
   const c = (name: string, offset: number, kind: FieldKind, key: string, who: Gives = gives): EntryField => ({
-    ...field(`${name} CH${n}`, at + offset, kind, keyOf(key, n)),
+    ...field(`${name} CH${n}`, at + offset, kind, channelKey(key, n)),
     gives: who,
   });
   return [

@@ -258,20 +258,22 @@ export function populateGraph(
     return;
   }
   if (base !== 'OUTPUT_RESPONSE_TIME') return;
-  const texts = Object.values(GRAPH_KEYS).map((m) => {
+  const t: Record<string, string | undefined> = {};
+  for (const m of Object.values(GRAPH_KEYS)) {
     const value = graphLimits[channelKey(m, n)];
     delete graphLimits[channelKey(m, n)];
-    return typeof value === 'string' ? value : undefined;
-  });
-  const [fn, inputType, outputType, repeater, unit, sensor, outputSensor, ...span] = texts;
-  const [linResLow, linResHigh, temperatureLow, temperatureHigh, outputLinResLow, outputLinResHigh] = span;
-  const limits = calcGraphLimits(fn, inputType, outputType, repeater, unit, sensor, outputSensor, {
-    linResLow,
-    linResHigh,
-    temperatureLow,
-    temperatureHigh,
-    outputLinResLow,
-    outputLinResHigh,
-  });
+    t[m] = typeof value === 'string' ? value : undefined;
+  }
+  // The spans' members are named as ConverterSpans names them.
+  const limits = calcGraphLimits(
+    t.inputFunction,
+    t.inputType,
+    t.outputType,
+    t.inputRepeater,
+    t.tempUnit,
+    t.tempSensorType,
+    t.outputTempSensorType,
+    t,
+  );
   Object.assign(n === 2 ? graphLimits2 : graphLimits, limits);
 }

@@ -7,8 +7,7 @@
 
 import { _ } from '../../core/conversions';
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
-import { paramTable } from '../../core/param-table';
-import { dumpFields, kindRegisters } from '../shared/fields';
+import { dumpDigits, dumpFields, fieldRegister, type Field } from '../shared/fields';
 import { fieldTranslation, translateFields } from '../shared/log-fields';
 import { parseRawDump, readRawSpans, type RawFields, type RegisterSpan } from '../shared/raw-config';
 import { CONFIG_FIELDS, configFields } from './fields';
@@ -21,7 +20,7 @@ const HELD = CONFIG_FIELDS.filter((f) => f.value === undefined);
 export const RAW_FIELDS: RawFields = dumpFields(HELD);
 
 /** Digits of a dump: four a register, 23 registers. */
-export const DUMP_LENGTH = 4 * HELD.reduce((n, f) => n + kindRegisters(f.dump ?? f.kind), 0);
+export const DUMP_LENGTH = dumpDigits(HELD);
 
 /** The stretches read in chunks of at most the device's maximum: the
  * device number and version, and PASSWORD up to SIL_ENABLE. */
@@ -30,9 +29,9 @@ const SPANS: readonly RegisterSpan[] = [
   ['0003', 11],
 ];
 
-/** Whether a key's first register lies in a stretch. */
-function inSpans(key: string): boolean {
-  const register = parseInt(paramTable.entry(CONFIG[0], key)?.ADDR ?? '', 16);
+/** Whether a field's first register lies in a stretch. */
+function inSpans(field: Field): boolean {
+  const register = fieldRegister(field, CONFIG[0]);
   return SPANS.some(
     ([start, count]) => register >= parseInt(start, 16) && register < parseInt(start, 16) + count,
   );
@@ -40,7 +39,7 @@ function inSpans(key: string): boolean {
 
 /** The entries read singly behind the stretches, in the dump's order: the
  * device type, the channels' functions and tag texts, the checksum. */
-const SINGLE_KEYS = HELD.flatMap(({ key }) => (key === undefined || inSpans(key) ? [] : [key]));
+const SINGLE_KEYS = HELD.flatMap((f) => (f.key === undefined || inSpans(f) ? [] : [f.key]));
 
 /** The one-channel variant codes, whose dumps lose the second channel. */
 export const ONE_CHANNEL_TYPES: readonly number[] = [0x0b1a, 0x0b2a, 0x0b3a, 0x0a1a, 0x0a2a, 0x0a3a];
