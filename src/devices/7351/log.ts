@@ -12,7 +12,7 @@ import type {
 } from '../../core/driver-types';
 import { formatProcessValue, noOfDecimals, scalingFactor, testBit } from '../../core/helpers';
 import { paramTable } from '../../core/param-table';
-import { entryReader } from '../shared/entry-fields';
+import { entryReader, lengthRefusal } from '../shared/entry-fields';
 import { parseFieldRecord } from '../shared/fields';
 import { CONFIG_FIELDS, ENTRY_BYTES, ENTRY_FIELDS, RECORD_BYTES } from './fields';
 import { INPUT_CURRENT_BOUNDS, INPUT_VOLTAGE_BOUNDS } from './table';
@@ -28,9 +28,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
   return parseFieldRecord(record, CONFIG_FIELDS, RECORD_BYTES);
 }
 
-const entries = entryReader(ENTRY_FIELDS, (digits) =>
-  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`,
-);
+const entries = entryReader(ENTRY_FIELDS, lengthRefusal(LOG_ENTRY_LENGTH));
 
 /** One entry (22 bytes behind its status byte) as a list of one record; an
  * entry of another length gives none. */

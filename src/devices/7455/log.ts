@@ -13,7 +13,7 @@ import type {
   TranslatedConfiguration,
 } from '../../core/driver-types';
 import { formatProcessValue } from '../../core/helpers';
-import { entryReader } from '../shared/entry-fields';
+import { entryReader, lengthRefusal } from '../shared/entry-fields';
 import { parseFieldRecord } from '../shared/fields';
 import { displayCountFields, translateFields, type Translation } from '../shared/log-fields';
 import {
@@ -128,9 +128,7 @@ export function displayLogConfiguration(
   return Object.fromEntries(Object.entries(translated).filter(([name]) => !drop.has(name)));
 }
 
-const entries = entryReader(ENTRY_FIELDS, (digits) =>
-  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`,
-);
+const entries = entryReader(ENTRY_FIELDS, lengthRefusal(LOG_ENTRY_LENGTH));
 
 /** One entry (33 bytes behind its status byte) as a list of one record; an
  * entry of another length gives none. */

@@ -162,7 +162,7 @@ export function displayItems(v: KeyValues, line3: boolean): ConfigReadItems {
 
 /** The limits a rule adjusted before the list was read keep what their
  * controls show (the value pending), not the device's. */
-export function keepAdjustedLimits(device: DeviceRecord, items: ConfigReadItems): void {
+function keepAdjustedLimits(device: DeviceRecord, items: ConfigReadItems): void {
   const adjusted = (device.local?.autoAdjustedParams as string[] | undefined) ?? [];
   for (const key of ['INPUT_LIMIT_LOW', 'INPUT_LIMIT_HIGH'])
     if (adjusted.includes(key) && items[key]) items[key] = { ...items[key], value: controls.value(key) };

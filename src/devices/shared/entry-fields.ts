@@ -185,6 +185,11 @@ export function entryReader(
   };
 }
 
+/** The refusal (entryReader) of an entry of other than `digits` digits. */
+export function lengthRefusal(digits: number): (n: number | string) => string | undefined {
+  return (n) => (n === digits ? undefined : `Wrong log entry length: ${n}`);
+}
+
 const TIME = field('Timestamp EPOCH', 0, 'uint32');
 
 /** The record of one entry's digits as they stand, however short, odd or

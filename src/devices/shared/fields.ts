@@ -22,7 +22,7 @@
 
 import { _ } from '../../core/conversions';
 import type { ParsedConfiguration, TableVersion, TagFieldKind } from '../../core/driver-types';
-import { ltb, parse16Int, parse32Int, splitRawCfg, type RawFieldKind } from '../../core/helpers';
+import { ltb, parse16Int, parse32Int, type RawFieldKind } from '../../core/helpers';
 import { OrderedRecord } from '../../core/ordered';
 import { paramTable } from '../../core/param-table';
 
@@ -143,7 +143,7 @@ export function dumpDigits(fields: readonly Field[]): number {
 }
 
 /** A field's first register: its table key's entry's in `version`, or its own. */
-export function fieldRegister(field: Field, version: TableVersion): number {
+function fieldRegister(field: Field, version: TableVersion): number {
   const entry = field.key === undefined ? undefined : paramTable.entry(version, field.key);
   if (entry) return parseInt(entry.ADDR, 16);
   if (field.key === undefined && field.register !== undefined) return field.register;
@@ -161,14 +161,6 @@ export function inRegisterOrder(fields: readonly Field[], version: TableVersion)
 export function inListOrder(fields: readonly Field[]) {
   return (parsed: OrderedRecord<number | string>): OrderedRecord<number | string> =>
     new OrderedRecord(fields.map(({ name }): [string, number | string] => [name, parsed.get(name)!]));
-}
-
-/** The parsed dump (its length checked by the caller): the fields in list
- * order, those that no register holds given their value. */
-export function decodeDump(dump: string, fields: readonly Field[]): ParsedConfiguration {
-  const parsed = splitRawCfg(dump, dumpFields(fields)).toObject();
-  for (const { name, value } of fields) if (value !== undefined) parsed[name] = value;
-  return parsed;
 }
 
 /** How the dump reads the tag of a table key, so that a loaded file writes
