@@ -16,7 +16,7 @@ import type {
 } from '../../core/driver-types';
 import { testBit } from '../../core/helpers';
 import { pageHooks } from '../../core/page-hooks';
-import { entryReader } from '../shared/entry-fields';
+import { entryReader, lengthRefusal } from '../shared/entry-fields';
 import { getEvents as eventsOf, type StatusSource } from '../shared/events';
 import { decodeFields } from '../shared/fields';
 import { DEVICE_TYPE_FIELD, ENTRY_BYTES, RECORD_BYTES, configFields, entryFields } from './fields';
@@ -45,8 +45,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
   return decodeFields(record, configFields(deviceType === SUBTYPE.TWO_CHANNELS));
 }
 
-const refusal = (digits: number | string) =>
-  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`;
+const refusal = lengthRefusal(LOG_ENTRY_LENGTH);
 const readers = [false, true].map((two) => entryReader(entryFields(two), refusal));
 
 /** The entries' reader in the layout of the log's configuration: channel 1

@@ -16,7 +16,7 @@ import type {
 } from '../../core/driver-types';
 import { formatProcessValue, testBit } from '../../core/helpers';
 import { channelSources, statusWords, type StatusSource } from '../shared/events';
-import { entryReader } from '../shared/entry-fields';
+import { entryReader, lengthRefusal } from '../shared/entry-fields';
 import { ENTRY_BYTES, entryFields } from './fields';
 import { do8546Graph } from './graph';
 import { MEASURE_BITS } from './table';
@@ -25,8 +25,7 @@ import { channelCodes, temperatureInput, temperatureOutput, twoChannels, unitTex
 /** Digits of an entry behind its status byte: 34 bytes. */
 export const LOG_ENTRY_LENGTH = 2 * ENTRY_BYTES;
 
-const refusal = (digits: number | string) =>
-  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`;
+const refusal = lengthRefusal(LOG_ENTRY_LENGTH);
 /** The entries of one-channel and of two-channel devices. */
 const READERS = {
   one: entryReader(entryFields(false), refusal),

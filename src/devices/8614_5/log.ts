@@ -14,7 +14,7 @@ import type {
   ParsedConfiguration,
 } from '../../core/driver-types';
 import { testBit } from '../../core/helpers';
-import { entryReader, type EntryReader } from '../shared/entry-fields';
+import { entryReader, lengthRefusal, type EntryReader } from '../shared/entry-fields';
 import { ERROR_AND_MEASURE, getEvents as eventsOf } from '../shared/events';
 import { decodeFields } from '../shared/fields';
 import { DEVICE_TYPE_FIELD, ENTRY_BYTES, RECORD_BYTES, configFields, entryFields } from './fields';
@@ -48,8 +48,7 @@ export function parseLogConfiguration(record: string): ParsedConfiguration | und
   return decodeFields(record, configFields(two));
 }
 
-const refusal = (digits: number | string) =>
-  digits === LOG_ENTRY_LENGTH ? undefined : `Wrong log entry length: ${digits}`;
+const refusal = lengthRefusal(LOG_ENTRY_LENGTH);
 /** The entries' readers by channels and load currents: [two][load]. */
 const READERS: EntryReader[][] = [false, true].map((two) =>
   [false, true].map((load) => entryReader(entryFields(two, load), refusal)),

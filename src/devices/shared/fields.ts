@@ -143,7 +143,7 @@ export function dumpDigits(fields: readonly Field[]): number {
 }
 
 /** A field's first register: its table key's entry's in `version`, or its own. */
-function fieldRegister(field: Field, version: TableVersion): number {
+export function fieldRegister(field: Field, version: TableVersion): number {
   const entry = field.key === undefined ? undefined : paramTable.entry(version, field.key);
   if (entry) return parseInt(entry.ADDR, 16);
   if (field.key === undefined && field.register !== undefined) return field.register;
