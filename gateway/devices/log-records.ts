@@ -105,16 +105,11 @@ function fieldBytes(device: RegisterDevice, kind: FieldKind, from: Source): numb
   }
 }
 
-function pack(
-  device: RegisterDevice,
-  length: number,
-  fields: readonly Field[],
-  into: number[] = [],
-): number[] {
-  const out = into.length ? into : new Array<number>(length).fill(0);
+/** Writes the fields' bytes from the device's registers into `out`. */
+function pack(device: RegisterDevice, fields: readonly Field[], out: number[]): number[] {
   for (const { byte, kind, from } of place(device, fields)) {
     const bytes = fieldBytes(device, kind, from);
-    if (byte + bytes.length > length) throw new Error(`field at ${byte}: beyond the record`);
+    if (byte + bytes.length > out.length) throw new Error(`field at ${byte}: beyond the record`);
     bytes.forEach((b, i) => (out[byte + i] = b));
   }
   return out;
@@ -122,7 +117,7 @@ function pack(
 
 /** The log configuration record from the device's registers as they are now. */
 export function encodeRecord(layout: LogLayout, device: RegisterDevice): number[] {
-  const out = pack(device, layout.recordLength, layout.recordFields);
+  const out = pack(device, layout.recordFields, new Array<number>(layout.recordLength).fill(0));
   for (const [at, bytes] of layout.recordExtras?.(device) ?? []) bytes.forEach((b, i) => (out[at + i] = b));
   return out;
 }
@@ -132,7 +127,7 @@ export function encodeRecord(layout: LogLayout, device: RegisterDevice): number[
 export function encodeEntry(layout: LogLayout, device: RegisterDevice, time: number): number[] {
   const out = new Array<number>(layout.entryLength).fill(0);
   leBytes(time, 4).forEach((b, i) => (out[i] = b));
-  return pack(device, layout.entryLength, layout.entryFields, out);
+  return pack(device, layout.entryFields, out);
 }
 
 /** The layout of a family's field lists: the record and the entry as long
