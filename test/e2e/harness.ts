@@ -277,6 +277,8 @@ async function settle(page: Page): Promise<void> {
       });
     const held = gw ? gw.heldRequests() : [];
     const now = Date.now();
+    // A request that has ended is forgotten: a later one of the same address waits afresh.
+    for (const url of seen.keys()) if (!open.includes(url)) seen.delete(url);
     const waiting = open.filter((url) => {
       const at = held.indexOf(url);
       if (at >= 0) {
