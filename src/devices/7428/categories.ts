@@ -146,18 +146,9 @@ function output(device: DeviceRecord): CategoryRead {
 /** The error detection of a 7428 with its output actions, of a 7428B
  * without. */
 const ERROR_KEYS = read(ERROR_DETECTION_KEYS.limits, ERROR_DETECTION_KEYS.actions);
-const ERROR_DETECTION = {
-  output: errorDetectionRead(ERROR_KEYS, {
-    actions: true,
-    limit: (v, key) => v.scaled(key),
-    check: checkInputLimitLimits,
-  }),
-  relays: errorDetectionRead(ERROR_KEYS, {
-    actions: false,
-    limit: (v, key) => v.scaled(key),
-    check: checkInputLimitLimits,
-  }),
-};
+const errorDetection = (actions: boolean) =>
+  errorDetectionRead(ERROR_KEYS, { actions, limit: (v, key) => v.scaled(key), check: checkInputLimitLimits });
+const ERROR_DETECTION = { output: errorDetection(true), relays: errorDetection(false) };
 
 /** A relay's values: set-points and hysteresis in tenths of a percent, or
  * display counts with the device's decimal point. */

@@ -7,9 +7,10 @@
 
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { decodeFields, recordBytes } from '../shared/fields';
-import { translateFields, type Translation } from '../shared/log-fields';
+import { fieldTranslation, translateFields, type Translation } from '../shared/log-fields';
 import { CUSTOM_PAIRS, inputRangeKeys } from '../shared/input-display';
 import { CONFIG_FIELDS } from './fields';
+import { CONFIG } from './table';
 
 /** Digits of each variant's record: 200 and 248. */
 const LENGTHS = [2 * recordBytes(CONFIG_FIELDS['7428']), 2 * recordBytes(CONFIG_FIELDS['7428B'])];
@@ -38,74 +39,35 @@ const DISPLAY = (c: ParsedConfiguration): readonly [number, number] => [Number(c
 const RELAY_VALUE = (c: ParsedConfiguration): readonly [number, number] =>
   c['Relay Unit'] === 0 ? [3, 4] : DISPLAY(c);
 
-const relayCodes = (n: 1 | 2) => ({
-  [`Relay ${n} Function`]: `RELAY_${n}_FUNCTION`,
-  [`Relay ${n} Contact`]: `RELAY_${n}_CONTACT`,
-  [`Relay ${n} Action Direction`]: `RELAY_${n}_ACTION_DIRECTION`,
-  [`Relay ${n} Latch Enable`]: `RELAY_${n}_LATCH_ENABLE`,
-  [`Relay ${n} Low Input Err Act`]: `RELAY_${n}_LOW_INPUT_ERROR_ACTION`,
-  [`Relay ${n} High Input Err Act`]: `RELAY_${n}_HIGH_INPUT_ERROR_ACTION`,
-});
-
-const SHARED: Translation = {
-  codes: {
-    Variant: 'VARIANT',
-    'Input Type': 'INPUT_TYPE',
-    'Input Voltage Range': 'INPUT_VOLTAGE_RANGE',
-    'Input Current Range': 'INPUT_CURRENT_RANGE',
-    'Enable Input Limit Low': 'ENABLE_INPUT_LIMIT_LOW',
-    'Enable Input Limit High': 'ENABLE_INPUT_LIMIT_HIGH',
-    'Display Unit': 'DISPLAY_UNIT',
-    'Decimal Point': 'DECIMAL_POINT',
-    'Use Calib': 'USE_CALIB',
-    'Enable Password': 'ENABLE_PASSWORD',
-    'HelpText Language': 'HELPTEXT_LANGUAGE',
-  },
-  fixed: {
-    ...Object.fromEntries(
-      [
-        'Input Custom Voltage Range Low',
-        'Input Custom Voltage Range High',
-        'Input Custom Current Range Low',
-        'Input Custom Current Range High',
-        'Input Limit Low',
-        'Input Limit High',
-        'Calib Range Low',
-        'Calib Range High',
-        'Calib Point Low',
-        'Calib Point High',
-      ].map((name) => [name, MICRO]),
-    ),
-    'Display Low': DISPLAY,
-    'Display High': DISPLAY,
-  },
+const SHARED_FIXED: Translation['fixed'] = {
+  ...Object.fromEntries(
+    [
+      'Input Custom Voltage Range Low',
+      'Input Custom Voltage Range High',
+      'Input Custom Current Range Low',
+      'Input Custom Current Range High',
+      'Input Limit Low',
+      'Input Limit High',
+      'Calib Range Low',
+      'Calib Range High',
+      'Calib Point Low',
+      'Calib Point High',
+    ].map((name) => [name, MICRO]),
+  ),
+  'Display Low': DISPLAY,
+  'Display High': DISPLAY,
 };
 
+/** Each variant's codes are the fields whose keys have value lists. */
 const TRANSLATIONS: Record<'7428' | '7428B', Translation> = {
   '7428': {
-    codes: {
-      ...SHARED.codes,
-      'Output Function': 'OUTPUT_FUNCTION',
-      'Output Type': 'OUTPUT_TYPE',
-      'Output Current Mode': 'OUTPUT_CURRENT_MODE',
-      'Current Output Range': 'CURRENT_OUTPUT_RANGE',
-      'Voltage Output Range': 'VOLTAGE_OUTPUT_RANGE',
-      'Output At Low Input Error': 'OUTPUT_AT_LOW_INPUT_ERROR',
-      'Output At High Input Error': 'OUTPUT_AT_HIGH_INPUT_ERROR',
-      'Line 3 Function': 'LINE_3_FUNCTION',
-    },
-    fixed: { ...SHARED.fixed, 'Output Response': () => [3, 4] },
+    codes: fieldTranslation(CONFIG_FIELDS['7428'], CONFIG[0]).codes,
+    fixed: { ...SHARED_FIXED, 'Output Response': () => [3, 4] },
   },
   '7428B': {
-    codes: {
-      ...SHARED.codes,
-      'Relay Unit': 'RELAY_UNIT',
-      'Enable Fast Set': 'ENABLE_FAST_SET',
-      ...relayCodes(1),
-      ...relayCodes(2),
-    },
+    codes: fieldTranslation(CONFIG_FIELDS['7428B'], CONFIG[0]).codes,
     fixed: {
-      ...SHARED.fixed,
+      ...SHARED_FIXED,
       ...Object.fromEntries(
         [1, 2].flatMap((n) =>
           ['Setpoint Low', 'Setpoint High', 'Hysteresis'].map((k) => [`Relay ${n} ${k}`, RELAY_VALUE]),

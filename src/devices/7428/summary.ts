@@ -18,7 +18,7 @@ import { modbus } from '../../core/modbus';
 import { pageHooks } from '../../core/page-hooks';
 import { chunked } from '../shared/chunked';
 import { graphLimitsFrom } from '../shared/graph-limits';
-import { keyRead } from '../shared/key-read';
+import { joinedKeys, keyRead } from '../shared/key-read';
 import { readInputRange } from './range';
 import { CONFIG } from './table';
 
@@ -53,13 +53,10 @@ const SUMMARY_FIELDS: readonly (readonly [keyof RelaySummary, string])[] = [
   ['enableInputLimtHigh', 'ENABLE_INPUT_LIMIT_HIGH'],
 ];
 const SUMMARY_KEYS = SUMMARY_FIELDS.map(([member]) => member);
+const TABLE_KEYS = SUMMARY_FIELDS.map(([, key]) => key);
 
-const SUMMARY_READ = keyRead(CONFIG[0], [
-  ['RELAY_UNIT', 'RELAY_1_FUNCTION'],
-  ['RELAY_2_FUNCTION'],
-  ['DECIMAL_POINT', 'DISPLAY_LOW', 'DISPLAY_HIGH'],
-  ['ENABLE_INPUT_LIMIT_LOW', 'ENABLE_INPUT_LIMIT_HIGH'],
-]);
+/** Keys whose registers follow each other are read as one range. */
+const SUMMARY_READ = keyRead(CONFIG[0], joinedKeys(CONFIG[0], TABLE_KEYS));
 const SUMMARY_DIGITS = 4 * SUMMARY_READ.registers;
 
 /** The eight registers read, by their entries' formats (display low and

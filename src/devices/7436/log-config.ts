@@ -7,8 +7,9 @@
 import type { DeviceRecord, ParsedConfiguration, TranslatedConfiguration } from '../../core/driver-types';
 import { decodeFields, recordBytes } from '../shared/fields';
 import { CUSTOM_PAIRS, inputRangeKeys } from '../shared/input-display';
-import { translateFields } from '../shared/log-fields';
+import { fieldTranslation, translateFields } from '../shared/log-fields';
 import { CONFIG_FIELDS } from './fields';
+import { CONFIG } from './table';
 
 const LENGTH = 2 * recordBytes(CONFIG_FIELDS);
 
@@ -32,35 +33,8 @@ const DISPLAY: Fixed = (c) => [Number(c['Decimal Point']), 4];
 /** Micro-volts to volts, per mille to percent, micro-amperes to milliamperes. */
 const BY_INPUT: Fixed = (c) => [3, c['Input Type'] === 1 ? 9 : c['Input Type'] === 2 ? 4 : 6];
 
-const CODES: Readonly<Record<string, string>> = Object.fromEntries(
-  [
-    'Input Function',
-    'Input Type',
-    'Input Voltage Range',
-    'Input Current Range',
-    'Enable Input Limit Low',
-    'Enable Input Limit High',
-    'Square Root Cutoff Type',
-    'Display Unit',
-    'Decimal Point',
-    'Output Function',
-    'Output Type',
-    'Output Current Mode',
-    'Current Output Range',
-    'Output Voltage Mode',
-    'Voltage Output Range Buffered',
-    'Voltage Output Range Shunted',
-    'Output At Low Input Error',
-    'Output At High Input Error',
-    'Use Calib',
-    'Line 3 Function',
-    'Enable Password',
-    'HelpText Language',
-  ].map((name) => [
-    name,
-    name === 'Square Root Cutoff Type' ? 'SQRT_CUTOFF_TYPE' : name.toUpperCase().replace(/ /g, '_'),
-  ]),
-);
+/** The fields of codes: those whose keys have value lists. */
+const CODES = fieldTranslation(CONFIG_FIELDS, CONFIG[0]).codes;
 
 const FIXED: Readonly<Record<string, Fixed>> = {
   'Input Custom Voltage Range Low': fixed(3, 9),

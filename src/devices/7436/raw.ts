@@ -10,7 +10,7 @@ import { CONFIG_FIELDS } from './fields';
 import { CONFIG } from './table';
 
 /** The dump's fields in register order. */
-export const RAW_FIELDS: RawFields = dumpFields(inRegisterOrder(CONFIG_FIELDS, CONFIG[0]));
+const RAW_FIELDS: RawFields = dumpFields(inRegisterOrder(CONFIG_FIELDS, CONFIG[0]));
 
 /** Digits of a dump: 70 registers. */
 export const DUMP_LENGTH = dumpDigits(CONFIG_FIELDS);

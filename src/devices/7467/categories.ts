@@ -21,7 +21,7 @@ import {
   updateInputSliders,
 } from './helpers';
 import { OUTPUT_CATEGORIES } from './outputs';
-import { hidden, select, sliderText, text } from '../shared/category-read';
+import { displayBounds, hidden, select, sliderText, text } from '../shared/category-read';
 import { isVariant, type Category } from './read-items';
 import { sensorSupplyMin } from './rules';
 import { INPUT_UNIT } from './table';
@@ -137,9 +137,7 @@ const display: Category = {
       TAG_TEXT: text(tag, true),
       LINE_3_FUNCTION: line3Hidden ? hidden() : select(read.scaled('LINE_3_FUNCTION'), true),
     };
-    const step = decimals === 0 ? '1' : (1 / 10 ** decimals).toFixed(decimals);
-    for (const key of ['DISPLAY_LOW', 'DISPLAY_HIGH'])
-      bounds(key, { step, min: scaled(-1999, decimals), max: scaled(9999, decimals) });
+    for (const key of ['DISPLAY_LOW', 'DISPLAY_HIGH']) bounds(key, displayBounds(point));
     return items;
   },
 };
