@@ -233,7 +233,6 @@ export const controls = {
     if (at < 0) return false;
     quietly(() => {
       s.selectedIndex = at;
-      controls.redrawSelect(key);
     });
     return true;
   },
@@ -249,10 +248,6 @@ export const controls = {
     const s = selectOf(key);
     return Boolean(s && Array.from(s.options).find((o) => o.value === String(code))?.disabled);
   },
-
-  /** Redraws a selection after its options or choice changed: a plain
-   * <select> shows them itself, so there is nothing to draw. */
-  redrawSelect(_key: string): void {},
 
   // ----- sliders and entry fields -----
 

@@ -50,7 +50,6 @@ function resetRange(key: string): void {
 function setVFunctionOptions(disabled: boolean): void {
   for (const [key, codes] of Object.entries(V_FUNCTION_OFF)) {
     for (const code of codes) controls.setOptionDisabled(key, code, disabled);
-    controls.redrawSelect(key);
   }
 }
 

@@ -41,14 +41,12 @@ function contactTexts(n: 1 | 2, fn: string | undefined): void {
   const key = `RELAY${n}_CONTACT`;
   const texts = fn === 'WINDOW' ? CONTACT_TEXTS.WINDOW : CONTACT_TEXTS.OTHER;
   texts.forEach((text, code) => controls.setOptionText(key, code, text));
-  controls.redrawSelect(key);
 }
 
 function outputErrorLevels(range: string | undefined): void {
   const zero = range !== undefined && ZERO_BASED_OUTPUTS.includes(range);
   controls.setOptionDisabled('OUTPUT_ERROR', OUTPUT_ERROR_LEVEL.ZERO, !zero);
   controls.setOptionDisabled('OUTPUT_ERROR', OUTPUT_ERROR_LEVEL.LOW, zero);
-  controls.redrawSelect('OUTPUT_ERROR');
 }
 
 /** The rules after a control was filled from the device or changed by the

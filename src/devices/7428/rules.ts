@@ -30,12 +30,9 @@ export function disableInvalidOptions(_device: DeviceRecord, fn?: number, curren
     const off = fn === V_FUNCTION;
     for (const code of V_FORBIDDEN_VOLTAGE) controls.setOptionDisabled('VOLTAGE_OUTPUT_RANGE', code, off);
     for (const code of V_FORBIDDEN_CURRENT) controls.setOptionDisabled('CURRENT_OUTPUT_RANGE', code, off);
-    controls.redrawSelect('VOLTAGE_OUTPUT_RANGE');
-    controls.redrawSelect('CURRENT_OUTPUT_RANGE');
   }
   if (currentRange !== undefined && !Number.isNaN(currentRange)) {
     controls.setOptionDisabled('OUTPUT_CURRENT_MODE', PASSIVE, currentRange > LAST_UNIPOLAR);
-    controls.redrawSelect('OUTPUT_CURRENT_MODE');
   }
 }
 
@@ -83,7 +80,6 @@ export function applyRelayFunction(device: DeviceRecord, n: 1 | 2): void {
   const direction = `RELAY_${n}_ACTION_DIRECTION`;
   controls.setOptionText(direction, 0, window ? 'Active Outside Window' : 'Decreasing');
   controls.setOptionText(direction, 1, window ? 'Active Inside Window' : 'Increasing');
-  controls.redrawSelect(direction);
   controls.setLabel(`RELAY_${n}_SETPOINT_LOW`, fn === RELAY_FUNCTION.SETPOINT ? 'Setpoint' : 'Setpoint Low');
   showRelayLists(device);
 }

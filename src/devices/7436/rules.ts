@@ -21,7 +21,6 @@ const PASSIVE = 1;
 export function disableInvalidOptions(currentRange: number): void {
   if (Number.isNaN(currentRange)) return;
   controls.setOptionDisabled('OUTPUT_CURRENT_MODE', PASSIVE, currentRange > LAST_UNIPOLAR);
-  controls.redrawSelect('OUTPUT_CURRENT_MODE');
 }
 
 const LIMIT_CHECKED = [

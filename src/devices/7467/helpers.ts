@@ -93,7 +93,6 @@ const given = (code: number | undefined): code is number => code !== undefined &
 function disable(key: string, codes: number[], off: boolean): void {
   if (!controls.has(key)) return;
   for (const code of codes) controls.setOptionDisabled(key, code, off);
-  controls.redrawSelect(key);
 }
 
 /** Disables the options that the given codes rule out and enables them
@@ -117,7 +116,6 @@ export function disableInvalidOptions(device: DeviceRecord, c: OptionCodes): voi
       if (controls.has('FREQUENCY_OUTPUT_TYPE')) {
         controls.setOptionDisabled('FREQUENCY_OUTPUT_TYPE', 0, pulses);
         controls.setOptionDisabled('FREQUENCY_OUTPUT_TYPE', 2, !pulses);
-        controls.redrawSelect('FREQUENCY_OUTPUT_TYPE');
       }
     }
   }

@@ -120,7 +120,6 @@ function relayFunctionRule(device: DeviceRecord, n: 1 | 2, f: number): void {
   const window = f === RELAY_FUNCTION.WINDOW;
   controls.setOptionText(direction, 0, window ? 'Active Outside Window' : 'Decreasing');
   controls.setOptionText(direction, 1, window ? 'Active Inside Window' : 'Increasing');
-  controls.redrawSelect(direction);
   // A 7467B names its two relays; the one-relay variants' relay has no number.
   const prefix = variantOf(device) === 'B' ? `Relay ${n} ` : '';
   controls.setLabel(

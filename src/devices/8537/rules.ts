@@ -55,7 +55,6 @@ const zeroBased = (range: number) => range === 0 || range === 2;
 
 function enable(key: string, codes: readonly number[], on: boolean): void {
   for (const code of codes) controls.setOptionDisabled(key, code, !on);
-  controls.redrawSelect(key);
 }
 
 /** The error signals an output range allows: 0 mA with a range from or to
@@ -63,7 +62,6 @@ function enable(key: string, codes: readonly number[], on: boolean): void {
 function outputRangeRule(s: '' | '2', range: number): void {
   controls.setOptionDisabled('OUTPUT_ERROR' + s, OUTPUT_ERROR.ZERO, !zeroBased(range));
   controls.setOptionDisabled('OUTPUT_ERROR' + s, OUTPUT_ERROR.LOW, zeroBased(range));
-  controls.redrawSelect('OUTPUT_ERROR' + s);
 }
 
 /** The output ranges an error signal allows. */
@@ -110,7 +108,6 @@ export function updateSpecialDependency(
     case 'RELAY_FUNCTION': {
       const texts = text === 'WINDOW' ? CONTACT_TEXTS.window : CONTACT_TEXTS.other;
       texts.forEach((contact, at) => controls.setOptionText('RELAY_CONTACT', at, contact));
-      controls.redrawSelect('RELAY_CONTACT');
       break;
     }
     case 'RELAY_UNIT':

@@ -150,7 +150,6 @@ export function specialUpdate4(
     (inputType === 'CURR' && currentRange === zeroRange);
   for (const { key, code } of targets.options) {
     controls.setOptionDisabled(key, code, off);
-    controls.redrawSelect(key);
   }
   for (const key of targets.rows) controls.disableRow(key, off);
 }
